@@ -1,0 +1,28 @@
+/**
+ * A platform capability seen by the rest of the app: one contract, one place where the
+ * implementation is chosen. The default adapter is created on first use; tests hand in
+ * a stand-in with `use` and drop it again with `reset`.
+ */
+export interface Port<T> {
+  readonly name: string;
+  get(): T;
+  use(implementation: T): void;
+  reset(): void;
+}
+
+export function definePort<T>(name: string, createDefault: () => T): Port<T> {
+  let current: T | undefined;
+  return {
+    name,
+    get() {
+      if (current === undefined) current = createDefault();
+      return current;
+    },
+    use(implementation) {
+      current = implementation;
+    },
+    reset() {
+      current = undefined;
+    },
+  };
+}

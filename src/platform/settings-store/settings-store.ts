@@ -1,0 +1,13 @@
+import { definePort } from '../port';
+import { CapacitorSettingsStore } from './capacitor-settings-store';
+
+/** The persistent key-value store of strings (Capacitor Preferences on every platform). */
+export interface SettingsStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key that the app wrote. */
+  clear(): Promise<void>;
+}
+
+export const settingsStorePort = definePort<SettingsStore>('settings store', () => new CapacitorSettingsStore());

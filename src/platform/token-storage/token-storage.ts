@@ -1,0 +1,15 @@
+import { definePort } from '../port';
+import { MemoryTokenStorage } from './memory-token-storage';
+
+/**
+ * Protected storage for the session credential: private to the app and encrypted at rest.
+ * Never backed by the plain settings store.
+ */
+export interface TokenStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// TODO(foundation): native secure storage on Android/iOS, AES-GCM + IndexedDB in the browser.
+export const tokenStoragePort = definePort<TokenStorage>('token storage', () => new MemoryTokenStorage());

@@ -1,0 +1,4 @@
+// TODO(sign-in): the domain help page.
+export function DomainInformationScreen() {
+  return <div>Domínio</div>;
+}
