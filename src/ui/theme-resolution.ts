@@ -1,14 +1,20 @@
+import { CommonUtils } from '../common/common-utils';
 import { themeStore } from '../common/globals';
+import { AppTheme } from '../enum/app-theme';
 import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
-import { devicePort } from '../platform/device/device';
-import { settingsStorePort } from '../platform/settings-store/settings-store';
 
-// TODO(foundation): move to CommonUtils.getAppTheme / isDeviceInDarkMode and AppTheme.
+/** Dark or light for a stored choice: the device decides for "AppTheme.ThemeSystem", "" or an unknown text. */
+export function resolveDark(stored: string, deviceDark: boolean): boolean {
+  if (stored === AppTheme.ThemeDark) return true;
+  if (stored === AppTheme.ThemeLight) return false;
+  return deviceDark;
+}
+
+/** Reads the stored choice and publishes the theme; a failed read publishes nothing. */
 export async function initUserTheme(): Promise<void> {
   try {
-    const stored = (await settingsStorePort.get().get('app_theme')) ?? '';
-    const dark = stored === 'AppTheme.ThemeDark' ? true : stored === 'AppTheme.ThemeLight' ? false : devicePort.get().isDarkMode();
-    themeStore.setThemeLight(!dark);
+    const stored = await CommonUtils.getAppTheme();
+    themeStore.setThemeLight(!resolveDark(stored, CommonUtils.isDeviceInDarkMode()));
   } catch (error) {
     crashReporterPort.get().recordError(error, { reason: 'Theme resolution failed' });
   }
