@@ -1,0 +1,39 @@
+import { Hono } from 'hono';
+import type { AppEnv, Backend } from './http/app-env.js';
+import { corsPolicy } from './http/cors-policy.js';
+import { faultInjection } from './http/fault-board.js';
+import { failure, HttpError } from './http/respond.js';
+import { registerAccountRoutes } from './routes/account-routes.js';
+import { registerAdminRoutes } from './routes/admin-routes.js';
+import { registerAnnotationRoutes } from './routes/annotation-routes.js';
+import { registerCertificateRoutes } from './routes/certificate-routes.js';
+import { registerCommentRoutes } from './routes/comment-routes.js';
+import { registerCourseRoutes } from './routes/course-routes.js';
+import { registerLessonRoutes } from './routes/lesson-routes.js';
+import { registerMediaRoutes } from './routes/media-routes.js';
+import { registerNotificationRoutes } from './routes/notification-routes.js';
+
+/** The HTTP application of the demo backend: every API route at the root, media, the Vimeo stand-in and the admin routes. */
+export function createApp(backend: Backend): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  app.use('*', corsPolicy);
+  app.use('*', faultInjection(backend.faults));
+
+  registerAdminRoutes(app, backend);
+  registerAccountRoutes(app, backend);
+  registerCourseRoutes(app, backend);
+  registerLessonRoutes(app, backend);
+  registerCommentRoutes(app, backend);
+  registerAnnotationRoutes(app, backend);
+  registerNotificationRoutes(app, backend);
+  registerCertificateRoutes(app, backend);
+  registerMediaRoutes(app, backend);
+
+  app.notFound((c) => failure(c, 404, 'Endereço não encontrado.'));
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return failure(c, error.status, error.message, error.errors);
+    console.error('Unexpected error while answering', c.req.method, c.req.path, error);
+    return failure(c, 500, 'Erro interno do servidor.');
+  });
+  return app;
+}

@@ -1,0 +1,44 @@
+import type { MiddlewareHandler } from 'hono';
+import type { AppEnv, Backend, UserRow } from './app-env.js';
+import { memberAreaOf, unknownMemberArea } from './member-area.js';
+import { HttpError } from './respond.js';
+import { digest, newSecret } from './secrets.js';
+
+export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
+
+/** Issues a login token for a user; only its digest is stored. */
+export function issueToken(backend: Backend, userId: number): { token: string; expiresIn: number } {
+  const token = newSecret();
+  const now = backend.now();
+  backend.db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(digest(token), userId, now, now + backend.tokenTtlSeconds * 1000);
+  return { token, expiresIn: backend.tokenTtlSeconds };
+}
+
+/**
+ * Lets through requests that carry a live bearer token of a usable account of the request's member area.
+ * Expired tokens are removed when they are seen.
+ */
+export function requireStudent(backend: Backend): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const area = memberAreaOf(backend, c);
+    if (!area) throw unknownMemberArea();
+    c.set('memberArea', area);
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
+    if (!match) throw unauthenticated();
+    const tokenHash = digest(match[1]);
+    const row = backend.db.prepare('SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash) as
+      | { user_id: number; expires_at: number }
+      | undefined;
+    if (!row) throw unauthenticated();
+    if (row.expires_at <= backend.now()) {
+      backend.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(tokenHash);
+      throw unauthenticated();
+    }
+    const user = backend.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
+    if (!user || user.member_area_id !== area.id || user.blocked || !area.mobile_enabled) throw unauthenticated();
+    c.set('user', user);
+    c.set('tokenHash', tokenHash);
+    await next();
+  };
+}

@@ -1,0 +1,45 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { defaultMemberAreaHost } from '../seed-settings.js';
+import type { AppEnv, Backend, MemberAreaRow } from './app-env.js';
+import { HttpError } from './respond.js';
+
+/** Host of an origin text ("https://escola.lumivera.test", or a bare host), lower case; undefined when unreadable. */
+export function hostOf(origin: string | undefined): string | undefined {
+  const text = origin?.trim();
+  if (!text || text === 'null') return undefined;
+  try {
+    return new URL(text.includes('://') ? text : `https://${text}`).hostname.toLowerCase() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The member area a request is for: named by its Origin, or by X-Member-Area-Origin when the Origin is not a
+ * member area (a browser sends its own page origin and cannot change it). Requests naming no member area at all
+ * are served as the default one; requests that name an unknown one get none.
+ */
+export function memberAreaOf(backend: Backend, c: Context): MemberAreaRow | undefined {
+  const find = (host: string | undefined) =>
+    host === undefined ? undefined : (backend.db.prepare('SELECT * FROM member_areas WHERE host = ?').get(host) as MemberAreaRow | undefined);
+  const origin = c.req.header('Origin');
+  const named = c.req.header('X-Member-Area-Origin');
+  const byOrigin = find(hostOf(origin));
+  if (byOrigin) return byOrigin;
+  const byHeader = find(hostOf(named));
+  if (byHeader) return byHeader;
+  if (hostOf(named) === undefined && hostOf(origin) === undefined) return find(defaultMemberAreaHost);
+  return undefined;
+}
+
+export const unknownMemberArea = () => new HttpError(404, 'Área de membros não encontrada.');
+
+/** Resolves the member area and refuses requests for one that does not exist. */
+export function requireMemberArea(backend: Backend): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const area = memberAreaOf(backend, c);
+    if (!area) throw unknownMemberArea();
+    c.set('memberArea', area);
+    await next();
+  };
+}

@@ -1,0 +1,79 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+/** JSON answers always name their character set: clients read bodies without one as ISO-8859-1. */
+export const jsonContentType = 'application/json; charset=UTF-8';
+
+export function json(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
+  return c.body(JSON.stringify(body), status, { 'Content-Type': jsonContentType });
+}
+
+export function noContent(c: Context): Response {
+  return c.body(null, 204);
+}
+
+/** An error answer: "message" for people, "errors" for programs (a text, or field → messages). */
+export function failure(c: Context, status: ContentfulStatusCode, message: string, errors: unknown = message): Response {
+  return json(c, { message, errors }, status);
+}
+
+export type FieldErrors = Record<string, string[]>;
+
+export function validationFailure(c: Context, errors: FieldErrors): Response {
+  const first = Object.values(errors)[0]?.[0] ?? 'Os dados enviados são inválidos.';
+  return json(c, { message: first, errors }, 422);
+}
+
+/** Thrown by handlers to end a request with an error answer. */
+export class HttpError extends Error {
+  constructor(readonly status: ContentfulStatusCode, message: string, readonly errors: unknown = message) {
+    super(message);
+  }
+}
+
+export const notFound = (what = 'Registro não encontrado.') => new HttpError(404, what);
+
+/** A path id: positive decimal digits only, else the record does not exist. */
+export function pathId(raw: string | undefined): number {
+  if (raw === undefined || !/^[1-9]\d{0,15}$/.test(raw)) throw notFound();
+  return Number(raw);
+}
+
+/** Reads the body as JSON; an empty body counts as null. */
+export async function readJson(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError(400, 'O corpo da requisição não é um JSON válido.');
+  }
+}
+
+export function asObject(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** Reads form fields (application/x-www-form-urlencoded or multipart), or a JSON object. */
+export async function readFields(c: Context): Promise<Record<string, unknown>> {
+  const type = c.req.header('Content-Type') ?? '';
+  if (type.includes('application/json')) return asObject(await readJson(c));
+  const form = await c.req.parseBody();
+  const fields: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(form)) if (typeof value === 'string') fields[key] = value;
+  return fields;
+}
+
+/** Page number and page size from the query; nonsense falls back to the defaults, sizes are capped. */
+export function paging(c: Context, sizeKey: string, defaultSize: number, maxSize = 100): { page: number; perPage: number; offset: number } {
+  const page = Number.parseInt(c.req.query('page') ?? '', 10);
+  const size = Number.parseInt(c.req.query(sizeKey) ?? '', 10);
+  const safePage = Number.isFinite(page) && page >= 1 ? page : 1;
+  const perPage = Number.isFinite(size) && size >= 1 ? Math.min(size, maxSize) : defaultSize;
+  return { page: safePage, perPage, offset: (safePage - 1) * perPage };
+}
+
+/** Address of this server as the client reached it, for links back to it. */
+export function selfOrigin(c: Context): string {
+  return new URL(c.req.url).origin;
+}

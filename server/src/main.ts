@@ -1,0 +1,29 @@
+import { startDemoServer } from './demo-server.js';
+import { accounts, memberAreas } from './seed-settings.js';
+import { settingsFromEnv } from './settings.js';
+
+const settings = settingsFromEnv();
+const server = await startDemoServer({ port: settings.port, dataDir: settings.dataDir });
+
+const lines = [
+  `Lumivera demo API listening on ${server.url}  (data: ${settings.dataDir})`,
+  `Vimeo player configuration: ${server.url}/vimeo/video/{id}/config`,
+  '',
+  'Member areas (send the origin as Origin, or as X-Member-Area-Origin from a browser):',
+  ...memberAreas.map((a) => `  https://${a.host}  ${a.name}${a.mobileEnabled ? '' : ' (no app access)'}${a.customLayoutActive ? ' (custom layout)' : ''}`),
+  '',
+  'Demo accounts:',
+  ...accounts.map((a) => {
+    const area = memberAreas.find((m) => m.id === a.memberAreaId)?.host ?? '?';
+    return `  ${a.email} / ${a.password}  at ${area}${a.blocked ? ' (blocked)' : ''}`;
+  }),
+  '',
+  `Try: curl -s -X POST ${server.url}/mobile-app/login -H 'Origin: https://escola.lumivera.test' -d email=${accounts[0].email} -d password=${accounts[0].password} -d admin=0`,
+];
+console.log(lines.join('\n'));
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Hono } from 'hono';
+import type { AppEnv, Backend } from '../http/app-env.js';
+import { failure, json, selfOrigin } from '../http/respond.js';
+import { isPictureKey, pictureFor } from '../media/png-picture.js';
+import { serverRoot } from '../settings.js';
+
+const videoDir = path.join(serverRoot, 'media', 'videos');
+
+/** Progressive renditions of each demo clip, as Vimeo lists them. */
+export const renditions = [
+  { quality: '240p', width: 426, height: 240, profile: 139 },
+  { quality: '360p', width: 640, height: 360, profile: 164 },
+  { quality: '540p', width: 960, height: 540, profile: 165 },
+] as const;
+const clips = ['aula-a', 'aula-b'] as const;
+const clipSeconds = 4;
+
+/** One byte range of a "Range: bytes=…" header; undefined when there is none, null when it cannot be served. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+  if (!header) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? null : { start, end };
+}
+
+export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
+  app.get('/media/pictures/:file', (c) => {
+    const key = c.req.param('file').replace(/\.png$/, '');
+    if (!c.req.param('file').endsWith('.png') || !isPictureKey(key)) return failure(c, 404, 'Imagem não encontrada.');
+    return c.body(new Uint8Array(pictureFor(key)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+  });
+
+  app.get('/media/videos/:file', (c) => {
+    const file = c.req.param('file');
+    if (!/^[a-z0-9-]+\.mp4$/.test(file)) return failure(c, 404, 'Vídeo não encontrado.');
+    const full = path.join(videoDir, file);
+    if (!fs.existsSync(full)) return failure(c, 404, 'Vídeo não encontrado.');
+    const data = fs.readFileSync(full);
+    const common = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400' };
+    const range = byteRange(c.req.header('Range'), data.length);
+    if (range === null) return c.body(null, 416, { ...common, 'Content-Range': `bytes */${data.length}` });
+    if (range === undefined) return c.body(new Uint8Array(data), 200, { ...common, 'Content-Length': String(data.length) });
+    const part = data.subarray(range.start, range.end + 1);
+    return c.body(new Uint8Array(part), 206, {
+      ...common,
+      'Content-Length': String(part.length),
+      'Content-Range': `bytes ${range.start}-${range.end}/${data.length}`,
+    });
+  });
+
+  // The public player configuration of a video, reduced to what a player needs to play it without the embed.
+  app.get('/vimeo/video/:id/config', (c) => {
+    const id = c.req.param('id');
+    const lesson = /^\d{1,12}$/.test(id)
+      ? (backend.db.prepare("SELECT id, name FROM lessons WHERE video_platform = 'vimeo' AND video_id = ? LIMIT 1").get(id) as { id: number; name: string } | undefined)
+      : undefined;
+    if (!lesson) return json(c, { message: 'Sorry, this video does not exist.', title: 'Video not found' }, 404);
+    const origin = selfOrigin(c);
+    const clip = clips[lesson.id % clips.length];
+    return json(c, {
+      request: {
+        files: {
+          progressive: renditions.map((r, index) => ({
+            profile: r.profile,
+            width: r.width,
+            height: r.height,
+            mime: 'video/mp4',
+            fps: 30,
+            url: `${origin}/media/videos/${clip}-${r.quality}.mp4`,
+            cdn: 'lumivera-demo',
+            quality: r.quality,
+            id: `${id}-${index + 1}`,
+            origin: 'demo',
+          })),
+        },
+      },
+      video: { id: Number(id), title: lesson.name, duration: clipSeconds, width: 960, height: 540, privacy: 'anybody' },
+    });
+  });
+}

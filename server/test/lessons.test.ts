@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ids, startClient, type Client } from './demo-client.js';
+
+let client: Client;
+let token: string;
+let clock = Date.now();
+
+beforeAll(async () => {
+  client = await startClient({ now: () => clock, downloadTtlSeconds: 60 });
+});
+afterAll(() => client.server.close());
+beforeEach(async () => {
+  clock = Date.now();
+  client.server.reset();
+  token = await client.login();
+});
+
+const lessonPath = (lesson: string, rest: string, classId = ids.mainClass) => `/student-class/${classId}/lesson/${lesson}/${rest}`;
+
+interface InfoPlayer {
+  id: string;
+  name: string;
+  watched: boolean;
+  video_id: string | null;
+  video_platform_name: string | null;
+  student_class: { id: number };
+  module: { id: string };
+  previous: { id: string } | null;
+  next: { id: string } | null;
+  content: string;
+}
+
+describe('player information', () => {
+  it('describes a Vimeo lesson with its neighbours and module', async () => {
+    const info = await client.json<InfoPlayer>(lessonPath('1010004', 'info-player'), token);
+    expect(info).toMatchObject({
+      id: '1010004', name: 'Seus primeiros acordes', video_platform_name: 'vimeo', watched: true,
+      student_class: { id: Number(ids.mainClass) }, module: { id: '10101' },
+      previous: { id: '1010003' }, next: { id: '1010005' },
+    });
+  });
+
+  it('has no previous lesson at the start and no next lesson where the locked lessons begin', async () => {
+    const first = await client.json<InfoPlayer>(lessonPath(ids.firstLesson, 'info-player'), token);
+    const last = await client.json<InfoPlayer>(lessonPath(ids.lastReleasedLesson, 'info-player'), token);
+    expect(first.previous).toBeNull();
+    expect(last.next).toBeNull();
+  });
+
+  it('hands the lesson text over as written, markup and all', async () => {
+    const info = await client.json<InfoPlayer>(lessonPath(ids.hostileLesson, 'info-player'), token);
+    expect(info.content).toContain('<script>');
+    expect(info.content).toContain('onerror=');
+  });
+
+  it('mixes YouTube and Vimeo lessons', async () => {
+    const youtube = await client.json<InfoPlayer>(lessonPath('1010005', 'info-player'), token);
+    expect(youtube).toMatchObject({ video_platform_name: 'youtube', video_id: expect.stringMatching(/^[\w-]{11}$/) });
+  });
+
+  it.each([
+    ['a locked lesson', lessonPath(ids.firstLockedLesson, 'info-player'), 403],
+    ['a lesson of a course that has not started', lessonPath('1030001', 'info-player', ids.notStartedClass), 403],
+    ['a lesson of another course', lessonPath('1020001', 'info-player'), 404],
+    ['an unknown lesson', lessonPath('42', 'info-player'), 404],
+  ])('refuses %s', async (_case, path, status) => {
+    expect((await client.call(path, { token })).status).toBe(status);
+  });
+});
+
+describe('watched state', () => {
+  const counts = async () => {
+    const course = await client.json<{ watch_info: { lesson: string }; modules: { lessons: { id: string; watched: boolean }[] }[] }>(
+      `/student-class/${ids.mainClass}/course/${ids.mainCourse}/general-info`, token);
+    const lessons = course.modules.flatMap((m) => m.lessons);
+    return { watched: lessons.filter((l) => l.watched).map((l) => l.id), resume: course.watch_info.lesson };
+  };
+  const setWatched = (lesson: string, body: unknown) => client.call(lessonPath(lesson, 'set-watched'), { method: 'PATCH', token, body });
+
+  it('marks and unmarks a lesson, moving the counts and the point where the student stopped', async () => {
+    expect((await setWatched('1010009', { watched: true })).status).toBe(204);
+    let now = await counts();
+    expect(now.watched).toHaveLength(6);
+    expect(now.watched).toContain('1010009');
+    expect(now.resume).toBe('1010009');
+    expect((await setWatched('1010009', { watched: false })).status).toBe(204);
+    now = await counts();
+    expect(now.watched).toHaveLength(5);
+    expect((await client.json<InfoPlayer>(lessonPath('1010009', 'info-player'), token)).watched).toBe(false);
+  });
+
+  it('treats a repeated mark as no change', async () => {
+    await setWatched('1010001', { watched: true });
+    expect((await counts()).watched).toHaveLength(5);
+  });
+
+  it.each([
+    ['no body', null, 422],
+    ['a text instead of a boolean', { watched: 'true' }, 422],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await setWatched('1010009', body)).status).toBe(status);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const broken = await fetch(`${client.server.url}${lessonPath('1010009', 'set-watched')}`, {
+      method: 'PATCH', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: '{"watched":',
+    });
+    expect(broken.status).toBe(400);
+  });
+
+  it('refuses to mark a locked lesson', async () => {
+    expect((await setWatched(ids.firstLockedLesson, { watched: true })).status).toBe(403);
+  });
+
+  it('issues the certificate once 95 % of a course offering one is watched', async () => {
+    const before = await client.json<{ results: { course_name: string }[] }>('/student-certificate', token);
+    await Promise.all([3, 4, 5, 6, 7, 8, 9].map((n) =>
+      client.call(lessonPath(`102000${n}`, 'set-watched', ids.theoryClass), { method: 'PATCH', token, body: { watched: true } })));
+    const after = await client.json<{ results: { course_name: string }[] }>('/student-certificate', token);
+    expect(after.results.length).toBe(before.results.length + 1);
+    expect(after.results.map((c) => c.course_name)).toContain('Teoria Musical Essencial');
+  });
+});
+
+describe('files and links', () => {
+  interface Files { attachments: { id: string; name: string; size: number }[]; lesson_links: { name: string; url: string }[] }
+
+  it('lists the attachments with their sizes and the links', async () => {
+    const files = await client.json<Files>(lessonPath(ids.firstLesson, 'links-and-attachments'), token);
+    expect(files.attachments.map((a) => a.name)).toEqual(['Apostila do Módulo 1', 'Cifras das músicas']);
+    expect(files.attachments.every((a) => Number.isInteger(a.size) && a.size > 0)).toBe(true);
+    expect(files.lesson_links).toHaveLength(2);
+    const none = await client.json<Files>(lessonPath('1010004', 'links-and-attachments'), token);
+    expect(none).toEqual({ attachments: [], lesson_links: [] });
+  });
+
+  it('downloads an attachment from its temporary address, without the session, until it expires', async () => {
+    const files = await client.json<Files>(lessonPath(ids.firstLesson, 'links-and-attachments'), token);
+    const pdf = files.attachments[0];
+    const { temporary_download_url: url } = await client.json<{ temporary_download_url: string }>(lessonPath(ids.firstLesson, `file/${pdf.id}`), token);
+    expect(url.split('?')[0].split('/').pop()).toBe('apostila-modulo-1.pdf');
+    const download = await fetch(url);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('Content-Type')).toBe('application/pdf');
+    expect(download.headers.get('Content-Disposition')).toContain('attachment');
+    const bytes = Buffer.from(await download.arrayBuffer());
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(bytes.length).toBe(pdf.size);
+    clock += 61 * 1000;
+    expect((await fetch(url)).status).toBe(410);
+  });
+
+  it.each([
+    ['a file of another lesson', '1010002', 'file/1'],
+    ['an unknown file', ids.firstLesson, 'file/999'],
+  ])('answers 404 for %s', async (_case, lesson, rest) => {
+    expect((await client.call(lessonPath(lesson, rest), { token })).status).toBe(404);
+  });
+});
+
+describe('Vimeo player configuration', () => {
+  it('lists several progressive qualities that point back at playable files', async () => {
+    const info = await client.json<InfoPlayer>(lessonPath(ids.firstLesson, 'info-player'), token);
+    const answer = await fetch(`${client.server.url}/vimeo/video/${info.video_id}/config`);
+    expect(answer.status).toBe(200);
+    const config = (await answer.json()) as { request: { files: { progressive: { quality: string; fps: number; url: string }[] } } };
+    const files = config.request.files.progressive;
+    expect(files.map((f) => `${f.quality} ${f.fps}`)).toEqual(['240p 30', '360p 30', '540p 30']);
+    const video = await fetch(files[2].url);
+    expect(video.headers.get('Content-Type')).toBe('video/mp4');
+    const bytes = Buffer.from(await video.arrayBuffer());
+    expect(bytes.subarray(4, 8).toString()).toBe('ftyp');
+    expect(bytes.length).toBeLessThan(150 * 1024);
+  });
+
+  it('serves byte ranges of a video for seeking', async () => {
+    const url = `${client.server.url}/media/videos/aula-a-360p.mp4`;
+    const part = await fetch(url, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('Content-Range')).toMatch(/^bytes 100-199\/\d+$/);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+    expect((await fetch(url, { headers: { Range: 'bytes=99999999-' } })).status).toBe(416);
+  });
+
+  it('answers 404 for a video it does not host', async () => {
+    expect((await fetch(`${client.server.url}/vimeo/video/123/config`)).status).toBe(404);
+  });
+});
