@@ -1,20 +1,42 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { crashReporterPort } from './platform/crash-reports/crash-reporter';
+import { isFirebaseConfigured, loadFirebaseApp } from './platform/firebase/firebase-app';
 import { setupLocator } from './locator';
-import { Lumivera } from './ui/lumivera';
+import { APP_TITLE, Lumivera } from './ui/lumivera';
+
+function record(error: unknown, reason: string): void {
+  try {
+    crashReporterPort.get().recordError(error, { reason });
+  } catch {
+    // The crash reports themselves must never take the app down.
+  }
+}
 
 // Errors that nobody handled are recorded and otherwise ignored: the app goes on running.
 window.addEventListener('error', (event) => {
-  crashReporterPort.get().recordError(event.error ?? event.message, { reason: 'Uncaught error' });
+  record(event.error ?? event.message, 'Uncaught error');
+  event.preventDefault();
 });
 window.addEventListener('unhandledrejection', (event) => {
-  crashReporterPort.get().recordError(event.reason, { reason: 'Unhandled rejection' });
+  record(event.reason, 'Unhandled rejection');
+  event.preventDefault();
 });
+
+// Firebase only when the build is configured for it, loaded on demand (its SDK stays out of the
+// first bundle); everything that needs it waits for the same `loadFirebaseApp()`.
+if (isFirebaseConfigured()) {
+  loadFirebaseApp().catch((error: unknown) => record(error, 'Firebase initialisation failed'));
+}
 
 setupLocator();
 
-createRoot(document.getElementById('root')!).render(
+document.title = APP_TITLE;
+createRoot(document.getElementById('root')!, {
+  // Errors caught by the app's error page are recorded there; these are the ones around it.
+  onUncaughtError: (error) => record(error, 'Uncaught error while drawing'),
+  onRecoverableError: (error) => record(error, 'Recoverable error while drawing'),
+}).render(
   <StrictMode>
     <Lumivera />
   </StrictMode>,

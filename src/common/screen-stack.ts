@@ -73,10 +73,22 @@ export class ScreenStack<B = unknown> {
     return slot.entry.closed as Promise<T | undefined>;
   }
 
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+  hasNamedRoute(name: string): boolean {
+    return this.namedRoutes.has(name);
+  }
+
+  /** Pushes the route registered under `name`; rejects (and changes nothing) for an unknown name. */
+  pushNamed<T = unknown>(name: string, options: Omit<RouteOptions, 'name'> = {}): Promise<T | undefined> {
     const builder = this.namedRoutes.get(name);
     if (!builder) return Promise.reject(new Error(`Unknown route ${name}`));
-    return this.push<T>(builder(), { name });
+    return this.push<T>(builder(), { ...options, name });
+  }
+
+  /** Replaces the top route with the route registered under `name`. */
+  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined> {
+    const builder = this.namedRoutes.get(name);
+    if (!builder) return Promise.reject(new Error(`Unknown route ${name}`));
+    return this.pushReplacement<T>(builder(), { name }, result);
   }
 
   /** Replaces the top route; the replaced one settles with `result`. */
@@ -87,6 +99,11 @@ export class ScreenStack<B = unknown> {
     this.changed();
     replaced?.settle(result);
     return slot.entry.closed as Promise<T | undefined>;
+  }
+
+  /** True when there is a route below the top one to go back to. */
+  canPop(): boolean {
+    return this.slots.length > 1;
   }
 
   /** Pops the top route unless it is the only one. */

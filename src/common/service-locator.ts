@@ -17,7 +17,7 @@ export class ServiceLocator {
   get<T>(type: ServiceType<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T;
     const factory = this.factories.get(type);
-    if (!factory) throw new Error(`${type.name} is not registered`);
+    if (!factory) throw new Error(`${type.name} is not registered: setupLocator() must run first`);
     const instance = factory() as T;
     this.instances.set(type, instance);
     return instance;
@@ -25,6 +25,16 @@ export class ServiceLocator {
 
   isRegistered(type: ServiceType<unknown>): boolean {
     return this.factories.has(type);
+  }
+
+  /** Whether the single instance exists yet (it is made on the first lookup). */
+  isCreated(type: ServiceType<unknown>): boolean {
+    return this.instances.has(type);
+  }
+
+  /** The registered types, in the order of registration. */
+  registeredTypes(): ServiceType<unknown>[] {
+    return [...this.factories.keys()];
   }
 
   /** Forgets every registration and instance (tests). */

@@ -1,8 +1,10 @@
 import { buildSettings } from '../common/build-settings';
 import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { EmbeddedRemoteConfig } from '../platform/remote-config/embedded-remote-config';
 import { remoteConfigPort, type RemoteConfigPort } from '../platform/remote-config/remote-config-port';
 import { settingsStorePort } from '../platform/settings-store/settings-store';
 
+/** The built-in values of every remote key; the API host is a build setting. */
 export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
   urlBase: buildSettings.apiHost,
   storageKeyMobileToken: 'mobiletoken',
@@ -15,6 +17,18 @@ export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<string, string>> = Object.f
 
 export const REMOTE_FETCH_TIMEOUT_MS = 15_000;
 export const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 30 * 60 * 1000;
+/** A fetch that has not answered this long after its own time-out is given up (a stalled network). */
+const FETCH_GIVE_UP_MS = REMOTE_FETCH_TIMEOUT_MS + 1_000;
+
+export const ORIGIN_KEY = 'origin';
+
+function withDeadline<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+}
 
 /**
  * Values the platform's operators change without a release (API host, token key, Play banner),
@@ -26,23 +40,44 @@ export class RemoteConfigService {
 
   /**
    * Installs the defaults, applies the fetch settings, fetches and activates, then reads the stored
-   * origin. A failed fetch (a first start offline) is recorded and the defaults or the last activated
-   * values stay in force, so the start can go on; a failure of the settings store still fails `init`.
+   * origin. Nothing here may keep the splash screen waiting: a failed or stalled fetch (a first
+   * start offline) is recorded and the defaults or the last activated values stay in force; a remote
+   * that cannot even take its defaults is replaced by the built-in values; and a settings store that
+   * cannot be read is recorded and leaves the origin empty. `init` always completes.
    */
   async init(): Promise<void> {
-    const remoteConfig = remoteConfigPort.get();
+    const crash = crashReporterPort.get();
+    let remoteConfig = remoteConfigPort.get();
+    try {
+      await remoteConfig.setDefaults({ ...REMOTE_CONFIG_DEFAULTS });
+    } catch (error) {
+      crash.recordError(error, { reason: 'Remote config defaults failed' });
+      remoteConfig = new EmbeddedRemoteConfig(buildSettings.remoteDefaults);
+      await remoteConfig.setDefaults({ ...REMOTE_CONFIG_DEFAULTS });
+    }
     this._remoteConfig = remoteConfig;
-    await remoteConfig.setDefaults({ ...REMOTE_CONFIG_DEFAULTS });
+
     try {
       await remoteConfig.setSettings({
         fetchTimeoutMillis: REMOTE_FETCH_TIMEOUT_MS,
         minimumFetchIntervalMillis: REMOTE_MINIMUM_FETCH_INTERVAL_MS,
       });
-      await remoteConfig.fetchAndActivate();
+      await withDeadline(remoteConfig.fetchAndActivate(), FETCH_GIVE_UP_MS, 'Remote config fetch');
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Remote config fetch failed' });
+      crash.recordError(error, { reason: 'Remote config fetch failed' });
     }
-    this._originUrl = (await settingsStorePort.get().get('origin')) ?? '';
+
+    try {
+      this._originUrl = (await settingsStorePort.get().get(ORIGIN_KEY)) ?? '';
+    } catch (error) {
+      crash.recordError(error, { reason: 'Stored origin could not be read' });
+      this._originUrl = '';
+    }
+  }
+
+  /** Whether `init` has installed the values (the getters throw before). */
+  get isInitialised(): boolean {
+    return this._remoteConfig !== undefined;
   }
 
   get urlBase(): string {

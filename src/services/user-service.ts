@@ -1,6 +1,187 @@
-// TODO(gateway): every account operation.
+import { CommonUtils } from '../common/common-utils';
+import { devLog } from '../common/dev-log';
+import { locator } from '../common/service-locator';
+import { APP_THEME_KEY } from '../enum/app-theme';
+import { UserModel } from '../models/user-model';
+import { HttpService, type HttpAnswer, type HeaderSet } from './network/http-service';
+import { RequestTimeoutError, withTimeLimit } from './network/time-limit';
+import { RemoteConfigService } from './remote-config-service';
+
+/** Login and logout give up after this long without an answer. */
+export const ACCOUNT_TIMEOUT_MS = 10_000;
+
+export const LoginStatus = {
+  success: 'Login success',
+  invalidCredentials: 'Invalid credentials',
+  mobileUnavailable: 'Mobile Permission Unavailable',
+} as const;
+
+export const LoginError = {
+  inactiveOrBlocked: 'Inactive/Blocked account',
+  timeout: 'Timeout',
+} as const;
+
+/**
+ * The outcome of `logIn`: a one-entry map. `statusLogin` for the answers the login screen tells
+ * apart; `errorType` for everything else ("Timeout", "Inactive/Blocked account", or the text form
+ * of the server's "errors").
+ */
+export type LoginResult =
+  | { statusLogin: (typeof LoginStatus)[keyof typeof LoginStatus] }
+  | { errorType: string };
+
+/** The outcome of `logOut`: "success", "Timeout" or the text form of the server's "errors". */
+export type LogoutResult = { statusLogout: string };
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+export const SETTINGS_USER_NAME = 'user_name';
+export const SETTINGS_ORIGIN = 'origin';
+
+/** The text form of a JSON value: texts as they are, an absent value as "null", the rest as JSON. */
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+function parseObject(text: string, what: string): Record<string, unknown> {
+  const json: unknown = JSON.parse(text);
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError(`${what}: expected a JSON object`);
+  return json as Record<string, unknown>;
+}
+
+function requireText(json: Record<string, unknown>, field: string): string {
+  const value = json[field];
+  if (typeof value !== 'string') throw new TypeError(`Login answer: "${field}" must be a string`);
+  return value;
+}
+
+/**
+ * The student's account: login and logout, the password-reset link, profile and details, the
+ * profile updates and the stored display name. Create one per use: it keeps the member-area
+ * origin that was current when it was created (login replaces it with the origin being entered).
+ *
+ * Login, logout and the password reset are sent with their own headers and never trigger the
+ * 401 reaction of the gateway (the logout is that reaction).
+ */
 export class UserService {
-  async logOut(): Promise<Record<string, unknown>> {
-    return {};
+  private readonly _httpService = new HttpService();
+  private readonly _headers: HeaderSet;
+
+  constructor() {
+    this._headers = { Origin: locator.get(RemoteConfigService).originUrl };
+  }
+
+  async logIn(email: string, origin: string, password: string): Promise<LoginResult> {
+    this._headers.Origin = origin;
+    const form = new URLSearchParams({ email, password, admin: '0' }).toString();
+    let answer: HttpAnswer;
+    try {
+      answer = await withTimeLimit(ACCOUNT_TIMEOUT_MS, (signal) =>
+        this._httpService.sendDirect({
+          method: 'POST',
+          path: '/mobile-app/login',
+          headers: { ...this._headers, 'Content-Type': FORM_CONTENT_TYPE },
+          body: form,
+          signal,
+        }),
+      );
+    } catch (error) {
+      if (!(error instanceof RequestTimeoutError)) throw error;
+      devLog.log('Login Timeout Exception!', { name: 'Login Failure' });
+      return { errorType: LoginError.timeout };
+    }
+
+    if (answer.status === 200) {
+      const json = parseObject(answer.body, 'Login answer');
+      const accessToken = requireText(json, 'access_token');
+      const userName = requireText(json, 'user_name');
+      await this._httpService.setMobileToken(accessToken);
+      await this._httpService.setStorageKey(SETTINGS_USER_NAME, userName);
+      await this._httpService.setStorageKey(APP_THEME_KEY, await CommonUtils.getAppTheme());
+      await this._httpService.setStorageKey(SETTINGS_ORIGIN, origin);
+      locator.get(RemoteConfigService).updateOrigin(origin);
+      return { statusLogin: LoginStatus.success };
+    }
+
+    if (answer.status === 401) {
+      if (answer.body.includes('Invalid credentials')) return { statusLogin: LoginStatus.invalidCredentials };
+      if (answer.body.includes('Mobile module was not found')) return { statusLogin: LoginStatus.mobileUnavailable };
+      return { errorType: LoginError.inactiveOrBlocked };
+    }
+
+    devLog.log(`Request failed with status: ${answer.status}.`, { name: 'Login' });
+    return { errorType: textForm(parseObject(answer.body, 'Login answer')['errors']) };
+  }
+
+  async logOut(): Promise<LogoutResult> {
+    const headers = await this._httpService.setRequest();
+    let answer: HttpAnswer;
+    try {
+      answer = await withTimeLimit(ACCOUNT_TIMEOUT_MS, (signal) =>
+        this._httpService.sendDirect({ method: 'POST', path: '/logout', headers, body: 'null', signal }),
+      );
+    } catch (error) {
+      if (!(error instanceof RequestTimeoutError)) throw error;
+      devLog.log('Logout Timeout Exception!', { name: 'Logout Failure' });
+      return { statusLogout: LoginError.timeout };
+    }
+
+    if (answer.status === 204) {
+      await this._httpService.logout();
+      devLog.log(`Request success with status: ${answer.status}.`, { name: 'Logout' });
+      return { statusLogout: 'success' };
+    }
+    devLog.log(`Request failed with status: ${answer.status}.`, { name: 'Logout' });
+    return { statusLogout: textForm(parseObject(answer.body, 'Logout answer')['errors']) };
+  }
+
+  /** Asks the member area to e-mail a password-reset link; the screen reads the answer. */
+  resetPassword(email: string): Promise<HttpAnswer> {
+    return this._httpService.sendDirect({
+      method: 'POST',
+      path: '/reset-link-password',
+      headers: { ...this._headers, 'Content-Type': FORM_CONTENT_TYPE },
+      body: new URLSearchParams({ email }).toString(),
+    });
+  }
+
+  getProfile(): Promise<UserModel | null> {
+    return this.readUser('profile');
+  }
+
+  getUserDetails(): Promise<UserModel | null> {
+    return this.readUser('users/details');
+  }
+
+  /** Saves the display name; on 204 the stored name follows. */
+  async updateProfile(name: string): Promise<HttpAnswer> {
+    const answer = await this._httpService.postRequest('profile', { name, _method: 'PUT' });
+    if (answer.status === 204) await this._httpService.setStorageKey(SETTINGS_USER_NAME, name);
+    return answer;
+  }
+
+  updatePassword(newPassword: string, newPasswordConfirmation: string, currentPassword: string): Promise<HttpAnswer> {
+    return this._httpService.putRequest('profile/new-password', {
+      password: currentPassword,
+      new_password: newPassword,
+      new_password_confirmation: newPasswordConfirmation,
+    });
+  }
+
+  updateNotificationConfig(generalNotification: boolean): Promise<HttpAnswer> {
+    return this._httpService.putRequest('profile/notification-config', { general_notification: generalNotification });
+  }
+
+  /** The display name stored at login (or after a name change), "" when none. */
+  getUserName(): Promise<string> {
+    return this._httpService.getStorageKey(SETTINGS_USER_NAME);
+  }
+
+  private async readUser(path: string): Promise<UserModel | null> {
+    const answer = await this._httpService.getRequest(path);
+    if (answer.status !== 200) return null;
+    return UserModel.fromJson(JSON.parse(answer.body));
   }
 }

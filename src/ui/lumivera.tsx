@@ -7,37 +7,69 @@ import { devicePort } from '../platform/device/device';
 import { DeepLinkService } from '../services/deep-link-service';
 import { NavigationService } from '../services/navigation-service';
 import { initUserTheme } from './theme-resolution';
-import { themeDark, themeLight } from './constants/themes';
+import { themeFor } from './constants/themes';
+import { screenSizeStore, setScreenSize } from './constants/app-styles';
 import { NavigatorView } from './navigator/navigator-view';
 import { NoticeHost } from './common/notice-host';
+import { AppErrorBoundary } from './app-error-boundary';
+import { lazyScreen } from './navigator/lazy-screen';
 import type { AppStack } from './navigator/route-context';
 import { HomePageScreen } from './screens/home_page/home-page-screen';
-import { LoginScreen } from './screens/login/login-screen';
-import { DomainInformationScreen } from './screens/login/domain-information-screen';
 
-let started = false;
+// Only the splash screen is part of the first bundle; the screens of the named routes load when opened.
+const LoginScreen = lazyScreen(() => import('./screens/login/login-screen').then((m) => m.LoginScreen));
+const DomainInformationScreen = lazyScreen(() =>
+  import('./screens/login/domain-information-screen').then((m) => m.DomainInformationScreen),
+);
 
-/** Lays the first screen and the named routes on the stack, once per process. */
+export const APP_TITLE = 'Lumivera';
+
+const prepared = new WeakSet<AppStack>();
+const started = new WeakSet<AppStack>();
+
+/** Registers the named routes and lays the first screen, once per stack. */
 function prepareStack(stack: AppStack): void {
-  if (started) return;
-  started = true;
+  if (prepared.has(stack)) return;
+  prepared.add(stack);
   stack.registerNamedRoute('/login', () => () => <LoginScreen />);
   stack.registerNamedRoute('/domain-information', () => () => <DomainInformationScreen />);
-  if (stack.routes.length === 0) stack.push(() => <HomePageScreen />);
+  if (stack.routes.length === 0) void stack.push(() => <HomePageScreen />);
 }
 
-/** The root: the theme in force, the deep-link start and the screen stack. */
+/**
+ * The root: the theme in force (re-resolved whenever the device switches between light and dark),
+ * the deep-link start and the application's screen stack, whose first screen is the splash screen.
+ */
 export function Lumivera() {
   const stack = locator.get(NavigationService).stack as AppStack;
   prepareStack(stack);
   const light = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot);
+  // Text sizes follow the screen: a new size redraws the whole app.
+  useSyncExternalStore(screenSizeStore.subscribe, screenSizeStore.getSnapshot, screenSizeStore.getSnapshot);
 
   useEffect(() => {
+    // Once per root, also when a development build mounts it twice.
+    if (started.has(stack)) return;
+    started.add(stack);
     void locator.get(DeepLinkService).initDynamicLinks();
     void initUserTheme();
+  }, [stack]);
+
+  useEffect(() => {
+    const device = devicePort.get();
+    const size = device.screenSize();
+    setScreenSize(size.width, size.height);
+    const offSize = device.onScreenSizeChange(({ width, height }) => setScreenSize(width, height));
+    const offBrightness = device.onBrightnessChange(() => void initUserTheme());
+    return () => {
+      offSize();
+      offBrightness();
+    };
   }, []);
 
-  useEffect(() => devicePort.get().onBrightnessChange(() => void initUserTheme()), []);
+  useEffect(() => {
+    void devicePort.get().setStatusBarStyle(light === false ? 'dark' : 'light');
+  }, [light]);
 
   const exit = useCallback(() => void devicePort.get().exitApp(), []);
   useEffect(
@@ -49,9 +81,11 @@ export function Lumivera() {
   );
 
   return (
-    <ThemeProvider theme={light === false ? themeDark : themeLight}>
+    <ThemeProvider theme={themeFor(light)}>
       <CssBaseline />
-      <NavigatorView stack={stack} onExit={exit} />
+      <AppErrorBoundary>
+        <NavigatorView stack={stack} onExit={exit} />
+      </AppErrorBoundary>
       <NoticeHost />
     </ThemeProvider>
   );

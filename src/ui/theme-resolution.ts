@@ -10,10 +10,18 @@ export function resolveDark(stored: string, deviceDark: boolean): boolean {
   return deviceDark;
 }
 
-/** Reads the stored choice and publishes the theme; a failed read publishes nothing. */
+let latestResolution = 0;
+
+/**
+ * Reads the stored choice and publishes the theme; a failed read publishes nothing and is recorded.
+ * When resolutions overlap (the device switched while the store was being read) the last one
+ * started decides.
+ */
 export async function initUserTheme(): Promise<void> {
+  const resolution = ++latestResolution;
   try {
     const stored = await CommonUtils.getAppTheme();
+    if (resolution !== latestResolution) return;
     themeStore.setThemeLight(!resolveDark(stored, CommonUtils.isDeviceInDarkMode()));
   } catch (error) {
     crashReporterPort.get().recordError(error, { reason: 'Theme resolution failed' });

@@ -1,20 +1,24 @@
+import { devLog } from '../../common/dev-log';
+import { isFirebaseConfigured } from '../firebase/firebase-app';
 import { definePort } from '../port';
+import { FirebaseAnalyticsAdapter } from './firebase-analytics';
 
 export type AnalyticsParameters = Record<string, string | number>;
 
 export interface AnalyticsPort {
+  /** Logs an event; resolves when the service has accepted it. */
   logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
 }
 
-/** Without Firebase the events only reach the developer console. */
+/** Without Firebase the events only reach the developer log (and stay in memory for tests). */
 export class ConsoleAnalytics implements AnalyticsPort {
   readonly events: { name: string; parameters?: AnalyticsParameters }[] = [];
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
     this.events.push({ name, parameters });
-    console.debug('[analytics]', name, parameters ?? {});
+    devLog.log(`analytics ${JSON.stringify(parameters ?? {})}`, { name });
   }
 }
 
-// TODO(gateway): Firebase Analytics adapter when Firebase is configured.
-export const analyticsPort = definePort<AnalyticsPort>('analytics', () => new ConsoleAnalytics());
+/** Firebase Analytics when the build carries a Firebase configuration; the developer log otherwise. */
+export const analyticsPort = definePort<AnalyticsPort>('analytics', () => (isFirebaseConfigured() ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics()));

@@ -1,19 +1,29 @@
+import { Capacitor } from '@capacitor/core';
 import { definePort } from '../port';
+import { CapacitorDevice } from './capacitor-device';
 import { WebDevice } from './web-device';
 
 export type Orientation = 'portrait' | 'portrait-down' | 'landscape-left' | 'landscape-right';
 export type RuntimePlatform = 'android' | 'ios' | 'web';
 
-/** Device facts and hand-offs that screens need. */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** Device facts and hand-offs that screens need. Every method is safe to call on every platform. */
 export interface Device {
   readonly platform: RuntimePlatform;
   /** True while the system reports a dark appearance. */
   isDarkMode(): boolean;
   /** Calls `listener` whenever the system switches between light and dark. Returns the unsubscribe. */
   onBrightnessChange(listener: () => void): () => void;
-  screenSize(): { width: number; height: number };
+  /** The logical size of the app's window. */
+  screenSize(): ScreenSize;
+  /** Calls `listener` when the window changes size (rotation, split screen, a resized browser). */
+  onScreenSizeChange(listener: (size: ScreenSize) => void): () => void;
   setAllowedOrientations(orientations: readonly Orientation[]): Promise<void>;
-  /** `dark` = light icons on a dark bar. */
+  /** `dark` = light icons on a dark bar; `light` = dark icons on a light bar. The bar stays transparent. */
   setStatusBarStyle(style: 'light' | 'dark'): Promise<void>;
   /** Closes the app's window (system back on the root screens). */
   exitApp(): Promise<void>;
@@ -21,4 +31,11 @@ export interface Device {
   onBackButton(listener: () => void): () => void;
 }
 
-export const devicePort = definePort<Device>('device', () => new WebDevice());
+/** The one place where the device adapter is chosen. */
+export function createDefaultDevice(): Device {
+  const platform = Capacitor.getPlatform();
+  if (Capacitor.isNativePlatform() && (platform === 'android' || platform === 'ios')) return new CapacitorDevice(platform);
+  return new WebDevice();
+}
+
+export const devicePort = definePort<Device>('device', createDefaultDevice);

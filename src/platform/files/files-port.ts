@@ -1,12 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import { definePort } from '../port';
+import { BrowserFiles } from './browser-files';
+import { NativeFiles } from './native-files';
 
 /**
  * The app's download folder and the hand-off of a saved file to the system's viewer.
  * Native: Capacitor Filesystem plus a file opener. Browser: a download of the file under its name.
  */
 export interface FilesPort {
-  /** Where downloads are saved ("" where the platform chooses, as a browser does). */
-  downloadDirectory(): Promise<string>;
+  /**
+   * Where downloads are saved: "" where the platform chooses (a browser), null when the platform
+   * has no such folder (an Android device without external storage).
+   */
+  downloadDirectory(): Promise<string | null>;
   /** Asks for the storage permission where the platform has one; true when granted or not needed. */
   requestStoragePermission(): Promise<boolean>;
   /** Saves `bytes` as `fileName` in the download folder; returns the saved file's path or URI. */
@@ -15,10 +21,4 @@ export interface FilesPort {
   openFile(path: string, mimeType: string): Promise<void>;
 }
 
-// TODO(gateway): Capacitor Filesystem + file opener on native, anchor download in the browser.
-export const filesPort = definePort<FilesPort>('files', () => ({
-  downloadDirectory: async () => '',
-  requestStoragePermission: async () => true,
-  saveFile: async (fileName) => fileName,
-  openFile: async () => {},
-}));
+export const filesPort = definePort<FilesPort>('files', () => (Capacitor.isNativePlatform() ? new NativeFiles() : new BrowserFiles()));

@@ -8,24 +8,30 @@ function isBrowser(): boolean {
 }
 
 /**
- * Sends requests with `fetch`. On native builds Capacitor's native HTTP serves `fetch` and sends
- * `Origin` as given; a browser page cannot set `Origin`, so there the member-area origin also
- * travels in {@link MEMBER_AREA_ORIGIN_HEADER}.
+ * Sends requests with `fetch`, headers in the given order. A browser page cannot set `Origin` (the
+ * browser sends the page's own), so there the member-area origin also travels in
+ * {@link MEMBER_AREA_ORIGIN_HEADER}, right after it. Outside a browser (Node) `fetch` sends
+ * `Origin` as given and nothing is added.
+ *
+ * `fetch` trims header values, so an `Authorization` of "Bearer " arrives as "Bearer"; HTTP treats
+ * trailing blanks of a header value as not part of it, so every client behaves alike there.
  */
 export class FetchHttpTransport implements HttpTransport {
   constructor(private readonly mirrorOrigin: boolean = isBrowser()) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const headers: [string, string][] = request.headers.map(([k, v]) => [k, v]);
-    if (this.mirrorOrigin) {
-      const origin = headers.find(([k]) => k.toLowerCase() === 'origin');
-      if (origin) headers.push([MEMBER_AREA_ORIGIN_HEADER, origin[1]]);
+    const headers: [string, string][] = [];
+    for (const [name, value] of request.headers) {
+      headers.push([name, value]);
+      if (this.mirrorOrigin && name.toLowerCase() === 'origin') headers.push([MEMBER_AREA_ORIGIN_HEADER, value]);
     }
     const response = await fetch(request.url, {
       method: request.method,
       headers,
       body: request.body,
       signal: request.signal,
+      // The session travels in the Authorization header; cookies of the API host play no part.
+      credentials: 'omit',
     });
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => {

@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { definePort } from '../port';
 import { FetchHttpTransport } from './fetch-http-transport';
+import { NativeHttpTransport } from './native-http-transport';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -9,6 +11,7 @@ export interface HttpRequest {
   /** Header pairs, sent in this order. */
   headers: ReadonlyArray<readonly [string, string]>;
   body?: string;
+  /** Aborting gives up on the request: `send` rejects. */
   signal?: AbortSignal;
 }
 
@@ -17,10 +20,21 @@ export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
   bodyBytes: Uint8Array;
+  /**
+   * Set only where the platform hands the body over already decoded (native HTTP decodes text and
+   * JSON answers itself); the charset rule of the answer then cannot be applied by the app.
+   */
+  bodyText?: string;
 }
 
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-export const httpTransportPort = definePort<HttpTransport>('http transport', () => new FetchHttpTransport());
+/**
+ * Native builds send through Capacitor's native HTTP (which sends `Origin` as given); the browser
+ * uses `fetch` and mirrors the member-area origin into its own header.
+ */
+export const httpTransportPort = definePort<HttpTransport>('http transport', () =>
+  Capacitor.isNativePlatform() ? new NativeHttpTransport() : new FetchHttpTransport(),
+);

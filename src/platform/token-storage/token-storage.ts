@@ -1,5 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { definePort } from '../port';
 import { MemoryTokenStorage } from './memory-token-storage';
+import { SecureStorageTokenStorage } from './secure-storage-token-storage';
+import { IndexedDbVault, WebCryptoTokenStorage } from './web-crypto-token-storage';
 
 /**
  * Protected storage for the session credential: private to the app and encrypted at rest.
@@ -11,5 +14,18 @@ export interface TokenStorage {
   remove(key: string): Promise<void>;
 }
 
-// TODO(foundation): native secure storage on Android/iOS, AES-GCM + IndexedDB in the browser.
-export const tokenStoragePort = definePort<TokenStorage>('token storage', () => new MemoryTokenStorage());
+/**
+ * The one place where the adapter is chosen: the system keychain / keystore on Android and iOS;
+ * in a browser, AES-GCM under a key that cannot leave the browser; in memory where a browser has no
+ * IndexedDB or Web Crypto (test environments, some private windows): the session then lasts as long
+ * as the page.
+ */
+export function createDefaultTokenStorage(): TokenStorage {
+  if (Capacitor.isNativePlatform()) return new SecureStorageTokenStorage();
+  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
+    return new WebCryptoTokenStorage(new IndexedDbVault());
+  }
+  return new MemoryTokenStorage();
+}
+
+export const tokenStoragePort = definePort<TokenStorage>('token storage', createDefaultTokenStorage);

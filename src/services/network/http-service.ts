@@ -1,10 +1,13 @@
 import { buildSettings } from '../../common/build-settings';
+import { devLog } from '../../common/dev-log';
 import { locator } from '../../common/service-locator';
+import { APP_THEME_KEY } from '../../enum/app-theme';
 import { crashReporterPort } from '../../platform/crash-reports/crash-reporter';
-import { httpTransportPort, type HttpMethod } from '../../platform/http/http-transport';
+import { httpTransportPort, type HttpMethod, type HttpResponse } from '../../platform/http/http-transport';
 import { settingsStorePort } from '../../platform/settings-store/settings-store';
 import { tokenStoragePort } from '../../platform/token-storage/token-storage';
 import { RemoteConfigService } from '../remote-config-service';
+import { UserService } from '../user-service';
 
 export const DEFAULT_CONTENT_TYPE = 'application/json;charset=UTF-8';
 
@@ -17,27 +20,68 @@ export interface HttpAnswer {
   bodyBytes: Uint8Array;
 }
 
+/** Header name → value, in the order in which the headers are sent. */
 export type HeaderSet = Record<string, string>;
 
-/** Decodes a body with the `charset` of its Content-Type; ISO-8859-1 when none is named. */
+/**
+ * Decodes a body with the `charset` of its Content-Type; ISO-8859-1 when none is named.
+ * An unknown charset fails (a decoding failure reaches the caller).
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return new TextDecoder(match ? match[1] : 'iso-8859-1').decode(bytes);
 }
 
+function decodeAnswer(response: HttpResponse): HttpAnswer {
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: response.bodyText ?? decodeBody(response.bodyBytes, response.headers['content-type']),
+    bodyBytes: response.bodyBytes,
+  };
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** True for hosts that never leave this machine ("localhost:8787", "127.0.0.1", "[::1]:8787"). */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/:\d+$/, '');
+  return LOOPBACK_HOSTS.has(name) || name.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * The scheme for an API host: the build's scheme, except that plain http is only ever used towards
+ * loopback (the demo backend). A host from the remote configuration is always reached over https.
+ */
+export function schemeFor(host: string, configured: 'https' | 'http' = buildSettings.apiScheme): 'https' | 'http' {
+  return configured === 'http' && isLoopbackHost(host) ? 'http' : 'https';
+}
+
 /** `{scheme}://{host}/{path}` with exactly one "/" before the path, and the query in map order. */
-export function composeUrl(host: string, path: string, parameters?: Record<string, string>, scheme = buildSettings.apiScheme): string {
+export function composeUrl(host: string, path: string, parameters?: Record<string, string>, scheme = schemeFor(host)): string {
   let url = `${scheme}://${host}/${path.replace(/^\/+/, '')}`;
-  if (parameters && Object.keys(parameters).length > 0) {
-    url += '?' + Object.entries(parameters).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  const pairs = Object.entries(parameters ?? {});
+  if (pairs.length > 0) {
+    url += '?' + pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
   }
   return url;
+}
+
+/** A request sent as given: its own headers, no 401 reaction (login, logout, password reset). */
+export interface DirectRequest {
+  method: HttpMethod;
+  path: string;
+  headers: HeaderSet;
+  body?: string;
+  signal?: AbortSignal;
 }
 
 /**
  * The one gateway to the backend API and to the local settings: composes URLs and the common
  * headers, encodes bodies as JSON, and starts a background logout on 401. Answers are handed back
  * whatever their status; connection and decoding failures reach the caller unchanged.
+ *
+ * The mobile token lives in the protected token storage, never in the settings store.
  */
 export class HttpService {
   private static instance: HttpService | undefined;
@@ -79,12 +123,12 @@ export class HttpService {
   /** GET "users/details" with the given token instead of the stored one; no 401 reaction. */
   async checkRequest(token: string): Promise<HttpAnswer> {
     const headers = this.composeHeaders(token, DEFAULT_CONTENT_TYPE);
-    return this.transmit('GET', composeUrl(this.remoteConfig.urlBase, 'users/details'), headers);
+    return this.sendDirect({ method: 'GET', path: 'users/details', headers });
   }
 
   async isMobileTokenValid(token: string): Promise<boolean> {
     const answer = await this.checkRequest(token);
-    console.debug('Verificação do token salvo. Status: ' + answer.status);
+    devLog.debugLine('Verificação do token salvo. Status: ' + answer.status);
     return answer.status === 200;
   }
 
@@ -106,23 +150,44 @@ export class HttpService {
 
   /** Clears the local session: every setting and the token, keeping the theme choice. */
   async logout(): Promise<void> {
-    const theme = await this.getStorageKey('app_theme');
+    const theme = await this.getStorageKey(APP_THEME_KEY);
     await settingsStorePort.get().clear();
     await tokenStoragePort.get().remove(this.remoteConfig.storageKeyMobileToken);
-    await this.setStorageKey('app_theme', theme);
+    await this.setStorageKey(APP_THEME_KEY, theme);
   }
 
+  /** The common header set for one request, with the stored token. */
   async setRequest(options: { contentType?: string } = {}): Promise<HeaderSet> {
     const token = await this.getMobileToken();
     return this.composeHeaders(token, options.contentType ?? DEFAULT_CONTENT_TYPE);
   }
 
-  /** A 401 starts a logout in the background; nothing waits for it. */
+  /** A 401 starts a logout in the background; nothing waits for it and no screen changes here. */
   checkStatusCode(status: number): void {
     if (status !== 401) return;
-    void import('../user-service')
-      .then(({ UserService }) => new UserService().logOut())
+    void Promise.resolve()
+      .then(() => new UserService().logOut())
       .catch((error: unknown) => crashReporterPort.get().recordError(error, { reason: 'Background logout failed' }));
+  }
+
+  /** The full address of a path on the API host (the rules of every request). */
+  urlFor(path: string, parameters?: Record<string, string>): string {
+    return composeUrl(this.remoteConfig.urlBase, path, parameters);
+  }
+
+  /**
+   * Sends a request with exactly the given headers and body, through the same transport and with
+   * the same answer decoding as every other request, but without the 401 reaction.
+   */
+  async sendDirect(request: DirectRequest): Promise<HttpAnswer> {
+    const response = await httpTransportPort.get().send({
+      method: request.method,
+      url: this.urlFor(request.path),
+      headers: Object.entries(request.headers),
+      body: request.body,
+      signal: request.signal,
+    });
+    return decodeAnswer(response);
   }
 
   private composeHeaders(token: string, contentType: string): HeaderSet {
@@ -141,20 +206,15 @@ export class HttpService {
     options: { contentType?: string; parameters?: Record<string, string>; body?: Record<string, unknown> | null },
   ): Promise<HttpAnswer> {
     const headers = await this.setRequest({ contentType: options.contentType });
-    const url = composeUrl(this.remoteConfig.urlBase, path, method === 'GET' ? options.parameters : undefined);
-    const body = method === 'GET' || method === 'DELETE' ? undefined : JSON.stringify(options.body ?? null);
-    const answer = await this.transmit(method, url, headers, body);
+    const hasBody = method === 'POST' || method === 'PUT' || method === 'PATCH';
+    const answer = await httpTransportPort.get().send({
+      method,
+      url: this.urlFor(path, method === 'GET' ? options.parameters : undefined),
+      headers: Object.entries(headers),
+      body: hasBody ? JSON.stringify(options.body ?? null) : undefined,
+    });
+    // The 401 reaction starts as soon as the status is known, even if the body then fails to decode.
     this.checkStatusCode(answer.status);
-    return answer;
-  }
-
-  private async transmit(method: HttpMethod, url: string, headers: HeaderSet, body?: string): Promise<HttpAnswer> {
-    const response = await httpTransportPort.get().send({ method, url, headers: Object.entries(headers), body });
-    return {
-      status: response.status,
-      headers: response.headers,
-      body: decodeBody(response.bodyBytes, response.headers['content-type']),
-      bodyBytes: response.bodyBytes,
-    };
+    return decodeAnswer(answer);
   }
 }

@@ -1,8 +1,24 @@
-// TODO(shell): the bell with its unread badge, the settings sheet, analytics, dark style.
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { ThemeProvider } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useRoute } from '../navigator/route-context';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import { AnalyticsHelper } from '../../common/analytics-helper';
+import { themeStore } from '../../common/globals';
+import { locator } from '../../common/service-locator';
+import { AppLifecycleService } from '../../services/app-lifecycle-service';
+import { NotificationService } from '../../services/notification-service';
+import { crashReporterPort } from '../../platform/crash-reports/crash-reporter';
+import { themeDark } from '../constants/themes';
+import { CustomShowModalBottomSheet } from '../elements/custom-show-modal-bottom-sheet';
+import { useRoute, type AppRoute, type AppStack } from '../navigator/route-context';
+import { NotificationListScreen } from '../screens/notification/notification-list-screen';
+import { SettingsScreen } from '../screens/settings/settings-screen';
+import { SnackBarHost } from '../screens/settings/snack-bar';
 
 export interface CommonAppBarProps {
   /** Show a back arrow when there is a screen to go back to. */
@@ -21,17 +37,158 @@ export interface CommonAppBarProps {
   darkStyle?: boolean;
 }
 
-export function CommonAppBar({ backArrow, title }: CommonAppBarProps) {
-  const { stack, route } = useRoute();
-  const canGoBack = backArrow && stack.routes.indexOf(route) > 0;
+/** Whether `route` is the page the user sees (sheets and dialogs above it still count). */
+function isTopPage(routes: readonly AppRoute[], route: AppRoute): boolean {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].kind === 'page') return routes[i] === route;
+  }
+  return false;
+}
+
+/** Reads the unread count once, when the bar is created; a failed read gives way to the bell. */
+function useUnreadCount(enabled: boolean): { loading: boolean; unread: number } {
+  const [state, setState] = useState({ loading: enabled, unread: 0 });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let alive = true;
+    new NotificationService()
+      .getTotalUnreadNotifications()
+      .then((count) => {
+        if (alive) setState((s) => ({ loading: false, unread: count ?? s.unread }));
+      })
+      .catch((error: unknown) => {
+        crashReporterPort.get().recordError(error, { reason: 'Unread count failed' });
+        if (alive) setState((s) => ({ ...s, loading: false }));
+      });
+    return () => {
+      alive = false;
+    };
+  }, [enabled]);
+  return state;
+}
+
+function BellButton({ loading, unread, onOpen }: { loading: boolean; unread: number; onOpen: () => void }) {
+  if (loading) {
+    return (
+      <Box sx={{ width: 44, height: 44, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={20} sx={{ color: (t) => t.palette.roles.primary }} aria-label="Carregando notificações" />
+      </Box>
+    );
+  }
   return (
-    <Box component="header" sx={{ height: 55, display: 'flex', alignItems: 'center', px: 1, bgcolor: (t) => t.palette.roles.background }}>
+    <IconButton aria-label="Notificações" onClick={onOpen} sx={{ width: 44, height: 44 }}>
+      <Badge
+        badgeContent={String(unread)}
+        showZero
+        max={Number.MAX_SAFE_INTEGER}
+        color="error"
+        sx={{
+          '& .MuiBadge-badge': {
+            color: '#FFFFFF',
+            fontSize: 10,
+            minWidth: 15,
+            height: 15,
+            px: '2px',
+            overflow: 'hidden',
+          },
+        }}
+      >
+        <NotificationsIcon sx={{ fontSize: 24, color: (t) => t.palette.roles.secondary }} />
+      </Badge>
+    </IconButton>
+  );
+}
+
+/** The bar at the top of every signed-in screen: back arrow, title, unread bell and settings. */
+export function CommonAppBar({
+  backArrow,
+  notificationBell,
+  profileEntryOpens,
+  certificatesEntryOpens,
+  title,
+  beforeLeaving,
+  darkStyle = false,
+}: CommonAppBarProps) {
+  const { stack, route } = useRoute();
+  const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const light = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot);
+  // Taken once: a screen that later changes the parameter does not get a bell.
+  const bellShown = useRef(notificationBell).current;
+  const { loading, unread } = useUnreadCount(bellShown);
+  const canGoBack = backArrow && routes.indexOf(route) > 0;
+  const onTop = isTopPage(routes, route);
+
+  useEffect(() => {
+    if (!onTop) return;
+    const style = darkStyle || light === false ? 'dark' : 'light';
+    AppLifecycleService.setStatusBarStyle(style).catch(() => {
+      // Browsers have no status bar to style.
+    });
+  }, [onTop, darkStyle, light]);
+
+  const analytics = () => locator.get(AnalyticsHelper);
+
+  const openNotifications = () => {
+    void analytics().logEvent('APPBAR_CLICK_NOTIFICATION');
+    beforeLeaving?.();
+    void stack.push(() => <NotificationListScreen />);
+  };
+
+  const openSettings = () => {
+    void analytics().logEvent('APPBAR_CLICK_SETTINGS');
+    beforeLeaving?.();
+    void CustomShowModalBottomSheet(
+      () => <SettingsScreen profileEntryOpens={profileEntryOpens} certificatesEntryOpens={certificatesEntryOpens} themeEntryShown={!darkStyle} />,
+      stack as AppStack,
+    );
+  };
+
+  const bar: ReactNode = (
+    <Box
+      component="header"
+      sx={{
+        height: 55,
+        width: '100%',
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        px: 1,
+        bgcolor: (t) => t.palette.roles.background,
+      }}
+    >
       {canGoBack ? (
-        <IconButton aria-label="Voltar" onClick={() => stack.remove(route)}>
+        <IconButton aria-label="Voltar" onClick={() => stack.remove(route)} sx={{ width: 44, height: 44 }}>
           <ArrowBackIcon sx={{ fontSize: 22, color: (t) => t.palette.roles.primary }} />
         </IconButton>
       ) : null}
-      {title ? <Box sx={{ ml: '10px', fontWeight: 700, fontSize: 16, color: (t) => t.palette.roles.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</Box> : null}
+      {title ? (
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            ml: '10px',
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 700,
+            fontSize: 16,
+            color: (t) => t.palette.roles.primary,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1 }} />
+      )}
+      {bellShown ? <BellButton loading={loading} unread={unread} onOpen={openNotifications} /> : null}
+      <IconButton aria-label="Configurações" onClick={openSettings} sx={{ width: 44, height: 44 }}>
+        <MoreVertIcon sx={{ color: (t) => t.palette.roles.secondary }} />
+      </IconButton>
+      {onTop ? <SnackBarHost /> : null}
     </Box>
   );
+
+  return darkStyle ? <ThemeProvider theme={themeDark}>{bar}</ThemeProvider> : bar;
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import DangerousIcon from '@mui/icons-material/Dangerous';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { isDarkSide } from '../../common/globals';
@@ -13,12 +14,30 @@ const COLORS = {
 } as const;
 
 const SWIPE_DISTANCE = 40;
+/** Notices slide in and out over one second. */
+export const SLIDE_MS = 1000;
 
-/** Draws the notices of `ShowNotification` over the current screen, at the bottom. */
+/**
+ * Draws the notices of `ShowNotification` over the current screen, at the bottom. A notice slides in,
+ * stays its duration, and slides out; a vertical swipe sends it away early. Only the notice itself
+ * takes touches: the screen around it stays usable.
+ */
 export function NoticeHost() {
   const notices = useSyncExternalStore(noticeStore.subscribe, noticeStore.getSnapshot, noticeStore.getSnapshot);
   return (
-    <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1500, pointerEvents: 'none' }}>
+    <Box
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 1500,
+        pointerEvents: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
       {notices.map((notice) => (
         <NoticeView key={notice.id} notice={notice} />
       ))}
@@ -29,6 +48,7 @@ export function NoticeHost() {
 function NoticeView({ notice }: { notice: Notice }) {
   const [shown, setShown] = useState(true);
   const [startY, setStartY] = useState<number | null>(null);
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
 
   useEffect(() => {
     const timer = setTimeout(() => setShown(false), notice.durationSeconds * 1000);
@@ -39,7 +59,7 @@ function NoticeView({ notice }: { notice: Notice }) {
   const Icon = notice.kind === 'error' ? DangerousIcon : ThumbUpOutlinedIcon;
 
   return (
-    <Slide direction="up" in={shown} appear timeout={1000} onExited={() => noticeStore.dismiss(notice.id)}>
+    <Slide direction="up" in={shown} appear timeout={reducedMotion ? 0 : SLIDE_MS} onExited={() => noticeStore.dismiss(notice.id)}>
       <Box
         role={notice.kind === 'error' ? 'alert' : 'status'}
         onPointerDown={(e) => setStartY(e.clientY)}

@@ -1,18 +1,55 @@
 import type { CSSProperties } from 'react';
+import { FONT_FAMILY } from './themes';
 
-/** The last logical screen size handed over by the splash screen, and the design size. */
-const screen = { width: 360, height: 180 };
-const DESIGN_WIDTH = 360;
-const DESIGN_HEIGHT = 180;
+/** The design size that text sizes are scaled from. */
+export const DESIGN_WIDTH = 360;
+export const DESIGN_HEIGHT = 180;
 
+type Listener = () => void;
+
+/**
+ * The logical screen size that text sizes follow, as last handed over (the splash screen hands it
+ * over on every draw; the root keeps it current when the window changes size). The root subscribes
+ * and redraws the app when it changes, so styles computed during a draw always match the screen.
+ */
+class ScreenSizeStore {
+  private size = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  private readonly listeners = new Set<Listener>();
+
+  get width(): number {
+    return this.size.width;
+  }
+
+  get height(): number {
+    return this.size.height;
+  }
+
+  set(width: number, height: number): void {
+    if (!(width > 0) || !(height > 0)) return; // a window being laid out reports 0 × 0
+    if (width === this.size.width && height === this.size.height) return;
+    this.size = { width, height };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes whenever the size does (for `useSyncExternalStore`). */
+  getSnapshot = (): { width: number; height: number } => this.size;
+}
+
+export const screenSizeStore = new ScreenSizeStore();
+
+/** Hands the screen's logical width and height over to the adaptive text sizes. */
 export function setScreenSize(width: number, height: number): void {
-  screen.width = width;
-  screen.height = height;
+  screenSizeStore.set(width, height);
 }
 
 /** A font size that follows the screen, kept between `minimum` and `maximum`. */
 export function adaptiveFontSize(base: number, maximum: number, minimum: number): number {
-  const scale = Math.min(screen.width / DESIGN_WIDTH, screen.height / DESIGN_HEIGHT);
+  const scale = Math.min(screenSizeStore.width / DESIGN_WIDTH, screenSizeStore.height / DESIGN_HEIGHT);
   const size = base * scale;
   if (size > maximum) return maximum;
   if (size < minimum) return minimum;
@@ -26,7 +63,7 @@ export type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontStyle' | 'fontWe
 
 function style(weight: number, lineHeight: number, base: number, maximum?: number, minimum?: number): () => TextStyle {
   return () => ({
-    fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+    fontFamily: FONT_FAMILY,
     fontStyle: 'normal',
     fontWeight: weight,
     fontSize: maximum === undefined || minimum === undefined ? base : adaptiveFontSize(base, maximum, minimum),
@@ -34,7 +71,10 @@ function style(weight: number, lineHeight: number, base: number, maximum?: numbe
   });
 }
 
-/** The named text styles; each call computes the style for the current screen. */
+/**
+ * The named text styles; each call computes the style for the current screen. Spread one into
+ * `sx` and replace its colour: `sx={{ ...AppStyles.bold15(), color: (t) => t.palette.roles.primary }}`.
+ */
 export const AppStyles = {
   regular10: style(400, 1.3, 10),
   regular12: style(400, 1.1, 12, 14, 12),
@@ -53,3 +93,5 @@ export const AppStyles = {
   bold20: style(700, 1.3, 20, 22, 18),
   bold22: style(700, 1.1, 22, 24, 20),
 } as const;
+
+export type AppStyleName = keyof typeof AppStyles;

@@ -1,71 +1,112 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Slide from '@mui/material/Slide';
+import { keyframes } from '@mui/material/styles';
 
 export interface BottomSheetFrameProps {
   children: ReactNode;
   onDismiss: () => void;
   isScrollControlled: boolean;
   padding: number;
+  /** Whether the sheet is the top route (it then takes the keyboard focus and Escape). */
+  active?: boolean;
 }
 
-const DRAG_CLOSE_DISTANCE = 80;
+/** A downward drag longer than this (or a quick flick) closes the sheet. */
+export const DRAG_CLOSE_DISTANCE = 80;
+const FLICK_SPEED = 0.8; // px per ms
+
+const riseIn = keyframes`
+  from { transform: translateY(100%); }
+  to { transform: none; }
+`;
 
 /**
- * A modal sheet rising from the bottom over a barrier of black at 80 %. A tap on the barrier or
- * a drag of the panel downwards closes it.
+ * A modal sheet rising from the bottom over a barrier of black at 80 %. A tap on the barrier,
+ * Escape, or a drag of the panel downwards (from its top, or anywhere while its content is scrolled
+ * to the top) closes it. Without `isScrollControlled` the sheet takes at most 9/16 of the height and
+ * its content scrolls inside; with it, the sheet may grow to the full height below a 40 px margin.
  */
-export function BottomSheetFrame({ children, onDismiss, isScrollControlled, padding }: BottomSheetFrameProps) {
+export function BottomSheetFrame({ children, onDismiss, isScrollControlled, padding, active = true }: BottomSheetFrameProps) {
+  const panel = useRef<HTMLDivElement>(null);
   const [dragOffset, setDragOffset] = useState(0);
-  const dragStart = useRef<number | null>(null);
+  const drag = useRef<{ startY: number; startTime: number; offset: number } | null>(null);
 
-  const onPointerDown = (event: React.PointerEvent) => {
-    // Only a drag that starts on the panel's handle area or on a non-scrolled panel moves it.
-    const panel = event.currentTarget as HTMLElement;
-    if (panel.scrollTop > 0) return;
-    dragStart.current = event.clientY;
+  useEffect(() => {
+    if (active) panel.current?.focus({ preventScroll: true });
+  }, [active]);
+
+  const begin = (y: number) => {
+    if ((panel.current?.scrollTop ?? 0) > 0) return; // the content scrolls first
+    drag.current = { startY: y, startTime: Date.now(), offset: 0 };
   };
-  const onPointerMove = (event: React.PointerEvent) => {
-    if (dragStart.current === null) return;
-    setDragOffset(Math.max(0, event.clientY - dragStart.current));
+  const move = (y: number) => {
+    if (!drag.current) return;
+    const offset = Math.max(0, y - drag.current.startY);
+    drag.current.offset = offset;
+    setDragOffset(offset);
   };
-  const onPointerUp = () => {
-    if (dragStart.current === null) return;
-    dragStart.current = null;
-    if (dragOffset > DRAG_CLOSE_DISTANCE) onDismiss();
+  const end = () => {
+    const current = drag.current;
+    drag.current = null;
     setDragOffset(0);
+    if (!current) return;
+    const speed = current.offset / Math.max(1, Date.now() - current.startTime);
+    if (current.offset > DRAG_CLOSE_DISTANCE || (current.offset > 20 && speed > FLICK_SPEED)) onDismiss();
   };
 
   return (
-    <Box role="presentation" sx={{ position: 'absolute', inset: 0, zIndex: 1200 }}>
-      <Box data-testid="sheet-barrier" onClick={onDismiss} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.8)' }} />
-      <Slide direction="up" in appear timeout={200}>
-        <Box
-          role="dialog"
-          aria-modal="true"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            maxHeight: isScrollControlled ? 'calc(100% - 40px)' : '90%',
-            overflow: 'auto',
-            bgcolor: (theme) => theme.palette.roles.background,
-            borderTopLeftRadius: 10,
-            borderTopRightRadius: 10,
-            p: `${padding}px`,
-            boxSizing: 'border-box',
-            transform: dragOffset ? `translateY(${dragOffset}px)` : undefined,
-            touchAction: 'pan-y',
-          }}
-        >
-          {children}
-        </Box>
-      </Slide>
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <Box
+        data-testid="sheet-barrier"
+        aria-hidden="true"
+        onClick={onDismiss}
+        sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.8)' }}
+      />
+      <Box
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') {
+            event.stopPropagation();
+            onDismiss();
+          }
+        }}
+        // Touch events keep arriving while the browser pans, pointer events do not: touch drives the
+        // drag on phones, the mouse on desktops.
+        onTouchStart={(event) => begin(event.touches[0].clientY)}
+        onTouchMove={(event) => move(event.touches[0].clientY)}
+        onTouchEnd={end}
+        onTouchCancel={end}
+        onMouseDown={(event) => begin(event.clientY)}
+        onMouseMove={(event) => move(event.clientY)}
+        onMouseUp={end}
+        onMouseLeave={end}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          mx: 'auto',
+          maxWidth: 640,
+          maxHeight: isScrollControlled ? 'calc(100% - 40px)' : '56.25%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          outline: 'none',
+          bgcolor: (theme) => theme.palette.roles.background,
+          borderTopLeftRadius: 10,
+          borderTopRightRadius: 10,
+          p: `${padding}px`,
+          boxSizing: 'border-box',
+          transform: dragOffset ? `translateY(${dragOffset}px)` : undefined,
+          transition: dragOffset ? 'none' : 'transform 150ms ease-out',
+          animation: `${riseIn} 220ms cubic-bezier(0.2, 0, 0, 1)`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none', transition: 'none' },
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

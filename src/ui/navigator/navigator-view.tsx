@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
+import { keyframes } from '@mui/material/styles';
 import { RouteContext, type AppRoute, type AppStack } from './route-context';
 import { BottomSheetFrame } from './bottom-sheet-frame';
+import { DialogFrame } from './dialog-frame';
 
 export interface NavigatorViewProps {
   stack: AppStack;
@@ -12,30 +13,60 @@ export interface NavigatorViewProps {
   useBrowserHistory?: boolean;
 }
 
-const HISTORY_MARK = 'lumivera-back-guard';
+/** The state of the one history entry that the navigator keeps above the page. */
+export const HISTORY_GUARD = { lumiveraBackGuard: true } as const;
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>).lumiveraBackGuard === true;
+}
+
+const pageIn = keyframes`
+  from { opacity: 0; transform: translateX(24px); }
+  to { opacity: 1; transform: none; }
+`;
 
 /**
- * Draws the screen stack: every route stays mounted (so a screen keeps its state below others);
- * only the topmost page and what lies above it are visible; sheets and dialogs are drawn over the
- * page beneath them.
+ * Draws the screen stack. Every route stays mounted, so a screen keeps its state while others lie
+ * over it; pages below the topmost page are hidden, and sheets and dialogs are drawn over the page
+ * beneath them. Only the top route takes input and is exposed to assistive technology.
+ *
+ * Browser back (and the back gesture of an installed web app) is turned into system back: one guard
+ * entry lies above the page in the history; a back lands on it, the stack handles it and the guard
+ * is laid again. At the root, with nothing taking back over, the guard is not laid again and the
+ * browser goes back for real, leaving the app.
  */
 export function NavigatorView({ stack, onExit, useBrowserHistory = true }: NavigatorViewProps) {
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const onExitRef = useRef(onExit);
+  onExitRef.current = onExit;
+  // Routes present at the first draw appear without a transition (the first screen of the app).
+  const firstIds = useRef<Set<number> | null>(null);
+  firstIds.current ??= new Set(routes.map((route) => route.id));
 
   useEffect(() => {
     if (!useBrowserHistory || typeof window === 'undefined') return undefined;
-    // One guard entry above the current page: a browser back lands on it, is turned into a
-    // system back, and the guard is laid again so the next back is caught too.
-    if ((window.history.state as { mark?: string } | null)?.mark !== HISTORY_MARK) {
-      window.history.pushState({ mark: HISTORY_MARK }, '');
-    }
-    const onPopState = () => {
-      window.history.pushState({ mark: HISTORY_MARK }, '');
-      if (stack.handleBack() === 'exit') onExit?.();
+    const layGuard = () => {
+      if (!isGuard(window.history.state)) window.history.pushState(HISTORY_GUARD, '');
+    };
+    layGuard();
+    // After a back at the root that could not leave (the app is the first page of the tab), the
+    // next change of the stack lays the guard again, so browser back keeps closing routes.
+    const unsubscribe = stack.subscribe(layGuard);
+    const onPopState = (event: PopStateEvent) => {
+      if (isGuard(event.state)) return; // moved forward onto the guard again
+      if (stack.handleBack() === 'exit') {
+        onExitRef.current?.();
+        window.history.back();
+        return;
+      }
+      layGuard();
     };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [stack, onExit, useBrowserHistory]);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [stack, useBrowserHistory]);
 
   let topPage = -1;
   routes.forEach((route, index) => {
@@ -45,46 +76,75 @@ export function NavigatorView({ stack, onExit, useBrowserHistory = true }: Navig
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {routes.map((route, index) => (
-        <RouteView key={route.id} stack={stack} route={route} hidden={index < topPage} isTop={index === routes.length - 1} />
+        <RouteView
+          key={route.id}
+          stack={stack}
+          route={route}
+          layer={index + 1}
+          hidden={index < topPage}
+          isTop={index === routes.length - 1}
+          animate={!firstIds.current!.has(route.id)}
+        />
       ))}
     </Box>
   );
 }
 
-function RouteView({ stack, route, hidden, isTop }: { stack: AppStack; route: AppRoute; hidden: boolean; isTop: boolean }) {
+interface RouteViewProps {
+  stack: AppStack;
+  route: AppRoute;
+  layer: number;
+  hidden: boolean;
+  isTop: boolean;
+  animate: boolean;
+}
+
+function RouteView({ stack, route, layer, hidden, isTop, animate }: RouteViewProps) {
   const content = <RouteContext.Provider value={{ stack, route }}>{route.builder()}</RouteContext.Provider>;
   const dismiss = () => {
     if (route.options.barrierDismissible) stack.remove(route);
   };
+  const layerProps = {
+    'data-route': route.name ?? String(route.id),
+    'aria-hidden': !isTop || undefined,
+    inert: !isTop || undefined,
+  };
+  const layerSx = { position: 'absolute', inset: 0, zIndex: layer, visibility: hidden ? 'hidden' : 'visible' } as const;
+
   if (route.kind === 'dialog') {
     return (
-      <Dialog open onClose={dismiss} disablePortal={false} transitionDuration={150}>
-        {content}
-      </Dialog>
+      <Box {...layerProps} sx={layerSx}>
+        <DialogFrame onDismiss={dismiss} active={isTop}>
+          {content}
+        </DialogFrame>
+      </Box>
     );
   }
   if (route.kind === 'sheet') {
     return (
-      <BottomSheetFrame
-        onDismiss={dismiss}
-        isScrollControlled={route.options.isScrollControlled ?? false}
-        padding={route.options.padding ?? 10}
-      >
-        {content}
-      </BottomSheetFrame>
+      <Box {...layerProps} sx={layerSx}>
+        <BottomSheetFrame
+          onDismiss={dismiss}
+          isScrollControlled={route.options.isScrollControlled ?? false}
+          padding={route.options.padding ?? 10}
+          active={isTop}
+        >
+          {content}
+        </BottomSheetFrame>
+      </Box>
     );
   }
   return (
     <Box
-      data-route={route.name ?? route.id}
-      aria-hidden={hidden || undefined}
-      inert={hidden || !isTop ? true : undefined}
+      {...layerProps}
       sx={{
-        position: 'absolute',
-        inset: 0,
+        ...layerSx,
         overflow: 'auto',
         bgcolor: 'background.default',
-        visibility: hidden ? 'hidden' : 'visible',
+        ...(animate && {
+          animation: `${pageIn} 220ms cubic-bezier(0.2, 0, 0, 1)`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }),
       }}
     >
       {content}

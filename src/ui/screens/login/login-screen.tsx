@@ -1,4 +1,103 @@
-// TODO(sign-in): the login form.
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AnalyticsEvents } from '../../../common/analytics-events';
+import { AnalyticsHelper } from '../../../common/analytics-helper';
+import { locator } from '../../../common/service-locator';
+import { AppLifecycleService } from '../../../services/app-lifecycle-service';
+import { AppStyles } from '../../constants/app-styles';
+import { useBackHandler, useRoute } from '../../navigator/route-context';
+import { assetUrl } from './asset-url';
+import { Drawhorizontalline } from './drawhorizontalline';
+import { FormContainer } from './form-container';
+import { RememberScreen } from './remember-screen';
+import { SocialSignInButtons } from './social-sign-in-buttons';
+import { TopBar } from './top-bar';
+
+/** Colours of the lower panel (fixed for this element, not theme roles). */
+const PANEL_DARK = '#182E6B';
+const PANEL_LIGHT = '#2196F3';
+
+export const LOGIN_BG_DARK = 'assets/images/login_bg_dark.jpg';
+export const LOGIN_BG_LIGHT = 'assets/images/login_bg_white.jpg';
+
+/**
+ * Where a student who is not signed in arrives: the e-mail/password form, the forgotten-password
+ * link and the social sign-in buttons. The app stays in portrait from here on, and system back
+ * sends the app to the background instead of returning to an earlier screen.
+ */
 export function LoginScreen() {
-  return <div>Login</div>;
+  const { stack } = useRoute();
+  const dark = useTheme().palette.mode === 'dark';
+
+  useEffect(() => {
+    void AppLifecycleService.lockPortrait();
+  }, []);
+
+  useBackHandler(() => void AppLifecycleService.closeApp());
+
+  const openReset = () => {
+    void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_FORGOTYOURPASSWORD);
+    void stack.push(() => <RememberScreen />);
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: (t) => t.palette.roles.background,
+        backgroundImage: `url("${assetUrl(dark ? LOGIN_BG_DARK : LOGIN_BG_LIGHT)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', mx: '16px', py: '8px' }}>
+        <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
+          <TopBar />
+          <FormContainer />
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button
+              onClick={openReset}
+              sx={{
+                ...AppStyles.bold14(),
+                minHeight: 44,
+                color: (t) => t.palette.roles.secondary,
+                textDecoration: 'underline',
+                '&:hover': { textDecoration: 'underline', bgcolor: 'transparent' },
+              }}
+            >
+              Esqueceu sua senha?
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+      <Box
+        component="section"
+        aria-label="Outras formas de entrar"
+        sx={{
+          bgcolor: dark ? PANEL_DARK : PANEL_LIGHT,
+          borderTopLeftRadius: 40,
+          borderTopRightRadius: 40,
+          px: '24px',
+          pt: '20px',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '12px' }}>
+          <Drawhorizontalline />
+          <Typography sx={{ ...AppStyles.bold14(), color: '#FFFFFF' }}>OU</Typography>
+          <Drawhorizontalline />
+        </Box>
+        <SocialSignInButtons dark={dark} />
+      </Box>
+    </Box>
+  );
 }

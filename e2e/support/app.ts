@@ -1,0 +1,82 @@
+/**
+ * Helpers for end-to-end tests of the app: where it runs, the demo accounts, signing in, the
+ * data reset and screenshots. Typical use:
+ *
+ *   const browser = await launchBrowser();              // browser.ts, in beforeAll
+ *   const { context, page } = await newPhonePage(browser);
+ *   await openApp(page);
+ *   await signIn(page, { domain: demo.domain });
+ *   await waitForCourseList(page);
+ */
+import path from 'node:path';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { blockedEmail, demoPassword, studentEmail } from '../../server/src/seed-settings';
+import type { E2eContext } from './context';
+
+/** The addresses of this run (backend, app, artefacts folder). */
+export function e2eContext(): E2eContext {
+  return inject('e2e');
+}
+
+/** The seeded member areas and accounts of the demo backend. */
+export const demo = {
+  /** Standard layout, app access enabled. */
+  domain: 'escola.lumivera.test',
+  /** Custom ("Play") layout. */
+  playDomain: 'play.lumivera.test',
+  /** The producer has not enabled access through the app. */
+  noAppDomain: 'semapp.lumivera.test',
+  email: studentEmail,
+  blockedEmail,
+  password: demoPassword,
+} as const;
+
+/** Opens the app (its start screen) in `page`, at `path` of the app's address ("/" by default). */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(new URL(path, e2eContext().appUrl).toString());
+}
+
+/** Waits until the login form is on screen (after the splash screen's wait). */
+export async function waitForLogin(page: Page, timeout = 15_000): Promise<void> {
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor({ state: 'visible', timeout });
+}
+
+/** Waits until the course list (the home of a signed-in student) is on screen. */
+export async function waitForCourseList(page: Page, timeout = 20_000): Promise<void> {
+  await page.getByText('Meus cursos', { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+export interface SignInInput {
+  /** Member-area domain as the student types it; the demo school by default. */
+  domain?: string;
+  /** The demo student by default. */
+  email?: string;
+  /** The demo password by default. */
+  password?: string;
+}
+
+/**
+ * Fills the login form (waiting for it first) and taps "ENTRAR". It does not wait for the outcome:
+ * the request leaves about 2 s after the tap; assert on what should follow.
+ */
+export async function signIn(page: Page, input: SignInInput = {}): Promise<void> {
+  await waitForLogin(page);
+  await page.getByLabel('Dominio').fill(input.domain ?? demo.domain);
+  await page.getByLabel('E-mail', { exact: true }).fill(input.email ?? demo.email);
+  await page.getByLabel('Senha', { exact: true }).fill(input.password ?? demo.password);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();
+}
+
+/** Puts the demo backend's data back to its seed (runs before every test file; call it for a clean slate). */
+export async function resetDemoData(): Promise<void> {
+  const answer = await fetch(`${e2eContext().apiUrl}/__admin/reset`, { method: 'POST' });
+  if (answer.status !== 204) throw new Error(`demo backend reset answered ${answer.status}`);
+}
+
+/** Saves a full-page screenshot as e2e/artifacts/<name>.png (git-ignored) and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  const file = path.join(e2eContext().artifactsDir, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}

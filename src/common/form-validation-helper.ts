@@ -1,0 +1,29 @@
+/** `\w` is ASCII here (letters, digits, underscore); hyphen and full stop are plain characters. */
+const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+const isEmpty = (value: string | null | undefined): value is '' | null | undefined => value === undefined || value === null || value === '';
+
+/**
+ * Validators of the sign-in and profile fields. Each returns the error message to show under the
+ * field, or undefined when the text is valid. Texts are checked as typed (not trimmed).
+ */
+export class FormValidationHelper {
+  emailValidation(value: string | null | undefined): string | undefined {
+    if (isEmpty(value)) return 'O campo email é obrigatório';
+    if (!EMAIL_PATTERN.test(value)) return 'E-mail inválido';
+    return undefined;
+  }
+
+  confirmationPasswordValidation(value: string | null | undefined, password: string | null | undefined): string | undefined {
+    if (isEmpty(value)) return 'O campo é obrigatório';
+    if (Array.from(value).length < 8) return 'Senha inválida';
+    if (value !== password) return 'Confirmação e senha não conferem';
+    return undefined;
+  }
+
+  domainValidation(value: string | null | undefined): string | undefined {
+    if (isEmpty(value)) return 'Dominio obrigatório.';
+    if (value.toLowerCase().includes('/admin')) return 'Acesso ao domínio como admin ainda não permitido.';
+    return undefined;
+  }
+}

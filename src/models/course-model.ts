@@ -1,0 +1,401 @@
+/**
+ * A course as one student sees it within one student class, with its modules and lessons, the
+ * point where the student stopped, and the counts the screens show. Counts and each lesson's
+ * `blocked` flag are derived once while parsing; afterwards only the player and its lesson list
+ * sheet change a parsed record (watched flags, counts, `isVisible`, `isExpanded`), in place.
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+/** A member of the decoded JSON holds a value of the wrong type (or a required member is missing). */
+export class JsonFieldError extends Error {
+  constructor(
+    readonly record: string,
+    readonly field: string,
+    expected: string,
+    value: unknown,
+  ) {
+    super(`${record}.${field}: expected ${expected}, got ${describe(value)}`);
+    this.name = 'JsonFieldError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Typed reads of one JSON object; every wrong type fails with the record and member named. */
+export class JsonReader {
+  constructor(
+    private readonly record: string,
+    private readonly json: JsonObject,
+  ) {}
+
+  static of(record: string, json: unknown): JsonReader {
+    if (!isObject(json)) throw new JsonFieldError(record, '(root)', 'an object', json);
+    return new JsonReader(record, json);
+  }
+
+  private fail(key: string, expected: string): never {
+    throw new JsonFieldError(this.record, key, expected, this.json[key]);
+  }
+
+  /** Text; absent or null gives `fallback`. */
+  text(key: string, fallback = ''): string {
+    const value = this.json[key];
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== 'string') this.fail(key, 'text');
+    return value;
+  }
+
+  /**
+   * The text form of a scalar: a number becomes its decimal digits, a string stays as it is,
+   * absent or null becomes "null" (the backend sends some ids as numbers, some as strings).
+   */
+  textForm(key: string): string {
+    const value = this.json[key];
+    if (value === undefined || value === null) return 'null';
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    this.fail(key, 'a number or text');
+  }
+
+  optionalBoolean(key: string): boolean | undefined {
+    const value = this.json[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'boolean') this.fail(key, 'a boolean');
+    return value;
+  }
+
+  boolean(key: string, fallback: boolean): boolean {
+    return this.optionalBoolean(key) ?? fallback;
+  }
+
+  integer(key: string, fallback = 0): number {
+    const value = this.json[key];
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer');
+    return value;
+  }
+
+  requiredInteger(key: string): number {
+    const value = this.json[key];
+    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer');
+    return value;
+  }
+
+  requiredObject(key: string): JsonObject {
+    const value = this.json[key];
+    if (!isObject(value)) this.fail(key, 'an object');
+    return value;
+  }
+
+  optionalObject(key: string): JsonObject | undefined {
+    const value = this.json[key];
+    if (value === undefined || value === null) return undefined;
+    if (!isObject(value)) this.fail(key, 'an object');
+    return value;
+  }
+
+  /** A list of objects, or undefined when the member is absent or null. */
+  optionalObjectList(key: string): JsonObject[] | undefined {
+    const value = this.json[key];
+    if (value === undefined || value === null) return undefined;
+    if (!Array.isArray(value)) this.fail(key, 'a list');
+    value.forEach((item, index) => {
+      if (!isObject(item)) throw new JsonFieldError(this.record, `${key}[${index}]`, 'an object', item);
+    });
+    return value as JsonObject[];
+  }
+
+  requiredObjectList(key: string): JsonObject[] {
+    const list = this.optionalObjectList(key);
+    if (!list) this.fail(key, 'a list');
+    return list;
+  }
+}
+
+/** One page of courses: the required "results" list; `total` when the answer must carry it. */
+export function readCoursePage(record: string, json: unknown, withTotal: boolean): { results: CourseModel[]; total: number } {
+  const r = JsonReader.of(record, json);
+  const total = withTotal ? r.requiredInteger('total') : 0;
+  return { results: r.requiredObjectList('results').map((course) => CourseModel.fromJson(course)), total };
+}
+
+// ---- Derived numbers ------------------------------------------------------------------------
+
+/**
+ * The release rule: a course opens its lessons in study order, module after module. The lesson at
+ * `position` (counted from 0 over the whole course) is blocked unless it is among the first
+ * `releasedCount` lessons.
+ */
+export function isLessonBlocked(position: number, releasedCount: number): boolean {
+  return position >= releasedCount;
+}
+
+/**
+ * The share of watched lessons, from 0 to 1. A course without lessons (no module list, or modules
+ * that hold none) has nothing left to watch and reads 0, never NaN.
+ */
+export function courseProgress(watchedCount: number, lessonCount: number): number {
+  return lessonCount > 0 ? watchedCount / lessonCount : 0;
+}
+
+export interface LessonCounts {
+  lessonCount: number;
+  watchedCount: number;
+  durationSeconds: number;
+}
+
+/** Lessons, watched lessons and total video time of a list of lessons. */
+export function countLessons(lessons: readonly Pick<LessonModel, 'watched' | 'videoDuration'>[]): LessonCounts {
+  let watchedCount = 0;
+  let durationSeconds = 0;
+  for (const lesson of lessons) {
+    if (lesson.watched === true) watchedCount += 1;
+    durationSeconds += lesson.videoDuration;
+  }
+  return { lessonCount: lessons.length, watchedCount, durationSeconds };
+}
+
+// ---- Records ---------------------------------------------------------------------------------
+
+/** A student class: the cohort of a course in which the student is enrolled. */
+export class StudentClassModel {
+  constructor(
+    public id: string,
+    public name: string,
+  ) {}
+
+  static fromJson(json: unknown): StudentClassModel {
+    const r = JsonReader.of('StudentClassModel', json);
+    return new StudentClassModel(r.textForm('id'), r.textForm('name'));
+  }
+}
+
+/** Where the student stopped in a course. */
+export class WatchInfo {
+  constructor(
+    /** Absent when the backend did not say. */
+    public isFirstWatch: boolean | undefined,
+    /** Id of the lesson to resume. */
+    public lesson: string,
+    /** Id of the module to resume. */
+    public module: string,
+  ) {}
+
+  static fromJson(json: unknown): WatchInfo {
+    const r = JsonReader.of('WatchInfo', json);
+    return new WatchInfo(r.optionalBoolean('is_first_watch'), r.textForm('lesson'), r.textForm('module'));
+  }
+
+  /** What a course without "watch_info" reads as: not started, nowhere to resume. */
+  static firstWatch(): WatchInfo {
+    return new WatchInfo(true, '', '');
+  }
+}
+
+export interface LessonFields {
+  id: string;
+  name: string;
+  watched?: boolean;
+  videoDuration?: number;
+  blocked?: boolean;
+}
+
+/** One lesson inside a module. */
+export class LessonModel {
+  id: string;
+  name: string;
+  /** Absent only on lessons parsed outside a module. */
+  watched: boolean | undefined;
+  /** Seconds. */
+  videoDuration: number;
+  blocked: boolean;
+  /** Set by the lesson search of the player's lesson list. */
+  isVisible = true;
+
+  constructor(fields: LessonFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.watched = fields.watched;
+    this.videoDuration = fields.videoDuration ?? 0;
+    this.blocked = fields.blocked ?? false;
+  }
+
+  static fromJson(json: unknown): LessonModel {
+    const r = JsonReader.of('LessonModel', json);
+    return new LessonModel({
+      id: r.text('id'),
+      name: r.text('name'),
+      watched: r.optionalBoolean('watched'),
+      videoDuration: r.integer('video_duration'),
+      blocked: r.boolean('blocked', false),
+    });
+  }
+}
+
+export interface ModuleFields {
+  id: string;
+  name: string;
+  description?: string;
+  image?: string;
+  lessons?: LessonModel[];
+}
+
+/** One module of a course. */
+export class ModuleModel {
+  id: string;
+  name: string;
+  /** Plain text. */
+  description: string;
+  image: string;
+  /** Undefined when the backend sent no lesson list. */
+  lessons: LessonModel[] | undefined;
+  lessonCount: number;
+  watchedCount: number;
+  durationSeconds: number;
+  /** Used by the player's lesson list. */
+  isExpanded = false;
+  /** Used by the player's lesson list. */
+  isVisible = true;
+
+  constructor(fields: ModuleFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description ?? '';
+    this.image = fields.image ?? '';
+    this.lessons = fields.lessons;
+    const counts = countLessons(fields.lessons ?? []);
+    this.lessonCount = counts.lessonCount;
+    this.watchedCount = counts.watchedCount;
+    this.durationSeconds = counts.durationSeconds;
+  }
+
+  /**
+   * Parses a module whose first lesson sits at `firstIndex` in the whole course, blocking its
+   * lessons by the release rule (`releasedCount` lessons of the course are open). Every lesson
+   * must say whether it was watched.
+   */
+  static fromJson(json: unknown, releasedCount: number, firstIndex: number): ModuleModel {
+    const r = JsonReader.of('ModuleModel', json);
+    const lessons = r.optionalObjectList('lessons')?.map((item, i) => {
+      const lesson = LessonModel.fromJson(item);
+      if (lesson.watched === undefined) throw new JsonFieldError('LessonModel', 'watched', 'a boolean', item.watched);
+      lesson.blocked = isLessonBlocked(firstIndex + i, releasedCount);
+      return lesson;
+    });
+    return new ModuleModel({
+      id: r.text('id'),
+      name: r.text('name'),
+      description: r.text('description'),
+      image: r.text('image'),
+      lessons,
+    });
+  }
+}
+
+export interface CourseFields {
+  id: string;
+  name: string;
+  studentClass: StudentClassModel;
+  watchInfo?: WatchInfo;
+  picture?: string;
+  isAccessAllowed?: boolean;
+  isNewLesson?: boolean;
+  nextLessonDate?: string;
+  startDate?: string;
+  description?: string;
+  modules?: ModuleModel[];
+}
+
+/** One course as seen by the student, within one student class. */
+export class CourseModel {
+  id: string;
+  name: string;
+  studentClass: StudentClassModel;
+  watchInfo: WatchInfo;
+  /** Address of the course picture; "" when none. */
+  picture: string;
+  /** False while the course has not started for this student. */
+  isAccessAllowed: boolean;
+  isNewLesson: boolean;
+  /** ISO 8601 date and time, or "". */
+  nextLessonDate: string;
+  /** ISO 8601 date and time, or "". */
+  startDate: string;
+  /** Plain text. */
+  description: string;
+  /** Undefined when the backend sent no module list. */
+  modules: ModuleModel[] | undefined;
+  lessonCount: number;
+  watchedCount: number;
+  /** From 0 to 1. */
+  progress: number;
+
+  constructor(fields: CourseFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.studentClass = fields.studentClass;
+    this.watchInfo = fields.watchInfo ?? WatchInfo.firstWatch();
+    this.picture = fields.picture ?? '';
+    this.isAccessAllowed = fields.isAccessAllowed ?? true;
+    this.isNewLesson = fields.isNewLesson ?? false;
+    this.nextLessonDate = fields.nextLessonDate ?? '';
+    this.startDate = fields.startDate ?? '';
+    this.description = fields.description ?? '';
+    this.modules = fields.modules;
+    this.lessonCount = 0;
+    this.watchedCount = 0;
+    for (const module of fields.modules ?? []) {
+      this.lessonCount += module.lessonCount;
+      this.watchedCount += module.watchedCount;
+    }
+    this.progress = courseProgress(this.watchedCount, this.lessonCount);
+  }
+
+  static fromJson(json: unknown): CourseModel {
+    const r = JsonReader.of('CourseModel', json);
+    const moduleList = r.optionalObjectList('modules');
+    let modules: ModuleModel[] | undefined;
+    if (moduleList) {
+      const released = r.integer('total_lesson_released');
+      let offset = 0;
+      modules = moduleList.map((item) => {
+        const module = ModuleModel.fromJson(item, released, offset);
+        offset += module.lessonCount;
+        return module;
+      });
+    }
+    const watchInfo = r.optionalObject('watch_info');
+    r.text('picture_alt'); // read for its type only; the app does not show it
+    return new CourseModel({
+      id: r.text('id'),
+      name: r.text('name'),
+      studentClass: StudentClassModel.fromJson(r.requiredObject('student_class')),
+      watchInfo: watchInfo ? WatchInfo.fromJson(watchInfo) : WatchInfo.firstWatch(),
+      picture: r.text('picture'),
+      isAccessAllowed: r.boolean('is_access_allowed', true),
+      isNewLesson: r.boolean('is_new_lesson', false),
+      nextLessonDate: r.text('next_lesson_date'),
+      startDate: r.text('start_date'),
+      description: r.text('description'),
+      modules,
+    });
+  }
+}
+
+/** State of the modules carousel of the Play home. */
+export const CoursesModulesStatus = { LOADING: 'LOADING', SUCCESSFUL: 'SUCCESSFUL', ERROR: 'ERROR' } as const;
+export type CoursesModulesStatus = (typeof CoursesModulesStatus)[keyof typeof CoursesModulesStatus];
+
+/** State of the current-courses area of the Play home. */
+export const FetchingStatus = { LOADING: 'LOADING', SUCCESSFUL: 'SUCCESSFUL', ERROR: 'ERROR' } as const;
+export type FetchingStatus = (typeof FetchingStatus)[keyof typeof FetchingStatus];

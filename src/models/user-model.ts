@@ -1,0 +1,143 @@
+/**
+ * The student's account record (profile, user details, comment authors) and the e-mail
+ * notification preferences that come with it.
+ *
+ * `fromJson` is strict about JSON types: a member that is present with the wrong type (a number
+ * in a text member, a text where an object is expected) fails the parse with an error naming
+ * the member, so that a changed backend shows up at once instead of as odd screens.
+ */
+
+type JsonObject = Record<string, unknown>;
+
+/** Ten Material colours for the letter avatar, picked by the first digit of the user's id. */
+export const AVATAR_PALETTE: readonly string[] = Object.freeze([
+  '#4CAF50', // green
+  '#2196F3', // blue
+  '#FF5722', // deep orange
+  '#009688', // teal
+  '#795548', // brown
+  '#673AB7', // deep purple
+  '#3F51B5', // indigo
+  '#F44336', // red
+  '#607D8B', // blue grey
+  '#00BCD4', // cyan
+]);
+
+/** Shown in the letter avatar of a user without a name. */
+export const NO_NAME_INITIAL = '?';
+
+export class JsonFieldError extends Error {
+  constructor(
+    readonly record: string,
+    readonly field: string,
+    expected: string,
+    actual: unknown,
+  ) {
+    super(`${record}.fromJson: "${field}" must be ${expected}, got ${describe(actual)}`);
+    this.name = 'JsonFieldError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value;
+}
+
+function requireObject(record: string, field: string, value: unknown): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new JsonFieldError(record, field, 'an object', value);
+  return value as JsonObject;
+}
+
+/** A text member that may be absent or null. */
+function optionalString(record: string, json: JsonObject, field: string): string | null {
+  const value = json[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonFieldError(record, field, 'a string or null', value);
+  return value;
+}
+
+/** The avatar colour of an id: the palette entry of its first digit, entry 0 when it has none. */
+export function avatarColorFor(id: string): string {
+  const digit = /[0-9]/.exec(id);
+  return AVATAR_PALETTE[digit ? Number(digit[0]) : 0];
+}
+
+/** The first character of a name (a whole letter, even outside the basic plane), upper-cased. */
+export function initialOf(name: string): string {
+  const [first] = Array.from(name);
+  if (first === undefined) return NO_NAME_INITIAL;
+  const upper = first.toLocaleUpperCase('pt-BR');
+  // Some letters upper-case to two ("ß" → "SS"); the avatar keeps one character.
+  return Array.from(upper).length === 1 ? upper : first;
+}
+
+/** One e-mail notification preference of the user, for example "general_notification". */
+export class NotificationConfigModel {
+  constructor(
+    readonly key: string | null,
+    readonly enabled: boolean,
+  ) {}
+
+  static fromJson(value: unknown): NotificationConfigModel {
+    const record = 'NotificationConfigModel';
+    const json = requireObject(record, '(root)', value);
+    optionalString(record, json, 'id');
+    optionalString(record, json, 'name');
+    // The backend sends 1/0; anything but the number 1 is "off".
+    return new NotificationConfigModel(optionalString(record, json, 'key'), json['enabled'] === 1);
+  }
+}
+
+export class UserModel {
+  readonly avatarColor: string;
+  readonly initial: string;
+
+  constructor(
+    readonly id: string,
+    readonly email: string | null,
+    readonly name: string,
+    readonly picture: string | null,
+    readonly notificationConfigs: readonly NotificationConfigModel[] | null,
+    readonly customLayoutActive: boolean,
+  ) {
+    this.avatarColor = avatarColorFor(id);
+    this.initial = initialOf(name);
+  }
+
+  static fromJson(value: unknown): UserModel {
+    const record = 'UserModel';
+    const json = requireObject(record, '(root)', value);
+    optionalString(record, json, 'cpf'); // accepted, not kept
+
+    const rawConfigs = json['notification_configs'];
+    let notificationConfigs: NotificationConfigModel[] | null = null;
+    if (rawConfigs !== undefined && rawConfigs !== null) {
+      if (!Array.isArray(rawConfigs)) throw new JsonFieldError(record, 'notification_configs', 'an array', rawConfigs);
+      notificationConfigs = rawConfigs.map((element) => NotificationConfigModel.fromJson(element));
+    }
+
+    // Users of a member area without the custom layout may come without "custom_layout_configs":
+    // that reads as the standard layout. When present it must be an object.
+    const rawLayout = json['custom_layout_configs'];
+    let customLayoutActive = false;
+    if (rawLayout !== undefined && rawLayout !== null) {
+      const layout = requireObject(record, 'custom_layout_configs', rawLayout);
+      customLayoutActive = String(layout['custom_layout_active']) === '1';
+    }
+
+    return new UserModel(
+      optionalString(record, json, 'id') ?? '',
+      optionalString(record, json, 'email'),
+      optionalString(record, json, 'name') ?? '',
+      optionalString(record, json, 'picture'),
+      notificationConfigs,
+      customLayoutActive,
+    );
+  }
+
+  /** The "general_notification" preference, false when the user record carries none. */
+  get generalNotificationEnabled(): boolean {
+    return this.notificationConfigs?.find((config) => config.key === 'general_notification')?.enabled ?? false;
+  }
+}

@@ -1,0 +1,25 @@
+import type { Analytics } from 'firebase/analytics';
+import { loadFirebaseApp } from '../firebase/firebase-app';
+import type { AnalyticsParameters, AnalyticsPort } from './analytics-port';
+
+/**
+ * Firebase Analytics, loaded on first use. Where the environment does not support it (no
+ * IndexedDB, cookies off) events are dropped quietly: usage statistics never disturb the student.
+ */
+export class FirebaseAnalyticsAdapter implements AnalyticsPort {
+  private instance: Promise<{ analytics: Analytics; log: typeof import('firebase/analytics').logEvent } | null> | undefined;
+
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+    this.instance ??= this.open();
+    // One chain keeps the events in the order in which they were handed over.
+    return this.instance.then((opened) => {
+      if (opened) opened.log(opened.analytics, name, parameters);
+    });
+  }
+
+  private async open() {
+    const [app, sdk] = await Promise.all([loadFirebaseApp(), import('firebase/analytics')]);
+    if (!app || !(await sdk.isSupported())) return null;
+    return { analytics: sdk.getAnalytics(app), log: sdk.logEvent };
+  }
+}

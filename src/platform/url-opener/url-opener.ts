@@ -1,0 +1,33 @@
+import { definePort } from '../port';
+import { SystemUrlOpener } from './system-url-opener';
+
+/** Hands an address to the system, which picks the app that opens it. */
+export interface UrlOpener {
+  /** Whether the system can open the address. */
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+/** The only kinds of address the app hands to the system. */
+export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
+
+/** True for a well-formed http, https or mailto address; anything else is never handed on. */
+export function isOpenableAddress(url: string): boolean {
+  try {
+    return OPENABLE_SCHEMES.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export const urlOpenerPort = definePort<UrlOpener>('url opener', () => new SystemUrlOpener());
+
+/**
+ * Opens an address with the system. An address of another kind, or one the system cannot open,
+ * ends with the error "Could not launch " and the address.
+ */
+export async function launchUrl(url: string): Promise<void> {
+  const opener = urlOpenerPort.get();
+  if (!isOpenableAddress(url) || !(await opener.canOpen(url))) throw new Error(`Could not launch ${url}`);
+  await opener.open(url);
+}

@@ -1,0 +1,109 @@
+import { Listeners, watchFullscreen } from './player-events';
+import type { VideoPlayer, VideoPlayerStatus } from './video-player';
+
+const STATE_EVENTS = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 'playing', 'pause', 'seeked', 'ended', 'waiting'] as const;
+
+/**
+ * A video file played by the system's own video element, with its controls (play, seek,
+ * fullscreen). The element carries `data-video-player="network"` so that it can be found on screen.
+ */
+export class Html5VideoPlayer implements VideoPlayer {
+  readonly kind = 'network' as const;
+  private readonly video: HTMLVideoElement;
+  private readonly changes = new Listeners();
+  private readonly fullscreen = new Listeners<[boolean]>();
+  private currentStatus: VideoPlayerStatus;
+  private readonly stops: (() => void)[] = [];
+  private released = false;
+
+  constructor(readonly url: string) {
+    const video = document.createElement('video');
+    video.controls = true;
+    video.playsInline = true;
+    video.preload = 'metadata';
+    video.setAttribute('playsinline', '');
+    video.setAttribute('controlslist', 'nodownload');
+    video.dataset.videoPlayer = 'network';
+    Object.assign(video.style, { width: '100%', height: '100%', display: 'block', background: '#000', objectFit: 'contain' });
+    this.video = video;
+    this.currentStatus = url === '' ? 'error' : 'loading';
+
+    const onState = () => {
+      if (this.currentStatus === 'loading' && video.readyState >= 1) this.currentStatus = 'ready';
+      this.changes.emit();
+    };
+    const onError = () => {
+      this.currentStatus = 'error';
+      this.changes.emit();
+    };
+    for (const name of STATE_EVENTS) video.addEventListener(name, onState);
+    video.addEventListener('error', onError);
+    this.stops.push(() => {
+      for (const name of STATE_EVENTS) video.removeEventListener(name, onState);
+      video.removeEventListener('error', onError);
+    });
+
+    // iOS plays fullscreen in its own viewer and tells only the element.
+    const onBegin = () => this.fullscreen.emit(true);
+    const onEnd = () => this.fullscreen.emit(false);
+    video.addEventListener('webkitbeginfullscreen', onBegin);
+    video.addEventListener('webkitendfullscreen', onEnd);
+    this.stops.push(() => {
+      video.removeEventListener('webkitbeginfullscreen', onBegin);
+      video.removeEventListener('webkitendfullscreen', onEnd);
+    });
+    this.stops.push(watchFullscreen((element) => element === video || (element?.contains(video) ?? false), (on) => this.fullscreen.emit(on)));
+
+    if (url !== '') video.src = url;
+  }
+
+  attach(host: HTMLElement): void {
+    if (this.released || this.video.parentElement === host) return;
+    host.appendChild(this.video);
+  }
+
+  play(): void {
+    if (this.released || this.currentStatus === 'error') return;
+    void this.video.play().catch(() => {
+      // A play refused by the browser (no user gesture) leaves the controls to the student.
+    });
+  }
+
+  pause(): void {
+    if (!this.released) this.video.pause();
+  }
+
+  position(): number {
+    return Number.isFinite(this.video.currentTime) ? this.video.currentTime : 0;
+  }
+
+  duration(): number {
+    const duration = this.video.duration;
+    return Number.isFinite(duration) && duration > 0 ? duration : 0;
+  }
+
+  status(): VideoPlayerStatus {
+    return this.currentStatus;
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.changes.add(listener);
+  }
+
+  onFullscreenChange(listener: (fullscreen: boolean) => void): () => void {
+    return this.fullscreen.add(listener);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.video.pause();
+    for (const stop of this.stops) stop();
+    this.changes.clear();
+    this.fullscreen.clear();
+    // Dropping the source frees the decoder and the network connection.
+    this.video.removeAttribute('src');
+    this.video.load();
+    this.video.remove();
+  }
+}

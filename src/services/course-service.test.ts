@@ -1,0 +1,137 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../common/service-locator';
+import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
+import { httpTransportPort } from '../platform/http/http-transport';
+import { EmbeddedRemoteConfig } from '../platform/remote-config/embedded-remote-config';
+import { remoteConfigPort } from '../platform/remote-config/remote-config-port';
+import { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
+import { settingsStorePort } from '../platform/settings-store/settings-store';
+import { CourseService, remainingPages } from './course-service';
+import { HttpService } from './network/http-service';
+import { RemoteConfigService } from './remote-config-service';
+
+type Reply = { status: number; body: unknown };
+let reply: (url: URL, request: IncomingMessage) => Reply;
+let requests: URL[] = [];
+let server: Server;
+
+const course = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `Curso ${id}`, student_class: { id: 1, name: 'Turma' }, ...extra });
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    requests.push(url);
+    const { status, body } = reply(url, request);
+    response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(async () => {
+  requests = [];
+  const { port } = server.address() as AddressInfo;
+  // The app speaks https; the local server answers plain http on loopback.
+  const fetchTransport = new FetchHttpTransport(false);
+  httpTransportPort.use({ send: (r) => fetchTransport.send({ ...r, url: r.url.replace(/^https:/, 'http:') }) });
+  settingsStorePort.use(new MemorySettingsStore({ origin: 'https://escola.lumivera.test' }));
+  remoteConfigPort.use(new EmbeddedRemoteConfig({ urlBase: `127.0.0.1:${port}` }));
+  locator.registerLazySingleton(RemoteConfigService, () => new RemoteConfigService());
+  await locator.get(RemoteConfigService).init();
+});
+
+afterEach(() => {
+  httpTransportPort.reset();
+  settingsStorePort.reset();
+  remoteConfigPort.reset();
+  locator.reset();
+  HttpService.resetInstance();
+});
+
+describe('remainingPages', () => {
+  it.each([
+    [0, []],
+    [3, []],
+    [4, [2]],
+    [6, [2]],
+    [7, [2, 3]],
+    [10, [2, 3, 4]],
+  ])('total %i → pages %j after the first', (total, pages) => {
+    expect(remainingPages(total)).toEqual(pages);
+  });
+});
+
+describe('CourseService', () => {
+  it('getCourseList asks with watch_info and parses the results in order', async () => {
+    reply = () => ({ status: 200, body: { results: [course('b'), course('a')] } });
+    const list = await new CourseService().getCourseList();
+    expect(list.map((c) => c.id)).toEqual(['b', 'a']);
+    expect(requests[0].pathname).toBe('/course');
+    expect(requests[0].searchParams.get('watch_info')).toBe('true');
+  });
+
+  it('getCourseList gives an empty list on a non-200 status', async () => {
+    reply = () => ({ status: 500, body: { results: [course('a')] } });
+    expect(await new CourseService().getCourseList()).toEqual([]);
+  });
+
+  it.each([
+    ['a course without student class', { results: [course('a'), { id: 'b' }] }, /student_class/],
+    ['an answer without results', { total: 0 }, /results/],
+    ['an unreadable body', '<html>', /JSON/],
+  ])('getCourseList fails on %s', async (_name, body, message) => {
+    reply = () => ({ status: 200, body });
+    await expect(new CourseService().getCourseList()).rejects.toThrow(message);
+  });
+
+  it.each([
+    [3, ['1']],
+    [7, ['1', '2', '3']],
+  ])('getPlayCourseList with a total of %i requests pages %j, three a page', async (total, pages) => {
+    reply = (url) => {
+      const page = Number(url.searchParams.get('page'));
+      const ids = [0, 1, 2].map((i) => (page - 1) * 3 + i).filter((i) => i < total);
+      return { status: 200, body: { total, results: ids.map((i) => course(String(i))) } };
+    };
+    const list = await new CourseService().getPlayCourseList();
+    expect(requests.map((u) => u.searchParams.get('page'))).toEqual(pages);
+    expect(requests.every((u) => u.pathname === '/courses/list' && u.searchParams.get('per_page') === '3')).toBe(true);
+    expect(list.map((c) => c.id)).toEqual(Array.from({ length: total }, (_, i) => String(i)));
+  });
+
+  it('getPlayCourseList skips a failed later page and still asks for the next; a failed first page gives nothing', async () => {
+    reply = (url) => {
+      const page = url.searchParams.get('page');
+      return page === '2' ? { status: 503, body: {} } : { status: 200, body: { total: 7, results: [course(`p${page}`)] } };
+    };
+    expect((await new CourseService().getPlayCourseList()).map((c) => c.id)).toEqual(['p1', 'p3']);
+
+    requests = [];
+    reply = () => ({ status: 500, body: {} });
+    expect(await new CourseService().getPlayCourseList()).toEqual([]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('getCourseInfo reads one course of one class, sends the common headers, and gives undefined on other statuses', async () => {
+    let origin: string | undefined;
+    reply = (url, request) => {
+      origin = request.headers.origin;
+      return url.pathname === '/student-class/1/course/c9/general-info' ? { status: 200, body: course('c9') } : { status: 404, body: {} };
+    };
+    const service = new CourseService();
+    expect((await service.getCourseInfo('c9', '1'))?.id).toBe('c9');
+    expect(origin).toBe('https://escola.lumivera.test');
+    expect(await service.getCourseInfo('c9', 'null')).toBeUndefined();
+    expect(requests[1].pathname).toBe('/student-class/null/course/c9/general-info');
+  });
+
+  it('getCourseInfo keeps an id from reaching another path', async () => {
+    reply = () => ({ status: 404, body: {} });
+    await new CourseService().getCourseInfo('1/../../users', '2?x=1');
+    expect(requests[0].pathname).toBe('/student-class/2%3Fx%3D1/course/1%2F..%2F..%2Fusers/general-info');
+  });
+});

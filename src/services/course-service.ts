@@ -1,0 +1,60 @@
+import { CourseModel, readCoursePage } from '../models/course-model';
+import { HttpService } from './network/http-service';
+
+/** Courses per page of the Play home's course list. */
+export const PLAY_COURSES_PER_PAGE = 3;
+
+/**
+ * The pages still to request after the first one of a list of `total` courses, `perPage` a page:
+ * none when the first page holds them all, else 2, 3, … up to the rounded-up page count.
+ */
+export function remainingPages(total: number, perPage: number = PLAY_COURSES_PER_PAGE): number[] {
+  if (perPage >= total) return [];
+  const pages: number[] = [];
+  for (let page = 2; page <= Math.ceil(total / perPage); page += 1) pages.push(page);
+  return pages;
+}
+
+/**
+ * The student's courses. Reads return records on 200 and an empty list (or undefined) on any
+ * other status; network and parse failures reach the caller unchanged.
+ */
+export class CourseService {
+  constructor(private readonly http: HttpService = new HttpService()) {}
+
+  /** Every course of the student, with where the student stopped in each. */
+  async getCourseList(): Promise<CourseModel[]> {
+    const answer = await this.http.getRequest('course', { parameters: { watch_info: 'true' } });
+    if (answer.status !== 200) return [];
+    return readCoursePage('course list', JSON.parse(answer.body), false).results;
+  }
+
+  /**
+   * The same list with modules and lessons, read page by page (pages awaited one after the other).
+   * A failed first page gives an empty list; a later page that fails is skipped.
+   */
+  async getPlayCourseList(): Promise<CourseModel[]> {
+    const first = await this.getPlayCoursePage(1);
+    if (first.status !== 200) return [];
+    const { results, total } = readCoursePage('course page 1', JSON.parse(first.body), true);
+    for (const page of remainingPages(total)) {
+      const answer = await this.getPlayCoursePage(page);
+      if (answer.status !== 200) continue;
+      results.push(...readCoursePage(`course page ${page}`, JSON.parse(answer.body), false).results);
+    }
+    return results;
+  }
+
+  /** The general information of one course in one student class, with its modules and lessons. */
+  async getCourseInfo(courseId: string, studentClassId: string): Promise<CourseModel | undefined> {
+    // Ids come from earlier answers; encoding keeps one of them from changing the path.
+    const path = `student-class/${encodeURIComponent(studentClassId)}/course/${encodeURIComponent(courseId)}/general-info`;
+    const answer = await this.http.getRequest(path);
+    if (answer.status !== 200) return undefined;
+    return CourseModel.fromJson(JSON.parse(answer.body));
+  }
+
+  private getPlayCoursePage(page: number) {
+    return this.http.getRequest('courses/list', { parameters: { page: String(page), per_page: String(PLAY_COURSES_PER_PAGE) } });
+  }
+}

@@ -1,0 +1,47 @@
+import { InfoPlayerModel } from '../models/info-player-model';
+import { LinksAttachmentsModel, readJsonObject, readOptionalText } from '../models/links-attachments-model';
+import { HttpService, type HttpAnswer } from './network/http-service';
+
+/**
+ * The backend calls about one lesson of one student class. Reads give a record on 200 and
+ * undefined otherwise; network and parse failures reach the caller unchanged. Mind the argument
+ * orders: they differ between the operations.
+ */
+export class LessonService {
+  constructor(private readonly http: HttpService = new HttpService()) {}
+
+  /** What the player plays and shows for the lesson. */
+  async getLessonInfoPlayer(studentClassId: string, lessonId: string): Promise<InfoPlayerModel | undefined> {
+    const answer = await this.http.getRequest(lessonPath(studentClassId, lessonId, 'info-player'));
+    if (answer.status !== 200) return undefined;
+    return InfoPlayerModel.fromJson(JSON.parse(answer.body));
+  }
+
+  /** Marks the lesson watched or not watched; the caller reads the status (204 is success). */
+  setWatchedLesson(lessonId: string, studentClassId: string, watched: boolean): Promise<HttpAnswer> {
+    return this.http.patchRequest(lessonPath(studentClassId, lessonId, 'set-watched'), { watched });
+  }
+
+  /** The lesson's attached files and links. */
+  async getLinksAttachments(studentClassId: string, lessonId: string): Promise<LinksAttachmentsModel | undefined> {
+    const answer = await this.http.getRequest(lessonPath(studentClassId, lessonId, 'links-and-attachments'));
+    if (answer.status !== 200) return undefined;
+    return LinksAttachmentsModel.fromJson(JSON.parse(answer.body));
+  }
+
+  /**
+   * A short-lived address from which the attached file can be fetched: "" when the server refused,
+   * undefined when it answered 200 without an address.
+   */
+  async getStudentFile(fileId: string, lessonId: string, studentClassId: string): Promise<string | undefined> {
+    const answer = await this.http.getRequest(`${lessonPath(studentClassId, lessonId, 'file')}/${encodeURIComponent(fileId)}`);
+    if (answer.status !== 200) return '';
+    return readOptionalText('StudentFile', readJsonObject('StudentFile', JSON.parse(answer.body)), 'temporary_download_url');
+  }
+}
+
+// Ids come from earlier answers; encoding keeps one of them from changing the path.
+function lessonPath(studentClassId: string, lessonId: string, tail: string): string {
+  return `student-class/${encodeURIComponent(studentClassId)}/lesson/${encodeURIComponent(lessonId)}/${tail}`;
+}
+

@@ -1,0 +1,89 @@
+/// <reference types="node" />
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What arrived at the server, as it arrived: header names and order from the wire. */
+export interface ArrivedRequest {
+  method: string;
+  url: string;
+  /** Header pairs in wire order, names as sent. */
+  headers: [string, string][];
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Never answer (time-out tests). */
+  hang?: boolean;
+}
+
+export type Responder = (request: ArrivedRequest) => Reply;
+
+/**
+ * A real HTTP server on loopback for gateway tests: records every request and answers with the
+ * responder of the moment. `host` is "127.0.0.1:{port}", the form of the API host setting.
+ */
+export class RecordingServer {
+  readonly requests: ArrivedRequest[] = [];
+  private responder: Responder = () => ({ status: 200, body: '{}' });
+  private readonly hanging = new Set<ServerResponse>();
+  private readonly server = createServer((req, res) => this.handle(req, res));
+  host = '';
+
+  async start(): Promise<this> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.host = `127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const res of this.hanging) res.destroy();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  respond(responder: Responder): void {
+    this.responder = responder;
+  }
+
+  /** Replies with `status` and a JSON body (charset named). */
+  respondJson(status: number, body: unknown): void {
+    this.respond(() => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) }));
+  }
+
+  get last(): ArrivedRequest {
+    const last = this.requests.at(-1);
+    if (!last) throw new Error('No request arrived');
+    return last;
+  }
+
+  /** Requests to a path (query ignored). */
+  to(path: string): ArrivedRequest[] {
+    return this.requests.filter((r) => r.url.split('?')[0] === path);
+  }
+
+  private handle(req: IncomingMessage, res: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const headers: [string, string][] = [];
+      for (let i = 0; i < req.rawHeaders.length; i += 2) headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+      const arrived: ArrivedRequest = { method: req.method ?? '', url: req.url ?? '', headers, body: Buffer.concat(chunks).toString('utf8') };
+      this.requests.push(arrived);
+      const reply = this.responder(arrived);
+      if (reply.hang) {
+        this.hanging.add(res);
+        return;
+      }
+      res.writeHead(reply.status ?? 200, reply.headers ?? {});
+      res.end(reply.body ?? '');
+    });
+  }
+}
+
+/** The app's own headers of a request, in order (transport additions such as host and user-agent dropped). */
+export function appHeaders(request: ArrivedRequest, names = ['origin', 'authorization', 'content-type', 'charset', 'accept', 'x-member-area-origin']): [string, string][] {
+  return request.headers.filter(([name]) => names.includes(name.toLowerCase()));
+}

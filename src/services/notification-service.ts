@@ -1,0 +1,122 @@
+import { NotificationModel, ResultInfoModel } from '../models/notification-model';
+import { HttpService, type HttpAnswer } from './network/http-service';
+
+export const UNREAD_COUNT_KEY = 'current_unread_notification';
+export const UNREAD_UPDATED_KEY = 'notification_updated';
+/** The cached count is asked again from the server once it is this many minutes old. */
+export const UNREAD_REFRESH_MINUTES = 20;
+const PAGE_SIZE = '10';
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/**
+ * The local date and time as stored under "notification_updated": "2024-03-05 14:07:09.042"
+ * (no time-zone mark; a clock without microseconds never writes the microsecond digits).
+ */
+export function formatRefreshTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** Reads a text written by `formatRefreshTime` (microseconds, when present, are ignored); undefined when unreadable. */
+export function parseRefreshTime(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{3})\d{0,3})?$/.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, ms] = match;
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(ms ?? 0));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Whole minutes from `from` to `to`, truncated towards zero. */
+export function wholeMinutesBetween(from: Date, to: Date): number {
+  return Math.trunc((to.getTime() - from.getTime()) / 60_000);
+}
+
+/** Whether a count refreshed at `updated` (the stored text) must be asked again at `now`. */
+export function isUnreadCountStale(updated: string, now: Date): boolean {
+  const reference = parseRefreshTime(updated);
+  // A missing or unreadable time means the count was never fetched by this session.
+  if (!reference) return true;
+  return wholeMinutesBetween(reference, now) >= UNREAD_REFRESH_MINUTES;
+}
+
+function readUnreadTotal(json: unknown): number | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const value = (json as Record<string, unknown>).unread_total;
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export interface NotificationServiceOptions {
+  /** The clock of the cache rule; the real clock by default. */
+  now?: () => Date;
+}
+
+/** The student's notifications, and the unread count cached in the settings store. */
+export class NotificationService {
+  private readonly _http = new HttpService();
+  private readonly _now: () => Date;
+
+  constructor(options: NotificationServiceOptions = {}) {
+    this._now = options.now ?? (() => new Date());
+  }
+
+  /** One page of ten notifications; undefined when the server refuses. */
+  async getNotificationList(page: number): Promise<ResultInfoModel<NotificationModel> | undefined> {
+    const answer = await this._http.getRequest('notifications', { parameters: { page: String(page), per_page: PAGE_SIZE } });
+    if (answer.status !== 200) return undefined;
+    const json = JSON.parse(answer.body) as Record<string, unknown>;
+    const cached = await this.getTotalUnreadNotifications();
+    const unread = readUnreadTotal(json);
+    // An answer without "unread_total" keeps the count we already had.
+    if (unread !== undefined && unread !== cached) await this.setUnreadNotification(String(unread));
+    const results = json.results;
+    if (results !== undefined && results !== null && !Array.isArray(results)) throw new TypeError('notifications.results must be a list');
+    return ResultInfoModel.fromJson<NotificationModel>({
+      results: (results ?? []).map((item: unknown) => NotificationModel.fromJson(item)),
+      total: json.total,
+    });
+  }
+
+  /** The number of unread notifications: the cached one, asked again when missing, 20 minutes old or forced. */
+  async getTotalUnreadNotifications({ forceReload = false }: { forceReload?: boolean } = {}): Promise<number | undefined> {
+    const updated = await this._http.getStorageKey(UNREAD_UPDATED_KEY);
+    if (forceReload || isUnreadCountStale(updated, this._now())) {
+      const answer = await this._http.getRequest('notifications', { parameters: { page: '1', per_page: '1' } });
+      if (answer.status === 200) {
+        const unread = readUnreadTotal(JSON.parse(answer.body));
+        if (unread !== undefined) {
+          await this.setUnreadNotification(String(unread));
+          await this._http.setStorageKey(UNREAD_UPDATED_KEY, formatRefreshTime(this._now()));
+          return unread;
+        }
+      }
+    }
+    const cached = Number.parseInt(await this.getUnreadNotification(), 10);
+    return Number.isNaN(cached) ? 0 : cached;
+  }
+
+  /** The cached count exactly as stored ("" when never stored). */
+  getUnreadNotification(): Promise<string> {
+    return this._http.getStorageKey(UNREAD_COUNT_KEY);
+  }
+
+  setUnreadNotification(count: string): Promise<void> {
+    return this._http.setStorageKey(UNREAD_COUNT_KEY, count);
+  }
+
+  setViewedNotification(id: string, viewed: boolean): Promise<HttpAnswer> {
+    return this._http.patchRequest(`notifications/${encodeURIComponent(id)}/set-viewed`, { viewed });
+  }
+
+  setViewedAllNotifications(): Promise<HttpAnswer> {
+    return this._http.putRequest('notifications/set-all-viewed');
+  }
+
+  deleteNotification(id: string): Promise<HttpAnswer> {
+    return this._http.deleteRequest(`notifications/${encodeURIComponent(id)}`);
+  }
+}

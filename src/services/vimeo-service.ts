@@ -1,0 +1,69 @@
+import { buildSettings } from '../common/build-settings';
+import { httpTransportPort } from '../platform/http/http-transport';
+
+/** Quality label ("720p 30") to the address of a progressive file, keys in plain text order. */
+export type VimeoQualities = Map<string, string>;
+
+/**
+ * The playable files of one Vimeo video, read from Vimeo's public player configuration. The request
+ * goes straight to Vimeo's player host: none of the backend's headers travel with it.
+ */
+export class VimeoService {
+  constructor(
+    readonly videoId: string,
+    private readonly playerBase: string = buildSettings.vimeoPlayerBase,
+  ) {}
+
+  /** The progressive files by quality; undefined on any failure (network, status, unexpected shape). */
+  async getQualitiesAsync(): Promise<VimeoQualities | undefined> {
+    try {
+      const response = await httpTransportPort.get().send({
+        method: 'GET',
+        url: `${this.playerBase}/video/${encodeURIComponent(this.videoId)}/config`,
+        headers: [],
+      });
+      if (response.status !== 200) return undefined;
+      // JSON travels as UTF-8.
+      return qualitiesFromConfig(JSON.parse(new TextDecoder().decode(response.bodyBytes)));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The same lookup; the player calls this one. */
+  getQualitiesSync(): Promise<VimeoQualities | undefined> {
+    return this.getQualitiesAsync();
+  }
+}
+
+function member(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/** "request" → "files" → "progressive", each entry keyed by its quality and frame rate. */
+export function qualitiesFromConfig(config: unknown): VimeoQualities | undefined {
+  const progressive = member(member(member(config, 'request'), 'files'), 'progressive');
+  if (!Array.isArray(progressive)) return undefined;
+  const pairs: [string, string][] = [];
+  for (const entry of progressive) {
+    const url = member(entry, 'url');
+    const quality = member(entry, 'quality');
+    const fps = member(entry, 'fps');
+    if (typeof url !== 'string' || quality === undefined || fps === undefined) return undefined;
+    pairs.push([`${String(quality)} ${String(fps)}`, url]);
+  }
+  // Plain text order (code units), not resolution order: "720p 30" sorts after "1080p 30".
+  pairs.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return new Map(pairs);
+}
+
+/**
+ * The address the player plays: the one under the greatest key in text order. "" when the lookup
+ * failed or listed no file.
+ */
+export function pickVideoAddress(qualities: VimeoQualities | undefined): string {
+  if (!qualities || qualities.size === 0) return '';
+  let best: string | undefined;
+  for (const key of qualities.keys()) if (best === undefined || key > best) best = key;
+  return qualities.get(best as string) ?? '';
+}

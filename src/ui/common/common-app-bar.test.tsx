@@ -1,0 +1,74 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { httpTransportPort } from '../../platform/http/http-transport';
+import { formatRefreshTime } from '../../services/notification-service';
+import { renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../screens/notification/shell-screens.fixture';
+import { CommonAppBar, type CommonAppBarProps } from './common-app-bar';
+
+let kit: ShellKit;
+beforeAll(async () => {
+  kit = await startShellKit();
+});
+afterAll(() => kit.server.stop());
+afterEach(resetShellKitAfter);
+
+const props: CommonAppBarProps = { backArrow: true, notificationBell: true, profileEntryOpens: true, certificatesEntryOpens: true, title: 'Meus cursos' };
+const bar = (extra: Partial<CommonAppBarProps> = {}) => renderShell(() => <CommonAppBar {...props} {...extra} />);
+const countAnswer = (unread: number) => ({ 'GET /notifications': { status: 200, body: { results: [], total: 9, unread_total: unread } } });
+
+describe('CommonAppBar', () => {
+  it('shows a cached count under 20 minutes old without asking the server', async () => {
+    await resetShellKit(kit, { current_unread_notification: '6', notification_updated: formatRefreshTime(new Date()) });
+    serve(kit, countAnswer(2));
+    bar();
+    expect(await screen.findByText('6')).toBeInTheDocument();
+    expect(kit.server.requests).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: 'Meus cursos' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument();
+  });
+
+  it('shows 0 when nothing is cached and the server refuses', async () => {
+    await resetShellKit(kit);
+    serve(kit, { 'GET /notifications': { status: 500, body: {} } });
+    bar();
+    expect(await screen.findByText('0')).toBeInTheDocument();
+  });
+
+  it('gives way to the bell when the count cannot be read at all', async () => {
+    await resetShellKit(kit);
+    httpTransportPort.use({ send: () => Promise.reject(new TypeError('Failed to fetch')) });
+    bar();
+    expect(screen.getByRole('progressbar', { name: 'Carregando notificações' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Notificações' })).toHaveTextContent('0');
+  });
+
+  it('runs the before-leaving callback, then opens the notification center or the settings sheet', async () => {
+    await resetShellKit(kit);
+    serve(kit, countAnswer(3));
+    const beforeLeaving = vi.fn();
+    const { stack } = bar({ beforeLeaving });
+    fireEvent.click(await screen.findByRole('button', { name: 'Notificações' }));
+    expect(beforeLeaving).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('heading', { name: 'Central de notificações' })).toBeInTheDocument();
+    stack.pop();
+
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Configurações' })).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Configurações' }));
+    expect(beforeLeaving).toHaveBeenCalledTimes(2);
+    const sheet = await screen.findByRole('navigation', { name: 'Configurações' });
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Meu Perfil', 'Certificados', 'Tema', 'Sair']);
+    expect(kit.analytics.events.map((e) => e.name)).toEqual(['APPBAR_CLICK_NOTIFICATION', 'APPBAR_CLICK_SETTINGS']);
+  });
+
+  it('in the dark style has no theme entry, and without a bell asks nothing', async () => {
+    await resetShellKit(kit);
+    serve(kit, countAnswer(3));
+    bar({ darkStyle: true, notificationBell: false, backArrow: false });
+    expect(screen.queryByRole('button', { name: 'Notificações' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Configurações' }));
+    const sheet = await screen.findByRole('navigation', { name: 'Configurações' });
+    expect(within(sheet).queryByRole('button', { name: 'Tema' })).not.toBeInTheDocument();
+    expect(kit.server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,67 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+
+export interface DialogFrameProps {
+  children: ReactNode;
+  /** A tap on the barrier or Escape; the route decides whether that closes it. */
+  onDismiss: () => void;
+  /** Whether the dialog is the top route (it then takes the keyboard focus). */
+  active?: boolean;
+}
+
+const popIn = keyframes`
+  from { opacity: 0; transform: scale(0.96); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * A centred dialog panel over a dimming barrier, drawn inside the navigator like every other route
+ * so that a page or sheet opened from a dialog lies above it.
+ */
+export function DialogFrame({ children, onDismiss, active = true }: DialogFrameProps) {
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (active) panel.current?.focus({ preventScroll: true });
+  }, [active]);
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px 40px' }}>
+      <Box
+        data-testid="dialog-barrier"
+        aria-hidden="true"
+        onClick={onDismiss}
+        sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }}
+      />
+      <Box
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') {
+            event.stopPropagation();
+            onDismiss();
+          }
+        }}
+        sx={{
+          position: 'relative',
+          width: '100%',
+          maxWidth: 560,
+          maxHeight: '100%',
+          overflowY: 'auto',
+          outline: 'none',
+          borderRadius: '4px',
+          boxShadow: 24,
+          bgcolor: (theme) => theme.palette.roles.background,
+          color: (theme) => theme.palette.roles.secondary,
+          animation: `${popIn} 150ms ease-out`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import { CommonUtils } from '../../../common/common-utils';
+import { FileDownload } from '../../../common/file-download';
+import type { CertificateModel } from '../../../models/certificate-model';
+import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CertificateService } from '../../../services/certificate-service';
+import { ShowNotification } from '../../common/show-notification';
+import { AppStyles } from '../../constants/app-styles';
+import { NoItemsMessage } from '../../elements/no-items-message';
+import { CertificateCardSkeleton } from './certificate-card-skeleton';
+
+const PLACEHOLDER_PICTURE = 'assets/images/empty-image.png';
+
+/** The picture of a layout; a missing or odd slug gets the placeholder. */
+export function certificatePicture(slug: string | null): string {
+  return slug && /^[a-z0-9_-]+$/i.test(slug) ? `assets/images/certificates/${slug}.jpeg` : PLACEHOLDER_PICTURE;
+}
+
+/** The date of issue as day/month/year; "" when the certificate has none or it cannot be read. */
+export function issueDate(createdAt: string): string {
+  if (createdAt === 'null' || createdAt === '') return '';
+  try {
+    return CommonUtils.formatDateBr(createdAt);
+  } catch {
+    return '';
+  }
+}
+
+/** The certificate rows, or their placeholder or empty message; a tap downloads and opens the PDF. */
+export function CertificateCard({ certificates }: { certificates: CertificateModel[] | undefined }) {
+  const [isDownloading, setIsDownloading] = useState(false);
+  const [downloadingIds, setDownloadingIds] = useState<string[]>([]);
+  // The state only redraws; the ref stops a second tap that lands before the redraw.
+  const busy = useRef(false);
+
+  const fileDownload = async (id: string, courseName: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsDownloading(true);
+    setDownloadingIds((ids) => [...ids, id]);
+    try {
+      if (await CommonUtils.requestStoragePermissions()) {
+        const document = await new CertificateService().getStudentCertificate(id);
+        if (!document) throw new Error(`Certificate ${id} was not delivered`);
+        await new FileDownload().downloadPdf(document, courseName);
+      }
+    } catch (error) {
+      crashReporterPort.get().recordError(error, { reason: 'Certificate download failed' });
+      new ShowNotification().error();
+    } finally {
+      busy.current = false;
+      setDownloadingIds((ids) => ids.filter((d) => d !== id));
+      setIsDownloading(false);
+    }
+  };
+
+  if (certificates === undefined) return <CertificateCardSkeleton />;
+  if (certificates.length === 0) return <NoItemsMessage message="Você ainda não possui nenhum certificado" />;
+
+  return (
+    <Box component="ul" aria-label="Certificados" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {certificates.map((certificate) => {
+        const downloading = downloadingIds.includes(certificate.id);
+        const date = issueDate(certificate.createdAt);
+        return (
+          <Box component="li" key={certificate.id} sx={{ mb: '10px' }}>
+            <ButtonBase
+              onClick={() => void fileDownload(certificate.id, certificate.courseName)}
+              aria-disabled={isDownloading || undefined}
+              aria-busy={downloading || undefined}
+              aria-label={`Baixar certificado de ${certificate.courseName}`}
+              sx={{
+                width: '100%',
+                minHeight: 64,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 2,
+                p: '12px',
+                borderRadius: '10px',
+                textAlign: 'left',
+                bgcolor: (t) => t.palette.roles.card,
+              }}
+            >
+              <Box
+                component="img"
+                src={certificatePicture(certificate.template.slug)}
+                alt=""
+                onError={(e) => {
+                  const img = e.currentTarget as HTMLImageElement;
+                  if (!img.src.endsWith(PLACEHOLDER_PICTURE)) img.src = PLACEHOLDER_PICTURE;
+                }}
+                sx={{ width: 50, height: 40, objectFit: 'cover', flexShrink: 0 }}
+              />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ ...AppStyles.bold14(), color: (t) => t.palette.roles.primaryDark }}>{certificate.courseName}</Box>
+                {date ? <Box sx={{ ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary, mt: '4px' }}>{date}</Box> : null}
+              </Box>
+              {downloading ? (
+                <CircularProgress size={20} sx={{ color: (t) => t.palette.roles.primary }} aria-label="Baixando" />
+              ) : (
+                <CloudDownloadIcon aria-hidden="true" sx={{ color: (t) => t.palette.roles.primary }} />
+              )}
+            </ButtonBase>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CourseModel } from '../../../models/course-model';
+import { PlayerScreen } from '../player/player-screen';
+import { CourseScreen } from './course-screen';
+import { pushedScreen, renderRoute, resetKit, resetKitAfter, serveJson, startKit, studentClass, type CourseScreensKit } from './course-screens.fixture';
+
+let kit: CourseScreensKit;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.server.stop());
+beforeEach(() => resetKit(kit));
+afterEach(resetKitAfter);
+
+const lesson = (id: string, watched = false) => ({ id, name: `Aula ${id}`, watched, video_duration: 600 });
+const INFO_PATH = '/student-class/31/course/c1/general-info';
+
+/** A course of two modules (3 and 4 lessons) with 5 lessons released. */
+function courseJson(extra: Record<string, unknown> = {}) {
+  return {
+    id: 'c1',
+    name: 'Fotografia',
+    student_class: studentClass,
+    watch_info: { is_first_watch: false, module: 'm2', lesson: '4' },
+    total_lesson_released: 5,
+    modules: [
+      { id: 'm1', name: 'Primeiros passos', description: 'Luz e sombra', lessons: [lesson('1', true), lesson('2', true), lesson('3', true)] },
+      { id: 'm2', name: 'Composição', lessons: [lesson('4'), lesson('5'), lesson('6'), lesson('7')] },
+    ],
+    ...extra,
+  };
+}
+
+/** The course as the list knew it: it says where the student stopped. */
+const given = CourseModel.fromJson({ id: 'c1', student_class: studentClass, watch_info: { is_first_watch: false, module: 'm1', lesson: '2' } });
+
+async function openOverview(info: unknown | (() => { status: number; body: unknown }), options: { course?: CourseModel } = { course: given }) {
+  const course = options.course;
+  serveJson(kit, { [INFO_PATH]: info, '/student-class/null/course/null/general-info': () => ({ status: 404, body: {} }) });
+  const { stack } = renderRoute(() => <CourseScreen course={course} />);
+  return { stack, user: userEvent.setup() };
+}
+
+const moduleCard = (name: string) => screen.getByRole('listitem', { name });
+const moduleToggle = (name: string) => within(moduleCard(name)).getByRole('button', { name: /VER AULAS DO MÓDULO|OCULTAR AULAS DO MÓDULO/ });
+const lessonButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} \\(`) });
+
+describe('CourseScreen fetch states', () => {
+  it('shows the skeleton while pending, then the details', async () => {
+    await openOverview(courseJson());
+    expect(screen.getByRole('progressbar', { name: 'Carregando curso' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Fotografia' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a non-200 answer shows nothing', () => ({ status: 500, body: {} }), () => expect(screen.queryByText('Houve um erro')).not.toBeInTheDocument()],
+    ['an unreadable answer shows "Houve um erro"', () => ({ status: 200, body: { id: 'c1' } }), () => expect(screen.getByText('Houve um erro')).toBeInTheDocument()],
+  ])('%s', async (_name, info, check) => {
+    await openOverview(info);
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument());
+    expect(screen.queryByRole('heading', { name: 'Fotografia' })).not.toBeInTheDocument();
+    check();
+  });
+
+  it('a missing course asks for the ids "null" and shows nothing on an error status', async () => {
+    await openOverview(courseJson(), {});
+    await waitFor(() => expect(kit.server.to('/student-class/null/course/null/general-info')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument());
+    expect(screen.queryByRole('heading', { name: 'Fotografia' })).not.toBeInTheDocument();
+  });
+});
+
+describe('CourseScreen details', () => {
+  it('shows counts and opens the player where the given course stopped, with the analytics event first', async () => {
+    const { stack, user } = await openOverview(courseJson());
+    expect(await screen.findByRole('heading', { name: 'Fotografia' })).toBeInTheDocument();
+    expect(screen.getByText('Turma: Turma Março')).toBeInTheDocument();
+    expect(screen.getByText('3 de 7 aulas foram concluídas')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Progresso do curso' })).toHaveAttribute('aria-valuenow', '43');
+    expect(screen.queryByText(/Este curso começa em/)).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'CONTINUAR' }));
+    const pushed = pushedScreen(stack);
+    expect(pushed?.type).toBe(PlayerScreen);
+    expect(pushed?.props).toEqual({ studentClassId: '31', courseId: 'c1', moduleId: 'm1', lessonId: '2' });
+    expect(kit.analytics.events.map((e) => e.name)).toContain('OVERVIEWSCREEN_CLICK_STARTORCONTINUE');
+  });
+
+  it('without watch info the button reads "COMEÇAR ESTE CURSO" yet opens at the given course\'s lesson', async () => {
+    const { stack, user } = await openOverview(courseJson({ watch_info: null }));
+    await user.click(await screen.findByRole('button', { name: 'COMEÇAR ESTE CURSO' }));
+    expect(pushedScreen(stack)?.props).toMatchObject({ moduleId: 'm1', lessonId: '2' });
+  });
+
+  it('a course not yet started shows its start date, no start button, and locks every lesson', async () => {
+    const { stack, user } = await openOverview(courseJson({ is_access_allowed: false, start_date: '2031-04-09T23:30:00-03:00' }));
+    expect(await screen.findByText('Este curso começa em 09/04/2031')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /CONTINUAR|COMEÇAR/ })).not.toBeInTheDocument();
+    await user.click(moduleToggle('Primeiros passos'));
+    for (const name of ['Aula 1', 'Aula 2', 'Aula 3']) {
+      expect(lessonButton(name)).toHaveAccessibleName(`${name} (bloqueada)`);
+      expect(lessonButton(name)).toBeDisabled();
+    }
+    fireEvent.click(lessonButton('Aula 1'));
+    expect(stack.routes).toHaveLength(1);
+  });
+});
+
+describe('CourseModuleList', () => {
+  it('keeps one module open at a time, from the header or from the footer button', async () => {
+    const { user } = await openOverview(courseJson());
+    await screen.findByRole('heading', { name: 'Fotografia' });
+    const header = (name: string) => within(moduleCard(name)).getByRole('button', { name: new RegExp(name) });
+    expect(screen.queryByRole('button', { name: /^Aula 1 / })).not.toBeInTheDocument();
+
+    await user.click(header('Primeiros passos'));
+    expect(header('Primeiros passos')).toHaveAttribute('aria-expanded', 'true');
+    expect(lessonButton('Aula 1')).toBeVisible();
+    expect(moduleToggle('Primeiros passos')).toHaveTextContent('OCULTAR AULAS DO MÓDULO');
+
+    await user.click(moduleToggle('Composição'));
+    expect(lessonButton('Aula 4')).toBeInTheDocument();
+    expect(moduleToggle('Primeiros passos')).toHaveTextContent('VER AULAS DO MÓDULO');
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Aula 1 / })).not.toBeInTheDocument());
+
+    await user.click(moduleToggle('Composição'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Aula 4 / })).not.toBeInTheDocument());
+    expect(header('Composição')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('marks rows by the release rule: locked rows do nothing, open ones start the player at that lesson', async () => {
+    const { stack, user } = await openOverview(courseJson());
+    await screen.findByRole('heading', { name: 'Fotografia' });
+    await user.click(moduleToggle('Composição'));
+    expect(['Aula 4', 'Aula 5', 'Aula 6', 'Aula 7'].map((n) => lessonButton(n).getAttribute('aria-label'))).toEqual([
+      'Aula 4 (não concluída)',
+      'Aula 5 (não concluída)',
+      'Aula 6 (bloqueada)',
+      'Aula 7 (bloqueada)',
+    ]);
+    fireEvent.click(lessonButton('Aula 7'));
+    expect(stack.routes).toHaveLength(1);
+
+    await user.click(lessonButton('Aula 5'));
+    expect(pushedScreen(stack)?.props).toEqual({ studentClassId: '31', courseId: 'c1', moduleId: 'm2', lessonId: '5' });
+  });
+
+  it('shows the completion mark and the footer totals of each module', async () => {
+    await openOverview(courseJson());
+    await screen.findByRole('heading', { name: 'Fotografia' });
+    expect(within(moduleCard('Primeiros passos')).getByTitle('Módulo concluído')).toBeInTheDocument();
+    expect(within(moduleCard('Composição')).queryByTitle('Módulo concluído')).not.toBeInTheDocument();
+    expect(within(moduleCard('Primeiros passos')).getByText('3 de 3 Aulas - 00:30:00')).toBeInTheDocument();
+    expect(within(moduleCard('Composição')).getByText('0 de 4 Aulas - 00:40:00')).toBeInTheDocument();
+  });
+
+  it('draws only the visible rows of a very long module', async () => {
+    const many = Array.from({ length: 1200 }, (_, i) => lesson(String(i + 1)));
+    const { user } = await openOverview(courseJson({ total_lesson_released: 2000, modules: [{ id: 'big', name: 'Enorme', lessons: many }] }));
+    await screen.findByRole('heading', { name: 'Fotografia' });
+    await act(async () => {
+      await user.click(moduleToggle('Enorme'));
+    });
+    const drawn = screen.getAllByRole('button', { name: /^Aula \d+ \(/ }).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+});

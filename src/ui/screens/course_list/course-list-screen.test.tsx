@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../common/service-locator';
+import { devicePort } from '../../../platform/device/device';
+import { WebDevice } from '../../../platform/device/web-device';
+import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
+import { CourseScreen } from '../course_info/course-screen';
+import { pushedScreen, renderRoute, resetKit, resetKitAfter, serveJson, startKit, studentClass, type CourseScreensKit } from '../course_info/course-screens.fixture';
+import { PlayerScreen } from '../player/player-screen';
+import { CourseListScreen } from './course-list-screen';
+
+let kit: CourseScreensKit;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.server.stop());
+beforeEach(() => resetKit(kit, { user_name: 'Ana' }));
+afterEach(() => {
+  devicePort.reset();
+  resetKitAfter();
+});
+
+const course = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Curso ${id}`,
+  student_class: studentClass,
+  watch_info: { is_first_watch: false, module: `m-${id}`, lesson: `l-${id}` },
+  ...extra,
+});
+
+const card = (name: string) => screen.getByRole('article', { name });
+
+function openList(results: unknown[] | (() => { status: number; body: unknown })) {
+  serveJson(kit, { '/course': typeof results === 'function' ? results : { results } });
+  const rendered = renderRoute(() => <CourseListScreen />);
+  return { ...rendered, user: userEvent.setup() };
+}
+
+/** Pulls the list down from its top far enough to refresh. */
+function pullDown() {
+  const list = screen.getByText(/estes são os seus cursos/).closest('section')?.parentElement as HTMLElement;
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
+describe('CourseListScreen', () => {
+  it('greets the student by the stored name', async () => {
+    openList([]);
+    expect((await screen.findByText('Ana')).tagName).toBe('B');
+    expect(screen.getByText(/estes são os seus cursos/)).toHaveTextContent('Olá Ana, estes são os seus cursos');
+  });
+
+  it('shows placeholders while loading and the empty message for an empty list or a failed status', async () => {
+    openList(() => ({ status: 500, body: {} }));
+    expect(screen.getAllByTestId('course-card-placeholder')).toHaveLength(2);
+    expect(await screen.findByText('Você ainda não possui nenhum curso cadastrado em seu usuário.')).toBeInTheDocument();
+    expect(kit.server.to('/course')[0].url).toBe('/course?watch_info=true');
+  });
+
+  it('keeps the placeholders when the list cannot be read, and replaces the cards by them while a refresh runs', async () => {
+    let answer: () => { status: number; body: unknown } = () => ({ status: 200, body: { oops: true } });
+    openList(() => answer());
+    await waitFor(() => expect(kit.server.to('/course')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByTestId('course-card-placeholder')).toHaveLength(2);
+
+    answer = () => ({ status: 200, body: { results: [course('a')] } });
+    pullDown();
+    expect(await screen.findByRole('article', { name: 'Curso a' })).toBeInTheDocument();
+
+    kit.server.respond(() => ({ hang: true }));
+    pullDown();
+    expect(screen.getAllByTestId('course-card-placeholder')).toHaveLength(2);
+    expect(screen.queryByRole('article')).not.toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Atualizando' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['new lesson', { is_new_lesson: true, next_lesson_date: '2030-01-02T10:00:00' }, 'Nova aula liberada!', 'VER AULAS'],
+    ['next lesson in UTC', { next_lesson_date: '2030-01-02T22:00:00-03:00' }, 'Próxima aula em: 03/01/2030', 'VER AULAS'],
+    ['next lesson as written', { next_lesson_date: '2030-01-02T22:00:00' }, 'Próxima aula em: 02/01/2030', 'VER AULAS'],
+    ['unreadable next lesson date', { next_lesson_date: 'em breve' }, undefined, 'VER AULAS'],
+    ['first watch, nothing to tell', { watch_info: { is_first_watch: true, lesson: '1', module: '2' } }, undefined, 'COMEÇAR'],
+    ['not started', { is_access_allowed: false, start_date: '2030-05-06T12:00:00Z' }, 'Começa em: 06/05/2030', undefined],
+  ])('card of a course with %s', async (_name, extra, strip, playerLabel) => {
+    openList([course('x', extra)]);
+    const article = await screen.findByRole('article', { name: 'Curso x' });
+    const texts = ['Nova aula liberada!', /^Próxima aula em:/, /^Começa em:/];
+    const shown = texts.map((t) => within(article).queryByText(t)?.textContent).filter(Boolean);
+    expect(shown).toEqual(strip ? [strip] : []);
+    const buttons = within(article).getAllByRole('button').map((b) => b.textContent);
+    expect(buttons.slice(1)).toEqual(playerLabel ? ['VISÃO GERAL', playerLabel] : ['VISÃO GERAL']);
+  });
+
+  it('opens the overview from the header, the picture and "VISÃO GERAL", and the player where the student stopped', async () => {
+    const { stack, user } = openList([course('a'), course('b')]);
+    const article = await screen.findByRole('article', { name: 'Curso b' });
+    const opened: unknown[] = [];
+    const opens = [
+      () => user.click(within(article).getByRole('button', { name: /Turma: Turma Março/ })),
+      () => user.click(article.querySelector('img') as HTMLElement),
+      () => user.click(within(article).getByRole('button', { name: 'VISÃO GERAL' })),
+    ];
+    for (const open of opens) {
+      await open();
+      const pushed = pushedScreen(stack);
+      expect(pushed?.type).toBe(CourseScreen);
+      opened.push((pushed?.props.course as { id: string }).id);
+      act(() => void stack.pop());
+    }
+    expect(opened).toEqual(['b', 'b', 'b']);
+
+    await user.click(within(card('Curso a')).getByRole('button', { name: 'VER AULAS' }));
+    expect(pushedScreen(stack)?.type).toBe(PlayerScreen);
+    expect(pushedScreen(stack)?.props).toEqual({ studentClassId: '31', courseId: 'a', moduleId: 'm-a', lessonId: 'l-a' });
+    const events = kit.analytics.events.map((e) => e.name);
+    expect(events.filter((e) => e === 'MYCOURSESSCREEN_CLICK_OVERVIEW')).toHaveLength(3);
+    expect(events).toContain('MYCOURSESSCREEN_CLICK_SEECLASS');
+  });
+
+  it('system back closes the app', async () => {
+    const exitApp = vi.fn(async () => {});
+    devicePort.use(Object.assign(new WebDevice(), { exitApp }));
+    const { stack } = openList([]);
+    await screen.findByText('Você ainda não possui nenhum curso cadastrado em seu usuário.');
+    act(() => void stack.handleBack());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(stack.routes).toHaveLength(1);
+  });
+
+  it('stores the member area in the gallery when opened to add it', async () => {
+    const addCourse = vi.fn();
+    locator.registerLazySingleton(OnlineGalleryService, () => Object.assign(new OnlineGalleryService(), { addCourse }));
+    serveJson(kit, { '/course': { results: [] } });
+    renderRoute(() => <CourseListScreen addToGallery galleryDomain="https://escola.lumivera.test/cursos" galleryEmail="aluno@lumivera.test" />);
+    await screen.findByText('Você ainda não possui nenhum curso cadastrado em seu usuário.');
+    expect(addCourse).toHaveBeenCalledExactlyOnceWith('https://escola.lumivera.test/cursos', 'escola.lumivera.test', 'aluno@lumivera.test');
+  });
+});

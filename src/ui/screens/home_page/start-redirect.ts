@@ -1,0 +1,30 @@
+import { devLog } from '../../../common/dev-log';
+import { HttpService } from '../../../services/network/http-service';
+import { UserService } from '../../../services/user-service';
+
+/** How long the splash screen shows before the stored session is checked. */
+export const SPLASH_WAIT_MS = 2000;
+
+export type StartTarget = { kind: 'member'; customLayoutActive: boolean } | { kind: 'login' };
+
+/**
+ * Where a start leads: into the member area when there is a stored token that the server still
+ * accepts and the user behind it can be read (with an id), otherwise to the login screen.
+ * The check itself never logs out; any failure on the way (no network, an unreadable answer)
+ * simply ends on the login screen.
+ */
+export async function decideStartTarget(): Promise<StartTarget> {
+  try {
+    const http = new HttpService();
+    const token = await http.getMobileToken();
+    // Asked even without a token: the answer is then simply "not valid".
+    const valid = await http.isMobileTokenValid(token);
+    if (token === '' || !valid) return { kind: 'login' };
+    const user = await new UserService().getUserDetails();
+    if (!user || user.id === '') return { kind: 'login' };
+    return { kind: 'member', customLayoutActive: user.customLayoutActive };
+  } catch (error) {
+    devLog.debugLine('Verificação da sessão salva falhou:', error instanceof Error ? error.message : String(error));
+    return { kind: 'login' };
+  }
+}

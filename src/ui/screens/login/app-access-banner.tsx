@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import Portal from '@mui/material/Portal';
+import Slide from '@mui/material/Slide';
+import Typography from '@mui/material/Typography';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { AppStyles } from '../../constants/app-styles';
+import { LoginMessages } from './login-messages';
+
+/** Amber of the banner for a member area without app access. */
+const AMBER = '#FFC107';
+
+/**
+ * The banner for a member area whose producer has not enabled the app. While it is shown a
+ * transparent layer lies over the whole screen, so nothing behind it reacts to touches.
+ */
+export function AppAccessBanner({ open }: { open: boolean }) {
+  if (!open) return null;
+  const swallow = (event: { stopPropagation(): void; preventDefault(): void }) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  return (
+    <Portal>
+      <Box
+        data-testid="app-access-blocker"
+        onPointerDown={swallow}
+        onClick={swallow}
+        onTouchStart={(event) => event.stopPropagation()}
+        sx={{ position: 'fixed', inset: 0, zIndex: 1600, touchAction: 'none' }}
+      >
+        <Slide direction="down" in appear timeout={{ enter: 400 }}>
+          <Box
+            role="alert"
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+              pb: '16px',
+              px: '16px',
+              bgcolor: AMBER,
+              color: 'rgba(0, 0, 0, 0.87)',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 2,
+              boxShadow: 6,
+              '@media (prefers-reduced-motion: reduce)': { transition: 'none !important' },
+            }}
+          >
+            <InfoOutlinedIcon sx={{ color: '#FFFFFF', fontSize: 28 }} aria-hidden />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ ...AppStyles.bold16(), color: 'inherit' }}>{LoginMessages.appAccessTitle}</Typography>
+              <Typography sx={{ ...AppStyles.regular14(), color: 'inherit', lineHeight: 1.3 }}>{LoginMessages.appAccessMessage}</Typography>
+            </Box>
+          </Box>
+        </Slide>
+      </Box>
+    </Portal>
+  );
+}

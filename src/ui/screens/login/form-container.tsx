@@ -1,0 +1,239 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { AnalyticsEvents, type LoginOrigin } from '../../../common/analytics-events';
+import { AnalyticsHelper } from '../../../common/analytics-helper';
+import { FormValidationHelper } from '../../../common/form-validation-helper';
+import { locator } from '../../../common/service-locator';
+import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { DeepLinkService } from '../../../services/deep-link-service';
+import { NavigationService } from '../../../services/navigation-service';
+import { LoginError, LoginStatus, UserService, type LoginResult } from '../../../services/user-service';
+import { ShowNotification } from '../../common/show-notification';
+import { AppStyles } from '../../constants/app-styles';
+import { useRoute } from '../../navigator/route-context';
+import { AppAccessBanner } from './app-access-banner';
+import { APP_ACCESS_BANNER_MS, LOGIN_NOTICE_SECONDS, LoginMessages } from './login-messages';
+import { checkHttps, passwordValidation } from './login-rules';
+import { memberHomeRoute } from './member-home';
+import { StaggerAnimation, useAnimationCompleted, useSubmitAnimation } from './stagger-animation';
+
+
+interface FieldErrors {
+  domain?: string;
+  email?: string;
+  password?: string;
+}
+
+export const FORM_HEIGHT = 336;
+
+/**
+ * The e-mail/password form of the login screen. Fields are checked only when "ENTRAR" is tapped;
+ * the request leaves when the button's 2-second animation reaches its end, and every outcome
+ * that is not a success runs the button back to its label before its notice shows.
+ *
+ * The domain starts with the link that opened the app, if any, and every link opened while the
+ * form is shown replaces it; either way the login is reported as coming from a link.
+ */
+export function FormContainer() {
+  const { stack } = useRoute();
+  const deepLinks = locator.get(DeepLinkService);
+  const [initialLink] = useState(() => deepLinks.initialDynamicLink);
+  const [domain, setDomain] = useState(initialLink);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [bannerOpen, setBannerOpen] = useState(false);
+  const loginMethod = useRef<LoginOrigin>(initialLink !== '' ? 'DynamicLink' : 'Default');
+  const mounted = useRef(true);
+  const animation = useSubmitAnimation();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      deepLinks.dynamicLinkStream.listen((link) => {
+        setDomain(link);
+        loginMethod.current = 'DynamicLink';
+      }),
+    [deepLinks],
+  );
+
+  useEffect(() => {
+    if (!bannerOpen) return undefined;
+    const timer = setTimeout(() => setBannerOpen(false), APP_ACCESS_BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [bannerOpen]);
+
+  const validate = (): boolean => {
+    const helper = new FormValidationHelper();
+    const next: FieldErrors = {
+      domain: helper.domainValidation(domain),
+      email: helper.emailValidation(email),
+      password: passwordValidation(password),
+    };
+    setErrors(next);
+    return next.domain === undefined && next.email === undefined && next.password === undefined;
+  };
+
+  const showErrorMessage = (message: string) => {
+    animation.reverse();
+    if (!mounted.current) return;
+    new ShowNotification({ title: LoginMessages.errorTitle, message, duration: LOGIN_NOTICE_SECONDS }).error();
+  };
+
+  const showMobileMessage = () => {
+    animation.reverse();
+    if (mounted.current) setBannerOpen(true);
+  };
+
+  const afterLogin = async () => {
+    // The session is stored by now; without the user details there is no way to pick the home.
+    let user;
+    try {
+      user = await new UserService().getUserDetails();
+    } catch (error) {
+      crashReporterPort.get().recordError(error, { reason: 'User details after login failed' });
+      user = null;
+    }
+    if (!user) {
+      showErrorMessage(LoginMessages.noConnection);
+      return;
+    }
+    if (!mounted.current) return;
+    void stack.push(memberHomeRoute(user.customLayoutActive));
+  };
+
+  const handleResult = (result: LoginResult) => {
+    if ('statusLogin' in result) {
+      switch (result.statusLogin) {
+        case LoginStatus.success:
+          void afterLogin();
+          return;
+        case LoginStatus.invalidCredentials:
+          showErrorMessage(LoginMessages.invalidCredentials);
+          return;
+        case LoginStatus.mobileUnavailable:
+          showMobileMessage();
+          return;
+      }
+    }
+    const errorType = 'errorType' in result ? result.errorType : '';
+    showErrorMessage(errorType === LoginError.timeout ? LoginMessages.noConnection : LoginMessages.loginFailed);
+  };
+
+  async function logIn() {
+    const origin = checkHttps(domain);
+    void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_ENTER, { parameters: { loginMethod: loginMethod.current } });
+    let result: LoginResult;
+    try {
+      result = await new UserService().logIn(email, origin, password);
+    } catch (error) {
+      // No answer at all (no network, an unreadable answer): the same notice as a time-out.
+      crashReporterPort.get().recordError(error, { reason: 'Login failed without an answer' });
+      showErrorMessage(LoginMessages.noConnection);
+      return;
+    }
+    handleResult(result);
+  }
+
+  useAnimationCompleted(animation, () => void logIn());
+
+  const openDomainHelp = () => {
+    void locator.get(NavigationService).navigateTo('/domain-information');
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (validate()) animation.forward();
+      }}
+      sx={{ minHeight: FORM_HEIGHT, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', gap: '8px' }}
+    >
+      <Box>
+        <TextField
+          label="Dominio"
+          fullWidth
+          value={domain}
+          onChange={(event) => setDomain(event.target.value)}
+          error={errors.domain !== undefined}
+          helperText={errors.domain}
+          slotProps={{
+            htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'url', autoComplete: 'url' },
+          }}
+        />
+        <HelpLine onClick={openDomainHelp}>O que é domínio? Onde encontro?</HelpLine>
+      </Box>
+      <TextField
+        label="E-mail"
+        type="email"
+        fullWidth
+        value={email}
+        onChange={(event) => setEmail(event.target.value)}
+        error={errors.email !== undefined}
+        helperText={errors.email}
+        slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'username' } }}
+      />
+      <TextField
+        label="Senha"
+        type={passwordVisible ? 'text' : 'password'}
+        fullWidth
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+        error={errors.password !== undefined}
+        helperText={errors.password}
+        slotProps={{
+          htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'current-password' },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
+                  aria-pressed={passwordVisible}
+                  onClick={() => setPasswordVisible((visible) => !visible)}
+                  edge="end"
+                  sx={{ color: (t) => t.palette.roles.inputLabel }}
+                >
+                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <StaggerAnimation animation={animation} validate={validate} label="ENTRAR" />
+      <AppAccessBanner open={bannerOpen} />
+    </Box>
+  );
+}
+
+function HelpLine({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{ mt: '4px', minHeight: 44, px: '4px', display: 'inline-flex', alignItems: 'center', gap: '6px', borderRadius: '8px' }}
+    >
+      <Typography component="span" sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.secondary }}>
+        {children}
+      </Typography>
+      <HelpOutlineIcon aria-hidden sx={{ fontSize: 16, color: (t: Theme) => t.palette.roles.secondary }} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { AnalyticsEvents } from '../../../common/analytics-events';
+import { AnalyticsHelper } from '../../../common/analytics-helper';
+import { FormValidationHelper } from '../../../common/form-validation-helper';
+import { locator } from '../../../common/service-locator';
+import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { UserService } from '../../../services/user-service';
+import { ShowNotification } from '../../common/show-notification';
+import { AppStyles } from '../../constants/app-styles';
+import { useRoute } from '../../navigator/route-context';
+import { LOGIN_NOTICE_SECONDS, LoginMessages } from './login-messages';
+import { LoginScreen } from './login-screen';
+import { StaggerAnimation, useAnimationCompleted, useSubmitAnimation } from './stagger-animation';
+import { TopBar } from './top-bar';
+
+/** After a reset request is accepted, a new login screen follows this much later. */
+export const RETURN_TO_LOGIN_MS = 5000;
+
+const INTRO =
+  'Calma, cuidaremos disso para você, informe o e-mail que você usa para se conectar na Lumivera e enviaremos as instruções para redefinição da senha no seu e-mail.';
+
+/**
+ * Asks the member area to e-mail a password-reset link. The answer never tells whether the
+ * address has an account; after an accepted request a new login screen opens 5 s later, unless
+ * the student has left this screen by then.
+ */
+export function RememberScreen() {
+  const { stack } = useRoute();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  const animation = useSubmitAnimation();
+  const redirectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(redirectTimer.current);
+    };
+  }, []);
+
+  const validate = (): boolean => {
+    const message = new FormValidationHelper().emailValidation(email);
+    setError(message);
+    return message === undefined;
+  };
+
+  const redirectLogin = () => {
+    clearTimeout(redirectTimer.current);
+    redirectTimer.current = setTimeout(() => {
+      if (mounted.current) void stack.push(() => <LoginScreen />);
+    }, RETURN_TO_LOGIN_MS);
+  };
+
+  const showError = () => {
+    animation.reverse();
+    if (mounted.current) new ShowNotification().error();
+  };
+
+  async function resetPassword() {
+    void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.FORGOTPASSWORDSCREEN_CLICK_ENTER);
+    let status: number;
+    try {
+      status = (await new UserService().resetPassword(email)).status;
+    } catch (failure) {
+      crashReporterPort.get().recordError(failure, { reason: 'Password reset request failed' });
+      showError();
+      return;
+    }
+    if (status !== 200) {
+      showError();
+      return;
+    }
+    if (!mounted.current) return;
+    new ShowNotification({ title: LoginMessages.resetTitle, message: LoginMessages.resetMessage, duration: LOGIN_NOTICE_SECONDS }).success();
+    redirectLogin();
+  }
+
+  useAnimationCompleted(animation, () => void resetPassword());
+
+  const goBack = () => {
+    void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.FORGOTPASSWORDSCREEN_CLICK_RETURN);
+    stack.pop();
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        p: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        bgcolor: (t) => t.palette.roles.background,
+        overscrollBehaviorY: 'auto',
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ height: 25 }} />
+        <TopBar />
+        <Box sx={{ height: 45 }} />
+        <Typography component="h1" sx={{ ...AppStyles.bold18(), fontSize: 18, color: (t) => t.palette.roles.secondary }}>
+          Esqueceu sua senha?
+        </Typography>
+        <Box sx={{ height: 25 }} />
+        <Typography sx={{ ...AppStyles.regular14(), fontSize: 14, lineHeight: 1.4, color: (t) => t.palette.roles.secondary }}>{INTRO}</Typography>
+        <Box sx={{ height: 25 }} />
+        <TextField
+          label="E-mail"
+          type="email"
+          fullWidth
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          error={error !== undefined}
+          helperText={error}
+          slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'email' } }}
+        />
+        <Box sx={{ height: 20 }} />
+        <StaggerAnimation animation={animation} validate={validate} label="ENVIAR" />
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '12px' }}>
+          <Button onClick={goBack} sx={{ ...AppStyles.bold14(), minHeight: 44, color: (t) => t.palette.roles.secondary }}>
+            Voltar
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

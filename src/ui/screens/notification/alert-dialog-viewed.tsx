@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { ButtonLoading } from '../../common/button-loading';
+import { useRoute } from '../../navigator/route-context';
+
+export interface AlertDialogViewedProps {
+  count: number;
+  /** Marks every notification read; resolves true when done, false when the server refused. */
+  onConfirm: () => Promise<boolean>;
+}
+
+export function markAllText(count: number): string {
+  return count < 2
+    ? `Você irá marcar ${count} notificação como lida. \n\nDeseja continuar?`
+    : `Você irá marcar ${count} notificações como lidas. \n\nDeseja continuar?`;
+}
+
+/** Confirms marking every notification as read. */
+export function AlertDialogViewed({ count, onConfirm }: AlertDialogViewedProps) {
+  const { stack, route } = useRoute();
+  const [busy, setBusy] = useState(false);
+
+  const confirm = () => {
+    setBusy(true);
+    void onConfirm()
+      .catch(() => false)
+      .then((done) => {
+        if (done) stack.remove(route);
+        // A refused request leaves the dialog open for another try.
+        else setBusy(false);
+      });
+  };
+
+  return (
+    <Box sx={{ bgcolor: (t) => t.palette.roles.background }}>
+      <DialogTitle sx={{ color: (t) => t.palette.roles.secondary }}>Marcar todas como lida</DialogTitle>
+      <DialogContent sx={{ whiteSpace: 'pre-line', color: (t) => t.palette.roles.secondary }}>{markAllText(count)}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => stack.remove(route)} sx={{ color: '#9E9E9E', minHeight: 44 }}>
+          Não
+        </Button>
+        <Button onClick={busy ? undefined : confirm} aria-busy={busy} sx={{ minHeight: 44, minWidth: 64 }}>
+          <ButtonLoading loading={busy} spinnerColor="currentColor" label="Sim" fontSize={14} fontWeight={700} horizontalMargin={0} />
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { PlayerScreen } from '../player/player-screen';
+import { NotificationListScreen } from './notification-list-screen';
+import { notificationBackend, notificationJson, renderShell, resetShellKit, resetShellKitAfter, settle, startShellKit, type ShellKit } from './shell-screens.fixture';
+
+let kit: ShellKit;
+beforeAll(async () => {
+  kit = await startShellKit();
+});
+afterAll(() => kit.server.stop());
+beforeEach(() => resetShellKit(kit));
+afterEach(resetShellKitAfter);
+
+const rows = () => within(screen.getByRole('list', { name: 'Notificações' })).getAllByRole('listitem');
+const cachedCount = () => kit.gateway.settings.values.get('current_unread_notification');
+
+describe('NotificationListScreen', () => {
+  it('pages 25 notifications ten at a time with a line before each group', async () => {
+    notificationBackend(kit, Array.from({ length: 25 }, (_, i) => notificationJson(i + 1)));
+    renderShell(() => <NotificationListScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(screen.queryByRole('button', { name: 'Notificações' })).not.toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'CARREGAR MAIS' }));
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    fireEvent.click(screen.getByRole('button', { name: 'CARREGAR MAIS' }));
+    await waitFor(() => expect(rows()).toHaveLength(25));
+
+    expect(screen.getAllByRole('separator').map((s) => s.textContent)).toEqual(['Notificações 11 até 20', 'Notificações 21 até 25']);
+    expect(screen.queryByRole('button', { name: 'CARREGAR MAIS' })).not.toBeInTheDocument();
+    expect(kit.server.to('/notifications').map((r) => new URL(r.url, 'http://x').search)).toContain('?page=3&per_page=10');
+  });
+
+  it('shows the empty message and no mark-all icon without notifications', async () => {
+    notificationBackend(kit, []);
+    renderShell(() => <NotificationListScreen />);
+    expect(await screen.findByText('Nenhuma notificação encontrada')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { unread: 1, text: 'Você irá marcar 1 notificação como lida. Deseja continuar?' },
+    { unread: 3, text: 'Você irá marcar 3 notificações como lidas. Deseja continuar?' },
+  ])('asks before marking $unread unread as read, then marks every row', async ({ unread, text }) => {
+    notificationBackend(kit, [1, 2, 3, 4].map((id) => notificationJson(id, { viewed: id <= unread ? 0 : 1 })));
+    renderShell(() => <NotificationListScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Marcar todas como lidas' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Marcar todas como lida')).toBeInTheDocument();
+    expect(dialog.textContent?.replace(/\s+/g, ' ')).toContain(text);
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Sim' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.queryAllByRole('button', { name: 'Marcar como lida' })).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' })).not.toBeInTheDocument();
+    expect(cachedCount()).toBe('0');
+  });
+
+  it('keeps the dialog open with the error notice when marking all is refused', async () => {
+    notificationBackend(kit, [notificationJson(1)], { 'PUT /notifications/set-all-viewed': () => ({ status: 500, body: {} }) });
+    renderShell(() => <NotificationListScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Marcar todas como lidas' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sim' }));
+    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sim' })).toBeEnabled();
+  });
+
+  it.each([
+    { viewed: 0, countBefore: '3', countAfter: '2' },
+    { viewed: 1, countBefore: '2', countAfter: '2' },
+  ])('deleting a row (viewed: $viewed) takes the unread count from $countBefore to $countAfter', async ({ viewed, countBefore, countAfter }) => {
+    notificationBackend(kit, [notificationJson(1, { viewed }), notificationJson(2), notificationJson(3)]);
+    renderShell(() => <NotificationListScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await waitFor(() => expect(cachedCount()).toBe(countBefore));
+
+    fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Excluir' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText('Curso 1', { exact: false })).not.toBeInTheDocument();
+    expect(cachedCount()).toBe(countAfter);
+  });
+
+  it('toggles a read state through the pending icon', async () => {
+    const list = [notificationJson(1)];
+    notificationBackend(kit, list);
+    renderShell(() => <NotificationListScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Marcar como lida' }));
+    expect(await screen.findByRole('button', { name: 'Atualizando' })).toBeDisabled();
+    expect(await screen.findByRole('button', { name: 'Marcar como não lida' })).toBeInTheDocument();
+    expect(list[0].viewed).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' })).not.toBeInTheDocument();
+  });
+
+  it('ignores row taps while a destination opens, and takes them again after it failed', async () => {
+    const list = [
+      notificationJson(1, { event_name: 'course', event_type: 'updated' }),
+      notificationJson(2, { event_name: 'lesson', event_type: 'available', viewed: 1 }),
+      notificationJson(3, { event_name: 'module', event_type: 'deleted' }),
+    ];
+    notificationBackend(kit, list, { 'GET /student-class/3/course/7/general-info': () => ({ status: 500, body: {} }) });
+    const { stack } = renderShell(() => <NotificationListScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const [courseRow, lessonRow, deletedRow] = rows();
+
+    // A type without destination opens nothing and leaves the other rows usable.
+    fireEvent.click(within(deletedRow).getByText('Um módulo foi excluído.'));
+    await settle();
+    expect(stack.routes).toHaveLength(2);
+    fireEvent.click(within(courseRow).getByText('Um curso foi atualizado'));
+    fireEvent.click(within(lessonRow).getByText('Aula disponível!'));
+    expect(within(lessonRow).getByText('Aula disponível!').closest('button')).toBeDisabled();
+    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(stack.routes).toHaveLength(2);
+
+    await waitFor(() => expect(within(lessonRow).getByText('Aula disponível!').closest('button')).toBeEnabled());
+    fireEvent.click(within(lessonRow).getByText('Aula disponível!'));
+    await waitFor(() => expect(stack.routes).toHaveLength(3));
+    const page = stack.routes[2].builder();
+    expect(isValidElement(page) && page.type).toBe(PlayerScreen);
+    expect(isValidElement(page) && page.props).toEqual({ studentClassId: '3', courseId: '7', moduleId: '11', lessonId: '21' });
+    expect(kit.server.to('/notifications/2/set-viewed')).toHaveLength(1);
+    expect(kit.server.to('/student-class/3/course/7/general-info')).toHaveLength(1);
+  });
+
+  it('writes every placeholder of a message and a neutral text for an unknown type', async () => {
+    notificationBackend(kit, [
+      notificationJson(1, { event_name: 'lesson', event_type: 'deleted' }),
+      notificationJson(2, { event_name: 'role', event_type: 'assigned' }),
+      notificationJson(3, { event_name: 'mystery', event_type: 'happened' }),
+    ]);
+    renderShell(() => <NotificationListScreen />);
+    expect(await screen.findByText('A aula Aula 1 do curso Curso 1 da turma Turma A foi excluída.')).toBeInTheDocument();
+    expect(screen.getByText('Agora você é um colaborador')).toBeInTheDocument();
+    expect(screen.getByText('Parabéns! Ana adicionou você como um colaborador no curso Curso 2.')).toBeInTheDocument();
+    expect(screen.getByText('Nova notificação')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { CourseModel } from '../../../models/course-model';
+import { searchLesson } from './lesson-search';
+
+const course = () =>
+  CourseModel.fromJson({
+    student_class: { id: 11 },
+    total_lesson_released: 10,
+    modules: [
+      {
+        id: 'm1',
+        lessons: [
+          { id: 'a1', name: 'Aula 1', watched: true, video_duration: 100 },
+          { id: 'a2', name: 'AULA 2', watched: false, video_duration: 200 },
+          { id: 'in', name: 'Introdução', watched: true, video_duration: 400 },
+        ],
+      },
+      { id: 'm2', lessons: [{ id: 'b1', name: 'Batida pop', watched: false, video_duration: 50 }] },
+      { id: 'm3' },
+    ],
+  });
+
+const shown = (c: CourseModel) =>
+  (c.modules ?? []).map((m) => ({
+    id: m.id,
+    visible: m.isVisible,
+    lessons: (m.lessons ?? []).filter((l) => l.isVisible).map((l) => l.id),
+    counts: [m.watchedCount, m.lessonCount, m.durationSeconds],
+  }));
+
+describe('searchLesson', () => {
+  it.each([
+    ['aula', [['m1', true, ['a1', 'a2'], [1, 2, 300]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
+    ['introducao', [['m1', true, ['in'], [1, 1, 400]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
+    ['INTRODUÇÃO', [['m1', true, ['in'], [1, 1, 400]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
+    ['a p', [['m1', false, [], [0, 0, 0]], ['m2', true, ['b1'], [0, 1, 50]], ['m3', false, [], [0, 0, 0]]]],
+    // Not trimmed: a leading blank finds only names with a blank at that place.
+    [' 2', [['m1', true, ['a2'], [0, 1, 200]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
+    [' aula', [['m1', false, [], [0, 0, 0]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
+  ] as const)('"%s"', (query, expected) => {
+    const c = course();
+    searchLesson(c, query);
+    expect(shown(c)).toEqual(expected.map(([id, visible, lessons, counts]) => ({ id, visible, lessons, counts })));
+  });
+
+  it('the empty text shows everything again with full counters, and leaves the course totals alone', () => {
+    const c = course();
+    searchLesson(c, 'batida');
+    searchLesson(c, '');
+    expect(shown(c)).toEqual([
+      { id: 'm1', visible: true, lessons: ['a1', 'a2', 'in'], counts: [2, 3, 700] },
+      { id: 'm2', visible: true, lessons: ['b1'], counts: [0, 1, 50] },
+      { id: 'm3', visible: true, lessons: [], counts: [0, 0, 0] },
+    ]);
+    expect([c.watchedCount, c.lessonCount]).toEqual([2, 4]);
+  });
+
+  it('follows a lesson renamed after its name was first searched', () => {
+    const c = course();
+    searchLesson(c, 'aula');
+    c.modules![1].lessons![0].name = 'Aula extra';
+    searchLesson(c, 'aula extra');
+    expect(shown(c)[1].lessons).toEqual(['b1']);
+  });
+
+  it('does nothing without a course', () => {
+    expect(() => searchLesson(undefined, 'x')).not.toThrow();
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { CourseModel } from '../../../models/course-model';
+import { applyWatchedChange, isAtVideoEnd, isWatchedByTime } from './player-rules';
+
+describe('isWatchedByTime', () => {
+  it.each([
+    [54, 60, 0, true],
+    [53, 60, 0, false],
+    [53.99, 60, 0, false],
+    // No length from the player: the lesson's own duration decides.
+    [54, 0, 60, true],
+    [53, 0, 60, false],
+    [0, 0, 610, false],
+  ])('%s s of %s s (lesson %s s) → %s', (position, duration, lesson, expected) => {
+    expect(isWatchedByTime(position, duration, lesson)).toBe(expected);
+  });
+});
+
+describe('isAtVideoEnd', () => {
+  it.each([
+    [4.2, 4.9, 300, true], // whole seconds
+    [3.9, 4.9, 300, false],
+    [300.4, 0, 300, true], // no length yet: the lesson's duration
+    [0, 0, 0, false], // nothing known is not an end
+    [0, 0.4, 0, false],
+  ])('position %s, length %s, lesson %s → %s', (position, duration, lesson, expected) => {
+    expect(isAtVideoEnd(position, duration, lesson)).toBe(expected);
+  });
+});
+
+describe('applyWatchedChange', () => {
+  const course = () =>
+    CourseModel.fromJson({
+      id: '1',
+      student_class: { id: 11 },
+      total_lesson_released: 10,
+      modules: [
+        { id: 'm1', lessons: [{ id: 'a', watched: true }, { id: 'b', watched: false }] },
+        { id: 'm2', lessons: [{ id: 'c', watched: false }, { id: 'd', watched: false }] },
+      ],
+    });
+
+  it('moves the module and course counts and the progress by one, and back', () => {
+    const c = course();
+    expect(applyWatchedChange(c, 'm2', 'c', true)).toBe(true);
+    expect([c.modules?.[1].lessons?.[0].watched, c.modules?.[1].watchedCount, c.watchedCount, c.progress]).toEqual([true, 1, 2, 0.5]);
+    applyWatchedChange(c, 'm2', 'c', false);
+    expect([c.modules?.[1].lessons?.[0].watched, c.modules?.[1].watchedCount, c.watchedCount, c.progress]).toEqual([false, 0, 1, 0.25]);
+  });
+
+  it('does not count a lesson twice when it is marked again', () => {
+    const c = course();
+    applyWatchedChange(c, 'm1', 'b', true);
+    applyWatchedChange(c, 'm1', 'b', true);
+    expect([c.modules?.[0].watchedCount, c.watchedCount]).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['no course', undefined, 'm1', 'a'],
+    ['an unknown module', course(), 'mx', 'a'],
+    ['a lesson of another module', course(), 'm1', 'c'],
+  ])('changes nothing with %s', (_name, c, moduleId, lessonId) => {
+    const before = JSON.stringify(c);
+    expect(applyWatchedChange(c, moduleId, lessonId, false)).toBe(false);
+    expect(JSON.stringify(c)).toBe(before);
+  });
+
+  it('changes nothing when the module id is found twice', () => {
+    const c = CourseModel.fromJson({ student_class: { id: 1 }, modules: [{ id: 'm', lessons: [{ id: 'a', watched: false }] }, { id: 'm', lessons: [] }] });
+    expect(applyWatchedChange(c, 'm', 'a', true)).toBe(false);
+    expect(c.watchedCount).toBe(0);
+  });
+});

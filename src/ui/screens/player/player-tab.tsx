@@ -1,0 +1,267 @@
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Skeleton from '@mui/material/Skeleton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import DescriptionIcon from '@mui/icons-material/Description';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import { FileDownload } from '../../../common/file-download';
+import { HtmlSanitizer } from '../../../common/html-sanitizer';
+import type { InfoPlayerModel } from '../../../models/info-player-model';
+import type { AttachmentModel, LinkModel, LinksAttachmentsModel } from '../../../models/links-attachments-model';
+import { LessonService } from '../../../services/lesson-service';
+import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { launchUrl } from '../../../platform/url-opener/url-opener';
+import { ShowNotification } from '../../common/show-notification';
+import { ThreeTabsView } from '../../common/three-tabs-view';
+import { AppStyles } from '../../constants/app-styles';
+import { ComingSoon } from './coming-soon';
+
+export interface PlayerTabProps {
+  infoPlayer: InfoPlayerModel;
+  /** Undefined until loaded, and when the load failed. */
+  linksAttachments: LinksAttachmentsModel | undefined;
+}
+
+/** Hands a link to the system; an address it must not or cannot open is recorded, never shown. */
+function openLink(url: string): void {
+  launchUrl(url).catch((error: unknown) => crashReporterPort.get().recordError(error, { reason: 'Uncaught error' }));
+}
+
+/**
+ * The tabs under the lesson panel: the lesson text, its files and links, and its comments. The
+ * player makes a new panel for every lesson it loads, so each lesson opens on its text.
+ */
+export function PlayerTab({ infoPlayer, linksAttachments }: PlayerTabProps) {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [downloadingIds, setDownloadingIds] = useState<string[]>([]);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const handleTabSelection = (_event: unknown, index: number) => setSelectedTab(index);
+
+  const fileDownload = async (attachmentId: string) => {
+    setDownloadingIds((ids) => [...ids, attachmentId]);
+    try {
+      const address = await new LessonService().getStudentFile(attachmentId, infoPlayer.id, infoPlayer.studentClass.id);
+      // A refused file (""), an answer without an address, or a failed download: the default notice.
+      if (!address) throw new Error(`No download address for attachment ${attachmentId}`);
+      await new FileDownload().download(address);
+    } catch (error) {
+      crashReporterPort.get().recordError(error, { reason: 'Lesson file download failed' });
+      if (alive.current) new ShowNotification().error();
+    } finally {
+      if (alive.current) {
+        // One occurrence per download: two taps start two downloads of the same file.
+        setDownloadingIds((ids) => {
+          const at = ids.indexOf(attachmentId);
+          return at < 0 ? ids : [...ids.slice(0, at), ...ids.slice(at + 1)];
+        });
+      }
+    }
+  };
+
+  const attachments = linksAttachments?.attachments ?? [];
+  const links = linksAttachments?.lessonLinks ?? [];
+
+  const buildNoDataAttachmentsAndLinks = () => <EmptyText>Nenhum arquivo ou link a ser exibido</EmptyText>;
+
+  const getAttachments = () => (
+    <Section title="Arquivos para download">
+      {attachments.map((attachment, index) => (
+        <AttachmentRow
+          key={`${attachment.id ?? 'sem-id'}-${index}`}
+          attachment={attachment}
+          downloading={attachment.id !== undefined && downloadingIds.includes(attachment.id)}
+          onDownload={fileDownload}
+        />
+      ))}
+    </Section>
+  );
+
+  const getLinks = () => (
+    <Section title="Links">
+      {links.map((link, index) => (
+        <LinkRow key={`${link.url ?? ''}-${index}`} link={link} />
+      ))}
+    </Section>
+  );
+
+  const filesAndLinks = (
+    <Box>
+      {attachments.length === 0 && links.length === 0 ? buildNoDataAttachmentsAndLinks() : null}
+      {attachments.length > 0 ? getAttachments() : null}
+      {links.length > 0 ? getLinks() : null}
+    </Box>
+  );
+
+  return (
+    <Box sx={{ mt: '8px' }}>
+      <Tabs
+        value={selectedTab}
+        onChange={handleTabSelection}
+        variant="fullWidth"
+        aria-label="Conteúdo da aula"
+        sx={{
+          borderBottom: 1,
+          borderColor: 'divider',
+          '& .MuiTab-root': { color: (t) => t.palette.roles.secondary, textTransform: 'none', minHeight: 64, ...AppStyles.regular12() },
+          '& .MuiTab-root.Mui-selected': { color: (t) => t.palette.roles.primary },
+          '& .MuiTabs-indicator': { bgcolor: (t) => t.palette.roles.primary },
+        }}
+      >
+        <Tab icon={<DescriptionIcon />} label="Conteúdo" />
+        <Tab icon={<AttachFileIcon />} label="Arquivos e Links" />
+        <Tab icon={<ChatBubbleOutlineOutlinedIcon />} label="Comentários" />
+      </Tabs>
+      <Box role="tabpanel">
+        <ThreeTabsView
+          index={selectedTab}
+          first={<ContentMessage content={infoPlayer.content} />}
+          second={filesAndLinks}
+          third={<ComingSoon message="Os comentários desta aula chegam em breve." />}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyText({ children }: { children: ReactNode }) {
+  return <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.secondary, textAlign: 'center', py: 2 }}>{children}</Box>;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ mb: 2 }}>
+      <Box component="h3" sx={{ ...AppStyles.bold16(), m: 0, mb: 1, color: (t) => t.palette.roles.primary }}>
+        {title}
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+const rowSx = {
+  width: '100%',
+  minHeight: 56,
+  py: '8px',
+  gap: '12px',
+  justifyContent: 'space-between',
+  textAlign: 'left',
+  borderBottom: '1px solid',
+  borderColor: 'divider',
+} as const;
+
+function AttachmentRow({ attachment, downloading, onDownload }: { attachment: AttachmentModel; downloading: boolean; onDownload: (id: string) => void }) {
+  const { id } = attachment;
+  const name = attachment.name ?? 'Arquivo sem nome';
+  return (
+    <Box component="li">
+      <ButtonBase
+        onClick={id === undefined ? undefined : () => onDownload(id)}
+        disabled={id === undefined}
+        aria-label={`Baixar ${name}`}
+        aria-busy={downloading}
+        sx={rowSx}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.primaryDark, wordBreak: 'break-word' }}>{name}</Box>
+          <Box sx={{ ...AppStyles.regular12(), mt: '4px', color: (t) => t.palette.roles.secondary }}>Tamanho: {attachment.size ?? ''}</Box>
+        </Box>
+        {downloading ? (
+          <CircularProgress size={20} aria-label="Baixando" sx={{ flex: 'none', color: (t) => t.palette.roles.primary }} />
+        ) : (
+          <CloudDownloadIcon aria-hidden sx={{ flex: 'none', color: (t) => t.palette.roles.primary }} />
+        )}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function LinkRow({ link }: { link: LinkModel }) {
+  const { url } = link;
+  const name = link.name ?? url ?? 'Link sem nome';
+  return (
+    <Box component="li">
+      <ButtonBase onClick={url ? () => openLink(url) : undefined} disabled={!url} aria-label={`Abrir ${name}`} sx={rowSx}>
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.primaryDark, wordBreak: 'break-word' }}>{name}</Box>
+          <Box sx={{ ...AppStyles.regular12(), mt: '4px', color: (t) => t.palette.roles.secondary, wordBreak: 'break-all' }}>{url ?? ''}</Box>
+        </Box>
+        <OpenInNewIcon aria-hidden sx={{ flex: 'none', color: (t) => t.palette.roles.primary }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+type Sanitized = { state: 'loading' } | { state: 'ready'; html: string } | { state: 'failed' };
+
+/** The lesson text as markup only, or the empty message. */
+function ContentMessage({ content }: { content: string }) {
+  const [sanitized, setSanitized] = useState<Sanitized>({ state: 'loading' });
+  useEffect(() => {
+    if (content === '') return undefined;
+    let current = true;
+    setSanitized({ state: 'loading' });
+    HtmlSanitizer.sanitize(content).then(
+      (html) => current && setSanitized({ state: 'ready', html }),
+      (error: unknown) => {
+        crashReporterPort.get().recordError(error, { reason: 'Lesson text could not be prepared' });
+        if (current) setSanitized({ state: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [content]);
+
+  if (content === '') return <EmptyText>Nenhum conteúdo a ser exibido</EmptyText>;
+  if (sanitized.state === 'loading') {
+    return (
+      <Box aria-busy="true" aria-label="Carregando conteúdo">
+        <Skeleton variant="text" width="90%" />
+        <Skeleton variant="text" width="75%" />
+      </Box>
+    );
+  }
+  // Never the raw text: without the sanitiser there is nothing safe to show.
+  if (sanitized.state === 'failed') return <EmptyText>Não foi possível exibir o conteúdo desta aula.</EmptyText>;
+
+  // Links of the text leave through the system's URL opener, like the links of the lesson.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const anchor = (event.target as Element).closest?.('a[href]');
+    if (!anchor) return;
+    event.preventDefault();
+    openLink((anchor as HTMLAnchorElement).href);
+  };
+
+  return (
+    <Box
+      data-testid="lesson-content"
+      onClick={onClick}
+      sx={{
+        ...AppStyles.regular14(),
+        lineHeight: 1.5,
+        color: (t) => t.palette.roles.primaryDark,
+        wordBreak: 'break-word',
+        '& > *:first-of-type': { mt: 0 },
+        '& img': { maxWidth: '100%', height: 'auto' },
+        '& a': { color: (t) => t.palette.roles.primary },
+        '& table': { display: 'block', overflowX: 'auto' },
+      }}
+      dangerouslySetInnerHTML={{ __html: sanitized.html }}
+    />
+  );
+}

@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import type { UserModel } from '../../../models/user-model';
+import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { UserService } from '../../../services/user-service';
+import { ShowNotification } from '../../common/show-notification';
+import { TabTitle } from './profile-tab';
+
+/** The e-mail preference of a profile; off when the profile does not carry it. */
+export function generalNotificationEnabled(profile: UserModel): boolean {
+  return profile.notificationConfigs?.find((c) => c.key === 'general_notification')?.enabled ?? false;
+}
+
+/** "Notificações": whether the member area sends e-mails. */
+export function NotificationTab({ profile }: { profile: UserModel | null | undefined }) {
+  const [enabled, setEnabled] = useState(false);
+  const [filled, setFilled] = useState(false);
+
+  useEffect(() => {
+    if (filled || !profile) return;
+    setEnabled(generalNotificationEnabled(profile));
+    setFilled(true);
+  }, [profile, filled]);
+
+  const updateNotificationConfig = async (value: boolean) => {
+    setEnabled(value);
+    // A toggle before the profile arrived must not be overwritten by it.
+    setFilled(true);
+    try {
+      const answer = await new UserService().updateNotificationConfig(value);
+      if (answer.status === 204) {
+        new ShowNotification({ title: 'Pronto', message: value ? 'Agora você receberá e-mails' : 'Você não receberá mais e-mails' }).success();
+      } else new ShowNotification().error();
+    } catch (error) {
+      crashReporterPort.get().recordError(error, { reason: 'Notification preference failed' });
+      new ShowNotification().error();
+    }
+  };
+
+  return (
+    <Box>
+      <TabTitle>Notificações por e-mail</TabTitle>
+      <FormControlLabel
+        control={<Switch checked={enabled} onChange={(e) => void updateNotificationConfig(e.target.checked)} color="primary" />}
+        label="Desejo receber notificações por e-mail"
+        labelPlacement="start"
+        sx={{ ml: 0, width: '100%', justifyContent: 'space-between', minHeight: 44, color: (t) => t.palette.roles.secondary }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+/** The local checks of the password form; the character-class rules are checked by the server. */
+export const MIN_PASSWORD_LENGTH = 8;
+export const REQUIRED_MESSAGE = 'O campo é obrigatório';
+export const INVALID_PASSWORD_MESSAGE = 'Senha inválida';
+export const MISMATCH_MESSAGE = 'Confirmação e senha não conferem';
+
+/** "Senha atual" and "Nova Senha": required, at least 8 characters. */
+export function passwordFieldError(value: string): string | undefined {
+  if (value === '') return REQUIRED_MESSAGE;
+  if (value.length < MIN_PASSWORD_LENGTH) return INVALID_PASSWORD_MESSAGE;
+  return undefined;
+}
+
+/** "Confirmar a senha": required, at least 8 characters, equal to the new password. */
+export function confirmationFieldError(value: string, password: string): string | undefined {
+  return passwordFieldError(value) ?? (value !== password ? MISMATCH_MESSAGE : undefined);
+}
+
+/** The message of a refused password change, after what the server said was wrong. */
+export function passwordChangeErrorMessage(body: string): string {
+  let errors: unknown;
+  try {
+    errors = (JSON.parse(body) as Record<string, unknown> | null)?.errors;
+  } catch {
+    errors = undefined; // not JSON: nothing more to tell than "check the fields"
+  }
+  const aboutNewPassword = typeof errors === 'object' && errors !== null && Object.hasOwn(errors, 'new_password');
+  return 'Erro ao alterar a senha, ' + (aboutNewPassword ? 'confira as regras para a nova senha.' : 'confira os campos e tente novamente.');
+}

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { UserService } from '../../../services/user-service';
+import { ShowNotification } from '../../common/show-notification';
+import { AppStyles } from '../../constants/app-styles';
+import { confirmationFieldError, passwordChangeErrorMessage, passwordFieldError } from './password-form-rules';
+import { SaveButton, TabTitle } from './profile-tab';
+
+const RULES = [
+  '- O tamanho mínimo deve ser 8 caracteres.',
+  '- A senha deve possuir pelo menos uma letra maíuscula.',
+  '- A senha deve possuir pelo menos uma letra minúscula.',
+  '- A senha deve possuir pelo menos um número.',
+  '- A senha deve possuir pelo menos um símbolo. ex: !#$%^&*(',
+];
+
+type Field = 'current' | 'next' | 'confirmation';
+
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  error: string | undefined;
+  shown: boolean;
+  onChange: (value: string) => void;
+  onToggle: () => void;
+  autoComplete: string;
+}
+
+function PasswordField({ label, value, error, shown, onChange, onToggle, autoComplete }: PasswordFieldProps) {
+  return (
+    <TextField
+      label={label}
+      type={shown ? 'text' : 'password'}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      fullWidth
+      autoComplete={autoComplete}
+      sx={{ mb: 2 }}
+      slotProps={{
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton onClick={onToggle} edge="end" aria-label={shown ? `Ocultar ${label}` : `Mostrar ${label}`} sx={{ width: 44, height: 44 }}>
+                {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** "Senha": changes the password after the local checks. */
+export function PasswordTab() {
+  const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirmation: '' });
+  const [shown, setShown] = useState<Record<Field, boolean>>({ current: false, next: false, confirmation: false });
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [saving, setSaving] = useState(false);
+
+  const set = (field: Field) => (value: string) => setValues((v) => ({ ...v, [field]: value }));
+  const toggle = (field: Field) => () => setShown((s) => ({ ...s, [field]: !s[field] }));
+
+  const validate = (): boolean => {
+    const found: Partial<Record<Field, string>> = {
+      current: passwordFieldError(values.current),
+      next: passwordFieldError(values.next),
+      confirmation: confirmationFieldError(values.confirmation, values.next),
+    };
+    setErrors(found);
+    return Object.values(found).every((e) => e === undefined);
+  };
+
+  const updatePassword = async () => {
+    if (!validate()) return;
+    setSaving(true);
+    try {
+      const answer = await new UserService().updatePassword(values.next, values.next, values.current);
+      if (answer.status === 204) {
+        setValues({ current: '', next: '', confirmation: '' });
+        new ShowNotification({ message: 'Senha alterada com sucesso.' }).success();
+      } else {
+        new ShowNotification({ message: passwordChangeErrorMessage(answer.body) }).error();
+      }
+    } catch (error) {
+      crashReporterPort.get().recordError(error, { reason: 'Password change failed' });
+      new ShowNotification().error();
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Box component="form" noValidate aria-label="Alterar senha" onSubmit={(e) => { e.preventDefault(); void updatePassword(); }}>
+      <TabTitle>Alterar senha</TabTitle>
+      <PasswordField label="Senha atual" value={values.current} error={errors.current} shown={shown.current} onChange={set('current')} onToggle={toggle('current')} autoComplete="current-password" />
+      <PasswordField label="Nova Senha" value={values.next} error={errors.next} shown={shown.next} onChange={set('next')} onToggle={toggle('next')} autoComplete="new-password" />
+      <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mb: 2, ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary }}>
+        {RULES.map((rule) => (
+          <li key={rule}>{rule}</li>
+        ))}
+      </Box>
+      <PasswordField label="Confirmar a senha" value={values.confirmation} error={errors.confirmation} shown={shown.confirmation} onChange={set('confirmation')} onToggle={toggle('confirmation')} autoComplete="new-password" />
+      <SaveButton label="SALVAR NOVA SENHA" saving={saving} onClick={() => void updatePassword()} spinnerMargin={60} />
+    </Box>
+  );
+}

@@ -1,0 +1,101 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { httpTransportPort } from '../../../platform/http/http-transport';
+import { renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
+import { ProfileEditScreen } from './profile-edit-screen';
+
+let kit: ShellKit;
+beforeAll(async () => {
+  kit = await startShellKit();
+});
+afterAll(() => kit.server.stop());
+beforeEach(() => resetShellKit(kit, { notification_updated: '2999-01-01 00:00:00.000', current_unread_notification: '0' }));
+afterEach(resetShellKitAfter);
+
+const profile = {
+  id: 'u1',
+  email: 'aluno@lumivera.test',
+  name: 'Ana',
+  picture: null,
+  notification_configs: [{ id: '1', key: 'general_notification', name: null, enabled: 1 }],
+  custom_layout_configs: { custom_layout_active: 0 },
+};
+
+const fill = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+describe('ProfileEditScreen', () => {
+  it('fills the tabs from the profile and saves the name', async () => {
+    serve(kit, { 'GET /profile': { status: 200, body: profile }, 'POST /profile': { status: 204 }, 'PUT /profile/notification-config': { status: 204 } });
+    renderShell(() => <ProfileEditScreen />);
+    await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
+    expect(screen.getByLabelText('E-mail')).toHaveValue('aluno@lumivera.test');
+
+    fill('Nome', 'Ana Souza');
+    fireEvent.click(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' }));
+    expect(await screen.findByText('Dados alterados com sucesso.')).toBeInTheDocument();
+    expect(JSON.parse(kit.server.to('/profile').at(-1)?.body ?? '')).toEqual({ name: 'Ana Souza', _method: 'PUT' });
+    expect(kit.gateway.settings.values.get('user_name')).toBe('Ana Souza');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Notificações' }));
+    const toggle = screen.getByRole('switch', { name: 'Desejo receber notificações por e-mail' });
+    expect(toggle).toBeChecked();
+    fireEvent.click(toggle);
+    expect(await screen.findByText('Você não receberá mais e-mails')).toBeInTheDocument();
+    // The edit of the first tab survives the switch.
+    fireEvent.click(screen.getByRole('tab', { name: 'Meus dados' }));
+    expect(screen.getByLabelText('Nome')).toHaveValue('Ana Souza');
+  });
+
+  it('ends the busy state with the default notice when the save gets no answer at all', async () => {
+    serve(kit, { 'GET /profile': { status: 200, body: profile } });
+    renderShell(() => <ProfileEditScreen />);
+    await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
+    httpTransportPort.use({ send: () => Promise.reject(new TypeError('Failed to fetch')) });
+    fireEvent.click(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' }));
+    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' })).toHaveAttribute('aria-busy', 'false');
+  });
+
+  describe('password tab', () => {
+    const open = () => {
+      renderShell(() => <ProfileEditScreen />);
+      fireEvent.click(screen.getByRole('tab', { name: 'Senha' }));
+    };
+    const submit = () => fireEvent.click(screen.getByRole('button', { name: 'SALVAR NOVA SENHA' }));
+
+    it.each([
+      { current: '', next: '', confirmation: '', messages: ['O campo é obrigatório', 'O campo é obrigatório', 'O campo é obrigatório'] },
+      { current: 'antiga123', next: 'Nova#12', confirmation: 'Nova#12', messages: [undefined, 'Senha inválida', 'Senha inválida'] },
+      { current: 'antiga123', next: 'Nova#1234', confirmation: 'Nova#1235', messages: [undefined, undefined, 'Confirmação e senha não conferem'] },
+    ])('refuses $next / $confirmation locally without a request', async ({ current, next, confirmation, messages }) => {
+      serve(kit, { 'GET /profile': { status: 500, body: {} } });
+      open();
+      fill('Senha atual', current);
+      fill('Nova Senha', next);
+      fill('Confirmar a senha', confirmation);
+      submit();
+      const fields = ['Senha atual', 'Nova Senha', 'Confirmar a senha'].map((l) => screen.getByLabelText(l));
+      await waitFor(() => expect(fields.map((f) => f.getAttribute('aria-invalid') === 'true' ? f.closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root')?.textContent : undefined)).toEqual(messages));
+      expect(kit.server.to('/profile/new-password')).toHaveLength(0);
+    });
+
+    it.each([
+      { status: 204, body: '', message: 'Senha alterada com sucesso.', cleared: true },
+      { status: 422, body: '{"errors":{"new_password":["fraca"]}}', message: 'Erro ao alterar a senha, confira as regras para a nova senha.', cleared: false },
+      { status: 422, body: '{"errors":{"password":["errada"]}}', message: 'Erro ao alterar a senha, confira os campos e tente novamente.', cleared: false },
+    ])('answered $status shows "$message"', async ({ status, body, message, cleared }) => {
+      serve(kit, {
+        'GET /profile': { status: 200, body: profile },
+        'PUT /profile/new-password': () => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body }),
+      });
+      open();
+      fill('Senha atual', 'antiga123');
+      fill('Nova Senha', 'Nova#1234');
+      fill('Confirmar a senha', 'Nova#1234');
+      submit();
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(JSON.parse(kit.server.to('/profile/new-password')[0].body)).toEqual({ password: 'antiga123', new_password: 'Nova#1234', new_password_confirmation: 'Nova#1234' });
+      expect(screen.getByLabelText('Nova Senha')).toHaveValue(cleared ? '' : 'Nova#1234');
+    });
+  });
+});

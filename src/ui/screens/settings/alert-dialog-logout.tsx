@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { UserService } from '../../../services/user-service';
+import { ButtonLoading } from '../../common/button-loading';
+import { AppStyles } from '../../constants/app-styles';
+import { useRoute } from '../../navigator/route-context';
+import { showSnackBar } from './snack-bar';
+
+const LABEL_BLUE = '#40C4FF';
+const SPINNER_RED = '#F44336';
+export const LOGOUT_ERROR_TEXT = 'Ocorreu um erro, tente novamente';
+
+/** Asks whether to end the session, then logs out and shows the login screen. */
+export function AlertDialogLogout() {
+  const { stack, route } = useRoute();
+  const [loading, setLoading] = useState(false);
+
+  /** Closes this dialog and the settings sheet it was opened from. */
+  const closeWithError = () => {
+    const index = stack.routes.indexOf(route);
+    const below = index > 0 ? stack.routes[index - 1] : undefined;
+    stack.remove(route);
+    if (below?.kind === 'sheet') stack.remove(below);
+    showSnackBar(LOGOUT_ERROR_TEXT);
+  };
+
+  const logoutUser = async () => {
+    setLoading(true);
+    let status: unknown;
+    try {
+      status = (await new UserService().logOut()).statusLogout;
+    } catch (error) {
+      // No answer at all (no connection): the same message as a refused logout, never an endless spinner.
+      crashReporterPort.get().recordError(error, { reason: 'Logout failed' });
+      status = undefined;
+    }
+    if (status === 'success') {
+      // The loading flag stays set: this dialog now lies under the login screen.
+      void stack.pushNamed('/login');
+      return;
+    }
+    closeWithError();
+  };
+
+  return (
+    <Box sx={{ bgcolor: (t) => t.palette.roles.background }}>
+      <DialogTitle sx={{ ...AppStyles.bold18(), color: (t) => t.palette.roles.secondary }}>Atenção</DialogTitle>
+      <DialogContent sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary }}>Deseja encerrar a sessão?</DialogContent>
+      <DialogActions>
+        <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
+          Cancelar
+        </Button>
+        <Button onClick={() => void logoutUser()} aria-busy={loading} sx={{ width: 110, minHeight: 44 }}>
+          <ButtonLoading loading={loading} spinnerColor={SPINNER_RED} label="Encerrar" fontSize={16} fontWeight={700} textColor={LABEL_BLUE} horizontalMargin={0} />
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,109 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { themeStore } from '../../../common/globals';
+import { AppTheme } from '../../../enum/app-theme';
+import { httpTransportPort } from '../../../platform/http/http-transport';
+import { renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
+import { CommonAppBar } from '../../common/common-app-bar';
+import { SettingsScreen } from './settings-screen';
+
+let kit: ShellKit;
+beforeAll(async () => {
+  kit = await startShellKit();
+});
+afterAll(() => kit.server.stop());
+afterEach(resetShellKitAfter);
+
+/** The sheet as the app bar opens it: a sheet route over a page. */
+function openSheet(props = { profileEntryOpens: true, certificatesEntryOpens: true, themeEntryShown: true }) {
+  const shell = renderShell(() => <CommonAppBar backArrow notificationBell={false} profileEntryOpens certificatesEntryOpens title="Página" />);
+  void shell.stack.push(() => <SettingsScreen {...props} />, { kind: 'sheet' });
+  return shell;
+}
+
+describe('theme dialog', () => {
+  beforeEach(() => resetShellKit(kit, { app_theme: AppTheme.ThemeLight }));
+
+  it.each([
+    { choice: 'Escuro', deviceDark: false, stored: AppTheme.ThemeDark, light: false },
+    { choice: 'Claro', deviceDark: true, stored: AppTheme.ThemeLight, light: true },
+    { choice: 'Padrão do sistema', deviceDark: true, stored: AppTheme.ThemeSystem, light: false },
+    { choice: 'Padrão do sistema', deviceDark: false, stored: AppTheme.ThemeSystem, light: true },
+  ])('"$choice" with a device dark: $deviceDark stores $stored and applies light: $light', async ({ choice, deviceDark, stored, light }) => {
+    kit.device.dark = deviceDark;
+    openSheet();
+    fireEvent.click(await screen.findByRole('button', { name: 'Tema' }));
+    const dialog = await screen.findByRole('dialog', { name: '' });
+    await waitFor(() => expect(within(dialog).getByRole('radio', { name: 'Claro' })).toBeChecked());
+    fireEvent.click(within(dialog).getByRole('radio', { name: choice }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(kit.gateway.settings.values.get('app_theme')).toBe(stored));
+    expect(themeStore.isThemeLight).toBe(light);
+    expect(kit.analytics.events.at(-1)).toEqual({ name: 'THEMEALERTDIALOG_CLICK_OK', parameters: { Tema: stored } });
+    // The sheet stays under the dialog.
+    expect(screen.getByRole('navigation', { name: 'Configurações' })).toBeInTheDocument();
+  });
+
+  it('"Cancelar" after another pick changes nothing', async () => {
+    openSheet();
+    fireEvent.click(await screen.findByRole('button', { name: 'Tema' }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Escuro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('radio', { name: 'Escuro' })).not.toBeInTheDocument());
+    expect(kit.gateway.settings.values.get('app_theme')).toBe(AppTheme.ThemeLight);
+    expect(themeStore.isThemeLight).toBeUndefined();
+  });
+});
+
+describe('logout dialog', () => {
+  beforeEach(async () => {
+    await resetShellKit(kit, { app_theme: AppTheme.ThemeDark, user_name: 'Ana' });
+    await kit.gateway.tokens.set('mobiletoken', 'tok');
+  });
+
+  const confirmLogout = async () => {
+    fireEvent.click(await screen.findByRole('button', { name: 'Sair' }));
+    expect(await screen.findByText('Deseja encerrar a sessão?')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Encerrar' }));
+  };
+
+  it('ends the session and shows the login screen on top', async () => {
+    serve(kit, { 'POST /logout': { status: 204 } });
+    const { stack } = openSheet();
+    await confirmLogout();
+    expect(await screen.findByText('Tela de login')).toBeInTheDocument();
+    expect(stack.top?.name).toBe('/login');
+    expect(kit.gateway.tokens.values.size).toBe(0);
+    expect(kit.gateway.settings.values.get('app_theme')).toBe(AppTheme.ThemeDark);
+    expect(kit.gateway.settings.values.has('user_name')).toBe(false);
+  });
+
+  it.each([
+    { what: 'refused by the server', refuse: () => serve(kit, { 'POST /logout': { status: 401, body: { errors: 'Unauthenticated' } } }) },
+    { what: 'without any answer', refuse: () => httpTransportPort.use({ send: () => Promise.reject(new TypeError('Failed to fetch')) }) },
+  ])('closes the dialog and the sheet with the snack bar when $what', async ({ refuse }) => {
+    refuse();
+    const { stack } = openSheet();
+    await confirmLogout();
+    await waitFor(() => expect(stack.routes.map((r) => r.kind)).toEqual(['page', 'page']));
+    expect(await screen.findByText('Ocorreu um erro, tente novamente')).toBeInTheDocument();
+    expect(kit.gateway.tokens.values.get('mobiletoken')).toBe('tok');
+  });
+});
+
+describe('entries', () => {
+  beforeEach(() => resetShellKit(kit));
+
+  it.each([
+    { entry: 'Meu Perfil', opens: true, heading: 'Meu perfil' },
+    { entry: 'Certificados', opens: true, heading: 'Certificados' },
+    { entry: 'Meu Perfil', opens: false, heading: undefined },
+  ])('"$entry" (opens: $opens) replaces the sheet or only closes it', async ({ entry, opens, heading }) => {
+    serve(kit, {});
+    const { stack } = openSheet({ profileEntryOpens: opens, certificatesEntryOpens: opens, themeEntryShown: true });
+    fireEvent.click(await screen.findByRole('button', { name: entry }));
+    await waitFor(() => expect(stack.routes.every((r) => r.kind === 'page')).toBe(true));
+    if (heading) expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(stack.routes).toHaveLength(heading ? 3 : 2);
+  });
+});

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faCircleHalfStroke, faGraduationCap, faRightFromBracket, faUserGear } from '@fortawesome/free-solid-svg-icons';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { AnalyticsHelper } from '../../../common/analytics-helper';
+import { locator } from '../../../common/service-locator';
+import { AppStyles } from '../../constants/app-styles';
+import { useRoute } from '../../navigator/route-context';
+import { CertificateListScreen } from '../certificate/certificate-list-screen';
+import { ProfileEditScreen } from '../profile/profile-edit-screen';
+import { AlertDialogLogout } from './alert-dialog-logout';
+import { ThemeDialogTurn } from './theme-dialog-turn';
+
+const LOGOUT_RED = '#EF5350';
+
+export interface SettingsScreenProps {
+  /** "Meu Perfil" opens the profile screen; when false it only closes the sheet. */
+  profileEntryOpens: boolean;
+  /** "Certificados" opens the certificate list; when false it only closes the sheet. */
+  certificatesEntryOpens: boolean;
+  /** Whether the "Tema" entry is shown. */
+  themeEntryShown: boolean;
+}
+
+function Entry({ icon, label, onClick, colour, iconSize = 18 }: { icon: IconDefinition; label: string; onClick: () => void; colour?: string; iconSize?: number }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', gap: '16px', px: '8px', borderRadius: 1 }}
+    >
+      <Box component="span" sx={{ width: 24, display: 'inline-flex', justifyContent: 'center', color: (t) => colour ?? t.palette.roles.secondary }}>
+        <FontAwesomeIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
+      </Box>
+      <Box component="span" sx={{ ...AppStyles.regular16(), color: (t) => colour ?? t.palette.roles.secondary }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The settings sheet of the app bar: profile, certificates, theme and logout. */
+export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, themeEntryShown }: SettingsScreenProps) {
+  const { stack, route } = useRoute();
+  const log = (event: string) => void locator.get(AnalyticsHelper).logEvent(event);
+
+  /** Swaps the sheet for a screen, so that going back from it returns to the screen under the sheet. */
+  const replaceSheetWith = (builder: () => ReactNode) => {
+    if (stack.isTop(route)) void stack.pushReplacement(builder);
+    else {
+      stack.remove(route);
+      void stack.push(builder);
+    }
+  };
+
+  const openProfile = () => {
+    log('SETTINGSBOTTOMSHEET_CLICK_PROFILE');
+    if (profileEntryOpens) replaceSheetWith(() => <ProfileEditScreen />);
+    else stack.remove(route);
+  };
+
+  const openCertificates = () => {
+    log('SETTINGSBOTTOMSHEET_CLICK_CERTIFICATES');
+    if (certificatesEntryOpens) replaceSheetWith(() => <CertificateListScreen />);
+    else stack.remove(route);
+  };
+
+  const openTheme = () => {
+    log('SETTINGSBOTTOMSHEET_CLICK_THEME');
+    void stack.push(() => <ThemeDialogTurn />, { kind: 'dialog', barrierDismissible: false });
+  };
+
+  const openLogout = () => {
+    log('SETTINGSBOTTOMSHEET_CLICK_LOGOUT');
+    void stack.push(() => <AlertDialogLogout />, { kind: 'dialog', barrierDismissible: false });
+  };
+
+  return (
+    <Box component="nav" aria-label="Configurações" sx={{ display: 'flex', flexDirection: 'column', gap: '4px', py: '6px' }}>
+      <Entry icon={faUserGear} label="Meu Perfil" onClick={openProfile} />
+      <Entry icon={faGraduationCap} label="Certificados" onClick={openCertificates} />
+      {themeEntryShown ? <Entry icon={faCircleHalfStroke} label="Tema" onClick={openTheme} /> : null}
+      <Divider sx={{ borderColor: (t) => t.palette.roles.secondary, my: '4px' }} />
+      <Entry icon={faRightFromBracket} label="Sair" onClick={openLogout} colour={LOGOUT_RED} iconSize={15} />
+    </Box>
+  );
+}
