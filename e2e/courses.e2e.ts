@@ -13,6 +13,7 @@ beforeAll(async () => {
   await openApp(page);
   await signIn(page);
   await page.getByRole('article', { name: 'Violão Básico do Zero' }).waitFor({ state: 'visible', timeout: 20_000 });
+  await saveScreenshot(page, 'courses-list');
 });
 
 afterAll(async () => {

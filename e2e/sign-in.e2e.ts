@@ -59,6 +59,9 @@ describe('start and sign-in', () => {
       true,
     );
     await saveScreenshot(page, 'login-app-access-banner');
+    // While the banner is up the screen behind it takes no touches.
+    await page.getByRole('button', { name: 'Esqueceu sua senha?' }).tap({ force: true });
+    await expect(page.getByRole('heading', { name: 'Esqueceu sua senha?' }).count()).resolves.toBe(0);
   });
 
   it('signs the demo student in to the course list, and a restart with the stored session skips the login', async () => {

@@ -52,6 +52,8 @@ export class PayloadModel {
     readonly lesson: PayloadItemModel,
     readonly user: PayloadItemModel,
     readonly comment: PayloadItemModel,
+    /** The role given by a "role_assigned" notification, when the member area sends it. */
+    readonly role: PayloadItemModel = PayloadItemModel.empty(),
   ) {}
 
   static fromJson(json: unknown): PayloadModel {
@@ -63,6 +65,7 @@ export class PayloadModel {
       PayloadItemModel.fromJson(json.lesson),
       PayloadItemModel.fromJson(json.user),
       PayloadItemModel.fromJson(json.comment),
+      PayloadItemModel.fromJson(json.role),
     );
   }
 }

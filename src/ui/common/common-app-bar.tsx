@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NotificationsIcon from '@mui/icons-material/Notifications';
+import { AnalyticsEvents } from '../../common/analytics-events';
 import { AnalyticsHelper } from '../../common/analytics-helper';
 import { themeStore } from '../../common/globals';
 import { locator } from '../../common/service-locator';
@@ -129,13 +130,13 @@ export function CommonAppBar({
   const analytics = () => locator.get(AnalyticsHelper);
 
   const openNotifications = () => {
-    void analytics().logEvent('APPBAR_CLICK_NOTIFICATION');
+    void analytics().sendAnalyticsEvent(AnalyticsEvents.APPBAR_CLICK_NOTIFICATION);
     beforeLeaving?.();
     void stack.push(() => <NotificationListScreen />);
   };
 
   const openSettings = () => {
-    void analytics().logEvent('APPBAR_CLICK_SETTINGS');
+    void analytics().sendAnalyticsEvent(AnalyticsEvents.APPBAR_CLICK_SETTINGS);
     beforeLeaving?.();
     void CustomShowModalBottomSheet(
       () => <SettingsScreen profileEntryOpens={profileEntryOpens} certificatesEntryOpens={certificatesEntryOpens} themeEntryShown={!darkStyle} />,

@@ -95,6 +95,7 @@ const ModuleCard = memo(function ModuleCard({ module, index, open, isAccessAllow
             ...AppStyles.regular12(),
             m: 0,
             px: 2,
+            pb: 1,
             lineHeight: 1.35,
             textAlign: 'justify',
             color: (t) => t.palette.roles.secondary,

@@ -11,9 +11,12 @@ import { AppStyles, setScreenSize } from '../../constants/app-styles';
 import { useRoute, type RouteBuilder } from '../../navigator/route-context';
 import { assetUrl } from '../login/asset-url';
 import { BottomBar } from '../login/bottom-bar';
-import { LoginScreen } from '../login/login-screen';
+import { lazyScreen } from '../../navigator/lazy-screen';
 import { memberHomeRoute } from '../login/member-home';
 import { decideStartTarget, SPLASH_WAIT_MS } from './start-redirect';
+
+// Loaded when the redirect needs it, so that the first bundle holds the splash screen only.
+const LoginScreen = lazyScreen(() => import('../login/login-screen').then((m) => m.LoginScreen));
 
 export const SPLASH_LOGO = 'assets/images/logo_splash.png';
 const LOGO_BOX = 155;

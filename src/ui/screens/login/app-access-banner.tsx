@@ -26,7 +26,7 @@ export function AppAccessBanner({ open }: { open: boolean }) {
         onPointerDown={swallow}
         onClick={swallow}
         onTouchStart={(event) => event.stopPropagation()}
-        sx={{ position: 'fixed', inset: 0, zIndex: 1600, touchAction: 'none' }}
+        sx={{ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1600, touchAction: 'none' }}
       >
         <Slide direction="down" in appear timeout={{ enter: 400 }}>
           <Box

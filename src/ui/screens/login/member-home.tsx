@@ -1,5 +1,8 @@
 import type { RouteBuilder } from '../../navigator/route-context';
-import { CourseListScreen } from '../course_list/course-list-screen';
+import { lazyScreen } from '../../navigator/lazy-screen';
+
+// Loaded when first shown, so that it stays out of the first bundle.
+const CourseListScreen = lazyScreen(() => import('../course_list/course-list-screen').then((m) => m.CourseListScreen));
 
 /**
  * The first screen of a signed-in student, after the splash check or an e-mail login.

@@ -80,7 +80,7 @@ export const UNKNOWN_NOTIFICATION_TYPE: NotificationType = {
   destination: 'none',
 };
 
-/** The payload carries no role: the role texts name a neutral one. */
+/** Stands for the role when the payload does not name it. */
 export const NEUTRAL_ROLE_NAME = 'colaborador';
 
 export function notificationType(notification: NotificationModel): NotificationType {
@@ -96,7 +96,7 @@ export function getReplacedMessage(template: string, payload: PayloadModel): str
     '{lesson_name}': payload.lesson.name,
     '{module_name}': payload.module.name,
     '{user_name}': payload.user.name,
-    '{role_name}': NEUTRAL_ROLE_NAME,
+    '{role_name}': payload.role.name || NEUTRAL_ROLE_NAME,
   };
   // One pass, so a name that itself contains a placeholder is left as it is.
   return template.replace(/\{[a-z_]+\}/g, (placeholder) => (Object.hasOwn(names, placeholder) ? names[placeholder] : placeholder));

@@ -1,8 +1,9 @@
+import { FormValidationHelper } from '../../../common/form-validation-helper';
+
 /** The local checks of the password form; the character-class rules are checked by the server. */
 export const MIN_PASSWORD_LENGTH = 8;
 export const REQUIRED_MESSAGE = 'O campo é obrigatório';
 export const INVALID_PASSWORD_MESSAGE = 'Senha inválida';
-export const MISMATCH_MESSAGE = 'Confirmação e senha não conferem';
 
 /** "Senha atual" and "Nova Senha": required, at least 8 characters. */
 export function passwordFieldError(value: string): string | undefined {
@@ -13,7 +14,7 @@ export function passwordFieldError(value: string): string | undefined {
 
 /** "Confirmar a senha": required, at least 8 characters, equal to the new password. */
 export function confirmationFieldError(value: string, password: string): string | undefined {
-  return passwordFieldError(value) ?? (value !== password ? MISMATCH_MESSAGE : undefined);
+  return new FormValidationHelper().confirmationPasswordValidation(value, password);
 }
 
 /** The message of a refused password change, after what the server said was wrong. */

@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCircleHalfStroke, faGraduationCap, faRightFromBracket, faUserGear } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import { AppStyles } from '../../constants/app-styles';
@@ -15,6 +16,12 @@ import { AlertDialogLogout } from './alert-dialog-logout';
 import { ThemeDialogTurn } from './theme-dialog-turn';
 
 const LOGOUT_RED = '#EF5350';
+
+type SheetEvent = (typeof AnalyticsEvents)[
+  | 'SETTINGSBOTTOMSHEET_CLICK_PROFILE'
+  | 'SETTINGSBOTTOMSHEET_CLICK_CERTIFICATES'
+  | 'SETTINGSBOTTOMSHEET_CLICK_THEME'
+  | 'SETTINGSBOTTOMSHEET_CLICK_LOGOUT'];
 
 export interface SettingsScreenProps {
   /** "Meu Perfil" opens the profile screen; when false it only closes the sheet. */
@@ -44,7 +51,7 @@ function Entry({ icon, label, onClick, colour, iconSize = 18 }: { icon: IconDefi
 /** The settings sheet of the app bar: profile, certificates, theme and logout. */
 export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, themeEntryShown }: SettingsScreenProps) {
   const { stack, route } = useRoute();
-  const log = (event: string) => void locator.get(AnalyticsHelper).logEvent(event);
+  const log = (event: SheetEvent) => void locator.get(AnalyticsHelper).sendAnalyticsEvent(event);
 
   /** Swaps the sheet for a screen, so that going back from it returns to the screen under the sheet. */
   const replaceSheetWith = (builder: () => ReactNode) => {
@@ -56,24 +63,24 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
   };
 
   const openProfile = () => {
-    log('SETTINGSBOTTOMSHEET_CLICK_PROFILE');
+    log(AnalyticsEvents.SETTINGSBOTTOMSHEET_CLICK_PROFILE);
     if (profileEntryOpens) replaceSheetWith(() => <ProfileEditScreen />);
     else stack.remove(route);
   };
 
   const openCertificates = () => {
-    log('SETTINGSBOTTOMSHEET_CLICK_CERTIFICATES');
+    log(AnalyticsEvents.SETTINGSBOTTOMSHEET_CLICK_CERTIFICATES);
     if (certificatesEntryOpens) replaceSheetWith(() => <CertificateListScreen />);
     else stack.remove(route);
   };
 
   const openTheme = () => {
-    log('SETTINGSBOTTOMSHEET_CLICK_THEME');
+    log(AnalyticsEvents.SETTINGSBOTTOMSHEET_CLICK_THEME);
     void stack.push(() => <ThemeDialogTurn />, { kind: 'dialog', barrierDismissible: false });
   };
 
   const openLogout = () => {
-    log('SETTINGSBOTTOMSHEET_CLICK_LOGOUT');
+    log(AnalyticsEvents.SETTINGSBOTTOMSHEET_CLICK_LOGOUT);
     void stack.push(() => <AlertDialogLogout />, { kind: 'dialog', barrierDismissible: false });
   };
 

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { CommonUtils } from '../../../common/common-utils';
 import { themeStore } from '../../../common/globals';
@@ -66,12 +67,12 @@ export function ThemeDialogTurn() {
   const analytics = () => locator.get(AnalyticsHelper);
 
   const cancel = () => {
-    void analytics().logEvent('THEMEALERTDIALOG_CLICK_CANCEL');
+    void analytics().sendAnalyticsEvent(AnalyticsEvents.THEMEALERTDIALOG_CLICK_CANCEL);
     stack.remove(route);
   };
 
   const confirm = () => {
-    void analytics().logEvent('THEMEALERTDIALOG_CLICK_OK', { Tema: selected });
+    void analytics().sendAnalyticsEvent(AnalyticsEvents.THEMEALERTDIALOG_CLICK_OK, { parameters: { Tema: selected } });
     void setThemeDark(selected);
     stack.remove(route);
   };

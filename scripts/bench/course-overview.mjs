@@ -1,0 +1,126 @@
+#!/usr/bin/env node
+// Opens the overview of the demo's 1,000+ lesson course in Chromium and expands its largest module,
+// printing how long each takes to reach the screen:
+//   - overview: from the tap on "VISÃO GERAL" to the first paint of the module list (the general
+//     information request of the course included);
+//   - expand: from the tap on "VER AULAS DO MÓDULO" to the first paint with the lesson rows.
+// The app is built against the demo backend (started here on a free port) and served from a
+// temporary folder. Fails when a median goes over its budget.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const COURSE = 'Biblioteca de Exercícios Diários';
+const RUNS = 5;
+const BUDGET_MS = { overview: 800, expand: 120 };
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const workDir = mkdtempSync(path.join(os.tmpdir(), 'lumivera-bench-overview-'));
+const load = (file) => tsImport(path.join(root, file), import.meta.url);
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${value.toFixed(1).padStart(7)} ms`;
+
+let api;
+let app;
+let browser;
+try {
+  const { startDemoServer } = await load('server/src/demo-server.ts');
+  const { serveStatic } = await load('e2e/support/static-server.ts');
+  const { launchBrowser } = await load('e2e/support/browser.ts');
+  const { studentEmail, demoPassword } = await load('server/src/seed-settings.ts');
+
+  api = await startDemoServer({ port: 0, dataDir: ':memory:' });
+  const appDir = path.join(workDir, 'app');
+  Object.assign(process.env, { VITE_API_HOST: `127.0.0.1:${api.port}`, VITE_API_SCHEME: 'http', VITE_VIMEO_PLAYER_BASE: `http://127.0.0.1:${api.port}/vimeo` });
+  const { build } = await import('vite');
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+  app = await serveStatic(appDir);
+
+  browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('Dominio').fill('escola.lumivera.test');
+  await page.getByLabel('E-mail', { exact: true }).fill(studentEmail);
+  await page.getByLabel('Senha', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();
+  const card = page.getByRole('article', { name: COURSE });
+  await card.waitFor({ timeout: 20_000 });
+
+  const overview = [];
+  const expand = [];
+  let details = '';
+  for (let run = 0; run < RUNS; run += 1) {
+    await card.scrollIntoViewIfNeeded();
+    overview.push(
+      await page.evaluate(async (name) => {
+        const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const until = async (find) => {
+          for (;;) {
+            const found = find();
+            if (found) return found;
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+        };
+        const article = document.querySelector(`article[aria-label="${name}"]`);
+        const button = [...article.querySelectorAll('button')].find((b) => b.textContent === 'VISÃO GERAL');
+        const start = performance.now();
+        button.click();
+        await until(() => [...document.querySelectorAll('[data-route]')].at(-1)?.querySelector('ul[aria-label="Módulos"]'));
+        await afterPaint();
+        return performance.now() - start;
+      }, COURSE),
+    );
+
+    const result = await page.evaluate(async () => {
+      const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const route = [...document.querySelectorAll('[data-route]')].at(-1);
+      const modules = [...route.querySelectorAll('ul[aria-label="Módulos"] > li')];
+      // The footer reads "w de N Aulas - hh:mm:ss"; the largest module has the largest N.
+      const size = (li) => Number(/de (\d+) Aulas/.exec(li.textContent)?.[1] ?? 0);
+      const largest = modules.reduce((best, li) => (size(li) > size(best) ? li : best));
+      largest.scrollIntoView({ block: 'start' });
+      await afterPaint();
+      const toggle = [...largest.querySelectorAll('button')].find((b) => b.textContent === 'VER AULAS DO MÓDULO');
+      const start = performance.now();
+      toggle.click();
+      while (!largest.querySelector('[role="listitem"]')) await new Promise((resolve) => requestAnimationFrame(resolve));
+      await afterPaint();
+      const elapsed = performance.now() - start;
+      return { elapsed, modules: modules.length, lessons: size(largest), rows: largest.querySelectorAll('[role="listitem"]').length };
+    });
+    expand.push(result.elapsed);
+    details = `${result.modules} modules; largest module ${result.lessons} lessons, ${result.rows} rows drawn`;
+
+    await page.evaluate(() => {
+      const route = [...document.querySelectorAll('[data-route]')].at(-1);
+      route.querySelector('button[aria-label="Voltar"]').click();
+    });
+    await page.getByRole('heading', { name: 'Meus cursos' }).waitFor();
+  }
+
+  const overviewMedian = median(overview);
+  const expandMedian = median(expand);
+  console.log(`Course overview of "${COURSE}" (${details}), ${RUNS} runs in Chromium:`);
+  console.log(`  tap → module list painted   median ${ms(overviewMedian)}  (runs: ${overview.map((v) => v.toFixed(0)).join(', ')}; budget ${BUDGET_MS.overview} ms)`);
+  console.log(`  tap → lesson rows painted   median ${ms(expandMedian)}  (runs: ${expand.map((v) => v.toFixed(0)).join(', ')}; budget ${BUDGET_MS.expand} ms)`);
+  const over = [];
+  if (overviewMedian > BUDGET_MS.overview) over.push('opening the overview');
+  if (expandMedian > BUDGET_MS.expand) over.push('expanding the largest module');
+  if (over.length > 0) {
+    console.log(`\nOVER BUDGET: ${over.join(', ')}`);
+    process.exitCode = 1;
+  }
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await app?.close();
+  await api?.close();
+  rmSync(workDir, { recursive: true, force: true });
+}

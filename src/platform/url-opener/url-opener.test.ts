@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchUrl, urlOpenerPort } from './url-opener';
+
+describe('launchUrl', () => {
+  afterEach(() => urlOpenerPort.reset());
+
+  const opener = (canOpen = true) => {
+    const opened: string[] = [];
+    urlOpenerPort.use({ canOpen: async () => canOpen, open: async (url) => void opened.push(url) });
+    return opened;
+  };
+
+  it.each(['https://afinador.example/a?b=1', 'http://escola.example', 'mailto:prof@escola.example'])('opens %s', async (url) => {
+    const opened = opener();
+    await launchUrl(url);
+    expect(opened).toEqual([url]);
+  });
+
+  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'intent://x#Intent;end', 'tel:+5511999999999', 'afinador.example', ''])(
+    'never hands on %j',
+    async (url) => {
+      const opened = opener();
+      await expect(launchUrl(url)).rejects.toThrow(`Could not launch ${url}`);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('fails the same way when the system cannot open the address', async () => {
+    const opened = opener(false);
+    await expect(launchUrl('https://afinador.example')).rejects.toThrow('Could not launch https://afinador.example');
+    expect(opened).toEqual([]);
+  });
+});

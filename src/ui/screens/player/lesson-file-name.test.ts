@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FileDownload, fileNameFromAddress } from '../../../common/file-download';
+import { filesPort } from '../../../platform/files/files-port';
+import { httpTransportPort } from '../../../platform/http/http-transport';
+
+// The name under which a lesson file from a temporary address lands in the download folder.
+describe('lesson file names', () => {
+  it.each([
+    ['https://files.example/t/abc/Apostila%20final.pdf?v=2', 'Apostila%20final.pdf'],
+    ['https://files.example/t/abc/cifras.txt', 'cifras.txt'],
+    ['https://files.example/t/abc/plano.csv?expires=1&sig=a?b', 'plano.csv'],
+    ['https://files.example/t/abc/..%2F..%2Fsegredo', '..%2F..%2Fsegredo'],
+  ])('%s → %s', (address, name) => {
+    expect(fileNameFromAddress(address)).toBe(name);
+  });
+
+  afterEach(() => {
+    filesPort.reset();
+    httpTransportPort.reset();
+  });
+
+  it.each([
+    ['a parent folder', 'https://files.example/t/..'],
+    ['a backslash path', 'https://files.example/t/a\\..\\..\\config.xml'],
+    ['no name at all', 'https://files.example/t/?v=2'],
+  ])('refuses %s before anything is fetched or saved', async (_name, address) => {
+    const touched: string[] = [];
+    httpTransportPort.use({ send: async (r) => (touched.push(r.url), { status: 200, headers: {}, bodyBytes: new Uint8Array() }) });
+    filesPort.use({
+      downloadDirectory: async () => '/downloads',
+      requestStoragePermission: async () => true,
+      saveFile: async (name) => (touched.push(name), name),
+      openFile: async () => {},
+    });
+    await expect(new FileDownload().download(address)).rejects.toThrow(/Refused file name/);
+    expect(touched).toEqual([]);
+  });
+});

@@ -1,0 +1,474 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AnalyticsHelper } from '../../../common/analytics-helper';
+import { buildSettings } from '../../../common/build-settings';
+import { ScreenStack } from '../../../common/screen-stack';
+import { locator } from '../../../common/service-locator';
+import { analyticsPort, ConsoleAnalytics } from '../../../platform/analytics/analytics-port';
+import { devicePort, type Orientation } from '../../../platform/device/device';
+import { WebDevice } from '../../../platform/device/web-device';
+import { filesPort } from '../../../platform/files/files-port';
+import { httpTransportPort } from '../../../platform/http/http-transport';
+import { urlOpenerPort } from '../../../platform/url-opener/url-opener';
+import { FakeVideoPlayers } from '../../../platform/video-player/fake-video-players';
+import { videoPlayersPort } from '../../../platform/video-player/video-player';
+import { setUpGateway, tearDownGateway } from '../../../services/network/testing/gateway-fixture';
+import { RecordingServer, type ArrivedRequest, type Reply } from '../../../services/network/testing/recording-server';
+import { noticeStore } from '../../common/notice-store';
+import { themeLight } from '../../constants/themes';
+import { NavigatorView } from '../../navigator/navigator-view';
+import type { AppStack, RouteBuilder } from '../../navigator/route-context';
+import { PlayerScreen } from './player-screen';
+
+// ---- A small member area: one course, two modules, three lessons ------------------------------
+
+const CLASS = '11';
+interface LessonSeed {
+  id: string;
+  name: string;
+  module: string;
+  platform: string | null;
+  videoId: string | null;
+  duration: number;
+  watched: boolean;
+  content?: string;
+}
+let lessons: LessonSeed[];
+let setWatchedStatus: number;
+let crashes: unknown[];
+let players: FakeVideoPlayers;
+let orientations: (readonly Orientation[])[];
+let server: RecordingServer;
+let answers: Record<string, (request: ArrivedRequest) => Reply>;
+
+const json = (body: unknown, status = 200): Reply => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) });
+
+function seed(): LessonSeed[] {
+  return [
+    { id: 'a', name: 'Boas-vindas', module: 'm1', platform: 'vimeo', videoId: '111', duration: 300, watched: false, content: '<p>Olá, <strong>turma</strong>!</p>' },
+    { id: 'b', name: 'Postura e afinação', module: 'm1', platform: 'vimeo', videoId: '222', duration: 400, watched: false },
+    { id: 'c', name: 'Batida pop', module: 'm2', platform: 'youtube', videoId: 'yt-c', duration: 60, watched: true },
+  ];
+}
+
+function infoPlayer(lesson: LessonSeed) {
+  const index = lessons.indexOf(lesson);
+  const neighbour = (i: number) => (lessons[i] ? { id: lessons[i].id, name: lessons[i].name } : null);
+  return {
+    id: lesson.id,
+    name: lesson.name,
+    course_name: 'Violão Básico',
+    module_name: lesson.module === 'm1' ? 'Primeiros passos' : 'Ritmo',
+    student_class: { id: Number(CLASS), name: 'Turma Março' },
+    content: lesson.content ?? '',
+    watched: lesson.watched,
+    video_id: lesson.videoId,
+    video_platform_name: lesson.platform,
+    video_duration: lesson.duration,
+    previous: neighbour(index - 1),
+    next: neighbour(index + 1),
+    module: { id: lesson.module, name: 'x' },
+  };
+}
+
+function generalInfo() {
+  const module = (id: string, name: string) => ({ id, name, lessons: lessons.filter((l) => l.module === id).map((l) => ({ id: l.id, name: l.name, watched: l.watched, video_duration: l.duration })) });
+  return { id: 'course-1', name: 'Violão Básico', student_class: { id: Number(CLASS), name: 'Turma Março' }, total_lesson_released: 3, modules: [module('m1', 'Primeiros passos'), module('m2', 'Ritmo')] };
+}
+
+function backend(request: ArrivedRequest): Reply {
+  const path = request.url.split('?')[0];
+  const custom = answers[`${request.method} ${path}`];
+  if (custom) return custom(request);
+  let m = /^\/student-class\/11\/lesson\/(\w+)\/(info-player|set-watched|links-and-attachments)$/.exec(path);
+  const lesson = m ? lessons.find((l) => l.id === m?.[1]) : undefined;
+  if (m && lesson) {
+    if (m[2] === 'info-player') return json(infoPlayer(lesson));
+    if (m[2] === 'links-and-attachments') return json({ attachments: [], lesson_links: [] });
+    if (setWatchedStatus === 204) lesson.watched = JSON.parse(request.body).watched;
+    return setWatchedStatus === 204 ? { status: 204 } : json({ message: 'erro' }, setWatchedStatus);
+  }
+  if (path === '/student-class/11/course/course-1/general-info') return json(generalInfo());
+  m = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
+  if (m) {
+    const files = ['1080p', '360p', '720p', '540p'].map((quality) => ({ quality, fps: 30, url: `https://cdn.example/${m?.[1]}-${quality}.mp4` }));
+    return json({ request: { files: { progressive: files } } });
+  }
+  return json({}, 404);
+}
+
+const requests = (method: string, pattern: RegExp) => server.requests.filter((r) => r.method === method && pattern.test(r.url));
+const infoRequests = () => requests('GET', /info-player$/).map((r) => r.url.split('/')[4]);
+const watchedRequests = () => requests('PATCH', /set-watched$/).map((r) => [r.url.split('/')[4], JSON.parse(r.body).watched]);
+
+beforeAll(async () => {
+  server = await new RecordingServer().start();
+  server.respond(backend);
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  lessons = seed();
+  setWatchedStatus = 204;
+  answers = {};
+  const gateway = await setUpGateway(server.host, { settings: { origin: 'https://escola.lumivera.test' } });
+  crashes = gateway.crashes;
+  buildSettings.vimeoPlayerBase = `http://${server.host}/vimeo`;
+  analyticsPort.use(new ConsoleAnalytics());
+  locator.registerLazySingleton(AnalyticsHelper, () => new AnalyticsHelper());
+  players = new FakeVideoPlayers();
+  videoPlayersPort.use(players);
+  orientations = [];
+  const device = new WebDevice();
+  device.setAllowedOrientations = async (o) => void orientations.push(o);
+  devicePort.use(device);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const port of [analyticsPort, videoPlayersPort, devicePort, filesPort, urlOpenerPort]) port.reset();
+  tearDownGateway();
+  noticeStore.clear();
+});
+
+function openPlayer(lessonId = 'a', moduleId = 'm1'): { stack: AppStack; unmount: () => void } {
+  const stack: AppStack = new ScreenStack<RouteBuilder>();
+  void stack.push(() => <div>Visão geral</div>);
+  void stack.push(() => <PlayerScreen studentClassId={CLASS} courseId="course-1" moduleId={moduleId} lessonId={lessonId} />);
+  const view = render(
+    <ThemeProvider theme={themeLight}>
+      <NavigatorView stack={stack} useBrowserHistory={false} />
+    </ThemeProvider>,
+  );
+  return { stack, unmount: view.unmount };
+}
+
+/** The app bar's title: the name of the lesson on screen. */
+const title = (name: string) => screen.findByText(name, { selector: 'header *' });
+const networkPlayerFor = async (videoId: string) => {
+  await waitFor(() => expect(players.last?.source).toContain(`/${videoId}-`));
+  return players.last!;
+};
+
+// ---- The screen ----------------------------------------------------------------------------
+
+describe('PlayerScreen', () => {
+  it('plays a Vimeo lesson from the file under the greatest quality key', async () => {
+    openPlayer();
+    await title('Boas-vindas');
+    const player = await networkPlayerFor('111');
+    // Text order: "720p 30" is the greatest key, above "1080p 30".
+    expect(player.source).toBe('https://cdn.example/111-720p.mp4');
+    await waitFor(() => expect(player.host).toBeDefined());
+    expect(screen.getByText('Turma: Turma Março')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Aula anterior/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /Próxima aula/ })).toBeInTheDocument();
+  });
+
+  it('a finished Vimeo video marks the lesson watched and loads the next one by itself', async () => {
+    openPlayer();
+    const player = await networkPlayerFor('111');
+    act(() => player.playTo(3.4, 4.2));
+    act(() => player.playTo(4.1, 4.2));
+    act(() => player.playTo(4.2, 4.2)); // a second report of the end changes nothing
+    await title('Postura e afinação');
+    expect(watchedRequests()).toEqual([['a', true]]);
+    expect(infoRequests()).toEqual(['a', 'b']);
+    expect(player.released).toBe(true);
+    await networkPlayerFor('222');
+  });
+
+  it('a finished video of the last lesson marks it and stays there', async () => {
+    lessons = seed().slice(0, 2);
+    openPlayer('b');
+    const player = await networkPlayerFor('222');
+    act(() => player.playTo(400, 0)); // no length from the player: the lesson's duration counts
+    await waitFor(() => expect(watchedRequests()).toEqual([['b', true]]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(infoRequests()).toEqual(['b']);
+    expect(screen.getByText('Postura e afinação', { selector: 'header *' })).toBeInTheDocument();
+  });
+
+  it('a video already watched moves on without marking it again', async () => {
+    lessons[0].watched = true;
+    openPlayer();
+    const player = await networkPlayerFor('111');
+    act(() => player.playTo(4, 4));
+    await title('Postura e afinação');
+    expect(watchedRequests()).toEqual([]);
+  });
+
+  it.each([
+    [54, true],
+    [53, false],
+  ])('leaving a YouTube lesson at %i of 60 s by the bar marks it watched: %s', async (position, marked) => {
+    lessons[2].watched = false;
+    openPlayer('c', 'm2');
+    await title('Batida pop');
+    const youtube = players.last!;
+    expect(youtube.kind).toBe('youtube');
+    expect(youtube.settings).toMatchObject({ autoPlay: false, captionLanguage: 'en', enableKeyboard: false, color: 'white' });
+    youtube.currentPosition = position;
+    youtube.currentDuration = 60;
+    fireEvent.click(screen.getByRole('button', { name: /Aula anterior/ }));
+    await title('Postura e afinação');
+    expect(youtube.paused).toBeGreaterThan(0);
+    expect(watchedRequests()).toEqual(marked ? [['c', true]] : []);
+  });
+
+  it('shows the missing-video box for a lesson without a video, and the rest works', async () => {
+    lessons[1] = { ...lessons[1], platform: null, videoId: null };
+    openPlayer('b');
+    await title('Postura e afinação');
+    expect(screen.getByText('Erro de reprodução:')).toBeInTheDocument();
+    expect(screen.getByText('o vídeo não foi encontrado.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'PROGRESSO' })).toBeEnabled();
+    expect(players.created).toHaveLength(0);
+  });
+
+  it('a lesson that cannot be loaded offers to try again', async () => {
+    answers['GET /student-class/11/lesson/a/info-player'] = () => json({}, 500);
+    openPlayer();
+    fireEvent.click(await screen.findByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    expect(screen.getByRole('progressbar', { name: 'Carregando aula' })).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: 'TENTAR NOVAMENTE' });
+    delete answers['GET /student-class/11/lesson/a/info-player'];
+    fireEvent.click(retry);
+    await title('Boas-vindas');
+    expect(infoRequests()).toEqual(['a', 'a', 'a']);
+  });
+
+  it('fullscreen allows landscape; leaving it and closing the screen bring portrait back', async () => {
+    const { stack } = openPlayer('c', 'm2');
+    await title('Batida pop');
+    const youtube = players.last!;
+    act(() => youtube.setFullscreen(true));
+    act(() => youtube.setFullscreen(false));
+    act(() => void stack.pop());
+    await waitFor(() => expect(youtube.released).toBe(true));
+    expect(orientations).toEqual([['landscape-left', 'landscape-right'], ['portrait', 'portrait-down'], ['portrait']]);
+  });
+});
+
+describe('PlayerScreen watched state', () => {
+  const openSheet = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'PROGRESSO' }));
+    return screen.findByRole('dialog');
+  };
+  const closeSheet = (sheet: HTMLElement) => fireEvent.click(within(sheet).getByRole('button', { name: 'Fechar' }));
+
+  it('"VISTO" on 204 flips the button and the course counts; another status changes nothing', async () => {
+    openPlayer();
+    await title('Boas-vindas');
+    let sheet = await openSheet();
+    expect(await within(sheet).findByText('1 DE 3 CONCLUÍDO')).toBeInTheDocument();
+    closeSheet(sheet);
+
+    const seen = screen.getByRole('button', { name: 'VISTO' });
+    expect(seen).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(seen);
+    await waitFor(() => expect(seen).toHaveAttribute('aria-pressed', 'true'));
+    sheet = await openSheet();
+    expect(within(sheet).getByText('2 DE 3 CONCLUÍDO')).toBeInTheDocument();
+    // The module line keeps its three blanks on each side of the dash.
+    expect(within(sheet).getByText('1 DE 2   -   00:11:40', { normalizer: (text) => text })).toBeInTheDocument();
+    closeSheet(sheet);
+
+    setWatchedStatus = 500;
+    fireEvent.click(seen);
+    await waitFor(() => expect(watchedRequests()).toEqual([['a', true], ['a', false]]));
+    await waitFor(() => expect(seen).toHaveAttribute('aria-busy', 'false'));
+    expect(seen).toHaveAttribute('aria-pressed', 'true');
+    sheet = await openSheet();
+    expect(within(sheet).getByText('2 DE 3 CONCLUÍDO')).toBeInTheDocument();
+  });
+
+  it('a "VISTO" request that fails clears the spinner and tells the student', async () => {
+    openPlayer();
+    await title('Boas-vindas');
+    const real = httpTransportPort.get();
+    httpTransportPort.use({ send: (r) => (r.method === 'PATCH' ? Promise.reject(new TypeError('Failed to fetch')) : real.send(r)) });
+    const seen = screen.getByRole('button', { name: 'VISTO' });
+    fireEvent.click(seen);
+    await waitFor(() => expect(noticeStore.getSnapshot()).toHaveLength(1));
+    expect(seen).toHaveAttribute('aria-busy', 'false');
+    expect(seen).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+describe('PlayerScreen lesson list sheet', () => {
+  const openSheet = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'PROGRESSO' }));
+    return screen.findByRole('dialog');
+  };
+
+  it('opens on the current module with the lesson highlighted, and picking a lesson closes it first', async () => {
+    const { stack } = openPlayer();
+    await title('Boas-vindas');
+    const sheet = await openSheet();
+    const module1 = await within(sheet).findByRole('button', { name: /Primeiros passos/ });
+    expect(module1).toHaveAttribute('aria-expanded', 'true');
+    expect(within(sheet).getByRole('button', { name: /Ritmo/ })).toHaveAttribute('aria-expanded', 'false');
+    expect(within(sheet).getByRole('button', { name: /Boas-vindas/ })).toHaveAttribute('aria-current', 'true');
+
+    fireEvent.click(within(sheet).getByRole('button', { name: /Postura e afinação/ }));
+    expect(stack.routes).toHaveLength(2);
+    await title('Postura e afinação');
+  });
+
+  it('the previous/next bar switches without closing what lies above the screen', async () => {
+    const { stack } = openPlayer();
+    await title('Boas-vindas');
+    await openSheet();
+    // The page under the sheet is inert for the student; the bar itself must not pop anything.
+    fireEvent.click(screen.getByRole('button', { name: /Próxima aula/, hidden: true }));
+    await screen.findByText('Postura e afinação', { selector: 'header *' });
+    expect(stack.routes).toHaveLength(3);
+  });
+
+  it('searches without accents, keeps the header counts, and a module opened by hand stays open', async () => {
+    openPlayer();
+    await title('Boas-vindas');
+    let sheet = await openSheet();
+    fireEvent.click(await within(sheet).findByRole('button', { name: /Ritmo/ }));
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Pesquise por uma aula' }), { target: { value: 'afinacao' } });
+    expect(within(sheet).getByRole('button', { name: /Postura e afinação/ })).toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: /Boas-vindas/ })).toBeNull();
+    expect(within(sheet).queryByRole('button', { name: /Ritmo/ })).toBeNull();
+    expect(within(sheet).getByText('1 DE 3 CONCLUÍDO')).toBeInTheDocument();
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Fechar' }));
+    sheet = await openSheet();
+    expect(within(sheet).getByRole('textbox', { name: 'Pesquise por uma aula' })).toHaveValue('');
+    expect(within(sheet).getByRole('button', { name: /Ritmo/ })).toHaveAttribute('aria-expanded', 'true');
+    expect(within(sheet).getByRole('button', { name: /Boas-vindas/ })).toBeInTheDocument();
+  });
+
+  it('a locked lesson shows a lock and cannot be picked', async () => {
+    answers['GET /student-class/11/course/course-1/general-info'] = () => json({ ...generalInfo(), total_lesson_released: 2 });
+    const { stack } = openPlayer();
+    await title('Boas-vindas');
+    const sheet = await openSheet();
+    fireEvent.click(await within(sheet).findByRole('button', { name: /Ritmo/ }));
+    const locked = within(sheet).getByLabelText('Aula bloqueada').closest('[role="listitem"]') as HTMLElement;
+    expect(locked).toHaveAttribute('aria-disabled', 'true');
+    expect(within(locked).queryByRole('button')).toBeNull();
+    fireEvent.click(within(locked).getByText('Batida pop'));
+    expect(stack.routes).toHaveLength(3);
+    expect(infoRequests()).toEqual(['a']);
+  });
+
+  it('says so when the course could not be loaded, and loads it on request', async () => {
+    answers['GET /student-class/11/course/course-1/general-info'] = () => json({}, 503);
+    openPlayer();
+    await title('Boas-vindas');
+    const sheet = await openSheet();
+    expect(await within(sheet).findByText('Não foi possível carregar as aulas do curso.')).toBeInTheDocument();
+    delete answers['GET /student-class/11/course/course-1/general-info'];
+    fireEvent.click(within(sheet).getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    expect(await within(sheet).findByText('1 DE 3 CONCLUÍDO')).toBeInTheDocument();
+  });
+});
+
+describe('PlayerScreen notes', () => {
+  it('"ANOTAÇÕES" records the time, pauses, and opens the notes sheet one second later', async () => {
+    openPlayer();
+    const player = await networkPlayerFor('111');
+    player.currentPosition = 125.7;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const notes = screen.getByRole('button', { name: 'ANOTAÇÕES' });
+    fireEvent.click(notes);
+    expect(notes).toBeDisabled();
+    expect(player.paused).toBe(1);
+    fireEvent.click(notes);
+    act(() => vi.advanceTimersByTime(999));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(within(screen.getByRole('dialog')).getByText('Em breve')).toBeInTheDocument();
+    expect(notes).toBeEnabled();
+  });
+});
+
+describe('PlayerScreen tabs', () => {
+  it('shows the lesson text as markup only, and opens on it again after a switch', async () => {
+    lessons[1].content = '<h2>Afinação</h2><script>window.__injected = true</script><img src="x.png" onerror="window.__injected = true" alt="Diagrama">';
+    openPlayer('b');
+    await title('Postura e afinação');
+    const content = await screen.findByTestId('lesson-content');
+    expect(within(content).getByRole('heading', { name: 'Afinação' })).toBeInTheDocument();
+    expect(content.innerHTML).not.toMatch(/script|onerror/);
+    expect((window as { __injected?: boolean }).__injected).toBeUndefined();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
+    expect(screen.getByText('Nenhum arquivo ou link a ser exibido')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /Aula anterior/ }));
+    await title('Boas-vindas');
+    expect(screen.getByRole('tab', { name: 'Conteúdo' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByText('turma')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Comentários' }));
+    expect(screen.getByText('Em breve')).toBeInTheDocument();
+  });
+
+  it('downloads an attachment; a refused or failed one clears its spinner with the default notice', async () => {
+    answers['GET /student-class/11/lesson/a/links-and-attachments'] = () =>
+      json({ attachments: [{ id: '5', name: 'Apostila', size: 52341 }, { id: '6', name: 'Cifras', size: 12 }], lesson_links: [] });
+    answers['GET /student-class/11/lesson/a/file/5'] = () => json({ temporary_download_url: `http://${server.host}/files/t/Apostila%20final.pdf?v=2` });
+    answers['GET /student-class/11/lesson/a/file/6'] = () => json({ message: 'Arquivo não encontrado.' }, 404);
+    answers['GET /files/t/Apostila%20final.pdf'] = () => ({ status: 200, headers: { 'Content-Type': 'application/pdf' }, body: '%PDF-1.4' });
+    const saved: string[] = [];
+    const opened: string[] = [];
+    filesPort.use({
+      downloadDirectory: async () => '',
+      requestStoragePermission: async () => true,
+      saveFile: async (name, bytes) => {
+        saved.push(`${name}:${new TextDecoder().decode(bytes)}`);
+        return name;
+      },
+      openFile: async (path) => void opened.push(path),
+    });
+    openPlayer();
+    await title('Boas-vindas');
+    fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
+    const apostila = await screen.findByRole('button', { name: 'Baixar Apostila' });
+    expect(screen.getByText('Arquivos para download')).toBeInTheDocument();
+    expect(within(apostila).getByText('Tamanho: 52341')).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum arquivo ou link a ser exibido')).toBeNull();
+
+    fireEvent.click(apostila);
+    expect(within(apostila).getByRole('progressbar', { name: 'Baixando' })).toBeInTheDocument();
+    await waitFor(() => expect(opened).toEqual(['Apostila%20final.pdf']));
+    expect(saved).toEqual(['Apostila%20final.pdf:%PDF-1.4']);
+    await waitFor(() => expect(within(apostila).queryByRole('progressbar')).toBeNull());
+    expect(noticeStore.getSnapshot()).toHaveLength(0);
+
+    const cifras = screen.getByRole('button', { name: 'Baixar Cifras' });
+    fireEvent.click(cifras);
+    await waitFor(() => expect(noticeStore.getSnapshot().map((n) => n.title)).toEqual(['Ops...']));
+    expect(within(cifras).queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens web and mail links through the system and records any other as not launchable', async () => {
+    answers['GET /student-class/11/lesson/a/links-and-attachments'] = () =>
+      json({
+        lesson_links: [
+          { id: '1', name: 'Afinador online', url: 'https://afinador.example/' },
+          { id: '2', name: 'Fale com o professor', url: 'mailto:prof@escola.example' },
+          { id: '3', name: 'Truque', url: 'javascript:alert(1)' },
+        ],
+      });
+    const launched: string[] = [];
+    urlOpenerPort.use({ canOpen: async () => true, open: async (url) => void launched.push(url) });
+    openPlayer();
+    await title('Boas-vindas');
+    fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Abrir Afinador online' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir Fale com o professor' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir Truque' }));
+    await waitFor(() => expect(crashes.map(String)).toContain('Error: Could not launch javascript:alert(1)'));
+    expect(launched).toEqual(['https://afinador.example/', 'mailto:prof@escola.example']);
+    expect(noticeStore.getSnapshot()).toHaveLength(0);
+  });
+});
+
