@@ -6,6 +6,7 @@
 //   - expand: from the tap on "VER AULAS DO MÓDULO" to the first paint with the lesson rows.
 // The app is built against the demo backend (started here on a free port) and served from a
 // temporary folder. Fails when a median goes over its budget.
+/* global document, requestAnimationFrame -- page.evaluate callbacks run in the browser */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

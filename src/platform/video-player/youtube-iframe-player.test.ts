@@ -86,7 +86,7 @@ describe('YouTube embed', () => {
     const api = {
       Player: vi.fn(function (this: unknown, _element: HTMLElement, options: { events: typeof events; videoId: string; playerVars: unknown }) {
         events = options.events;
-        return { getIframe: () => null, getCurrentTime: () => 54.6, getDuration: () => 60, pauseVideo: vi.fn(), playVideo: vi.fn(), destroy: vi.fn() };
+        return { getIframe: () => document.createElement('iframe'), getCurrentTime: () => 54.6, getDuration: () => 60, pauseVideo: vi.fn(), playVideo: vi.fn(), destroy: vi.fn() };
       }),
     };
     const player = new YoutubeIframePlayer('abc', settings, async () => api);

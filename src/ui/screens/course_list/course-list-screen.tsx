@@ -67,6 +67,9 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
   );
 }
 
+/** The translucent layer over the header picture, fixed for this band so the white greeting stays readable in both themes. */
+const GREETING_LAYER = 'rgba(13, 71, 161, 0.55)';
+
 function Greeting({ userName }: { userName: string }) {
   return (
     <Box
@@ -82,7 +85,7 @@ function Greeting({ userName }: { userName: string }) {
         justifyContent: 'center',
       }}
     >
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(13, 71, 161, 0.55)' }} />
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: GREETING_LAYER }} />
       <Box component="p" sx={{ position: 'relative', m: 0, px: 2, textAlign: 'center', color: '#FFFFFF', ...AppStyles.regular18() }}>
         Olá <b>{userName}</b>, estes são os seus cursos
       </Box>

@@ -183,7 +183,7 @@ export function FormContainer() {
       </Box>
       <TextField
         label="E-mail"
-        type="email"
+        // A plain text field with the e-mail keyboard: an e-mail input would trim what was typed.
         fullWidth
         value={email}
         onChange={(event) => setEmail(event.target.value)}

@@ -113,7 +113,7 @@ export function RememberScreen() {
         <Box sx={{ height: 25 }} />
         <TextField
           label="E-mail"
-          type="email"
+          // A plain text field with the e-mail keyboard: an e-mail input would trim what was typed.
           fullWidth
           value={email}
           onChange={(event) => setEmail(event.target.value)}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { LoginScreen } from './login-screen';
+import { RememberScreen } from './remember-screen';
+import { advance, renderStack, screenTypes, setUpSignIn, tearDownSignIn, type Reply, type SignInKit } from './sign-in.fixture';
+
+let kit: SignInKit;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  // The reset screen is opened from a login screen, which stays below it.
+  kit = await setUpSignIn({ settings: { origin: 'https://escola.lumivera.test' } });
+  renderStack(kit, () => <LoginScreen />);
+  fireEvent.click(screen.getByRole('button', { name: 'Esqueceu sua senha?' }));
+});
+afterEach(() => {
+  tearDownSignIn();
+  vi.useRealTimers();
+});
+
+const send = () => screen.getByRole('button', { name: 'ENVIAR' });
+
+function request(email: string, reply: Reply) {
+  kit.backend.on('POST reset-link-password', reply);
+  fireEvent.change(screen.getByRole('textbox', { name: 'E-mail' }), { target: { value: email } });
+  fireEvent.click(send());
+}
+
+describe('RememberScreen', () => {
+  it.each([
+    { email: '', message: 'O campo email é obrigatório' },
+    { email: 'aluno@lumivera.test ', message: 'E-mail inválido' },
+  ])('refuses "$email" with "$message" and sends nothing', async ({ email, message }) => {
+    request(email, { status: 200 });
+    expect(screen.getByText(message)).toBeInTheDocument();
+    await advance(3000);
+    expect(kit.backend.requests).toHaveLength(0);
+  });
+
+  it('sends the address 2 s after the tap, says "Tudo certo!" and opens a new login screen 5 s later', async () => {
+    request('aluno@lumivera.test', { status: 200, body: { message: 'ok' } });
+    await advance(1999);
+    expect(kit.backend.requests).toHaveLength(0);
+    await advance(1);
+    const [sent] = kit.backend.to('reset-link-password');
+    expect(new URLSearchParams(sent.body).get('email')).toBe('aluno@lumivera.test');
+    expect(sent.headers.Origin).toBe('https://escola.lumivera.test');
+    expect(kit.analytics.names()).toContain('FORGOTPASSWORDSCREEN_CLICK_ENTER');
+
+    const notice = screen.getByRole('status');
+    expect(within(notice).getByText('Tudo certo!')).toBeInTheDocument();
+    expect(
+      within(notice).getByText('Você receberá as instruções de redefinição de senha em seu e-mail caso exista um cadastro vinculado.'),
+    ).toBeInTheDocument();
+
+    await advance(4999);
+    expect(screenTypes(kit.stack)).toEqual([LoginScreen, RememberScreen]);
+    await advance(1);
+    expect(screenTypes(kit.stack)).toEqual([LoginScreen, RememberScreen, LoginScreen]);
+  });
+
+  it('pushes no login screen once the student has gone back', async () => {
+    request('aluno@lumivera.test', { status: 200 });
+    await advance(2000);
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(kit.analytics.names()).toContain('FORGOTPASSWORDSCREEN_CLICK_RETURN');
+    expect(screenTypes(kit.stack)).toEqual([LoginScreen]);
+    await advance(10_000);
+    expect(screenTypes(kit.stack)).toEqual([LoginScreen]);
+  });
+
+  it.each([
+    { outcome: 'status 422', reply: { status: 422, body: { errors: { email: ['x'] } } } as Reply },
+    { outcome: 'no network', reply: 'offline' as const },
+  ])('after $outcome the button runs back and the default error shows', async ({ reply }) => {
+    request('aluno@lumivera.test', reply);
+    await advance(2000);
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('Ops...')).toBeInTheDocument();
+    expect(within(alert).getByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    await advance(2000);
+    expect(within(send()).getByText('ENVIAR')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'E-mail' })).toHaveValue('aluno@lumivera.test');
+    await advance(5000);
+    expect(screenTypes(kit.stack)).toEqual([LoginScreen, RememberScreen]);
+  });
+});
