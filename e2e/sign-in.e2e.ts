@@ -61,6 +61,7 @@ describe('start and sign-in', () => {
     await saveScreenshot(page, 'login-app-access-banner');
     // While the banner is up the screen behind it takes no touches.
     await page.getByRole('button', { name: 'Esqueceu sua senha?' }).tap({ force: true });
+    await page.waitForTimeout(300);
     await expect(page.getByRole('heading', { name: 'Esqueceu sua senha?' }).count()).resolves.toBe(0);
   });
 

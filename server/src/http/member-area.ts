@@ -14,6 +14,8 @@ export function hostOf(origin: string | undefined): string | undefined {
   }
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
 /**
  * The member area a request is for: named by its Origin, or by X-Member-Area-Origin when the Origin is not a
  * member area (a browser sends its own page origin and cannot change it). Requests naming no member area at all
@@ -28,7 +30,11 @@ export function memberAreaOf(backend: Backend, c: Context): MemberAreaRow | unde
   if (byOrigin) return byOrigin;
   const byHeader = find(hostOf(named));
   if (byHeader) return byHeader;
-  if (hostOf(named) === undefined && hostOf(origin) === undefined) return find(defaultMemberAreaHost);
+  // The demo app's own page (a loopback origin) that names no member area yet, as on a first start before any
+  // login, counts as naming none.
+  const originHost = hostOf(origin);
+  const namesNone = originHost === undefined || LOOPBACK_HOSTS.has(originHost);
+  if (hostOf(named) === undefined && namesNone) return find(defaultMemberAreaHost);
   return undefined;
 }
 

@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
-const enter = () => screen.getByRole('button', { name: 'ENTRAR', exact: true });
+const enter = () => screen.getByRole('button', { name: 'ENTRAR' });
 
 function fill(values: { domain?: string; email?: string; password?: string }) {
   if (values.domain !== undefined) fireEvent.change(field('Dominio'), { target: { value: values.domain } });

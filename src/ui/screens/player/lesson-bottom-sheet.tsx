@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
@@ -146,7 +146,8 @@ export function LessonBottomSheet({ currentModuleId, currentLessonId, course, co
                   watchedCount={module.watchedCount}
                   lessonCount={module.lessonCount}
                   durationSeconds={module.durationSeconds}
-                  query={query}
+                  // Which rows the search shows; only an open group needs to know.
+                  shown={module.isExpanded ? shownLessons(module) : ''}
                   currentLessonId={currentLessonId}
                   onToggle={onToggle}
                   onPick={onPick}
@@ -180,6 +181,17 @@ function CourseMissing({ loading, onRetry }: { loading: boolean; onRetry: () => 
   );
 }
 
+/** One character per lesson of the module: "1" when the current search shows it. */
+function shownLessons(module: ModuleModel): string {
+  let shown = '';
+  for (const lesson of module.lessons ?? []) shown += lesson.isVisible ? '1' : '0';
+  return shown;
+}
+
+// The groups and rows below redraw only when what they show changes: a keystroke in the search
+// field touches the counters of the groups and the visibility of the rows, nothing else, so the
+// list stays fluid on courses with thousands of lessons.
+
 interface ModuleGroupProps {
   module: ModuleModel;
   isVisible: boolean;
@@ -187,8 +199,7 @@ interface ModuleGroupProps {
   watchedCount: number;
   lessonCount: number;
   durationSeconds: number;
-  /** Redraws the rows when the search changes which lessons show. */
-  query: string;
+  shown: string;
   currentLessonId: string;
   onToggle: (module: ModuleModel) => void;
   onPick: (lessonId: string) => void;
@@ -205,24 +216,20 @@ const ModuleGroup = memo(function ModuleGroup({
   onToggle,
   onPick,
 }: ModuleGroupProps) {
-  if (!isVisible) return null;
   const bodyId = `lesson-group-${module.id}`;
+  // A hidden group stays mounted (a search that widens again shows it at once) but takes no space.
   return (
-    <Box role="listitem" sx={{ px: '8px' }}>
-      <ButtonBase
-        onClick={() => onToggle(module)}
-        aria-expanded={isExpanded}
-        aria-controls={bodyId}
-        sx={{ width: '100%', minHeight: 56, px: '8px', py: '6px', justifyContent: 'space-between', textAlign: 'left', color: '#FFF', gap: '8px' }}
-      >
-        <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ ...AppStyles.bold14() }}>{module.name}</Box>
-          <Box sx={{ ...AppStyles.regular12(), mt: '2px', whiteSpace: 'pre' }}>
-            {`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}
-          </Box>
-        </Box>
-        {isExpanded ? <KeyboardArrowUpIcon aria-hidden /> : <KeyboardArrowDownIcon aria-hidden />}
-      </ButtonBase>
+    <Box role="listitem" hidden={!isVisible} sx={{ px: '8px' }}>
+      <GroupHeader
+        module={module}
+        name={module.name}
+        isExpanded={isExpanded}
+        watchedCount={watchedCount}
+        lessonCount={lessonCount}
+        durationSeconds={durationSeconds}
+        bodyId={bodyId}
+        onToggle={onToggle}
+      />
       {isExpanded ? (
         <Box
           id={bodyId}
@@ -231,18 +238,17 @@ const ModuleGroup = memo(function ModuleGroup({
           sx={{ border: '1px solid rgba(255, 255, 255, 0.5)', borderRadius: '6px', p: '4px', mb: '8px', bgcolor: (t) => t.palette.roles.scaffoldBackground }}
         >
           {(module.lessons ?? []).map((lesson, index) => (
-            <LessonRow
-              key={lesson.id}
-              lesson={lesson}
-              first={index === 0}
-              visible={lesson.isVisible}
-              name={lesson.name}
-              videoDuration={lesson.videoDuration}
-              watched={lesson.watched === true}
-              blocked={lesson.blocked}
-              current={lesson.id === currentLessonId}
-              onPick={onPick}
-            />
+            <LessonSlot key={lesson.id} first={index === 0} visible={lesson.isVisible}>
+              <LessonRow
+                lesson={lesson}
+                name={lesson.name}
+                videoDuration={lesson.videoDuration}
+                watched={lesson.watched === true}
+                blocked={lesson.blocked}
+                current={lesson.id === currentLessonId}
+                onPick={onPick}
+              />
+            </LessonSlot>
           ))}
         </Box>
       ) : null}
@@ -250,10 +256,50 @@ const ModuleGroup = memo(function ModuleGroup({
   );
 });
 
+interface GroupHeaderProps {
+  module: ModuleModel;
+  name: string;
+  isExpanded: boolean;
+  watchedCount: number;
+  lessonCount: number;
+  durationSeconds: number;
+  bodyId: string;
+  onToggle: (module: ModuleModel) => void;
+}
+
+const GroupHeader = memo(function GroupHeader({ module, name, isExpanded, watchedCount, lessonCount, durationSeconds, bodyId, onToggle }: GroupHeaderProps) {
+  return (
+    <ButtonBase
+      onClick={() => onToggle(module)}
+      aria-expanded={isExpanded}
+      aria-controls={isExpanded ? bodyId : undefined}
+      sx={{ width: '100%', minHeight: 56, px: '8px', py: '6px', justifyContent: 'space-between', textAlign: 'left', color: '#FFF', gap: '8px' }}
+    >
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ ...AppStyles.bold14() }}>{name}</Box>
+        <Box sx={{ ...AppStyles.regular12(), mt: '2px', whiteSpace: 'pre' }}>
+          {`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}
+        </Box>
+      </Box>
+      {isExpanded ? <KeyboardArrowUpIcon aria-hidden /> : <KeyboardArrowDownIcon aria-hidden />}
+    </ButtonBase>
+  );
+});
+
+/**
+ * The slot of one lesson: a lesson the search hides is not drawn (the slot has no height), while
+ * the 4-point gap before each slot remains. The row inside is memoised: a search redraws only slots.
+ */
+function LessonSlot({ first, visible, children }: { first: boolean; visible: boolean; children: ReactNode }) {
+  return (
+    <div data-lesson-slot="" style={first ? undefined : { marginTop: 4 }}>
+      <div hidden={!visible}>{children}</div>
+    </div>
+  );
+}
+
 interface LessonRowProps {
   lesson: LessonModel;
-  first: boolean;
-  visible: boolean;
   name: string;
   videoDuration: number;
   watched: boolean;
@@ -269,7 +315,7 @@ export function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) 
   return <RadioButtonUncheckedIcon sx={{ color: GREEN }} aria-label="Aula não vista" />;
 }
 
-const LessonRow = memo(function LessonRow({ lesson, first, visible, name, videoDuration, watched, blocked, current, onPick }: LessonRowProps) {
+const LessonRow = memo(function LessonRow({ lesson, name, videoDuration, watched, blocked, current, onPick }: LessonRowProps) {
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -277,9 +323,6 @@ const LessonRow = memo(function LessonRow({ lesson, first, visible, name, videoD
     if (current) ref.current?.scrollIntoView?.({ block: 'center' });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // A hidden lesson keeps its slot (and the gap before it) but draws nothing.
-  const gap = first ? undefined : '4px';
-  if (!visible) return <Box sx={{ mt: gap }} />;
   // The highlighted row is light in both themes: its texts stay dark to be read.
   const textColor = blocked ? BLOCKED_TEXT : current && theme.palette.mode === 'dark' ? 'rgba(0, 0, 0, 0.87)' : theme.palette.roles.primaryDark;
   const content = (
@@ -292,7 +335,6 @@ const LessonRow = memo(function LessonRow({ lesson, first, visible, name, videoD
     </>
   );
   const rowSx = {
-    mt: gap,
     width: '100%',
     minHeight: 48,
     px: '10px',
@@ -312,8 +354,8 @@ const LessonRow = memo(function LessonRow({ lesson, first, visible, name, videoD
     );
   }
   return (
-    <Box role="listitem" ref={ref} sx={{ mt: gap }}>
-      <ButtonBase onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined} sx={{ ...rowSx, mt: 0 }}>
+    <Box role="listitem" ref={ref}>
+      <ButtonBase onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined} sx={rowSx}>
         {content}
       </ButtonBase>
     </Box>

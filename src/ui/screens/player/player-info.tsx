@@ -33,6 +33,8 @@ const analytics = () => locator.get(AnalyticsHelper);
 const actionSx = {
   flex: 'none',
   height: 44,
+  minWidth: 0,
+  px: '10px',
   borderRadius: '8px',
   whiteSpace: 'nowrap',
   ...AppStyles.regular12(),
@@ -75,7 +77,7 @@ export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, o
         <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{infoPlayer.moduleName}</Box>
       </Box>
       <Box sx={{ ...AppStyles.regular14(), mt: '6px', color: (t) => t.palette.roles.secondary }}>Turma: {infoPlayer.studentClass.name}</Box>
-      <Box sx={{ height: 55, display: 'flex', alignItems: 'center', gap: '10px', overflowX: 'auto', scrollbarWidth: 'none', mt: '4px' }}>
+      <Box sx={{ height: 55, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', mt: '4px' }}>
         <Button
           variant="outlined"
           onClick={onSeen}
@@ -84,7 +86,7 @@ export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, o
           aria-label="VISTO"
           sx={{ ...actionSx, borderColor: GREEN, color: GREEN, '&:hover': { borderColor: GREEN } }}
         >
-          <ButtonLoading loading={watchedBusy} spinnerColor={GREEN} label="VISTO" icon={watchedIcon} textColor={GREEN} horizontalMargin={10} />
+          <ButtonLoading loading={watchedBusy} spinnerColor={GREEN} label="VISTO" icon={watchedIcon} textColor={GREEN} horizontalMargin={14} paddingButton="0 0 0 6px" />
         </Button>
         <Button
           variant="outlined"

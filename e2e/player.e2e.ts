@@ -1,0 +1,157 @@
+/**
+ * The lesson player against the demo backend, as the demo student uses it: the Vimeo stand-in clip
+ * played to its end, the watched button, the lesson search, a lesson file, and the lesson text that
+ * carries active markup.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { openApp, resetDemoData, saveScreenshot, signIn } from './support/app';
+
+const COURSE = 'Violão Básico do Zero';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const dialogs: string[] = [];
+
+beforeAll(async () => {
+  await resetDemoData();
+  browser = await launchBrowser();
+  ({ context, page } = await newPhonePage(browser));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openApp(page);
+  await signIn(page);
+  await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const appBarTitle = (name: string) => page.locator('header').getByText(name, { exact: true });
+const sheet = () => page.getByRole('dialog');
+
+async function openProgress(): Promise<Locator> {
+  await page.getByRole('button', { name: 'PROGRESSO' }).tap();
+  await sheet().getByText(/DE \d+ CONCLUÍDO/).waitFor();
+  return sheet();
+}
+
+async function closeSheet(): Promise<void> {
+  await sheet().getByRole('button', { name: 'Fechar' }).tap();
+  await sheet().waitFor({ state: 'detached' });
+}
+
+/** Picks a lesson in the "Progresso" sheet by its name, opening its module first when needed. */
+async function pickLesson(moduleName: string, lessonName: string): Promise<void> {
+  const list = await openProgress();
+  const module = list.getByRole('button', { name: new RegExp(moduleName) });
+  if ((await module.getAttribute('aria-expanded')) === 'false') await module.tap();
+  await list.getByRole('button', { name: new RegExp(lessonName) }).tap();
+  await appBarTitle(lessonName).waitFor();
+}
+
+describe('lesson player', () => {
+  it('plays the Vimeo video to its end, marks the lesson watched and loads the next one', async () => {
+    const card = page.getByRole('article', { name: COURSE });
+    await card.getByRole('button', { name: 'VER AULAS' }).tap();
+    // The student stopped at the sixth lesson: "Contratempo e abafado" (Vimeo), not yet watched.
+    await appBarTitle('Contratempo e abafado').waitFor({ timeout: 15_000 });
+    const video = page.locator('video[data-video-player="network"]');
+    await video.waitFor();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.canPlayType('video/mp4; codecs="avc1.42E01E"'))).not.toBe('');
+    expect(await video.getAttribute('src')).toMatch(/\/media\/videos\/aula-[ab]-540p\.mp4$/);
+
+    // Played from the start to its last frame (muted: a page may start sound only after a tap).
+    await video.evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true;
+      await v.play();
+    });
+    await appBarTitle('Dedilhado básico').waitFor({ timeout: 20_000 });
+    await saveScreenshot(page, 'player-next-lesson');
+
+    const list = await openProgress();
+    await expect.poll(() => list.getByText('6 DE 16 CONCLUÍDO').count()).toBe(1);
+    const previous = list.getByRole('button', { name: /Contratempo e abafado/ });
+    await expect.poll(() => previous.getByLabel('Aula vista').count()).toBe(1);
+    await expect.poll(() => list.getByRole('button', { name: /Dedilhado básico/ }).getAttribute('aria-current')).toBe('true');
+    await closeSheet();
+  });
+
+  it('"VISTO" toggles the lesson, and the overview counts it after a reload', async () => {
+    const seen = page.getByRole('button', { name: 'VISTO' });
+    expect(await seen.getAttribute('aria-pressed')).toBe('false');
+    await seen.tap();
+    await expect.poll(() => seen.getAttribute('aria-pressed')).toBe('true');
+    await seen.tap();
+    await expect.poll(() => seen.getAttribute('aria-pressed')).toBe('false');
+    await seen.tap();
+    await expect.poll(() => seen.getAttribute('aria-pressed')).toBe('true');
+
+    await page.reload();
+    await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
+    await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
+    await page.getByText('7 de 16 aulas foram concluídas').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Voltar' }).tap();
+    await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VER AULAS' }).tap();
+    await appBarTitle('Dedilhado básico').waitFor({ timeout: 15_000 });
+  });
+
+  it('finds a lesson in "PROGRESSO" by a name typed without accents', async () => {
+    const list = await openProgress();
+    await list.getByRole('textbox', { name: 'Pesquise por uma aula' }).fill('postura e afinacao');
+    // Only the module holding the match stays; its group keeps its open state, so open it.
+    const module = list.getByRole('button', { name: /Primeiros passos/ });
+    await expect.poll(() => module.innerText()).toMatch(/1 DE 1/);
+    await module.tap();
+    const found = list.getByRole('button', { name: /Postura e afinação/ });
+    await found.waitFor();
+    expect(await list.getByRole('button', { name: /Dedilhado básico/ }).count()).toBe(0);
+    expect(await list.getByRole('button', { name: /Ritmo e batidas/ }).count()).toBe(0);
+    await list.getByText('7 DE 16 CONCLUÍDO').waitFor();
+    await closeSheet();
+  });
+
+  it('downloads a lesson file', async () => {
+    await pickLesson('Primeiros passos', 'Boas-vindas ao curso');
+    await page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
+    const row = page.getByRole('button', { name: 'Baixar Apostila do Módulo 1' });
+    await row.waitFor();
+    expect(await row.innerText()).toMatch(/Tamanho: \d+/);
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15_000 }), row.tap()]);
+    expect(download.suggestedFilename()).toBe('apostila-modulo-1.pdf');
+    const bytes = await download.createReadStream().then(
+      (stream) =>
+        new Promise<Buffer>((resolve, reject) => {
+          const chunks: Buffer[] = [];
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => resolve(Buffer.concat(chunks)));
+          stream.on('error', reject);
+        }),
+    );
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    await expect.poll(() => row.getByRole('progressbar').count()).toBe(0);
+  });
+
+  it('shows the hostile lesson text as markup only', async () => {
+    await pickLesson('Primeiros passos', 'Postura e afinação');
+    const content = page.getByTestId('lesson-content');
+    await content.getByText('Mi, Lá, Ré, Sol, Si, Mi').waitFor();
+    await content.getByRole('img', { name: 'Diagrama de postura' }).waitFor();
+    // Give a broken image's handler every chance to run.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __lumiveraInjected?: boolean }).__lumiveraInjected)).toBeUndefined();
+    expect(await content.locator('script').count()).toBe(0);
+    expect(await content.locator('[onerror]').count()).toBe(0);
+    expect(await content.getByText('Clique aqui para afinar').getAttribute('href')).toBeNull();
+    await content.getByText('Clique aqui para afinar').tap();
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+    expect(await page.evaluate(() => (window as { __lumiveraInjected?: boolean }).__lumiveraInjected)).toBeUndefined();
+  });
+});

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { checkHttps, passwordValidation, staggerShowsLabel, staggerWidth } from './login-rules';
+
+describe('checkHttps', () => {
+  it.each([
+    ['escola.lumivera.test', 'https://escola.lumivera.test'],
+    ['Escola.LUMIVERA.test', 'https://escola.lumivera.test'],
+    ['HTTPS://Escola.test', 'https://escola.test'],
+    [' escola.test ', 'https:// escola.test '],
+    ['http://escola.test', 'https://http://escola.test'],
+    ['escola.test/cursos/', 'https://escola.test/cursos/'],
+  ])('%j → %j', (domain, origin) => {
+    expect(checkHttps(domain)).toBe(origin);
+  });
+});
+
+describe('passwordValidation', () => {
+  it.each([
+    [undefined, 'O campo é obrigatório'],
+    ['', 'O campo é obrigatório'],
+    ['1234567', 'Senha inválida'],
+    ['12345678', undefined],
+  ])('%j → %j', (value, message) => {
+    expect(passwordValidation(value)).toBe(message);
+  });
+});
+
+describe('submit button width', () => {
+  it.each([
+    [0, 320, true],
+    [0.075, 185, true],
+    [0.136, 75.2, true],
+    [0.1362, 74.84, false],
+    [0.15, 50, false],
+    [1, 50, false],
+  ])('at %d it is %d wide (label: %s)', (value, width, label) => {
+    expect(staggerWidth(value)).toBeCloseTo(width, 5);
+    expect(staggerShowsLabel(staggerWidth(value))).toBe(label);
+  });
+});
