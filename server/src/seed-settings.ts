@@ -31,7 +31,7 @@ export const studentEmail = 'aluno@lumivera.test';
 export const blockedEmail = 'bloqueado@lumivera.test';
 export const demoPassword = 'estudar123';
 
-/** Requests that name no member area at all (neither Origin nor X-Member-Area-Origin) are served as this one. */
+/** Requests that name no member area (no member-area Origin, no X-Member-Area-Origin; a loopback page origin counts as none) are served as this one. */
 export const defaultMemberAreaHost = 'escola.lumivera.test';
 
 export const accounts: readonly DemoAccount[] = [

@@ -81,8 +81,10 @@ describe('member area selection', () => {
     expect((await client.call('/users/details', { token, origin: escola })).status).toBe(200);
   });
 
-  it('treats a browser page origin without a member-area header, or an unknown member area, as no member area', async () => {
-    expect((await login({ Origin: 'http://localhost:5173' })).status).toBe(404);
+  it('serves the demo page that names no member area as the default one, and refuses an unknown member area', async () => {
+    // A first start before any login: the page origin and an empty member-area header.
+    expect((await login({ Origin: 'http://localhost:5173', 'X-Member-Area-Origin': '' })).status).toBe(200);
+    expect((await login({ Origin: 'http://localhost:5173', 'X-Member-Area-Origin': 'https://desconhecida.test' })).status).toBe(404);
     const token = await client.login(escola);
     const answer = await client.call('/profile', { token, origin: 'https://desconhecida.test' });
     expect(answer.status).toBe(404);

@@ -1,0 +1,149 @@
+#!/usr/bin/env node
+// Types in the search field of the player's lesson list ("Progresso") on the demo's 1,000+ lesson
+// course in Chromium and prints, per keystroke, the time from the key press to the next paint
+// (the key's event time to the first task after the next frame). Two passes:
+//   - as the sheet opens (the group of the lesson in the player is open);
+//   - with every group open, so that all lesson rows are on screen.
+// Chromium's own event timing (entries of at least 16 ms) is printed alongside. The app is built
+// against the demo backend (started here on a free port) and served from a temporary folder.
+// Fails when the median of a pass goes over one frame.
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver -- page.evaluate callbacks run in the browser */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const COURSE = 'Biblioteca de Exercícios Diários';
+const FRAME_MS = 1000 / 60;
+/** Typed, then erased key by key: broad matches, narrow ones, none, and back to everything. */
+const QUERIES = ['exercicio 00', 'pestana 4', 'escala menor natural 1', 'xyz'];
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const workDir = mkdtempSync(path.join(os.tmpdir(), 'lumivera-bench-search-'));
+const load = (file) => tsImport(path.join(root, file), import.meta.url);
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const quantile = (values, q) => sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))];
+const ms = (value) => `${value.toFixed(1).padStart(6)} ms`;
+
+/** Presses every key of the queries (typing, then erasing each), recording key-to-paint times in the page. */
+async function typeQueries(page, field) {
+  await page.evaluate(() => {
+    window.__keyToPaint = [];
+    window.__slowEvents = [];
+    window.__benchListener ??= (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => window.__keyToPaint.push(performance.now() - start), 0));
+    };
+    window.addEventListener('keydown', window.__benchListener, true);
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'keydown' || entry.name === 'input') window.__slowEvents.push(entry.duration);
+    });
+    window.__benchObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
+  });
+  await field.focus();
+  let keys = 0;
+  for (const query of QUERIES) {
+    for (const key of query) {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(60);
+      keys += 1;
+    }
+    for (let i = 0; i < query.length; i += 1) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(60);
+      keys += 1;
+    }
+  }
+  await page.waitForTimeout(200);
+  const result = await page.evaluate(() => {
+    window.removeEventListener('keydown', window.__benchListener, true);
+    window.__benchObserver.disconnect();
+    return { keyToPaint: window.__keyToPaint, slowEvents: window.__slowEvents };
+  });
+  if (result.keyToPaint.length !== keys) throw new Error(`measured ${result.keyToPaint.length} of ${keys} keys`);
+  return result;
+}
+
+function report(name, rows, { keyToPaint, slowEvents }) {
+  const median = quantile(keyToPaint, 0.5);
+  console.log(`  ${name} (${rows} lesson rows on screen, ${keyToPaint.length} keys):`);
+  console.log(`    key → next paint   median ${ms(median)}   p90 ${ms(quantile(keyToPaint, 0.9))}   max ${ms(Math.max(...keyToPaint))}`);
+  console.log(`    within one frame (${FRAME_MS.toFixed(1)} ms): ${keyToPaint.filter((v) => v <= FRAME_MS).length} of ${keyToPaint.length} keys`);
+  console.log(`    Chromium event timing ≥ 16 ms: ${slowEvents.length === 0 ? 'none' : slowEvents.map((v) => v.toFixed(0)).join(', ') + ' ms'}`);
+  return median;
+}
+
+let api;
+let app;
+let browser;
+try {
+  const { startDemoServer } = await load('server/src/demo-server.ts');
+  const { serveStatic } = await load('e2e/support/static-server.ts');
+  const { launchBrowser } = await load('e2e/support/browser.ts');
+  const { studentEmail, demoPassword } = await load('server/src/seed-settings.ts');
+
+  api = await startDemoServer({ port: 0, dataDir: ':memory:' });
+  const appDir = path.join(workDir, 'app');
+  Object.assign(process.env, { VITE_API_HOST: `127.0.0.1:${api.port}`, VITE_API_SCHEME: 'http', VITE_VIMEO_PLAYER_BASE: `http://127.0.0.1:${api.port}/vimeo` });
+  const { build } = await import('vite');
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: false } });
+  app = await serveStatic(appDir);
+
+  browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('Dominio').fill('escola.lumivera.test');
+  await page.getByLabel('E-mail', { exact: true }).fill(studentEmail);
+  await page.getByLabel('Senha', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();
+
+  const card = page.getByRole('article', { name: COURSE });
+  await card.waitFor({ timeout: 20_000 });
+  await card.getByRole('button', { name: /^(VER AULAS|COMEÇAR)$/ }).tap();
+  await page.getByRole('button', { name: 'PROGRESSO' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'PROGRESSO' }).tap();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText(/DE \d+ CONCLUÍDO/).waitFor({ timeout: 20_000 });
+  const field = sheet.getByRole('textbox', { name: 'Pesquise por uma aula' });
+  const rows = () => sheet.locator('[data-lesson-slot]').count();
+  const lessonCount = await sheet.getByText(/DE \d+ CONCLUÍDO/).innerText();
+
+  console.log(`Lesson search in "${COURSE}" (${lessonCount.replace(/^\d+ DE (\d+).*/, '$1')} lessons), in Chromium:`);
+  const medians = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  medians.push(report('sheet as opened', await rows(), await typeQueries(page, field)));
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas; const counts = new Map();
+  profile.samples.forEach((id, i) => counts.set(id, (counts.get(id) ?? 0) + (dt[i] ?? 0)));
+  for (const [id, t] of counts) { const n = byId.get(id); const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(key, (self.get(key) ?? 0) + t); }
+  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join('\n'));
+  process.exit(0);
+
+  // Open every group: the worst case for a redraw.
+  const closed = sheet.getByRole('button', { expanded: false });
+  while ((await closed.count()) > 0) await closed.first().click();
+  medians.push(report('every group open', await rows(), await typeQueries(page, field)));
+
+  if (medians.some((median) => median > FRAME_MS)) {
+    console.log(`\nOVER BUDGET: a median key → paint time is above one frame (${FRAME_MS.toFixed(1)} ms)`);
+    process.exitCode = 1;
+  }
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await app?.close();
+  await api?.close();
+  rmSync(workDir, { recursive: true, force: true });
+}
