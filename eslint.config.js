@@ -34,6 +34,8 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.mjs', '*.config.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+    // Scripts that drive a browser name the page's globals in a `/* global */` comment.
+    rules: { 'no-redeclare': ['error', { builtinGlobals: false }] },
   },
   {
     files: ['src/services/**/*.ts', 'src/models/**/*.ts', 'src/common/**/*.ts', 'src/enum/**/*.ts'],

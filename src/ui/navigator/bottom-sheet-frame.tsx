@@ -32,7 +32,9 @@ export function BottomSheetFrame({ children, onDismiss, isScrollControlled, padd
   const drag = useRef<{ startY: number; startTime: number; offset: number } | null>(null);
 
   useEffect(() => {
-    if (active) panel.current?.focus({ preventScroll: true });
+    // Focus moves into the route for keyboards and screen readers, unless a field inside already took it.
+    const element = panel.current;
+    if (active && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
   }, [active]);
 
   const begin = (y: number) => {

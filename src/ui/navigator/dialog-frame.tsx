@@ -23,7 +23,9 @@ export function DialogFrame({ children, onDismiss, active = true }: DialogFrameP
   const panel = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (active) panel.current?.focus({ preventScroll: true });
+    // Focus moves into the route for keyboards and screen readers, unless a field inside already took it.
+    const element = panel.current;
+    if (active && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
   }, [active]);
 
   return (

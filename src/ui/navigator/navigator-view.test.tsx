@@ -115,6 +115,12 @@ describe('NavigatorView sheets and dialogs', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('leaves the focus in a field that the sheet focused itself', () => {
+    const { stack } = setup();
+    act(() => void CustomShowModalBottomSheet(() => <input aria-label="Pesquise por uma aula" autoFocus />, stack));
+    expect(screen.getByRole('textbox', { name: 'Pesquise por uma aula' })).toHaveFocus();
+  });
+
   it('draws a page pushed from a sheet above the sheet, and the sheet comes back when it closes', () => {
     const { stack } = setup();
     act(() => void CustomShowModalBottomSheet(() => <p>Menu</p>, stack));

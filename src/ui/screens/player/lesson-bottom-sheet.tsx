@@ -1,13 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
@@ -60,7 +59,6 @@ export function getInitiallyExpanded(course: CourseModel | undefined, currentMod
 /** The lesson list of the course: progress, search, modules as groups; picking a lesson switches the player to it. */
 export function LessonBottomSheet({ currentModuleId, currentLessonId, course, courseLoaded, retryCourse, setNewLessonPlayer }: LessonBottomSheetProps) {
   const { stack, route } = useRoute();
-  const [query, setQuery] = useState('');
   // Creation: open the current module's group, then show everything with fresh counters.
   const [prepared, setPrepared] = useState<CourseModel | undefined>(undefined);
   if (course && prepared !== course) {
@@ -68,14 +66,16 @@ export function LessonBottomSheet({ currentModuleId, currentLessonId, course, co
     searchLesson(course, '');
     setPrepared(course);
   }
-  // Redraws after a group is opened or closed (the flag itself lives on the module).
-  const [, setToggles] = useState(0);
+  // Redraws after a search (the field keeps its own text) and after a group is opened or closed
+  // (the flags themselves live on the shared records).
+  const [, setRedraws] = useState(0);
 
-  const onSearch = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = event.target.value;
-    searchLesson(course, text);
-    setQuery(text);
-  };
+  const latestCourse = useRef(course);
+  latestCourse.current = course;
+  const onSearch = useCallback((text: string) => {
+    searchLesson(latestCourse.current, text);
+    setRedraws((n) => n + 1);
+  }, []);
 
   const latestPick = useRef(setNewLessonPlayer);
   latestPick.current = setNewLessonPlayer;
@@ -83,78 +83,18 @@ export function LessonBottomSheet({ currentModuleId, currentLessonId, course, co
   const onPick = useCallback((lessonId: string) => latestPick.current({ studentClassId, lessonId }), [studentClassId]);
   const onToggle = useCallback((module: ModuleModel) => {
     module.isExpanded = !module.isExpanded;
-    setToggles((n) => n + 1);
+    setRedraws((n) => n + 1);
   }, []);
-
-  const close = () => stack.remove(route);
-  const [from, to] = getBackgroundColor();
+  const close = useCallback(() => stack.remove(route), [stack, route]);
 
   return (
     <Box sx={{ pt: '10px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: (t) => t.palette.roles.primary }}>
-        <ChecklistIcon aria-hidden />
-        <Box component="h2" sx={{ ...AppStyles.bold18(), m: 0, flex: 1 }}>
-          Progresso
-        </Box>
-        <IconButton aria-label="Fechar" onClick={close} sx={{ width: 44, height: 44, color: (t) => t.palette.roles.primary }}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
+      <SheetHeader onClose={close} />
       {course ? (
         <>
-          <Box sx={{ ...AppStyles.bold14(), mt: '8px', color: (t) => t.palette.roles.secondary }}>
-            {course.watchedCount} DE {course.lessonCount} CONCLUÍDO
-          </Box>
-          <LinearProgress
-            variant="determinate"
-            value={Math.min(100, Math.max(0, course.progress * 100))}
-            aria-label="Progresso do curso"
-            sx={{ mt: '8px', height: 6, borderRadius: 3, bgcolor: 'rgba(56, 142, 60, 0.2)', '& .MuiLinearProgress-bar': { bgcolor: '#388E3C' } }}
-          />
-          <TextField
-            value={query}
-            onChange={onSearch}
-            placeholder="Pesquise por uma aula"
-            fullWidth
-            size="small"
-            autoComplete="off"
-            sx={{ mt: '14px' }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Pesquise por uma aula', enterKeyHint: 'search' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <SearchIcon aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Box sx={{ mt: '14px', borderRadius: '10px', overflow: 'hidden', background: `linear-gradient(to right, ${from}, ${to})`, pb: '6px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '16px', minHeight: 48, color: '#FFF', ...AppStyles.bold14() }}>
-              <HomeIcon aria-hidden />
-              Visão geral do curso
-            </Box>
-            <Box role="list" aria-label="Módulos do curso">
-              {(course.modules ?? []).map((module) => (
-                <ModuleGroup
-                  key={module.id}
-                  module={module}
-                  // Primitive copies: the module record is changed in place.
-                  isVisible={module.isVisible}
-                  isExpanded={module.isExpanded}
-                  watchedCount={module.watchedCount}
-                  lessonCount={module.lessonCount}
-                  durationSeconds={module.durationSeconds}
-                  // Which rows the search shows; only an open group needs to know.
-                  shown={module.isExpanded ? shownLessons(module) : ''}
-                  currentLessonId={currentLessonId}
-                  onToggle={onToggle}
-                  onPick={onPick}
-                />
-              ))}
-            </Box>
-          </Box>
+          <CourseProgress watchedCount={course.watchedCount} lessonCount={course.lessonCount} progress={course.progress} />
+          <SearchField onSearch={onSearch} />
+          <ModulePanel course={course} currentLessonId={currentLessonId} onToggle={onToggle} onPick={onPick} />
         </>
       ) : (
         <CourseMissing loading={!courseLoaded} onRetry={retryCourse} />
@@ -162,6 +102,62 @@ export function LessonBottomSheet({ currentModuleId, currentLessonId, course, co
     </Box>
   );
 }
+
+const SheetHeader = memo(function SheetHeader({ onClose }: { onClose: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: (t) => t.palette.roles.primary }}>
+      <ChecklistIcon aria-hidden />
+      <Box component="h2" sx={{ ...AppStyles.bold18(), m: 0, flex: 1 }}>
+        Progresso
+      </Box>
+      <IconButton aria-label="Fechar" onClick={onClose} sx={{ width: 44, height: 44, color: (t) => t.palette.roles.primary }}>
+        <CloseIcon />
+      </IconButton>
+    </Box>
+  );
+});
+
+/** The course-wide count and bar: the whole course, whatever the search shows. */
+const CourseProgress = memo(function CourseProgress({ watchedCount, lessonCount, progress }: { watchedCount: number; lessonCount: number; progress: number }) {
+  return (
+    <>
+      <Box sx={{ ...AppStyles.bold14(), mt: '8px', color: (t) => t.palette.roles.secondary }}>
+        {watchedCount} DE {lessonCount} CONCLUÍDO
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={Math.min(100, Math.max(0, progress * 100))}
+        aria-label="Progresso do curso"
+        sx={{ mt: '8px', height: 6, borderRadius: 3, bgcolor: 'rgba(56, 142, 60, 0.2)', '& .MuiLinearProgress-bar': { bgcolor: '#388E3C' } }}
+      />
+    </>
+  );
+});
+
+/** The search field. It keeps its own text, so a keystroke redraws the list and not the field. */
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  return (
+    <TextField
+      defaultValue=""
+      onChange={(event: ChangeEvent<HTMLInputElement>) => onSearch(event.target.value)}
+      placeholder="Pesquise por uma aula"
+      fullWidth
+      size="small"
+      autoComplete="off"
+      sx={{ mt: '14px' }}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Pesquise por uma aula', enterKeyHint: 'search' },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <SearchIcon aria-hidden />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
 
 function CourseMissing({ loading, onRetry }: { loading: boolean; onRetry: () => void }) {
   if (loading) {
@@ -188,9 +184,118 @@ function shownLessons(module: ModuleModel): string {
   return shown;
 }
 
-// The groups and rows below redraw only when what they show changes: a keystroke in the search
-// field touches the counters of the groups and the visibility of the rows, nothing else, so the
-// list stays fluid on courses with thousands of lessons.
+// The groups and rows below are plain elements styled once by the panel, and they redraw only when
+// what they show changes: a keystroke in the search field touches the counters of the groups and
+// the visibility of the rows, nothing else, so the list stays fluid on courses with thousands of
+// lessons.
+
+interface ModulePanelProps {
+  course: CourseModel;
+  currentLessonId: string;
+  onToggle: (module: ModuleModel) => void;
+  onPick: (lessonId: string) => void;
+}
+
+function ModulePanel({ course, currentLessonId, onToggle, onPick }: ModulePanelProps) {
+  const theme = useTheme();
+  const [from, to] = getBackgroundColor();
+  const sx = useMemo(() => panelStyles(theme, from, to), [theme, from, to]);
+  return (
+    <Box sx={sx}>
+      <div className="lb-home">
+        {HOME_ICON}
+        Visão geral do curso
+      </div>
+      <div role="list" aria-label="Módulos do curso">
+        {(course.modules ?? []).map((module) => (
+          <ModuleGroup
+            key={module.id}
+            module={module}
+            // Primitive copies: the module record is changed in place.
+            isVisible={module.isVisible}
+            isExpanded={module.isExpanded}
+            watchedCount={module.watchedCount}
+            lessonCount={module.lessonCount}
+            durationSeconds={module.durationSeconds}
+            // Which rows the search shows; only an open group needs to know.
+            shown={module.isExpanded ? shownLessons(module) : ''}
+            currentLessonId={currentLessonId}
+            onToggle={onToggle}
+            onPick={onPick}
+          />
+        ))}
+      </div>
+    </Box>
+  );
+}
+
+function panelStyles(theme: Theme, from: string, to: string) {
+  const rowText = theme.palette.roles.primaryDark;
+  return {
+    mt: '14px',
+    borderRadius: '10px',
+    overflow: 'hidden',
+    background: `linear-gradient(to right, ${from}, ${to})`,
+    pb: '6px',
+    '& .lb-home': { display: 'flex', alignItems: 'center', gap: '10px', px: '16px', minHeight: 48, color: '#FFF', ...AppStyles.bold14() },
+    '& .lb-group': { px: '8px' },
+    '& .lb-group[hidden]': { display: 'none' },
+    '& .lb-group-header': {
+      all: 'unset',
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: '8px',
+      width: '100%',
+      minHeight: 56,
+      px: '8px',
+      py: '6px',
+      color: '#FFF',
+      cursor: 'pointer',
+      textAlign: 'left',
+      '&:focus-visible': { outline: '2px solid #FFF', outlineOffset: '-2px', borderRadius: '4px' },
+    },
+    '& .lb-group-title': { ...AppStyles.bold14(), display: 'block' },
+    '& .lb-group-counts': { ...AppStyles.regular12(), display: 'block', mt: '2px', whiteSpace: 'pre' },
+    '& .lb-group-body': { border: '1px solid rgba(255, 255, 255, 0.5)', borderRadius: '6px', p: '4px', mb: '8px', bgcolor: theme.palette.roles.scaffoldBackground },
+    '& .lb-slot + .lb-slot': { mt: '4px' },
+    '& .lb-row': {
+      all: 'unset',
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      gap: '12px',
+      width: '100%',
+      minHeight: 48,
+      px: '10px',
+      py: '6px',
+      borderRadius: '4px',
+      bgcolor: theme.palette.roles.scaffoldBackground,
+      color: rowText,
+      textAlign: 'left',
+      '& svg': { flex: 'none' },
+    },
+    '& button.lb-row': { cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${theme.palette.roles.primary}`, outlineOffset: '-2px' } },
+    '& .lb-row--current': { bgcolor: CURRENT_ROW, color: theme.palette.mode === 'dark' ? 'rgba(0, 0, 0, 0.87)' : rowText },
+    '& .lb-row--blocked': { color: BLOCKED_TEXT },
+    '& .lb-row-title': { ...AppStyles.regular14(), display: 'block' },
+    '& .lb-row-time': { ...AppStyles.regular12(), display: 'block', mt: '3px' },
+  } as const;
+}
+
+const HOME_ICON = <HomeIcon aria-hidden />;
+const ARROW_UP = <KeyboardArrowUpIcon aria-hidden />;
+const ARROW_DOWN = <KeyboardArrowDownIcon aria-hidden />;
+const LOCK_ICON = <LockIcon sx={{ color: LOCK_GREY }} aria-label="Aula bloqueada" />;
+const WATCHED_ICON = <CheckCircleIcon sx={{ color: GREEN }} aria-label="Aula vista" />;
+const UNWATCHED_ICON = <RadioButtonUncheckedIcon sx={{ color: GREEN }} aria-label="Aula não vista" />;
+
+/** The leading icon of a lesson row: a lock when blocked, else its watched mark. */
+export function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) {
+  if (lesson.blocked) return LOCK_ICON;
+  return lesson.watched ? WATCHED_ICON : UNWATCHED_ICON;
+}
 
 interface ModuleGroupProps {
   module: ModuleModel;
@@ -219,84 +324,38 @@ const ModuleGroup = memo(function ModuleGroup({
   const bodyId = `lesson-group-${module.id}`;
   // A hidden group stays mounted (a search that widens again shows it at once) but takes no space.
   return (
-    <Box role="listitem" hidden={!isVisible} sx={{ px: '8px' }}>
-      <GroupHeader
-        module={module}
-        name={module.name}
-        isExpanded={isExpanded}
-        watchedCount={watchedCount}
-        lessonCount={lessonCount}
-        durationSeconds={durationSeconds}
-        bodyId={bodyId}
-        onToggle={onToggle}
-      />
+    <div role="listitem" className="lb-group" hidden={!isVisible}>
+      <button type="button" className="lb-group-header" onClick={() => onToggle(module)} aria-expanded={isExpanded} aria-controls={isExpanded ? bodyId : undefined}>
+        <span>
+          <span className="lb-group-title">{module.name}</span>
+          <span className="lb-group-counts">{`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}</span>
+        </span>
+        {isExpanded ? ARROW_UP : ARROW_DOWN}
+      </button>
       {isExpanded ? (
-        <Box
-          id={bodyId}
-          role="list"
-          aria-label={module.name}
-          sx={{ border: '1px solid rgba(255, 255, 255, 0.5)', borderRadius: '6px', p: '4px', mb: '8px', bgcolor: (t) => t.palette.roles.scaffoldBackground }}
-        >
-          {(module.lessons ?? []).map((lesson, index) => (
-            <LessonSlot key={lesson.id} first={index === 0} visible={lesson.isVisible}>
-              <LessonRow
-                lesson={lesson}
-                name={lesson.name}
-                videoDuration={lesson.videoDuration}
-                watched={lesson.watched === true}
-                blocked={lesson.blocked}
-                current={lesson.id === currentLessonId}
-                onPick={onPick}
-              />
-            </LessonSlot>
+        <div id={bodyId} role="list" aria-label={module.name} className="lb-group-body">
+          {(module.lessons ?? []).map((lesson) => (
+            // A lesson the search hides is not drawn (its slot has no height); the 4-point gap
+            // before each slot remains.
+            <div key={lesson.id} className="lb-slot" data-lesson-slot="">
+              <div hidden={!lesson.isVisible}>
+                <LessonRow
+                  lesson={lesson}
+                  name={lesson.name}
+                  videoDuration={lesson.videoDuration}
+                  watched={lesson.watched === true}
+                  blocked={lesson.blocked}
+                  current={lesson.id === currentLessonId}
+                  onPick={onPick}
+                />
+              </div>
+            </div>
           ))}
-        </Box>
+        </div>
       ) : null}
-    </Box>
-  );
-});
-
-interface GroupHeaderProps {
-  module: ModuleModel;
-  name: string;
-  isExpanded: boolean;
-  watchedCount: number;
-  lessonCount: number;
-  durationSeconds: number;
-  bodyId: string;
-  onToggle: (module: ModuleModel) => void;
-}
-
-const GroupHeader = memo(function GroupHeader({ module, name, isExpanded, watchedCount, lessonCount, durationSeconds, bodyId, onToggle }: GroupHeaderProps) {
-  return (
-    <ButtonBase
-      onClick={() => onToggle(module)}
-      aria-expanded={isExpanded}
-      aria-controls={isExpanded ? bodyId : undefined}
-      sx={{ width: '100%', minHeight: 56, px: '8px', py: '6px', justifyContent: 'space-between', textAlign: 'left', color: '#FFF', gap: '8px' }}
-    >
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ ...AppStyles.bold14() }}>{name}</Box>
-        <Box sx={{ ...AppStyles.regular12(), mt: '2px', whiteSpace: 'pre' }}>
-          {`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}
-        </Box>
-      </Box>
-      {isExpanded ? <KeyboardArrowUpIcon aria-hidden /> : <KeyboardArrowDownIcon aria-hidden />}
-    </ButtonBase>
-  );
-});
-
-/**
- * The slot of one lesson: a lesson the search hides is not drawn (the slot has no height), while
- * the 4-point gap before each slot remains. The row inside is memoised: a search redraws only slots.
- */
-function LessonSlot({ first, visible, children }: { first: boolean; visible: boolean; children: ReactNode }) {
-  return (
-    <div data-lesson-slot="" style={first ? undefined : { marginTop: 4 }}>
-      <div hidden={!visible}>{children}</div>
     </div>
   );
-}
+});
 
 interface LessonRowProps {
   lesson: LessonModel;
@@ -308,56 +367,35 @@ interface LessonRowProps {
   onPick: (lessonId: string) => void;
 }
 
-/** The leading icon of a lesson row: a lock when blocked, else its watched mark. */
-export function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) {
-  if (lesson.blocked) return <LockIcon sx={{ color: LOCK_GREY }} aria-label="Aula bloqueada" />;
-  if (lesson.watched) return <CheckCircleIcon sx={{ color: GREEN }} aria-label="Aula vista" />;
-  return <RadioButtonUncheckedIcon sx={{ color: GREEN }} aria-label="Aula não vista" />;
-}
-
 const LessonRow = memo(function LessonRow({ lesson, name, videoDuration, watched, blocked, current, onPick }: LessonRowProps) {
-  const theme = useTheme();
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   useEffect(() => {
     // The lesson in the player is brought into view when the sheet opens.
     if (current) ref.current?.scrollIntoView?.({ block: 'center' });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // The highlighted row is light in both themes: its texts stay dark to be read.
-  const textColor = blocked ? BLOCKED_TEXT : current && theme.palette.mode === 'dark' ? 'rgba(0, 0, 0, 0.87)' : theme.palette.roles.primaryDark;
+  const className = `lb-row${current ? ' lb-row--current' : ''}${blocked ? ' lb-row--blocked' : ''}`;
   const content = (
     <>
-      <Box sx={{ display: 'inline-flex', flex: 'none' }}>{getLessonIcon({ blocked, watched })}</Box>
-      <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-        <Box sx={{ ...AppStyles.regular14(), color: textColor }}>{name}</Box>
-        <Box sx={{ ...AppStyles.regular12(), color: textColor, mt: '3px' }}>{CommonUtils.secondsToTimeString(videoDuration, false)}</Box>
-      </Box>
+      {getLessonIcon({ blocked, watched })}
+      <span>
+        <span className="lb-row-title">{name}</span>
+        <span className="lb-row-time">{CommonUtils.secondsToTimeString(videoDuration, false)}</span>
+      </span>
     </>
   );
-  const rowSx = {
-    width: '100%',
-    minHeight: 48,
-    px: '10px',
-    py: '6px',
-    gap: '12px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    borderRadius: '4px',
-    bgcolor: current ? CURRENT_ROW : theme.palette.roles.scaffoldBackground,
-  } as const;
   if (blocked) {
     return (
-      <Box ref={ref} role="listitem" aria-disabled="true" sx={rowSx}>
+      <div role="listitem" aria-disabled="true" className={className} ref={ref as RefObject<HTMLDivElement>}>
         {content}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box role="listitem" ref={ref}>
-      <ButtonBase onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined} sx={rowSx}>
+    <div role="listitem">
+      <button type="button" className={className} onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined} ref={ref as RefObject<HTMLButtonElement>}>
         {content}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 });

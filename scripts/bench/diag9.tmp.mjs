@@ -89,7 +89,7 @@ try {
   const appDir = path.join(workDir, 'app');
   Object.assign(process.env, { VITE_API_HOST: `127.0.0.1:${api.port}`, VITE_API_SCHEME: 'http', VITE_VIMEO_PLAYER_BASE: `http://127.0.0.1:${api.port}/vimeo` });
   const { build } = await import('vite');
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: false } });
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
   app = await serveStatic(appDir);
 
   browser = await launchBrowser();
@@ -115,18 +115,16 @@ try {
 
   console.log(`Lesson search in "${COURSE}" (${lessonCount.replace(/^\d+ DE (\d+).*/, '$1')} lessons), in Chromium:`);
   const medians = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  medians.push(report('sheet as opened', await rows(), await typeQueries(page, field)));
-  const { profile } = await cdp.send('Profiler.stop');
-  const self = new Map();
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const dt = profile.timeDeltas; const counts = new Map();
-  profile.samples.forEach((id, i) => counts.set(id, (counts.get(id) ?? 0) + (dt[i] ?? 0)));
-  for (const [id, t] of counts) { const n = byId.get(id); const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(key, (self.get(key) ?? 0) + t); }
-  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join('\n'));
+  for (const kill of [false, true]) {
+  if (kill) await page.evaluate(() => { for (const a of document.getAnimations()) if (a.effect?.target?.closest?.('[data-route]')?.style?.visibility !== 'visible' && getComputedStyle(a.effect.target.closest('[data-route]')).visibility === 'hidden') a.cancel(); });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  medians.push(report('sheet as opened kill=' + kill, await rows(), await typeQueries(page, field)));
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  const sums = new Map();
+  const evs = trace.traceEvents.filter((e) => e.ph === 'X' && e.dur);
+  for (const e of evs) if (['UpdateLayoutTree','Layout','Paint','PrePaint','Layerize','Commit','RasterTask','FunctionCall'].includes(e.name) || (e.name === 'EventDispatch' && e.args?.data?.type === 'input')) { const k = e.name === 'EventDispatch' ? 'input' : e.name; sums.set(k, (sums.get(k) ?? 0) + e.dur); }
+  console.log([...sums].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${(v / 92000).toFixed(2)}ms/key ${k}`).join('  '));
+  }
   process.exit(0);
 
   // Open every group: the worst case for a redraw.
