@@ -80,6 +80,7 @@ describe('lesson player', () => {
     const previous = list.getByRole('button', { name: /Contratempo e abafado/ });
     await expect.poll(() => previous.getByLabel('Aula vista').count()).toBe(1);
     await expect.poll(() => list.getByRole('button', { name: /Dedilhado básico/ }).getAttribute('aria-current')).toBe('true');
+    await saveScreenshot(page, 'player-lesson-list');
     await closeSheet();
   });
 

@@ -7,7 +7,7 @@
 // Chromium's own event timing (entries of at least 16 ms) is printed alongside. The app is built
 // against the demo backend (started here on a free port) and served from a temporary folder.
 // Fails when the median of a pass goes over one frame.
-/* global window, document, performance, requestAnimationFrame, PerformanceObserver -- page.evaluate callbacks run in the browser */
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver, getComputedStyle -- page.evaluate callbacks run in the browser */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -104,6 +104,10 @@ try {
 
   const card = page.getByRole('article', { name: COURSE });
   await card.waitFor({ timeout: 20_000 });
+  // The app as a student opens it every day: already signed in, the course list at the bottom of
+  // the stack (no login screen kept beneath it).
+  await page.reload();
+  await card.waitFor({ timeout: 20_000 });
   await card.getByRole('button', { name: /^(VER AULAS|COMEÇAR)$/ }).tap();
   await page.getByRole('button', { name: 'PROGRESSO' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'PROGRESSO' }).tap();
@@ -113,7 +117,15 @@ try {
   const rows = () => sheet.locator('[data-lesson-slot]').count();
   const lessonCount = await sheet.getByText(/DE \d+ CONCLUÍDO/).innerText();
 
+  // Animations that run in screens out of sight still cost every frame; name them when there are any.
+  const hiddenAnimations = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .map((animation) => animation.effect?.target?.closest?.('[data-route]'))
+      .filter((route) => route && getComputedStyle(route).visibility === 'hidden').length,
+  );
   console.log(`Lesson search in "${COURSE}" (${lessonCount.replace(/^\d+ DE (\d+).*/, '$1')} lessons), in Chromium:`);
+  if (hiddenAnimations > 0) console.log(`  note: ${hiddenAnimations} animation(s) running in screens out of sight`);
   const medians = [];
   medians.push(report('sheet as opened', await rows(), await typeQueries(page, field)));
 

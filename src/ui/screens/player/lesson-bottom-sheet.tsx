@@ -39,6 +39,8 @@ const GREEN = '#4CAF50';
 const LOCK_GREY = '#9E9E9E';
 const BLOCKED_TEXT = 'rgba(0, 0, 0, 0.376)';
 const CURRENT_ROW = '#90CAF9';
+/** Height of a lesson row with its gap, for the size of an open group not yet drawn. */
+const ROW_ESTIMATE_PX = 54;
 
 /** The two colours of the panel behind the module list, left to right. */
 export function getBackgroundColor(): [string, string] {
@@ -258,7 +260,16 @@ function panelStyles(theme: Theme, from: string, to: string) {
     },
     '& .lb-group-title': { ...AppStyles.bold14(), display: 'block' },
     '& .lb-group-counts': { ...AppStyles.regular12(), display: 'block', mt: '2px', whiteSpace: 'pre' },
-    '& .lb-group-body': { border: '1px solid rgba(255, 255, 255, 0.5)', borderRadius: '6px', p: '4px', mb: '8px', bgcolor: theme.palette.roles.scaffoldBackground },
+    '& .lb-group-body': {
+      border: '1px solid rgba(255, 255, 255, 0.5)',
+      borderRadius: '6px',
+      p: '4px',
+      mb: '8px',
+      bgcolor: theme.palette.roles.scaffoldBackground,
+      // Open groups out of sight are neither laid out nor painted until they scroll into view.
+      // (Each body names its own estimated height, so the scroll bar stays steady.)
+      contentVisibility: 'auto',
+    },
     '& .lb-slot + .lb-slot': { mt: '4px' },
     '& .lb-row': {
       all: 'unset',
@@ -333,26 +344,42 @@ const ModuleGroup = memo(function ModuleGroup({
         {isExpanded ? ARROW_UP : ARROW_DOWN}
       </button>
       {isExpanded ? (
-        <div id={bodyId} role="list" aria-label={module.name} className="lb-group-body">
+        <div
+          id={bodyId}
+          role="list"
+          aria-label={module.name}
+          className="lb-group-body"
+          style={{ containIntrinsicSize: `auto ${Math.max(1, module.lessons?.length ?? 0) * ROW_ESTIMATE_PX}px` }}
+        >
           {(module.lessons ?? []).map((lesson) => (
-            // A lesson the search hides is not drawn (its slot has no height); the 4-point gap
-            // before each slot remains.
-            <div key={lesson.id} className="lb-slot" data-lesson-slot="">
-              <div hidden={!lesson.isVisible}>
-                <LessonRow
-                  lesson={lesson}
-                  name={lesson.name}
-                  videoDuration={lesson.videoDuration}
-                  watched={lesson.watched === true}
-                  blocked={lesson.blocked}
-                  current={lesson.id === currentLessonId}
-                  onPick={onPick}
-                />
-              </div>
-            </div>
+            <LessonSlot
+              key={lesson.id}
+              lesson={lesson}
+              visible={lesson.isVisible}
+              name={lesson.name}
+              videoDuration={lesson.videoDuration}
+              watched={lesson.watched === true}
+              blocked={lesson.blocked}
+              current={lesson.id === currentLessonId}
+              onPick={onPick}
+            />
           ))}
         </div>
       ) : null}
+    </div>
+  );
+});
+
+/**
+ * The slot of one lesson: a lesson the search hides is not drawn (its slot has no height), while
+ * the 4-point gap before each slot remains.
+ */
+const LessonSlot = memo(function LessonSlot({ visible, ...row }: LessonRowProps & { visible: boolean }) {
+  return (
+    <div className="lb-slot" data-lesson-slot="">
+      <div hidden={!visible}>
+        <LessonRow {...row} />
+      </div>
     </div>
   );
 });
