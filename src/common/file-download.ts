@@ -31,9 +31,10 @@ export function assertSafeFileName(fileName: string): string {
 
 /** The name a lesson file is saved under: the address's last segment, without its query. */
 export function fileNameFromAddress(address: string): string {
-  const last = address.slice(address.lastIndexOf('/') + 1);
-  const query = last.indexOf('?');
-  return query < 0 ? last : last.slice(0, query);
+  // The query goes first: a signed address may carry "/" in its query, which is no part of the name.
+  const query = address.indexOf('?');
+  const path = query < 0 ? address : address.slice(0, query);
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The name a certificate is saved under: accent-free, lower case, no blanks or slashes, ".pdf". */

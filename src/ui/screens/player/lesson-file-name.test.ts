@@ -9,6 +9,7 @@ describe('lesson file names', () => {
     ['https://files.example/t/abc/Apostila%20final.pdf?v=2', 'Apostila%20final.pdf'],
     ['https://files.example/t/abc/cifras.txt', 'cifras.txt'],
     ['https://files.example/t/abc/plano.csv?expires=1&sig=a?b', 'plano.csv'],
+    ['https://files.example/t/abc/mapa.pdf?credential=KEY/2026/12/19&sig=x', 'mapa.pdf'],
     ['https://files.example/t/abc/..%2F..%2Fsegredo', '..%2F..%2Fsegredo'],
   ])('%s → %s', (address, name) => {
     expect(fileNameFromAddress(address)).toBe(name);
