@@ -109,7 +109,15 @@ function RouteView({ stack, route, layer, hidden, isTop, animate }: RouteViewPro
     'aria-hidden': !isTop || undefined,
     inert: !isTop || undefined,
   };
-  const layerSx = { position: 'absolute', inset: 0, zIndex: layer, visibility: hidden ? 'hidden' : 'visible' } as const;
+  const layerSx = {
+    position: 'absolute',
+    inset: 0,
+    zIndex: layer,
+    visibility: hidden ? 'hidden' : 'visible',
+    // A page covered by another keeps its state but must not keep animating out of sight
+    // (a spinner left on the login screen would cost every frame of the screens above it).
+    ...(hidden && { '& *, & *::before, & *::after': { animationPlayState: 'paused !important' } }),
+  } as const;
 
   if (route.kind === 'dialog') {
     return (
