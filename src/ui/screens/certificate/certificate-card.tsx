@@ -10,6 +10,7 @@ import { crashReporterPort } from '../../../platform/crash-reports/crash-reporte
 import { CertificateService } from '../../../services/certificate-service';
 import { ShowNotification } from '../../common/show-notification';
 import { AppStyles } from '../../constants/app-styles';
+import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NoItemsMessage } from '../../elements/no-items-message';
 import { CertificateCardSkeleton } from './certificate-card-skeleton';
 
@@ -30,8 +31,19 @@ export function issueDate(createdAt: string): string {
   }
 }
 
-/** The certificate rows, or their placeholder or empty message; a tap downloads and opens the PDF. */
-export function CertificateCard({ certificates }: { certificates: CertificateModel[] | undefined }) {
+export interface CertificateCardProps {
+  /** The rows; undefined while loading (or after a failed load). */
+  certificates: CertificateModel[] | undefined;
+  /** The list could not be loaded: the message with a retry takes the place of the placeholders. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
+}
+
+/**
+ * The certificate rows, or their placeholder, empty or error message; a tap downloads and opens
+ * the PDF. It stays mounted across reloads, so a download under way keeps its state.
+ */
+export function CertificateCard({ certificates, loadFailed = false, onRetry = () => {} }: CertificateCardProps) {
   const [isDownloading, setIsDownloading] = useState(false);
   const [downloadingIds, setDownloadingIds] = useState<string[]>([]);
   // The state only redraws; the ref stops a second tap that lands before the redraw.
@@ -58,6 +70,7 @@ export function CertificateCard({ certificates }: { certificates: CertificateMod
     }
   };
 
+  if (loadFailed) return <LoadErrorMessage message="Não foi possível carregar seus certificados." onRetry={onRetry} />;
   if (certificates === undefined) return <CertificateCardSkeleton />;
   if (certificates.length === 0) return <NoItemsMessage message="Você ainda não possui nenhum certificado" />;
 

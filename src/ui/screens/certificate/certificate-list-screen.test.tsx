@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { goOffline, renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
 import { CertificateListScreen } from './certificate-list-screen';
 
 let kit: ShellKit;
@@ -20,18 +20,29 @@ const certificates = {
 const pdf = { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: '%PDF-1.7 demo' };
 
 describe('CertificateListScreen', () => {
-  it.each([
-    { status: 200, body: { results: [] }, empty: true },
-    { status: 500, body: {}, empty: false },
-  ])('a list answered $status shows the empty message: $empty (placeholders otherwise)', async ({ status, body, empty }) => {
-    serve(kit, { 'GET /student-certificate': { status, body } });
+  it('a list answered with an empty "results" shows the empty message', async () => {
+    serve(kit, { 'GET /student-certificate': { status: 200, body: { results: [] } } });
     renderShell(() => <CertificateListScreen />);
-    await waitFor(() => expect(kit.server.to('/student-certificate')).toHaveLength(1));
-    if (empty) expect(await screen.findByText('Você ainda não possui nenhum certificado')).toBeInTheDocument();
-    else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(screen.getByRole('progressbar', { name: 'Carregando certificados' })).toBeInTheDocument();
-    }
+    expect(await screen.findByText('Você ainda não possui nenhum certificado')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused (500)', { status: 500, body: {} }, false],
+    ['unreadable', { status: 200, body: { results: 'nenhum' } }, false],
+    ['unanswered (no connection)', { status: 200, body: {} }, true],
+  ])('a list %s ends in a message whose retry loads the certificates', async (_name, failure, offline) => {
+    const network = offline ? goOffline() : undefined;
+    serve(kit, { 'GET /student-certificate': failure });
+    renderShell(() => <CertificateListScreen />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar seus certificados.');
+    expect(screen.queryByRole('progressbar', { name: 'Carregando certificados' })).not.toBeInTheDocument();
+
+    network?.online();
+    serve(kit, { 'GET /student-certificate': { status: 200, body: certificates } });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('button', { name: 'Baixar certificado de Piano' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('shows the spinner on the downloading row, ignores other taps, then saves and opens the PDF', async () => {

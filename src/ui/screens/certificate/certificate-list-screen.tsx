@@ -11,6 +11,8 @@ import { CertificateCard } from './certificate-card';
 /** "Certificados": the certificates issued to the student, each downloadable as a PDF. */
 export function CertificateListScreen() {
   const [certificates, setCertificates] = useState<CertificateModel[] | undefined>(undefined);
+  // The list could not be had (refused, unreadable or no answer): a message with a retry, not placeholders for ever.
+  const [loadFailed, setLoadFailed] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -22,12 +24,15 @@ export function CertificateListScreen() {
 
   const getCertificateList = useCallback(async () => {
     setCertificates(undefined);
+    setLoadFailed(false);
     try {
       const list = await new CertificateService().getCertificateList();
-      if (alive.current) setCertificates(list);
+      if (!alive.current) return;
+      setCertificates(list);
+      setLoadFailed(list === undefined);
     } catch (error) {
-      // The placeholders stay; pulling down asks again.
       crashReporterPort.get().recordError(error, { reason: 'Certificate list failed' });
+      if (alive.current) setLoadFailed(true);
     }
   }, []);
 
@@ -44,7 +49,7 @@ export function CertificateListScreen() {
             Caso o professor tenha disponibilizado certificado, ele será exibido aqui quando você concluir 95% do curso.
           </Box>
           <Box sx={{ height: 10 }} />
-          <CertificateCard certificates={certificates} />
+          <CertificateCard certificates={certificates} loadFailed={loadFailed} onRetry={() => void getCertificateList()} />
         </Box>
       </PullToRefresh>
     </Box>

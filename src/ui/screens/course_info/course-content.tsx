@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -7,8 +7,10 @@ import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import type { CourseModel } from '../../../models/course-model';
+import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
 import { CourseService } from '../../../services/course-service';
 import { AppStyles } from '../../constants/app-styles';
+import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NetworkImage } from '../../elements/network-image';
 import { useNavigator } from '../../navigator/route-context';
 import { PlayerScreen } from '../player/player-screen';
@@ -24,36 +26,52 @@ export interface CourseContentProps {
 }
 
 /**
- * Fetches the course's general information once, when the overview opens, and draws the details
- * from that fresh record. The start/continue button still opens the player where the handed-in
- * course says the student stopped.
+ * Fetches the course's general information when the overview opens, and draws the details from
+ * that fresh record. A fetch that fails, or that the server refuses, ends in a message with a
+ * retry (the only other fetch of the screen). The start/continue button still opens the player
+ * where the handed-in course says the student stopped.
  */
 export function CourseContent({ course: given }: CourseContentProps) {
   // Fixed when the screen opens; a missing course asks for the ids "null" (the backend answers 404).
   const [ids] = useState(() => ({ courseId: given ? given.id : 'null', studentClassId: given ? given.studentClass.id : 'null' }));
   const [state, setState] = useState<FetchState>({ kind: 'pending' });
   const started = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getCourseInfo = useCallback(async () => {
+    setState({ kind: 'pending' });
+    let next: FetchState;
+    try {
+      const course = await new CourseService().getCourseInfo(ids.courseId, ids.studentClassId);
+      next = course ? { kind: 'course', course } : { kind: 'none' };
+    } catch (error) {
+      crashReporterPort.get().recordError(error, { reason: 'Course overview failed' });
+      next = { kind: 'error' };
+    }
+    if (alive.current) setState(next);
+  }, [ids]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    new CourseService()
-      .getCourseInfo(ids.courseId, ids.studentClassId)
-      .then((course) => setState(course ? { kind: 'course', course } : { kind: 'none' }))
-      .catch(() => setState({ kind: 'error' }));
-  }, [ids]);
+    void getCourseInfo();
+  }, [getCourseInfo]);
 
   switch (state.kind) {
     case 'pending':
       return <CourseSkeleton />;
     case 'none':
-      return null;
+      // Refused (a course no longer open to the student, an expired class): said so rather than a blank page.
+      return <LoadErrorMessage message="Não foi possível abrir este curso agora." onRetry={() => void getCourseInfo()} />;
     case 'error':
-      return (
-        <Box role="alert" sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.primaryDark }}>
-          Houve um erro
-        </Box>
-      );
+      return <LoadErrorMessage message="Houve um erro" onRetry={() => void getCourseInfo()} />;
     case 'course':
       return <CourseDetails course={state.course} given={given} ids={ids} />;
   }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CourseModel } from '../../../models/course-model';
 import { PlayerScreen } from '../player/player-screen';
 import { CourseScreen } from './course-screen';
-import { pushedScreen, renderRoute, resetKit, resetKitAfter, serveJson, startKit, studentClass, type CourseScreensKit } from './course-screens.fixture';
+import { goOffline, pushedScreen, renderRoute, resetKit, resetKitAfter, serveJson, startKit, studentClass, type CourseScreensKit } from './course-screens.fixture';
 
 let kit: CourseScreensKit;
 beforeAll(async () => {
@@ -56,19 +56,28 @@ describe('CourseScreen fetch states', () => {
   });
 
   it.each([
-    ['a non-200 answer shows nothing', () => ({ status: 500, body: {} }), () => expect(screen.queryByText('Houve um erro')).not.toBeInTheDocument()],
-    ['an unreadable answer shows "Houve um erro"', () => ({ status: 200, body: { id: 'c1' } }), () => expect(screen.getByText('Houve um erro')).toBeInTheDocument()],
-  ])('%s', async (_name, info, check) => {
-    await openOverview(info);
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument());
-    expect(screen.queryByRole('heading', { name: 'Fotografia' })).not.toBeInTheDocument();
-    check();
+    ['a refused answer', { status: 500, body: {} }, false, 'Não foi possível abrir este curso agora.'],
+    ['an unreadable answer', { status: 200, body: { id: 'c1' } }, false, 'Houve um erro'],
+    ['no connection', { status: 200, body: {} }, true, 'Houve um erro'],
+  ])('after %s it says so, and "Tentar novamente" loads the course', async (_name, failure, offline, message) => {
+    let answer = () => failure as { status: number; body: unknown };
+    const network = offline ? goOffline() : undefined;
+    const { user } = await openOverview(() => answer());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(message);
+    expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument();
+
+    network?.online();
+    answer = () => ({ status: 200, body: courseJson() });
+    await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('heading', { name: 'Fotografia' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('a missing course asks for the ids "null" and shows nothing on an error status', async () => {
+  it('a missing course asks for the ids "null" and says it cannot be opened on an error status', async () => {
     await openOverview(courseJson(), {});
     await waitFor(() => expect(kit.server.to('/student-class/null/course/null/general-info')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument());
+    expect(await screen.findByText('Não foi possível abrir este curso agora.')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Fotografia' })).not.toBeInTheDocument();
   });
 });

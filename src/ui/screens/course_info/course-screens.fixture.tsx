@@ -10,6 +10,7 @@ import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { ScreenStack } from '../../../common/screen-stack';
 import { locator } from '../../../common/service-locator';
 import { analyticsPort, ConsoleAnalytics } from '../../../platform/analytics/analytics-port';
+import { httpTransportPort } from '../../../platform/http/http-transport';
 import { setUpGateway, tearDownGateway } from '../../../services/network/testing/gateway-fixture';
 import { RecordingServer } from '../../../services/network/testing/recording-server';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
@@ -71,3 +72,18 @@ export function pushedScreen(stack: AppStack): ReactElement<Record<string, unkno
 }
 
 export const studentClass = { id: 31, name: 'Turma Março' };
+
+/**
+ * Makes every request fail the way it does on a phone without network (the transport rejects, no
+ * answer at all) until `online()` is called. Undone with the gateway at the end of the test.
+ */
+export function goOffline(): { online: () => void } {
+  const real = httpTransportPort.get();
+  let offline = true;
+  httpTransportPort.use({ send: (request) => (offline ? Promise.reject(new TypeError('Failed to fetch')) : real.send(request)) });
+  return {
+    online: () => {
+      offline = false;
+    },
+  };
+}

@@ -5,8 +5,9 @@ import { locator } from '../../../common/service-locator';
 import { devicePort } from '../../../platform/device/device';
 import { WebDevice } from '../../../platform/device/web-device';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
+import { HttpService } from '../../../services/network/http-service';
 import { CourseScreen } from '../course_info/course-screen';
-import { pushedScreen, renderRoute, resetKit, resetKitAfter, serveJson, startKit, studentClass, type CourseScreensKit } from '../course_info/course-screens.fixture';
+import { goOffline, pushedScreen, renderRoute, resetKit, resetKitAfter, serveJson, startKit, studentClass, type CourseScreensKit } from '../course_info/course-screens.fixture';
 import { PlayerScreen } from '../player/player-screen';
 import { CourseListScreen } from './course-list-screen';
 
@@ -59,12 +60,28 @@ describe('CourseListScreen', () => {
     expect(kit.server.to('/course')[0].url).toBe('/course?watch_info=true');
   });
 
-  it('keeps the placeholders when the list cannot be read, and replaces the cards by them while a refresh runs', async () => {
-    let answer: () => { status: number; body: unknown } = () => ({ status: 200, body: { oops: true } });
+  it.each([
+    ['no connection', { offline: true, body: { results: [] } }],
+    ['an unreadable answer', { offline: false, body: { oops: true } }],
+  ])('ends a load that fails with %s in a message with a retry that loads again', async (_name, failure) => {
+    const network = failure.offline ? goOffline() : undefined;
+    let answer: () => { status: number; body: unknown } = () => ({ status: 200, body: failure.body });
+    const { user } = openList(() => answer());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar seus cursos.');
+    expect(screen.queryByTestId('course-card-placeholder')).not.toBeInTheDocument();
+
+    network?.online();
+    answer = () => ({ status: 200, body: { results: [course('a')] } });
+    await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('article', { name: 'Curso a' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('pulling down loads again after a failure, and replaces the cards by placeholders while a refresh runs', async () => {
+    let answer: () => { status: number; body: unknown } = () => ({ status: 200, body: 'não é json' });
     openList(() => answer());
-    await waitFor(() => expect(kit.server.to('/course')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getAllByTestId('course-card-placeholder')).toHaveLength(2);
+    await screen.findByText('Não foi possível carregar seus cursos.');
 
     answer = () => ({ status: 200, body: { results: [course('a')] } });
     pullDown();
@@ -75,6 +92,21 @@ describe('CourseListScreen', () => {
     expect(screen.getAllByTestId('course-card-placeholder')).toHaveLength(2);
     expect(screen.queryByRole('article')).not.toBeInTheDocument();
     expect(screen.getByRole('status', { name: 'Atualizando' })).toBeInTheDocument();
+    // The refresh stays unanswered; let it reach the server before the next test counts requests.
+    await waitFor(() => expect(kit.server.to('/course')).toHaveLength(3));
+  });
+
+  it('greets with the name stored meanwhile when it is on top again, without reloading the courses', async () => {
+    const { stack } = openList([course('a')]);
+    await screen.findByRole('article', { name: 'Curso a' });
+    act(() => void stack.push(() => <p>Configurações</p>, { kind: 'sheet' }));
+    act(() => void stack.pushReplacement(() => <p>Meu perfil</p>));
+    await new HttpService().setStorageKey('user_name', 'Beatriz');
+    expect(screen.queryByText('Beatriz')).not.toBeInTheDocument();
+
+    act(() => void stack.pop());
+    expect(await screen.findByText('Beatriz')).toBeInTheDocument();
+    expect(kit.server.to('/course')).toHaveLength(1);
   });
 
   it.each([

@@ -2,13 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { locator } from '../../../common/service-locator';
 import type { CourseModel } from '../../../models/course-model';
+import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { CourseService } from '../../../services/course-service';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
 import { UserService } from '../../../services/user-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { AppStyles } from '../../constants/app-styles';
+import { LoadErrorMessage } from '../../elements/load-error-message';
 import { useBackHandler } from '../../navigator/route-context';
+import { useOnTopAgain } from '../../navigator/use-on-top-again';
 import { CourseCard } from './course-card';
 import { shortIdName } from './course-card-texts';
 import { PullToRefresh } from './pull-to-refresh';
@@ -28,31 +31,45 @@ type GalleryWithAdd = OnlineGalleryService & { addCourse?: (domain: string, id: 
 /** Home of a signed-in student: the greeting and one card per course. */
 export function CourseListScreen({ addToGallery = false, galleryEmail = '', galleryDomain = '' }: CourseListScreenProps) {
   const [courses, setCourses] = useState<CourseModel[] | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [userName, setUserName] = useState('');
   const opened = useRef(false);
 
   useBackHandler(() => void AppLifecycleService.closeApp());
 
   const getCourseList = useCallback(async () => {
+    setLoadFailed(false);
     setCourses(undefined);
     try {
       setCourses(await new CourseService().getCourseList());
-    } catch {
-      // No connection or an unreadable answer: the placeholders stay until a refresh succeeds.
+    } catch (error) {
+      // No connection or an unreadable answer: a calm message with a retry instead of placeholders for ever.
+      crashReporterPort.get().recordError(error, { reason: 'Course list failed' });
+      setLoadFailed(true);
     }
   }, []);
+
+  const readUserName = useCallback(() => {
+    new UserService()
+      .getUserName()
+      .then(setUserName)
+      .catch((error: unknown) => crashReporterPort.get().recordError(error, { reason: 'User name read failed' }));
+  }, []);
+
+  // The name may have changed on the profile screen opened from here (through the settings sheet).
+  useOnTopAgain(readUserName);
 
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     void getCourseList();
-    void new UserService().getUserName().then(setUserName);
+    readUserName();
     if (addToGallery && locator.isRegistered(OnlineGalleryService)) {
       const gallery = locator.get(OnlineGalleryService) as GalleryWithAdd;
       // Nothing waits for the gallery and its outcome is not shown.
       void gallery.addCourse?.(galleryDomain, shortIdName(galleryDomain), galleryEmail);
     }
-  }, [getCourseList, addToGallery, galleryDomain, galleryEmail]);
+  }, [getCourseList, readUserName, addToGallery, galleryDomain, galleryEmail]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -60,7 +77,11 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
       <PullToRefresh onRefresh={getCourseList}>
         <Greeting userName={userName} />
         <Box sx={{ px: '10px', pb: 2 }}>
-          <CourseCard courses={courses} />
+          {loadFailed ? (
+            <LoadErrorMessage message="Não foi possível carregar seus cursos." onRetry={() => void getCourseList()} />
+          ) : (
+            <CourseCard courses={courses} />
+          )}
         </Box>
       </PullToRefresh>
     </Box>

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { PlayerScreen } from '../player/player-screen';
 import { NotificationListScreen } from './notification-list-screen';
-import { notificationBackend, notificationJson, renderShell, resetShellKit, resetShellKitAfter, settle, startShellKit, type ShellKit } from './shell-screens.fixture';
+import { goOffline, notificationBackend, notificationJson, renderShell, resetShellKit, resetShellKitAfter, settle, startShellKit, type ShellKit } from './shell-screens.fixture';
 
 let kit: ShellKit;
 beforeAll(async () => {
@@ -38,6 +38,27 @@ describe('NotificationListScreen', () => {
     renderShell(() => <NotificationListScreen />);
     expect(await screen.findByText('Nenhuma notificação encontrada')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused', { status: 500, body: {} }, false],
+    ['unreadable', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"results": [{"id": 1, "na' }, false],
+    ['unanswered (no connection)', { status: 200, body: {} }, true],
+  ])('a first page %s ends in a message whose retry loads the list', async (_name, failure, offline) => {
+    const network = offline ? goOffline() : undefined;
+    const list = [notificationJson(1), notificationJson(2)];
+    notificationBackend(kit, list, { 'GET /notifications': () => failure });
+    renderShell(() => <NotificationListScreen />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar suas notificações.');
+    expect(screen.queryByRole('progressbar', { name: 'Carregando notificações' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'CARREGAR MAIS' })).not.toBeInTheDocument();
+
+    network?.online();
+    notificationBackend(kit, list);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it.each([

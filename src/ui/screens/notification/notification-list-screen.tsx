@@ -8,6 +8,7 @@ import { crashReporterPort } from '../../../platform/crash-reports/crash-reporte
 import { NotificationService } from '../../../services/notification-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { ShowNotification } from '../../common/show-notification';
+import { LoadErrorMessage } from '../../elements/load-error-message';
 import { useNavigator } from '../../navigator/route-context';
 import { AlertDialogViewed } from './alert-dialog-viewed';
 import { NotificationItems } from './notification-items';
@@ -22,6 +23,8 @@ export function NotificationListScreen() {
   const [unreadCount, setUnreadCount] = useState(0);
   const [total, setTotal] = useState(0);
   const [loaded, setLoaded] = useState(0);
+  // The first page could not be had (refused, unreadable or no answer): a message with a retry.
+  const [loadFailed, setLoadFailed] = useState(false);
   const alive = useRef(true);
   const unreadRef = useRef(0);
   // The list as last set, for changes that build on it (state updaters must stay pure).
@@ -47,23 +50,28 @@ export function NotificationListScreen() {
   const getNotificationList = useCallback(async () => {
     applyList(undefined);
     applyUnread(0);
+    setLoadFailed(false);
     setLoading(true);
     const service = new NotificationService();
     try {
       const page = await service.getNotificationList(1);
       if (!alive.current) return;
-      if (page) {
-        applyList(page.results);
-        setTotal(page.total);
-        setLoaded(page.results.length);
-      }
       setLoading(false);
+      if (!page) {
+        setLoadFailed(true);
+        return;
+      }
+      applyList(page.results);
+      setTotal(page.total);
+      setLoaded(page.results.length);
       const count = await service.getTotalUnreadNotifications();
       if (alive.current && count !== undefined) applyUnread(count);
     } catch (error) {
-      // The placeholders stay; pulling down tries again.
       crashReporterPort.get().recordError(error, { reason: 'Notification list failed' });
-      if (alive.current) setLoading(false);
+      if (!alive.current) return;
+      setLoading(false);
+      // A list that did arrive stays; only a missing first page turns into the message.
+      if (listRef.current === undefined) setLoadFailed(true);
     }
   }, []);
 
@@ -152,12 +160,16 @@ export function NotificationListScreen() {
             </IconButton>
           ) : null}
         </Box>
-        <NotificationItems
-          notifications={notifications}
-          updateNotifications={updateNotifications}
-          setTotalUnread={setTotalUnread}
-          loading={loading}
-        />
+        {loadFailed ? (
+          <LoadErrorMessage message="Não foi possível carregar suas notificações." onRetry={() => void getNotificationList()} />
+        ) : (
+          <NotificationItems
+            notifications={notifications}
+            updateNotifications={updateNotifications}
+            setTotalUnread={setTotalUnread}
+            loading={loading}
+          />
+        )}
         {notifications !== undefined && loaded < total && !loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 2 }}>
             <Button

@@ -23,6 +23,8 @@ import { themeDark, themeLight } from '../../constants/themes';
 import { NavigatorView } from '../../navigator/navigator-view';
 import type { AppStack, RouteBuilder } from '../../navigator/route-context';
 
+export { goOffline } from '../course_info/course-screens.fixture';
+
 /** A device whose appearance the test sets. */
 export class FakeDevice extends WebDevice {
   dark = false;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { httpTransportPort } from '../../../platform/http/http-transport';
-import { renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
+import { goOffline, renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
 import { ProfileEditScreen } from './profile-edit-screen';
 
 let kit: ShellKit;
@@ -44,6 +44,27 @@ describe('ProfileEditScreen', () => {
     // The edit of the first tab survives the switch.
     fireEvent.click(screen.getByRole('tab', { name: 'Meus dados' }));
     expect(screen.getByLabelText('Nome')).toHaveValue('Ana Souza');
+  });
+
+  it.each([
+    ['refused', false],
+    ['unanswered (no connection)', true],
+  ])('a profile load %s leaves the tabs empty and usable, with a retry that fills them', async (_name, offline) => {
+    const network = offline ? goOffline() : undefined;
+    serve(kit, { 'GET /profile': { status: 500, body: {} } });
+    renderShell(() => <ProfileEditScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Carregando perfil' })).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar seu perfil.');
+    expect(screen.queryByRole('progressbar', { name: 'Carregando perfil' })).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Nome')).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' })).toBeEnabled();
+
+    network?.online();
+    serve(kit, { 'GET /profile': { status: 200, body: profile } });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('ends the busy state with the default notice when the save gets no answer at all', async () => {

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -11,6 +12,7 @@ import { UserService } from '../../../services/user-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { AppStyles } from '../../constants/app-styles';
 import { CustomScrollbar } from '../../elements/custom-scrollbar';
+import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NotificationTab } from './notification-tab';
 import { PasswordTab } from './password-tab';
 import { ProfileTab } from './profile-tab';
@@ -20,24 +22,30 @@ const TAB_LABELS = ['Meus dados', 'Notificações', 'Senha'];
 /** "Meu perfil": the account's e-mail, the name, the e-mail notifications and the password. */
 export function ProfileEditScreen() {
   const [selectedTab, setSelectedTab] = useState(0);
+  // undefined while loading; null when it could not be had (refused, unreadable or no answer).
   const [profile, setProfile] = useState<UserModel | null | undefined>(undefined);
+  const alive = useRef(true);
+
+  /** The tabs fill themselves when the profile arrives; a failure leaves them empty and usable, with a retry. */
+  const getProfile = useCallback(async () => {
+    setProfile(undefined);
+    let user: UserModel | null;
+    try {
+      user = await new UserService().getProfile();
+    } catch (error) {
+      crashReporterPort.get().recordError(error, { reason: 'Profile load failed' });
+      user = null;
+    }
+    if (alive.current) setProfile(user);
+  }, []);
 
   useEffect(() => {
-    let alive = true;
-    // getProfile: the tabs fill themselves when it arrives; a failure leaves them empty and usable.
-    new UserService()
-      .getProfile()
-      .then((user) => {
-        if (alive) setProfile(user);
-      })
-      .catch((error: unknown) => {
-        crashReporterPort.get().recordError(error, { reason: 'Profile load failed' });
-        if (alive) setProfile(null);
-      });
+    alive.current = true;
+    void getProfile();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, []);
+  }, [getProfile]);
 
   const tabSx = {
     ...AppStyles.bold14(),
@@ -55,6 +63,10 @@ export function ProfileEditScreen() {
           <Box sx={{ bgcolor: (t) => t.palette.roles.background, px: 2, py: '12px', ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary }}>
             Informações do seu perfil
           </Box>
+          {profile === undefined ? (
+            <LinearProgress aria-label="Carregando perfil" sx={{ height: 2, bgcolor: (t) => t.palette.roles.primaryLight, '& .MuiLinearProgress-bar': { bgcolor: (t) => t.palette.roles.primary } }} />
+          ) : null}
+          {profile === null ? <LoadErrorMessage compact message="Não foi possível carregar seu perfil." onRetry={() => void getProfile()} /> : null}
           <Tabs
             value={selectedTab}
             onChange={(_e, index: number) => setSelectedTab(index)}

@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCircleHalfStroke, faGraduationCap, faRightFromBracket, faUserGear } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { AnalyticsEvents } from '../../../common/analytics-events';
+import { AnalyticsEvents, type AnalyticsEventName } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import { AppStyles } from '../../constants/app-styles';
@@ -17,11 +17,8 @@ import { ThemeDialogTurn } from './theme-dialog-turn';
 
 const LOGOUT_RED = '#EF5350';
 
-type SheetEvent = (typeof AnalyticsEvents)[
-  | 'SETTINGSBOTTOMSHEET_CLICK_PROFILE'
-  | 'SETTINGSBOTTOMSHEET_CLICK_CERTIFICATES'
-  | 'SETTINGSBOTTOMSHEET_CLICK_THEME'
-  | 'SETTINGSBOTTOMSHEET_CLICK_LOGOUT'];
+/** The events of this sheet's entries. */
+type SheetEvent = Extract<AnalyticsEventName, `SETTINGSBOTTOMSHEET_${string}`>;
 
 export interface SettingsScreenProps {
   /** "Meu Perfil" opens the profile screen; when false it only closes the sheet. */
