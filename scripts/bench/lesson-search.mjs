@@ -8,20 +8,12 @@
 // against the demo backend (started here on a free port) and served from a temporary folder.
 // Fails when the median of a pass goes over one frame.
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver, getComputedStyle -- page.evaluate callbacks run in the browser */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
+import { withSignedInApp } from './support.mjs';
 
 const COURSE = 'Biblioteca de Exercícios Diários';
 const FRAME_MS = 1000 / 60;
 /** Typed, then erased key by key: broad matches, narrow ones, none, and back to everything. */
 const QUERIES = ['exercicio 00', 'pestana 4', 'escala menor natural 1', 'xyz'];
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const workDir = mkdtempSync(path.join(os.tmpdir(), 'lumivera-bench-search-'));
-const load = (file) => tsImport(path.join(root, file), import.meta.url);
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
 const quantile = (values, q) => sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))];
@@ -76,32 +68,7 @@ function report(name, rows, { keyToPaint, slowEvents }) {
   return median;
 }
 
-let api;
-let app;
-let browser;
-try {
-  const { startDemoServer } = await load('server/src/demo-server.ts');
-  const { serveStatic } = await load('e2e/support/static-server.ts');
-  const { launchBrowser } = await load('e2e/support/browser.ts');
-  const { studentEmail, demoPassword } = await load('server/src/seed-settings.ts');
-
-  api = await startDemoServer({ port: 0, dataDir: ':memory:' });
-  const appDir = path.join(workDir, 'app');
-  Object.assign(process.env, { VITE_API_HOST: `127.0.0.1:${api.port}`, VITE_API_SCHEME: 'http', VITE_VIMEO_PLAYER_BASE: `http://127.0.0.1:${api.port}/vimeo` });
-  const { build } = await import('vite');
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
-  app = await serveStatic(appDir);
-
-  browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
-  const page = await context.newPage();
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByLabel('Dominio').fill('escola.lumivera.test');
-  await page.getByLabel('E-mail', { exact: true }).fill(studentEmail);
-  await page.getByLabel('Senha', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();
-
+await withSignedInApp('search', async (page) => {
   const card = page.getByRole('article', { name: COURSE });
   await card.waitFor({ timeout: 20_000 });
   // The app as a student opens it every day: already signed in, the course list at the bottom of
@@ -138,12 +105,4 @@ try {
     console.log(`\nOVER BUDGET: a median key → paint time is above one frame (${FRAME_MS.toFixed(1)} ms)`);
     process.exitCode = 1;
   }
-} catch (error) {
-  console.error(error);
-  process.exitCode = 1;
-} finally {
-  await browser?.close();
-  await app?.close();
-  await api?.close();
-  rmSync(workDir, { recursive: true, force: true });
-}
+});

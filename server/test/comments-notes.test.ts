@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ids, startClient, type Client } from './demo-client.js';
+import { describe, expect, it } from 'vitest';
+import { ids, studentClient } from './demo-client.js';
 
 interface Comment {
   id: string;
@@ -13,20 +13,10 @@ interface Comment {
 }
 interface Page { results: Comment[]; total: number }
 
-let client: Client;
-let token: string;
-
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client.server.close());
-beforeEach(async () => {
-  client.server.reset();
-  token = await client.login();
-});
+const client = studentClient();
 
 const commentsPath = (lesson = ids.firstLesson) => `/student-class/${ids.mainClass}/lesson/${lesson}/comment`;
-const page = (path: string, perPage: number, n: number) => client.json<Page>(`${path}?perPage=${perPage}&page=${n}`, token);
+const page = (path: string, perPage: number, n: number) => client.json<Page>(`${path}?perPage=${perPage}&page=${n}`, client.token);
 
 describe('comments', () => {
   it('pages the 25 comments of a lesson newest first, without overlap', async () => {
@@ -62,7 +52,7 @@ describe('comments', () => {
   });
 
   it('stores a new comment first in the list, with the student as author', async () => {
-    const answer = await client.call(commentsPath(), { method: 'POST', token, body: { content: 'Minha primeira dúvida: como afinar sem afinador?' } });
+    const answer = await client.call(commentsPath(), { method: 'POST', token: client.token, body: { content: 'Minha primeira dúvida: como afinar sem afinador?' } });
     expect(answer.status).toBe(201);
     const first = (await page(commentsPath(), 10, 1));
     expect(first.total).toBe(26);
@@ -71,7 +61,7 @@ describe('comments', () => {
 
   it('stores an answer, raising the answer count of its comment', async () => {
     const path = `${commentsPath()}/${ids.commentWithSevenAnswers}`;
-    expect((await client.call(path, { method: 'POST', token, body: { content: 'Obrigada pela explicação!' } })).status).toBe(201);
+    expect((await client.call(path, { method: 'POST', token: client.token, body: { content: 'Obrigada pela explicação!' } })).status).toBe(201);
     const answers = await page(path, 5, 2);
     expect(answers.total).toBe(8);
     expect(answers.results.at(-1)).toMatchObject({ content: 'Obrigada pela explicação!', comment_id: ids.commentWithSevenAnswers });
@@ -84,11 +74,11 @@ describe('comments', () => {
     ['an answer to a comment of another lesson', () => `${commentsPath('1010002')}/${ids.commentWithSevenAnswers}`, { content: 'Oi' }, 404],
     ['a comment on a locked lesson', () => commentsPath(ids.firstLockedLesson), { content: 'Oi' }, 403],
   ])('refuses %s', async (_case, path, body, status) => {
-    expect((await client.call(path(), { method: 'POST', token, body })).status).toBe(status);
+    expect((await client.call(path(), { method: 'POST', token: client.token, body })).status).toBe(status);
   });
 
   it('answers 404 when reading the answers of an unknown comment', async () => {
-    expect((await client.call(`${commentsPath()}/99999?perPage=5&page=1`, { token })).status).toBe(404);
+    expect((await client.call(`${commentsPath()}/99999?perPage=5&page=1`, { token: client.token })).status).toBe(404);
   });
 });
 
@@ -97,21 +87,21 @@ describe('notes', () => {
   interface Note { id: string; content: string; created_at: string; timestamp: number }
 
   it('lists the student\'s notes of a lesson by position in the video', async () => {
-    const { results } = await client.json<{ results: Note[] }>(notesPath(), token);
+    const { results } = await client.json<{ results: Note[] }>(notesPath(), client.token);
     expect(results.map((n) => n.timestamp)).toEqual([30, 180, 605]);
   });
 
   it('stores a note sent the way the app writes it, with the position as text, and deletes it', async () => {
-    const answer = await client.call(notesPath(), { method: 'POST', token, body: { id: null, content: 'Revisar o ritmo', created_at: null, timestamp: '754' } });
+    const answer = await client.call(notesPath(), { method: 'POST', token: client.token, body: { id: null, content: 'Revisar o ritmo', created_at: null, timestamp: '754' } });
     expect(answer.status).toBe(201);
     const { annotation_id: id } = (await answer.json()) as { annotation_id: string };
     expect(typeof id).toBe('string');
-    let notes = (await client.json<{ results: Note[] }>(notesPath(), token)).results;
+    let notes = (await client.json<{ results: Note[] }>(notesPath(), client.token)).results;
     expect(notes.find((n) => n.id === id)).toMatchObject({ content: 'Revisar o ritmo', timestamp: 754 });
-    expect((await client.call(`${notesPath()}/${id}`, { method: 'DELETE', token })).status).toBe(204);
-    notes = (await client.json<{ results: Note[] }>(notesPath(), token)).results;
+    expect((await client.call(`${notesPath()}/${id}`, { method: 'DELETE', token: client.token })).status).toBe(204);
+    notes = (await client.json<{ results: Note[] }>(notesPath(), client.token)).results;
     expect(notes.some((n) => n.id === id)).toBe(false);
-    expect((await client.call(`${notesPath()}/${id}`, { method: 'DELETE', token })).status).toBe(404);
+    expect((await client.call(`${notesPath()}/${id}`, { method: 'DELETE', token: client.token })).status).toBe(404);
   });
 
   it.each([
@@ -120,7 +110,7 @@ describe('notes', () => {
     ['a note without position', { content: 'Sem posição' }],
     ['a negative position', { content: 'Antes do início', timestamp: -5 }],
   ])('refuses %s', async (_case, body) => {
-    expect((await client.call(notesPath(), { method: 'POST', token, body })).status).toBe(422);
+    expect((await client.call(notesPath(), { method: 'POST', token: client.token, body })).status).toBe(422);
   });
 
 });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ids, play, startClient, type Client } from './demo-client.js';
+import { describe, expect, it } from 'vitest';
+import { ids, play, studentClient } from './demo-client.js';
 
 interface Lesson { id: string; watched: boolean; blocked: boolean; video_duration: number }
 interface Course {
@@ -16,25 +16,15 @@ interface Course {
   modules?: { id: string; image: string; lessons: Lesson[] }[];
 }
 
-let client: Client;
-let token: string;
-
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client.server.close());
-beforeEach(async () => {
-  client.server.reset();
-  token = await client.login();
-});
+const client = studentClient();
 
 const lessonsOf = (course: Course) => (course.modules ?? []).flatMap((m) => m.lessons);
 const generalInfo = (classId: string, courseId: string) =>
-  client.json<Course>(`/student-class/${classId}/course/${courseId}/general-info`, token);
+  client.json<Course>(`/student-class/${classId}/course/${courseId}/general-info`, client.token);
 
 describe('course list', () => {
   it('lists every course with its student class and status flags', async () => {
-    const { results } = await client.json<{ results: Course[] }>('/course?watch_info=true', token);
+    const { results } = await client.json<{ results: Course[] }>('/course?watch_info=true', client.token);
     const byId = new Map(results.map((c) => [c.id, c]));
     expect(results).toHaveLength(7);
     expect(byId.get(ids.mainCourse)).toMatchObject({
@@ -92,21 +82,21 @@ describe('general information', () => {
     ['a class the student is not in', '/student-class/9991/course/101/general-info'],
     ['a non-numeric id', '/student-class/abc/course/101/general-info'],
   ])('answers 404 for %s', async (_case, path) => {
-    expect((await client.call(path, { token })).status).toBe(404);
+    expect((await client.call(path, { token: client.token })).status).toBe(404);
   });
 });
 
 describe('keep studying and promotions', () => {
   it('lists begun, unfinished courses, the most recently studied first', async () => {
-    const { results } = await client.json<{ results: Course[] }>('/courses/keep-studying', token);
+    const { results } = await client.json<{ results: Course[] }>('/courses/keep-studying', client.token);
     expect(results.map((c) => c.id)).toEqual([ids.mainCourse, ids.libraryCourse, ids.theoryCourse, '106']);
-    await client.call(`/student-class/${ids.theoryClass}/lesson/1020003/info-player`, { token });
-    const after = await client.json<{ results: Course[] }>('/courses/keep-studying', token);
+    await client.call(`/student-class/${ids.theoryClass}/lesson/1020003/info-player`, { token: client.token });
+    const after = await client.json<{ results: Course[] }>('/courses/keep-studying', client.token);
     expect(after.results[0].id).toBe(ids.theoryCourse);
   });
 
   it('lists promotions with their picture, one of them without a checkout page', async () => {
-    const { results } = await client.json<{ results: { checkout_link: string | null; pictures: { url: string }[] }[] }>('/course-upsell-student', token);
+    const { results } = await client.json<{ results: { checkout_link: string | null; pictures: { url: string }[] }[] }>('/course-upsell-student', client.token);
     expect(results).toHaveLength(3);
     expect(results.filter((u) => u.checkout_link === null)).toHaveLength(1);
     const picture = await fetch(results[0].pictures[0].url);

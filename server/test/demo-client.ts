@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../src/demo-server.js';
 import { demoPassword, studentEmail } from '../src/seed-settings.js';
 
@@ -60,4 +61,42 @@ export async function startClient(options: DemoServerOptions = {}): Promise<Clie
     return answer.json() as never;
   };
   return { server, call, login, json };
+}
+
+/** A client of the file's demo server, with the session of the demo student for the running test. */
+export interface StudentClient extends Client {
+  readonly token: string;
+}
+
+/**
+ * Registers the hooks of a test file that works as the demo student: one demo server for the file
+ * (`options` as for `startClient`), put back to its seed and signed in afresh before every test.
+ * Hooks the caller registers earlier run before the reset and the login.
+ */
+export function studentClient(options: DemoServerOptions = {}): StudentClient {
+  let client: Client | undefined;
+  let token = '';
+  const started = (): Client => {
+    if (!client) throw new Error('The demo server runs only while the tests of the file run');
+    return client;
+  };
+  beforeAll(async () => {
+    client = await startClient(options);
+  });
+  afterAll(() => client?.server.close());
+  beforeEach(async () => {
+    started().server.reset();
+    token = await started().login();
+  });
+  return {
+    get server() {
+      return started().server;
+    },
+    call: (path, init) => started().call(path, init),
+    login: (origin, email, password) => started().login(origin, email, password),
+    json: (path, sessionToken, origin) => started().json(path, sessionToken, origin),
+    get token() {
+      return token;
+    },
+  };
 }

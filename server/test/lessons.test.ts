@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ids, startClient, type Client } from './demo-client.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ids, studentClient } from './demo-client.js';
 
-let client: Client;
-let token: string;
 let clock = Date.now();
-
-beforeAll(async () => {
-  client = await startClient({ now: () => clock, downloadTtlSeconds: 60 });
-});
-afterAll(() => client.server.close());
-beforeEach(async () => {
+// Registered first: each test's session starts at its own clock.
+beforeEach(() => {
   clock = Date.now();
-  client.server.reset();
-  token = await client.login();
 });
+const client = studentClient({ now: () => clock, downloadTtlSeconds: 60 });
 
 const lessonPath = (lesson: string, rest: string, classId = ids.mainClass) => `/student-class/${classId}/lesson/${lesson}/${rest}`;
 
@@ -32,7 +25,7 @@ interface InfoPlayer {
 
 describe('player information', () => {
   it('describes a Vimeo lesson with its neighbours and module', async () => {
-    const info = await client.json<InfoPlayer>(lessonPath('1010004', 'info-player'), token);
+    const info = await client.json<InfoPlayer>(lessonPath('1010004', 'info-player'), client.token);
     expect(info).toMatchObject({
       id: '1010004', name: 'Seus primeiros acordes', video_platform_name: 'vimeo', watched: true,
       student_class: { id: Number(ids.mainClass) }, module: { id: '10101' },
@@ -41,20 +34,20 @@ describe('player information', () => {
   });
 
   it('has no previous lesson at the start and no next lesson where the locked lessons begin', async () => {
-    const first = await client.json<InfoPlayer>(lessonPath(ids.firstLesson, 'info-player'), token);
-    const last = await client.json<InfoPlayer>(lessonPath(ids.lastReleasedLesson, 'info-player'), token);
+    const first = await client.json<InfoPlayer>(lessonPath(ids.firstLesson, 'info-player'), client.token);
+    const last = await client.json<InfoPlayer>(lessonPath(ids.lastReleasedLesson, 'info-player'), client.token);
     expect(first.previous).toBeNull();
     expect(last.next).toBeNull();
   });
 
   it('hands the lesson text over as written, markup and all', async () => {
-    const info = await client.json<InfoPlayer>(lessonPath(ids.hostileLesson, 'info-player'), token);
+    const info = await client.json<InfoPlayer>(lessonPath(ids.hostileLesson, 'info-player'), client.token);
     expect(info.content).toContain('<script>');
     expect(info.content).toContain('onerror=');
   });
 
   it('mixes YouTube and Vimeo lessons', async () => {
-    const youtube = await client.json<InfoPlayer>(lessonPath('1010005', 'info-player'), token);
+    const youtube = await client.json<InfoPlayer>(lessonPath('1010005', 'info-player'), client.token);
     expect(youtube).toMatchObject({ video_platform_name: 'youtube', video_id: expect.stringMatching(/^[\w-]{11}$/) });
   });
 
@@ -64,18 +57,18 @@ describe('player information', () => {
     ['a lesson of another course', lessonPath('1020001', 'info-player'), 404],
     ['an unknown lesson', lessonPath('42', 'info-player'), 404],
   ])('refuses %s', async (_case, path, status) => {
-    expect((await client.call(path, { token })).status).toBe(status);
+    expect((await client.call(path, { token: client.token })).status).toBe(status);
   });
 });
 
 describe('watched state', () => {
   const counts = async () => {
     const course = await client.json<{ watch_info: { lesson: string }; modules: { lessons: { id: string; watched: boolean }[] }[] }>(
-      `/student-class/${ids.mainClass}/course/${ids.mainCourse}/general-info`, token);
+      `/student-class/${ids.mainClass}/course/${ids.mainCourse}/general-info`, client.token);
     const lessons = course.modules.flatMap((m) => m.lessons);
     return { watched: lessons.filter((l) => l.watched).map((l) => l.id), resume: course.watch_info.lesson };
   };
-  const setWatched = (lesson: string, body: unknown) => client.call(lessonPath(lesson, 'set-watched'), { method: 'PATCH', token, body });
+  const setWatched = (lesson: string, body: unknown) => client.call(lessonPath(lesson, 'set-watched'), { method: 'PATCH', token: client.token, body });
 
   it('marks and unmarks a lesson, moving the counts and the point where the student stopped', async () => {
     expect((await setWatched('1010009', { watched: true })).status).toBe(204);
@@ -86,7 +79,7 @@ describe('watched state', () => {
     expect((await setWatched('1010009', { watched: false })).status).toBe(204);
     now = await counts();
     expect(now.watched).toHaveLength(5);
-    expect((await client.json<InfoPlayer>(lessonPath('1010009', 'info-player'), token)).watched).toBe(false);
+    expect((await client.json<InfoPlayer>(lessonPath('1010009', 'info-player'), client.token)).watched).toBe(false);
   });
 
   it('treats a repeated mark as no change', async () => {
@@ -103,7 +96,7 @@ describe('watched state', () => {
 
   it('refuses a body that is not JSON', async () => {
     const broken = await fetch(`${client.server.url}${lessonPath('1010009', 'set-watched')}`, {
-      method: 'PATCH', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: '{"watched":',
+      method: 'PATCH', headers: { Authorization: `Bearer ${client.token}`, 'Content-Type': 'application/json' }, body: '{"watched":',
     });
     expect(broken.status).toBe(400);
   });
@@ -113,10 +106,10 @@ describe('watched state', () => {
   });
 
   it('issues the certificate once 95 % of a course offering one is watched', async () => {
-    const before = await client.json<{ results: { course_name: string }[] }>('/student-certificate', token);
+    const before = await client.json<{ results: { course_name: string }[] }>('/student-certificate', client.token);
     await Promise.all([3, 4, 5, 6, 7, 8, 9].map((n) =>
-      client.call(lessonPath(`102000${n}`, 'set-watched', ids.theoryClass), { method: 'PATCH', token, body: { watched: true } })));
-    const after = await client.json<{ results: { course_name: string }[] }>('/student-certificate', token);
+      client.call(lessonPath(`102000${n}`, 'set-watched', ids.theoryClass), { method: 'PATCH', token: client.token, body: { watched: true } })));
+    const after = await client.json<{ results: { course_name: string }[] }>('/student-certificate', client.token);
     expect(after.results.length).toBe(before.results.length + 1);
     expect(after.results.map((c) => c.course_name)).toContain('Teoria Musical Essencial');
   });
@@ -126,18 +119,18 @@ describe('files and links', () => {
   interface Files { attachments: { id: string; name: string; size: number }[]; lesson_links: { name: string; url: string }[] }
 
   it('lists the attachments with their sizes and the links', async () => {
-    const files = await client.json<Files>(lessonPath(ids.firstLesson, 'links-and-attachments'), token);
+    const files = await client.json<Files>(lessonPath(ids.firstLesson, 'links-and-attachments'), client.token);
     expect(files.attachments.map((a) => a.name)).toEqual(['Apostila do Módulo 1', 'Cifras das músicas']);
     expect(files.attachments.every((a) => Number.isInteger(a.size) && a.size > 0)).toBe(true);
     expect(files.lesson_links).toHaveLength(2);
-    const none = await client.json<Files>(lessonPath('1010004', 'links-and-attachments'), token);
+    const none = await client.json<Files>(lessonPath('1010004', 'links-and-attachments'), client.token);
     expect(none).toEqual({ attachments: [], lesson_links: [] });
   });
 
   it('downloads an attachment from its temporary address, without the session, until it expires', async () => {
-    const files = await client.json<Files>(lessonPath(ids.firstLesson, 'links-and-attachments'), token);
+    const files = await client.json<Files>(lessonPath(ids.firstLesson, 'links-and-attachments'), client.token);
     const pdf = files.attachments[0];
-    const { temporary_download_url: url } = await client.json<{ temporary_download_url: string }>(lessonPath(ids.firstLesson, `file/${pdf.id}`), token);
+    const { temporary_download_url: url } = await client.json<{ temporary_download_url: string }>(lessonPath(ids.firstLesson, `file/${pdf.id}`), client.token);
     expect(url.split('?')[0].split('/').pop()).toBe('apostila-modulo-1.pdf');
     const download = await fetch(url);
     expect(download.status).toBe(200);
@@ -154,13 +147,13 @@ describe('files and links', () => {
     ['a file of another lesson', '1010002', 'file/1'],
     ['an unknown file', ids.firstLesson, 'file/999'],
   ])('answers 404 for %s', async (_case, lesson, rest) => {
-    expect((await client.call(lessonPath(lesson, rest), { token })).status).toBe(404);
+    expect((await client.call(lessonPath(lesson, rest), { token: client.token })).status).toBe(404);
   });
 });
 
 describe('Vimeo player configuration', () => {
   it('lists several progressive qualities that point back at playable files', async () => {
-    const info = await client.json<InfoPlayer>(lessonPath(ids.firstLesson, 'info-player'), token);
+    const info = await client.json<InfoPlayer>(lessonPath(ids.firstLesson, 'info-player'), client.token);
     const answer = await fetch(`${client.server.url}/vimeo/video/${info.video_id}/config`);
     expect(answer.status).toBe(200);
     const config = (await answer.json()) as { request: { files: { progressive: { quality: string; fps: number; url: string }[] } } };

@@ -1,23 +1,13 @@
 import { PDFDocument } from 'pdf-lib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startClient, type Client } from './demo-client.js';
+import { describe, expect, it } from 'vitest';
+import { studentClient } from './demo-client.js';
 
 interface Notification { id: string; event_name: string; event_type: string; viewed: number; payload: Record<string, Record<string, string>> }
 interface NotificationPage { results: Notification[]; total: number; unread_total: number }
 
-let client: Client;
-let token: string;
+const client = studentClient();
 
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client.server.close());
-beforeEach(async () => {
-  client.server.reset();
-  token = await client.login();
-});
-
-const notifications = (page: number, perPage = 10) => client.json<NotificationPage>(`/notifications?page=${page}&per_page=${perPage}`, token);
+const notifications = (page: number, perPage = 10) => client.json<NotificationPage>(`/notifications?page=${page}&per_page=${perPage}`, client.token);
 
 describe('notifications', () => {
   it('pages 25 notifications ten at a time, with the totals on every page', async () => {
@@ -49,7 +39,7 @@ describe('notifications', () => {
   it('marks one read and unread, changing the unread total', async () => {
     const [first] = (await notifications(1)).results;
     expect(first.viewed).toBe(0);
-    const mark = (viewed: unknown) => client.call(`/notifications/${first.id}/set-viewed`, { method: 'PATCH', token, body: { viewed } });
+    const mark = (viewed: unknown) => client.call(`/notifications/${first.id}/set-viewed`, { method: 'PATCH', token: client.token, body: { viewed } });
     expect((await mark(true)).status).toBe(204);
     expect((await notifications(1)).unread_total).toBe(8);
     expect((await notifications(1)).results[0].viewed).toBe(1);
@@ -59,18 +49,18 @@ describe('notifications', () => {
   });
 
   it('marks all read', async () => {
-    expect((await client.call('/notifications/set-all-viewed', { method: 'PUT', token, body: null })).status).toBe(204);
+    expect((await client.call('/notifications/set-all-viewed', { method: 'PUT', token: client.token, body: null })).status).toBe(204);
     expect((await notifications(1)).unread_total).toBe(0);
   });
 
   it('deletes one, and refuses what does not exist', async () => {
     const [first] = (await notifications(1)).results;
-    expect((await client.call(`/notifications/${first.id}`, { method: 'DELETE', token })).status).toBe(204);
+    expect((await client.call(`/notifications/${first.id}`, { method: 'DELETE', token: client.token })).status).toBe(204);
     const after = await notifications(1);
     expect(after.total).toBe(24);
     expect(after.unread_total).toBe(8);
-    expect((await client.call(`/notifications/${first.id}`, { method: 'DELETE', token })).status).toBe(404);
-    expect((await client.call('/notifications/99999/set-viewed', { method: 'PATCH', token, body: { viewed: true } })).status).toBe(404);
+    expect((await client.call(`/notifications/${first.id}`, { method: 'DELETE', token: client.token })).status).toBe(404);
+    expect((await client.call('/notifications/99999/set-viewed', { method: 'PATCH', token: client.token, body: { viewed: true } })).status).toBe(404);
   });
 });
 
@@ -78,16 +68,16 @@ describe('certificates', () => {
   interface Certificate { id: number; course_name: string; created_at: string; template: { slug: string } }
 
   it('lists the certificates issued to the student', async () => {
-    const { results } = await client.json<{ results: Certificate[] }>('/student-certificate', token);
+    const { results } = await client.json<{ results: Certificate[] }>('/student-certificate', client.token);
     expect(results.map((c) => c.course_name).sort()).toEqual(['Canto e Respiração', 'Harmonia Funcional']);
     expect(results.every((c) => typeof c.id === 'number' && c.template.slug !== '' && !Number.isNaN(Date.parse(c.created_at)))).toBe(true);
   });
 
   it('downloads a certificate as a PDF naming the student and the course', async () => {
-    await client.call('/profile', { method: 'POST', token, body: { name: 'Ana Beatriz Souza Lima', _method: 'PUT' } });
-    const { results } = await client.json<{ results: Certificate[] }>('/student-certificate', token);
+    await client.call('/profile', { method: 'POST', token: client.token, body: { name: 'Ana Beatriz Souza Lima', _method: 'PUT' } });
+    const { results } = await client.json<{ results: Certificate[] }>('/student-certificate', client.token);
     const certificate = results.find((c) => c.course_name === 'Canto e Respiração');
-    const answer = await client.call(`/student-certificate/${certificate?.id}/download`, { token, headers: { 'Content-Type': 'application/pdf' } });
+    const answer = await client.call(`/student-certificate/${certificate?.id}/download`, { token: client.token, headers: { 'Content-Type': 'application/pdf' } });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('Content-Type')).toBe('application/pdf');
     const pdf = await PDFDocument.load(await answer.arrayBuffer());
@@ -97,6 +87,6 @@ describe('certificates', () => {
   });
 
   it.each([['an unknown certificate', '999'], ['a non-numeric id', 'abc']])('answers 404 for %s', async (_case, id) => {
-    expect((await client.call(`/student-certificate/${id}/download`, { token })).status).toBe(404);
+    expect((await client.call(`/student-certificate/${id}/download`, { token: client.token })).status).toBe(404);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CourseModel, JsonFieldError, LessonModel, ModuleModel, countLessons, courseProgress, isLessonBlocked } from './course-model';
+import { CourseModel, LessonModel, ModuleModel, countLessons, courseProgress, isLessonBlocked } from './course-model';
+import { JsonFieldError } from './json-reader';
 
 const studentClass = { id: 12, name: 'Turma 2024' };
 const lesson = (id: string, watched: boolean | null | undefined, extra: Record<string, unknown> = {}) => ({ id, name: `Aula ${id}`, watched, video_duration: 60, ...extra });

@@ -1,15 +1,15 @@
-import { JsonReader, ModuleModel, StudentClassModel, type JsonObject } from './course-model';
-import { readJsonObject, readOptionalText } from './links-attachments-model';
+import { ModuleModel, StudentClassModel } from './course-model';
+import { JsonReader } from './json-reader';
 
 /** The lesson before or after the one in the player. An empty or absent `id` means there is none. */
 export class PreviousNextLessonModel {
   constructor(public id: string | undefined) {}
 
   static fromJson(json: unknown): PreviousNextLessonModel {
-    const o = readJsonObject('PreviousNextLessonModel', json);
-    readOptionalText('PreviousNextLessonModel', o, 'module'); // read for their type only
-    readOptionalText('PreviousNextLessonModel', o, 'name');
-    return new PreviousNextLessonModel(readOptionalText('PreviousNextLessonModel', o, 'id'));
+    const r = JsonReader.of('PreviousNextLessonModel', json);
+    r.optionalText('module'); // read for their type only
+    r.optionalText('name');
+    return new PreviousNextLessonModel(r.optionalText('id'));
   }
 
   /** A neighbour that the backend did not send at all. */
@@ -81,12 +81,11 @@ export class InfoPlayerModel implements InfoPlayerFields {
 
   static fromJson(json: unknown): InfoPlayerModel {
     const r = JsonReader.of('InfoPlayerModel', json);
-    const o = json as JsonObject;
     const neighbour = (key: string) => {
       const value = r.optionalObject(key);
       return value ? PreviousNextLessonModel.fromJson(value) : PreviousNextLessonModel.none();
     };
-    readOptionalText('InfoPlayerModel', o, 'video_url'); // read for its type only
+    r.optionalText('video_url'); // read for its type only
     return new InfoPlayerModel({
       id: r.text('id'),
       courseName: r.text('course_name'),
@@ -95,7 +94,7 @@ export class InfoPlayerModel implements InfoPlayerFields {
       studentClass: StudentClassModel.fromJson(r.requiredObject('student_class')),
       content: r.text('content'),
       watched: r.boolean('watched', false),
-      videoId: readOptionalText('InfoPlayerModel', o, 'video_id'),
+      videoId: r.optionalText('video_id'),
       videoPlatformName: r.text('video_platform_name'),
       videoDuration: r.integer('video_duration'),
       next: neighbour('next'),

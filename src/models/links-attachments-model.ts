@@ -1,18 +1,8 @@
-import { JsonFieldError, JsonReader, type JsonObject } from './course-model';
+import { JsonReader, type JsonObject } from './json-reader';
 
-/** Optional members of the player records: absent or null give `undefined`, any other type fails. */
+/** An optional text member: absent or null give `undefined`, any other type fails. */
 export function readOptionalText(record: string, json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new JsonFieldError(record, key, 'text', value);
-  return value;
-}
-
-export function readOptionalInteger(record: string, json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonFieldError(record, key, 'an integer', value);
-  return value;
+  return new JsonReader(record, json).optionalText(key);
 }
 
 /** The value as a JSON object; fails with the record named when it is not one. */
@@ -31,12 +21,8 @@ export class AttachmentModel {
   ) {}
 
   static fromJson(json: unknown): AttachmentModel {
-    const o = readJsonObject('AttachmentModel', json);
-    return new AttachmentModel(
-      readOptionalText('AttachmentModel', o, 'id'),
-      readOptionalText('AttachmentModel', o, 'name'),
-      readOptionalInteger('AttachmentModel', o, 'size'),
-    );
+    const r = JsonReader.of('AttachmentModel', json);
+    return new AttachmentModel(r.optionalText('id'), r.optionalText('name'), r.optionalInteger('size'));
   }
 }
 
@@ -48,9 +34,9 @@ export class LinkModel {
   ) {}
 
   static fromJson(json: unknown): LinkModel {
-    const o = readJsonObject('LinkModel', json);
-    readOptionalText('LinkModel', o, 'id'); // read for its type only
-    return new LinkModel(readOptionalText('LinkModel', o, 'name'), readOptionalText('LinkModel', o, 'url'));
+    const r = JsonReader.of('LinkModel', json);
+    r.optionalText('id'); // read for its type only
+    return new LinkModel(r.optionalText('name'), r.optionalText('url'));
   }
 }
 

@@ -1,24 +1,4 @@
-/** JSON object as read from an answer. */
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of any JSON value, as the backend's ids are read: an absent value reads "null". */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-function optionalString(json: JsonObject, key: string, record: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`${record}.${key} must be a string`);
-  return value;
-}
+import { JsonReader } from './json-reader';
 
 /** One thing a notification is about (a course, a class, a lesson, a person…). */
 export class PayloadItemModel {
@@ -37,9 +17,8 @@ export class PayloadItemModel {
 
   static fromJson(json: unknown): PayloadItemModel {
     if (json === undefined || json === null) return PayloadItemModel.empty();
-    if (!isObject(json)) throw new TypeError('PayloadItemModel must be a JSON object');
-    const read = (key: string) => optionalString(json, key, 'PayloadItemModel');
-    return new PayloadItemModel(read('id'), read('name'), read('course_id'), read('student_class_id'), read('module_id'), read('lesson_id'));
+    const r = JsonReader.of('PayloadItemModel', json);
+    return new PayloadItemModel(r.text('id'), r.text('name'), r.text('course_id'), r.text('student_class_id'), r.text('module_id'), r.text('lesson_id'));
   }
 }
 
@@ -57,16 +36,9 @@ export class PayloadModel {
   ) {}
 
   static fromJson(json: unknown): PayloadModel {
-    if (!isObject(json)) throw new TypeError('NotificationModel.payload must be a JSON object');
-    return new PayloadModel(
-      PayloadItemModel.fromJson(json.course),
-      PayloadItemModel.fromJson(json.class),
-      PayloadItemModel.fromJson(json.module),
-      PayloadItemModel.fromJson(json.lesson),
-      PayloadItemModel.fromJson(json.user),
-      PayloadItemModel.fromJson(json.comment),
-      PayloadItemModel.fromJson(json.role),
-    );
+    const r = JsonReader.of('PayloadModel', json);
+    const item = (key: string) => PayloadItemModel.fromJson(r.value(key));
+    return new PayloadModel(item('course'), item('class'), item('module'), item('lesson'), item('user'), item('comment'), item('role'));
   }
 }
 
@@ -91,10 +63,11 @@ export class NotificationModel {
   }
 
   static fromJson(json: unknown): NotificationModel {
-    if (!isObject(json)) throw new TypeError('NotificationModel must be a JSON object');
+    const r = JsonReader.of('NotificationModel', json);
     // Only the number 1 means read: 0, true, "1" or a missing key are unread.
-    const viewed = json.viewed === 1;
-    return new NotificationModel(textForm(json.id), textForm(json.event_name), textForm(json.event_type), viewed, PayloadModel.fromJson(json.payload));
+    const viewed = r.value('viewed') === 1;
+    const payload = PayloadModel.fromJson(r.requiredObject('payload'));
+    return new NotificationModel(r.anyTextForm('id'), r.anyTextForm('event_name'), r.anyTextForm('event_type'), viewed, payload);
   }
 }
 
@@ -106,10 +79,6 @@ export class ResultInfoModel<T = NotificationModel> {
   ) {}
 
   static fromJson<T>(json: { results?: T[] | null; total?: unknown }): ResultInfoModel<T> {
-    const total = json.total;
-    if (total !== undefined && total !== null && (typeof total !== 'number' || !Number.isInteger(total))) {
-      throw new TypeError('ResultInfoModel.total must be an integer');
-    }
-    return new ResultInfoModel<T>(json.results ?? [], (total as number | null | undefined) ?? 0);
+    return new ResultInfoModel<T>(json.results ?? [], JsonReader.of('ResultInfoModel', json).integer('total'));
   }
 }

@@ -1,56 +1,23 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../common/service-locator';
-import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
-import { httpTransportPort } from '../platform/http/http-transport';
-import { EmbeddedRemoteConfig } from '../platform/remote-config/embedded-remote-config';
-import { remoteConfigPort } from '../platform/remote-config/remote-config-port';
-import { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
-import { settingsStorePort } from '../platform/settings-store/settings-store';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CourseService, remainingPages } from './course-service';
-import { HttpService } from './network/http-service';
-import { RemoteConfigService } from './remote-config-service';
+import { localGateway } from './network/testing/gateway-fixture';
+import { headerOf, jsonReply, type ArrivedRequest } from './network/testing/recording-server';
 
 type Reply = { status: number; body: unknown };
-let reply: (url: URL, request: IncomingMessage) => Reply;
-let requests: URL[] = [];
-let server: Server;
+let reply: (url: URL, request: ArrivedRequest) => Reply;
+
+const { server } = localGateway({ settings: { origin: 'https://escola.lumivera.test' } });
+/** The requests that arrived, as URLs. */
+const requests = () => server.requests.map((request) => new URL(request.url, 'http://localhost'));
+
+beforeEach(() => {
+  server.respond((request) => {
+    const { status, body } = reply(new URL(request.url, 'http://localhost'), request);
+    return jsonReply(status, body);
+  });
+});
 
 const course = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `Curso ${id}`, student_class: { id: 1, name: 'Turma' }, ...extra });
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    requests.push(url);
-    const { status, body } = reply(url, request);
-    response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(typeof body === 'string' ? body : JSON.stringify(body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(async () => {
-  requests = [];
-  const { port } = server.address() as AddressInfo;
-  // The app speaks https; the local server answers plain http on loopback.
-  const fetchTransport = new FetchHttpTransport(false);
-  httpTransportPort.use({ send: (r) => fetchTransport.send({ ...r, url: r.url.replace(/^https:/, 'http:') }) });
-  settingsStorePort.use(new MemorySettingsStore({ origin: 'https://escola.lumivera.test' }));
-  remoteConfigPort.use(new EmbeddedRemoteConfig({ urlBase: `127.0.0.1:${port}` }));
-  locator.registerLazySingleton(RemoteConfigService, () => new RemoteConfigService());
-  await locator.get(RemoteConfigService).init();
-});
-
-afterEach(() => {
-  httpTransportPort.reset();
-  settingsStorePort.reset();
-  remoteConfigPort.reset();
-  locator.reset();
-  HttpService.resetInstance();
-});
 
 describe('remainingPages', () => {
   it.each([
@@ -70,8 +37,8 @@ describe('CourseService', () => {
     reply = () => ({ status: 200, body: { results: [course('b'), course('a')] } });
     const list = await new CourseService().getCourseList();
     expect(list.map((c) => c.id)).toEqual(['b', 'a']);
-    expect(requests[0].pathname).toBe('/course');
-    expect(requests[0].searchParams.get('watch_info')).toBe('true');
+    expect(requests()[0].pathname).toBe('/course');
+    expect(requests()[0].searchParams.get('watch_info')).toBe('true');
   });
 
   it('getCourseList gives an empty list on a non-200 status', async () => {
@@ -98,8 +65,8 @@ describe('CourseService', () => {
       return { status: 200, body: { total, results: ids.map((i) => course(String(i))) } };
     };
     const list = await new CourseService().getPlayCourseList();
-    expect(requests.map((u) => u.searchParams.get('page'))).toEqual(pages);
-    expect(requests.every((u) => u.pathname === '/courses/list' && u.searchParams.get('per_page') === '3')).toBe(true);
+    expect(requests().map((u) => u.searchParams.get('page'))).toEqual(pages);
+    expect(requests().every((u) => u.pathname === '/courses/list' && u.searchParams.get('per_page') === '3')).toBe(true);
     expect(list.map((c) => c.id)).toEqual(Array.from({ length: total }, (_, i) => String(i)));
   });
 
@@ -110,28 +77,28 @@ describe('CourseService', () => {
     };
     expect((await new CourseService().getPlayCourseList()).map((c) => c.id)).toEqual(['p1', 'p3']);
 
-    requests = [];
+    server.requests.length = 0;
     reply = () => ({ status: 500, body: {} });
     expect(await new CourseService().getPlayCourseList()).toEqual([]);
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
   });
 
   it('getCourseInfo reads one course of one class, sends the common headers, and gives undefined on other statuses', async () => {
     let origin: string | undefined;
     reply = (url, request) => {
-      origin = request.headers.origin;
+      origin = headerOf(request, 'origin');
       return url.pathname === '/student-class/1/course/c9/general-info' ? { status: 200, body: course('c9') } : { status: 404, body: {} };
     };
     const service = new CourseService();
     expect((await service.getCourseInfo('c9', '1'))?.id).toBe('c9');
     expect(origin).toBe('https://escola.lumivera.test');
     expect(await service.getCourseInfo('c9', 'null')).toBeUndefined();
-    expect(requests[1].pathname).toBe('/student-class/null/course/c9/general-info');
+    expect(requests()[1].pathname).toBe('/student-class/null/course/c9/general-info');
   });
 
   it('getCourseInfo keeps an id from reaching another path', async () => {
     reply = () => ({ status: 404, body: {} });
     await new CourseService().getCourseInfo('1/../../users', '2?x=1');
-    expect(requests[0].pathname).toBe('/student-class/2%3Fx%3D1/course/1%2F..%2F..%2Fusers/general-info');
+    expect(requests()[0].pathname).toBe('/student-class/2%3Fx%3D1/course/1%2F..%2F..%2Fusers/general-info');
   });
 });

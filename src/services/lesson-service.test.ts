@@ -1,29 +1,22 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../common/service-locator';
-import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
-import { httpTransportPort } from '../platform/http/http-transport';
-import { EmbeddedRemoteConfig } from '../platform/remote-config/embedded-remote-config';
-import { remoteConfigPort } from '../platform/remote-config/remote-config-port';
-import { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
-import { settingsStorePort } from '../platform/settings-store/settings-store';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LessonService } from './lesson-service';
-import { HttpService } from './network/http-service';
-import { RemoteConfigService } from './remote-config-service';
+import { localGateway } from './network/testing/gateway-fixture';
+import { headerOf, jsonReply, type ArrivedRequest } from './network/testing/recording-server';
 import { VimeoService, pickVideoAddress, qualitiesFromConfig } from './vimeo-service';
 
-interface Seen {
-  method: string;
-  path: string;
-  body: string;
-  headers: IncomingMessage['headers'];
-}
 type Reply = { status: number; body: unknown };
-let reply: (seen: Seen) => Reply;
-let seen: Seen[] = [];
-let server: Server;
-let base: string;
+let reply: (request: ArrivedRequest) => Reply;
+
+const { server } = localGateway({ settings: { origin: 'https://escola.lumivera.test' } });
+/** The local server's own address, for the calls that go to Vimeo directly. */
+const base = () => `http://${server.host}`;
+
+beforeEach(() => {
+  server.respond((request) => {
+    const { status, body } = reply(request);
+    return jsonReply(status, body);
+  });
+});
 
 const infoPlayer = (extra: Record<string, unknown> = {}) => ({
   id: '10003',
@@ -33,49 +26,12 @@ const infoPlayer = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    request.on('end', () => {
-      const entry = { method: request.method ?? '', path: request.url ?? '', body, headers: request.headers };
-      seen.push(entry);
-      const answer = reply(entry);
-      response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(answer.status === 204 ? undefined : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(async () => {
-  seen = [];
-  const fetchTransport = new FetchHttpTransport(false);
-  // The app speaks https to the backend; the local server answers plain http on loopback.
-  httpTransportPort.use({ send: (r) => fetchTransport.send({ ...r, url: r.url.replace(/^https:/, 'http:') }) });
-  settingsStorePort.use(new MemorySettingsStore({ origin: 'https://escola.lumivera.test' }));
-  remoteConfigPort.use(new EmbeddedRemoteConfig({ urlBase: base.replace('http://', '') }));
-  locator.registerLazySingleton(RemoteConfigService, () => new RemoteConfigService());
-  await locator.get(RemoteConfigService).init();
-});
-
-afterEach(() => {
-  httpTransportPort.reset();
-  settingsStorePort.reset();
-  remoteConfigPort.reset();
-  locator.reset();
-  HttpService.resetInstance();
-});
-
 describe('LessonService', () => {
   it('reads the player information of a lesson, with absent neighbours and platform', async () => {
     reply = () => ({ status: 200, body: infoPlayer({ next: { module: '101', name: 'Seguinte' }, video_id: '76979871' }) });
     const info = await new LessonService().getLessonInfoPlayer('11', '10003');
-    expect(seen[0].path).toBe('/student-class/11/lesson/10003/info-player');
-    expect(seen[0].headers.origin).toBe('https://escola.lumivera.test');
+    expect(server.requests[0].url).toBe('/student-class/11/lesson/10003/info-player');
+    expect(headerOf(server.requests[0], 'origin')).toBe('https://escola.lumivera.test');
     expect(info).toMatchObject({ id: '10003', videoId: '76979871', videoPlatformName: '', watched: false, videoDuration: 0, content: '' });
     expect(info?.studentClass.id).toBe('11');
     expect(info?.module.id).toBe('101');
@@ -102,7 +58,7 @@ describe('LessonService', () => {
     const service = new LessonService();
     expect((await service.setWatchedLesson('10003', '11', true)).status).toBe(204);
     expect((await service.setWatchedLesson('10003', '11', false)).status).toBe(422);
-    expect(seen.map((s) => [s.method, s.path, s.body])).toEqual([
+    expect(server.requests.map((s) => [s.method, s.url, s.body])).toEqual([
       ['PATCH', '/student-class/11/lesson/10003/set-watched', '{"watched":true}'],
       ['PATCH', '/student-class/11/lesson/10003/set-watched', '{"watched":false}'],
     ]);
@@ -111,7 +67,7 @@ describe('LessonService', () => {
   it('reads files and links, keeping an absent list absent', async () => {
     reply = () => ({ status: 200, body: { lesson_links: [{ id: '1', name: 'Afinador', url: 'https://afinador.example' }] } });
     const links = await new LessonService().getLinksAttachments('11', '10003');
-    expect(seen[0].path).toBe('/student-class/11/lesson/10003/links-and-attachments');
+    expect(server.requests[0].url).toBe('/student-class/11/lesson/10003/links-and-attachments');
     expect(links?.attachments).toBeUndefined();
     expect(links?.lessonLinks).toEqual([{ name: 'Afinador', url: 'https://afinador.example' }]);
 
@@ -128,13 +84,13 @@ describe('LessonService', () => {
   ])('getStudentFile with %s', async (_name, answer, expected) => {
     reply = () => answer;
     expect(await new LessonService().getStudentFile('5', '10003', '11')).toBe(expected);
-    expect(seen[0].path).toBe('/student-class/11/lesson/10003/file/5');
+    expect(server.requests[0].url).toBe('/student-class/11/lesson/10003/file/5');
   });
 
   it('keeps an id from reaching another path', async () => {
     reply = () => ({ status: 404, body: {} });
     await new LessonService().getStudentFile('../../x', '1?a', '2/3');
-    expect(seen[0].path).toBe('/student-class/2%2F3/lesson/1%3Fa/file/..%2F..%2Fx');
+    expect(server.requests[0].url).toBe('/student-class/2%2F3/lesson/1%3Fa/file/..%2F..%2Fx');
   });
 });
 
@@ -145,10 +101,10 @@ describe('VimeoService', () => {
 
   it('asks Vimeo directly, without the backend headers, and keys the files in text order', async () => {
     reply = () => ({ status: 200, body: progressive([['1080p', 30], ['360p', 30], ['720p', 30], ['540p', 30]]) });
-    const qualities = await new VimeoService('76979871', `${base}/vimeo`).getQualitiesSync();
-    expect(seen[0].path).toBe('/vimeo/video/76979871/config');
-    expect(seen[0].headers.authorization).toBeUndefined();
-    expect(seen[0].headers.origin).toBeUndefined();
+    const qualities = await new VimeoService('76979871', `${base()}/vimeo`).getQualitiesSync();
+    expect(server.requests[0].url).toBe('/vimeo/video/76979871/config');
+    expect(headerOf(server.requests[0], 'authorization')).toBeUndefined();
+    expect(headerOf(server.requests[0], 'origin')).toBeUndefined();
     expect([...(qualities?.keys() ?? [])]).toEqual(['1080p 30', '360p 30', '540p 30', '720p 30']);
     // Text order, not resolution order: 720p 30 wins over 1080p 30.
     expect(pickVideoAddress(qualities)).toBe('https://cdn.example/720p-30.mp4');
@@ -160,7 +116,7 @@ describe('VimeoService', () => {
     ['an unreadable body', { status: 200, body: '<html>' }],
   ])('gives undefined for %s, and the player gets no address', async (_name, answer) => {
     reply = () => answer;
-    const qualities = await new VimeoService('1', `${base}/vimeo`).getQualitiesAsync();
+    const qualities = await new VimeoService('1', `${base()}/vimeo`).getQualitiesAsync();
     expect(qualities).toBeUndefined();
     expect(pickVideoAddress(qualities)).toBe('');
   });

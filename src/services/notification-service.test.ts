@@ -1,25 +1,19 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../common/service-locator';
-import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
-import { httpTransportPort } from '../platform/http/http-transport';
-import { EmbeddedRemoteConfig } from '../platform/remote-config/embedded-remote-config';
-import { remoteConfigPort } from '../platform/remote-config/remote-config-port';
-import { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
-import { settingsStorePort } from '../platform/settings-store/settings-store';
-import { HttpService } from './network/http-service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
+import { localGateway } from './network/testing/gateway-fixture';
+import { jsonReply, type ArrivedRequest } from './network/testing/recording-server';
 import { formatRefreshTime, NotificationService, parseRefreshTime, UNREAD_COUNT_KEY, UNREAD_UPDATED_KEY } from './notification-service';
-import { RemoteConfigService } from './remote-config-service';
 
 interface Seen {
   method: string;
   url: URL;
   body: string;
 }
+const seenOf = ({ method, url, body }: ArrivedRequest): Seen => ({ method, url: new URL(url, 'http://localhost'), body });
 let reply: (seen: Seen) => { status: number; body?: unknown };
-let requests: Seen[] = [];
-let server: Server;
+
+const local = localGateway({ settings: { origin: 'https://escola.lumivera.test' } });
+const requests = () => local.server.requests.map(seenOf);
 let store: MemorySettingsStore;
 
 const T0 = new Date(2024, 2, 5, 14, 0, 0, 0);
@@ -34,45 +28,16 @@ const notification = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    request.on('end', () => {
-      const seen = { method: request.method ?? '', url: new URL(request.url ?? '/', 'http://localhost'), body };
-      requests.push(seen);
-      const answer = reply(seen);
-      response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(async () => {
-  requests = [];
+beforeEach(() => {
   reply = () => ({ status: 200, body: { results: [], total: 0, unread_total: 4 } });
-  const { port } = server.address() as AddressInfo;
-  const transport = new FetchHttpTransport(false);
-  httpTransportPort.use({ send: (r) => transport.send({ ...r, url: r.url.replace(/^https:/, 'http:') }) });
-  store = new MemorySettingsStore({ origin: 'https://escola.lumivera.test' });
-  settingsStorePort.use(store);
-  remoteConfigPort.use(new EmbeddedRemoteConfig({ urlBase: `127.0.0.1:${port}` }));
-  locator.registerLazySingleton(RemoteConfigService, () => new RemoteConfigService());
-  await locator.get(RemoteConfigService).init();
+  local.server.respond((request) => {
+    const answer = reply(seenOf(request));
+    return jsonReply(answer.status, answer.body);
+  });
+  store = local.gateway.settings;
 });
 
-afterEach(() => {
-  httpTransportPort.reset();
-  settingsStorePort.reset();
-  remoteConfigPort.reset();
-  locator.reset();
-  HttpService.resetInstance();
-});
-
-const countRequests = () => requests.filter((r) => r.url.searchParams.get('per_page') === '1');
+const countRequests = () => requests().filter((r) => r.url.searchParams.get('per_page') === '1');
 
 describe('refresh time text', () => {
   it('is the local date and time with milliseconds and no zone mark, and reads back', () => {
@@ -141,7 +106,7 @@ describe('getNotificationList', () => {
             },
           };
     const page = await new NotificationService({ now: () => T0 }).getNotificationList(3);
-    expect(requests.find((r) => r.url.searchParams.get('per_page') === '10')?.url.search).toBe('?page=3&per_page=10');
+    expect(requests().find((r) => r.url.searchParams.get('per_page') === '10')?.url.search).toBe('?page=3&per_page=10');
     expect(page?.total).toBe(25);
     expect(page?.results.map((n) => [n.id, n.viewed])).toEqual([
       ['21', true],
@@ -168,7 +133,7 @@ describe('writes', () => {
     expect((await service.setViewedNotification('12', false)).status).toBe(204);
     await service.setViewedAllNotifications();
     await service.deleteNotification('12');
-    expect(requests.map((r) => [r.method, r.url.pathname, r.body])).toEqual([
+    expect(requests().map((r) => [r.method, r.url.pathname, r.body])).toEqual([
       ['PATCH', '/notifications/12/set-viewed', '{"viewed":false}'],
       ['PUT', '/notifications/set-all-viewed', 'null'],
       ['DELETE', '/notifications/12', ''],

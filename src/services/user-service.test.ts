@@ -1,9 +1,9 @@
 /// <reference types="node" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devLog, type DevLogEntry } from '../common/dev-log';
 import { UserModel } from '../models/user-model';
-import { setUpGateway, tearDownGateway, type Gateway } from './network/testing/gateway-fixture';
-import { appHeaders, RecordingServer } from './network/testing/recording-server';
+import { localGateway } from './network/testing/gateway-fixture';
+import { appHeaders } from './network/testing/recording-server';
 import { HttpService } from './network/http-service';
 import { UserService } from './user-service';
 
@@ -13,26 +13,17 @@ const OWN_HEADERS = ['origin', 'authorization', 'content-type', 'charset', 'x-me
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 
 describe('UserService against a real server', () => {
-  let server: RecordingServer;
-  let gateway: Gateway;
+  const local = localGateway({ settings: { origin: OLD_ORIGIN, app_theme: 'AppTheme.ThemeLight' } });
+  const { server } = local;
   let entries: DevLogEntry[];
 
-  beforeAll(async () => {
-    server = await new RecordingServer().start();
-  });
-  afterAll(() => server.stop());
-
-  beforeEach(async () => {
-    server.requests.length = 0;
-    server.respondJson(200, {});
-    gateway = await setUpGateway(server.host, { settings: { origin: OLD_ORIGIN, app_theme: 'AppTheme.ThemeLight' } });
+  beforeEach(() => {
     entries = [];
     devLog.useSink((entry) => void entries.push(entry));
   });
   afterEach(() => {
     vi.useRealTimers();
     devLog.useSink(undefined);
-    tearDownGateway();
   });
 
   describe('logIn', () => {
@@ -58,15 +49,15 @@ describe('UserService against a real server', () => {
       expect(login.body).toBe('email=ana%2B1%40lumivera.test&password=p%40ss+w%26rd%3D%C3%A7&admin=0');
       expect(Object.fromEntries(new URLSearchParams(login.body))).toEqual({ email: 'ana+1@lumivera.test', password: 'p@ss w&rd=ç', admin: '0' });
 
-      expect(await gateway.tokens.get('mobiletoken')).toBe('tok-XYZ-987');
-      expect(Object.fromEntries(gateway.settings.values)).toEqual({ origin: NEW_ORIGIN, app_theme: 'AppTheme.ThemeLight', user_name: 'Ana Souza' });
-      expect(gateway.remoteConfig.originUrl).toBe(NEW_ORIGIN);
+      expect(await local.gateway.tokens.get('mobiletoken')).toBe('tok-XYZ-987');
+      expect(Object.fromEntries(local.gateway.settings.values)).toEqual({ origin: NEW_ORIGIN, app_theme: 'AppTheme.ThemeLight', user_name: 'Ana Souza' });
+      expect(local.gateway.remoteConfig.originUrl).toBe(NEW_ORIGIN);
       expect(appHeaders(server.to('/courses')[0]).slice(0, 2)).toEqual([
         ['Origin', NEW_ORIGIN],
         ['Authorization', 'Bearer tok-XYZ-987'],
       ]);
       // the token and the password never reach the settings store or the console
-      expect(JSON.stringify([...gateway.settings.values])).not.toMatch(/tok-XYZ-987|p@ss/);
+      expect(JSON.stringify([...local.gateway.settings.values])).not.toMatch(/tok-XYZ-987|p@ss/);
       expect(printed.join('\n')).not.toMatch(/tok-XYZ-987|p@ss|w&rd/);
     });
 
@@ -82,9 +73,9 @@ describe('UserService against a real server', () => {
     ])('status %i with body %s → %o, session untouched', async (status, body, expected) => {
       server.respond(() => ({ status, headers: JSON_TYPE, body }));
       expect(await new UserService().logIn('a@b.co', NEW_ORIGIN, 'secret12')).toEqual(expected);
-      expect(await gateway.tokens.get('mobiletoken')).toBeNull();
-      expect(gateway.settings.values.get('origin')).toBe(OLD_ORIGIN);
-      expect(gateway.remoteConfig.originUrl).toBe(OLD_ORIGIN);
+      expect(await local.gateway.tokens.get('mobiletoken')).toBeNull();
+      expect(local.gateway.settings.values.get('origin')).toBe(OLD_ORIGIN);
+      expect(local.gateway.remoteConfig.originUrl).toBe(OLD_ORIGIN);
       if (status !== 401) expect(entries).toContainEqual({ name: 'Login', message: `Request failed with status: ${status}.` });
       await new Promise((resolve) => setTimeout(resolve, 30));
       expect(server.to('/logout')).toHaveLength(0); // a refused login is not a lost session
@@ -97,7 +88,7 @@ describe('UserService against a real server', () => {
     ])('fails on %s without storing anything', async (_case, status, body) => {
       server.respond(() => ({ status, headers: JSON_TYPE, body }));
       await expect(new UserService().logIn('a@b.co', NEW_ORIGIN, 'secret12')).rejects.toThrow();
-      expect(gateway.tokens.values.size).toBe(0);
+      expect(local.gateway.tokens.values.size).toBe(0);
     });
 
     it('gives up after 10 seconds with "Timeout"', async () => {
@@ -111,14 +102,14 @@ describe('UserService against a real server', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await pending).toEqual({ errorType: 'Timeout' });
       expect(entries).toContainEqual({ name: 'Login Failure', message: 'Login Timeout Exception!' });
-      expect(gateway.tokens.values.size).toBe(0);
+      expect(local.gateway.tokens.values.size).toBe(0);
     });
   });
 
   describe('logOut', () => {
     beforeEach(async () => {
-      await gateway.tokens.set('mobiletoken', 'tok-1');
-      for (const [k, v] of Object.entries({ user_name: 'Ana', current_unread_notification: '4', notification_updated: 'x' })) gateway.settings.values.set(k, v);
+      await local.gateway.tokens.set('mobiletoken', 'tok-1');
+      for (const [k, v] of Object.entries({ user_name: 'Ana', current_unread_notification: '4', notification_updated: 'x' })) local.gateway.settings.values.set(k, v);
     });
 
     it('sends the five headers with the stored token and the body null; 204 clears all but the theme', async () => {
@@ -134,16 +125,16 @@ describe('UserService against a real server', () => {
         ['Charset', 'utf-8'],
         ['Accept', 'application/json'],
       ]);
-      expect(Object.fromEntries(gateway.settings.values)).toEqual({ app_theme: 'AppTheme.ThemeLight' });
-      expect(gateway.tokens.values.size).toBe(0);
+      expect(Object.fromEntries(local.gateway.settings.values)).toEqual({ app_theme: 'AppTheme.ThemeLight' });
+      expect(local.gateway.tokens.values.size).toBe(0);
       expect(entries).toContainEqual({ name: 'Logout', message: 'Request success with status: 204.' });
     });
 
     it('an expired session (401) keeps the local session and returns the text of "errors"', async () => {
       server.respondJson(401, { message: 'Unauthenticated.', errors: 'Token expirado' });
       expect(await new UserService().logOut()).toEqual({ statusLogout: 'Token expirado' });
-      expect(gateway.tokens.values.get('mobiletoken')).toBe('tok-1');
-      expect(gateway.settings.values.get('user_name')).toBe('Ana');
+      expect(local.gateway.tokens.values.get('mobiletoken')).toBe('tok-1');
+      expect(local.gateway.settings.values.get('user_name')).toBe('Ana');
       expect(entries).toContainEqual({ name: 'Logout', message: 'Request failed with status: 401.' });
       await new Promise((resolve) => setTimeout(resolve, 30));
       expect(server.to('/logout')).toHaveLength(1); // no logout loop
@@ -156,16 +147,16 @@ describe('UserService against a real server', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       expect(await pending).toEqual({ statusLogout: 'Timeout' });
       expect(entries).toContainEqual({ name: 'Logout Failure', message: 'Logout Timeout Exception!' });
-      expect(gateway.tokens.values.get('mobiletoken')).toBe('tok-1');
+      expect(local.gateway.tokens.values.get('mobiletoken')).toBe('tok-1');
     });
   });
 
   describe('account reads and updates', () => {
-    beforeEach(() => gateway.tokens.set('mobiletoken', 'tok-1'));
+    beforeEach(() => local.gateway.tokens.set('mobiletoken', 'tok-1'));
 
     it('sends the reset link request with the origin current at creation and the e-mail form field', async () => {
       const service = new UserService();
-      gateway.remoteConfig.updateOrigin(NEW_ORIGIN);
+      local.gateway.remoteConfig.updateOrigin(NEW_ORIGIN);
       server.respondJson(200, { message: 'ok' });
       const answer = await service.resetPassword('ana@lumivera.test');
       expect(answer.status).toBe(200);
@@ -192,7 +183,7 @@ describe('UserService against a real server', () => {
     });
 
     it('stores the new name only when the profile update answers 204', async () => {
-      gateway.settings.values.set('user_name', 'Antigo');
+      local.gateway.settings.values.set('user_name', 'Antigo');
       server.respond(() => ({ status: 200, body: '' }));
       await new UserService().updateProfile('Novo Nome');
       expect(await new UserService().getUserName()).toBe('Antigo');

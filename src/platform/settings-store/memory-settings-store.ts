@@ -1,25 +1,8 @@
+import { MemoryStringStore } from '../memory-string-store';
 import type { SettingsStore } from './settings-store';
 
 /** In-memory store for tests and for machines without persistent storage. */
-export class MemorySettingsStore implements SettingsStore {
-  readonly values = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-
+export class MemorySettingsStore extends MemoryStringStore implements SettingsStore {
   async clear(): Promise<void> {
     this.values.clear();
   }

@@ -1,17 +1,5 @@
+import { MemoryStringStore } from '../memory-string-store';
 import type { TokenStorage } from './token-storage';
 
-export class MemoryTokenStorage implements TokenStorage {
-  readonly values = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+/** In-memory token storage: for tests, and for browsers without IndexedDB or Web Crypto (the session lasts as long as the page). */
+export class MemoryTokenStorage extends MemoryStringStore implements TokenStorage {}

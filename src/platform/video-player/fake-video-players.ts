@@ -1,23 +1,22 @@
-import { Listeners } from './player-events';
+import { PlayerEvents } from './player-events';
 import type { VideoPlayer, VideoPlayerStatus, VideoPlayers, YoutubePlayerSettings } from './video-player';
 
 /** A stand-in player for tests: its time and status are set by hand, and every call is recorded. */
-export class FakeVideoPlayer implements VideoPlayer {
+export class FakeVideoPlayer extends PlayerEvents implements VideoPlayer {
   currentPosition = 0;
   currentDuration = 0;
-  currentStatus: VideoPlayerStatus = 'ready';
   paused = 0;
   released = false;
   host: HTMLElement | undefined;
-  private readonly changes = new Listeners();
-  private readonly fullscreen = new Listeners<[boolean]>();
 
   constructor(
     readonly kind: 'youtube' | 'network',
     /** The video id (YouTube) or the file address (network). */
     readonly source: string,
     readonly settings?: YoutubePlayerSettings,
-  ) {}
+  ) {
+    super('ready');
+  }
 
   attach(host: HTMLElement): void {
     this.host = host;
@@ -32,15 +31,6 @@ export class FakeVideoPlayer implements VideoPlayer {
   duration(): number {
     return this.currentDuration;
   }
-  status(): VideoPlayerStatus {
-    return this.currentStatus;
-  }
-  onChange(listener: () => void): () => void {
-    return this.changes.add(listener);
-  }
-  onFullscreenChange(listener: (fullscreen: boolean) => void): () => void {
-    return this.fullscreen.add(listener);
-  }
   release(): void {
     this.released = true;
   }
@@ -52,9 +42,9 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.changes.emit();
   }
 
-  setStatus(status: VideoPlayerStatus): void {
-    this.currentStatus = status;
-    this.changes.emit();
+  /** Sets the status by hand and reports the change. */
+  override setStatus(status: VideoPlayerStatus): void {
+    super.setStatus(status);
   }
 
   setFullscreen(on: boolean): void {

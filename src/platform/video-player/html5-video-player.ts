@@ -1,5 +1,5 @@
-import { Listeners, watchFullscreen } from './player-events';
-import type { VideoPlayer, VideoPlayerStatus } from './video-player';
+import { PlayerEvents, watchFullscreen } from './player-events';
+import type { VideoPlayer } from './video-player';
 
 const STATE_EVENTS = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 'playing', 'pause', 'seeked', 'ended', 'waiting'] as const;
 
@@ -7,16 +7,14 @@ const STATE_EVENTS = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 
  * A video file played by the system's own video element, with its controls (play, seek,
  * fullscreen). The element carries `data-video-player="network"` so that it can be found on screen.
  */
-export class Html5VideoPlayer implements VideoPlayer {
+export class Html5VideoPlayer extends PlayerEvents implements VideoPlayer {
   readonly kind = 'network' as const;
   private readonly video: HTMLVideoElement;
-  private readonly changes = new Listeners();
-  private readonly fullscreen = new Listeners<[boolean]>();
-  private currentStatus: VideoPlayerStatus;
   private readonly stops: (() => void)[] = [];
   private released = false;
 
   constructor(readonly url: string) {
+    super(url === '' ? 'error' : 'loading');
     const video = document.createElement('video');
     video.controls = true;
     video.playsInline = true;
@@ -26,16 +24,12 @@ export class Html5VideoPlayer implements VideoPlayer {
     video.dataset.videoPlayer = 'network';
     Object.assign(video.style, { width: '100%', height: '100%', display: 'block', background: '#000', objectFit: 'contain' });
     this.video = video;
-    this.currentStatus = url === '' ? 'error' : 'loading';
 
     const onState = () => {
       if (this.currentStatus === 'loading' && video.readyState >= 1) this.currentStatus = 'ready';
       this.changes.emit();
     };
-    const onError = () => {
-      this.currentStatus = 'error';
-      this.changes.emit();
-    };
+    const onError = () => this.setStatus('error');
     for (const name of STATE_EVENTS) video.addEventListener(name, onState);
     video.addEventListener('error', onError);
     this.stops.push(() => {
@@ -82,25 +76,12 @@ export class Html5VideoPlayer implements VideoPlayer {
     return Number.isFinite(duration) && duration > 0 ? duration : 0;
   }
 
-  status(): VideoPlayerStatus {
-    return this.currentStatus;
-  }
-
-  onChange(listener: () => void): () => void {
-    return this.changes.add(listener);
-  }
-
-  onFullscreenChange(listener: (fullscreen: boolean) => void): () => void {
-    return this.fullscreen.add(listener);
-  }
-
   release(): void {
     if (this.released) return;
     this.released = true;
     this.video.pause();
     for (const stop of this.stops) stop();
-    this.changes.clear();
-    this.fullscreen.clear();
+    this.dropListeners();
     // Dropping the source frees the decoder and the network connection.
     this.video.removeAttribute('src');
     this.video.load();

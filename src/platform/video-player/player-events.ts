@@ -1,4 +1,6 @@
-/** A small listener set shared by the adapters. */
+import type { VideoPlayerStatus } from './video-player';
+
+/** A small listener set: `add` returns the removal; `emit` reaches the listeners present when it starts. */
 export class Listeners<A extends unknown[] = []> {
   private readonly set = new Set<(...args: A) => void>();
 
@@ -13,6 +15,41 @@ export class Listeners<A extends unknown[] = []> {
 
   clear(): void {
     this.set.clear();
+  }
+}
+
+/**
+ * The listener side that every player shares: its status, who hears of its changes and of its
+ * fullscreen, and the calls of the player contract that read them.
+ */
+export abstract class PlayerEvents {
+  protected readonly changes = new Listeners();
+  protected readonly fullscreen = new Listeners<[boolean]>();
+
+  protected constructor(protected currentStatus: VideoPlayerStatus) {}
+
+  status(): VideoPlayerStatus {
+    return this.currentStatus;
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.changes.add(listener);
+  }
+
+  onFullscreenChange(listener: (fullscreen: boolean) => void): () => void {
+    return this.fullscreen.add(listener);
+  }
+
+  /** Sets the status and tells the change listeners. */
+  protected setStatus(status: VideoPlayerStatus): void {
+    this.currentStatus = status;
+    this.changes.emit();
+  }
+
+  /** Forgets every listener (a released player reports nothing more). */
+  protected dropListeners(): void {
+    this.changes.clear();
+    this.fullscreen.clear();
   }
 }
 

@@ -1,5 +1,5 @@
-import { Listeners, watchFullscreen } from './player-events';
-import type { VideoPlayer, VideoPlayerStatus, YoutubePlayerSettings } from './video-player';
+import { PlayerEvents, watchFullscreen } from './player-events';
+import type { VideoPlayer, YoutubePlayerSettings } from './video-player';
 
 /** The parts of YouTube's IFrame Player API that the app uses. */
 interface YtPlayer {
@@ -91,14 +91,11 @@ export function youtubePlayerVars(settings: YoutubePlayerSettings): Record<strin
 }
 
 /** A YouTube video in the IFrame embed. The engine loads when the player is created. */
-export class YoutubeIframePlayer implements VideoPlayer {
+export class YoutubeIframePlayer extends PlayerEvents implements VideoPlayer {
   readonly kind = 'youtube' as const;
   private readonly frame: HTMLDivElement;
   private player: YtPlayer | undefined;
   private ready = false;
-  private currentStatus: VideoPlayerStatus = 'loading';
-  private readonly changes = new Listeners();
-  private readonly fullscreen = new Listeners<[boolean]>();
   private stopFullscreen: (() => void) | undefined;
   private released = false;
 
@@ -107,6 +104,7 @@ export class YoutubeIframePlayer implements VideoPlayer {
     private readonly settings: YoutubePlayerSettings,
     loadApi: () => Promise<YtNamespace> = loadYoutubeApi,
   ) {
+    super('loading');
     this.frame = document.createElement('div');
     this.frame.dataset.videoPlayer = 'youtube';
     Object.assign(this.frame.style, { width: '100%', height: '100%' });
@@ -144,11 +142,6 @@ export class YoutubeIframePlayer implements VideoPlayer {
     }
   }
 
-  private setStatus(status: VideoPlayerStatus): void {
-    this.currentStatus = status;
-    this.changes.emit();
-  }
-
   attach(host: HTMLElement): void {
     if (this.released || this.frame.parentElement === host) return;
     host.appendChild(this.frame);
@@ -171,24 +164,11 @@ export class YoutubeIframePlayer implements VideoPlayer {
     return this.ready ? (this.player?.getDuration() ?? 0) : 0;
   }
 
-  status(): VideoPlayerStatus {
-    return this.currentStatus;
-  }
-
-  onChange(listener: () => void): () => void {
-    return this.changes.add(listener);
-  }
-
-  onFullscreenChange(listener: (fullscreen: boolean) => void): () => void {
-    return this.fullscreen.add(listener);
-  }
-
   release(): void {
     if (this.released) return;
     this.released = true;
     this.stopFullscreen?.();
-    this.changes.clear();
-    this.fullscreen.clear();
+    this.dropListeners();
     try {
       if (this.ready) this.player?.pauseVideo();
       this.player?.destroy();

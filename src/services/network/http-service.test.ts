@@ -1,31 +1,22 @@
 /// <reference types="node" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchHttpTransport } from '../../platform/http/fetch-http-transport';
 import { httpTransportPort } from '../../platform/http/http-transport';
 import { composeUrl, HttpService, schemeFor } from './http-service';
-import { setUpGateway, tearDownGateway, type Gateway } from './testing/gateway-fixture';
+import { localGateway, setUpGateway } from './testing/gateway-fixture';
 import { appHeaders, RecordingServer } from './testing/recording-server';
 
 const ORIGIN = 'https://escola.lumivera.test';
 const JSON_UTF8 = 'application/json;charset=UTF-8';
 
 describe('HttpService against a real server', () => {
-  let server: RecordingServer;
-  let gateway: Gateway;
+  const local = localGateway({ settings: { origin: ORIGIN } });
+  const { server } = local;
   let http: HttpService;
 
-  beforeAll(async () => {
-    server = await new RecordingServer().start();
-  });
-  afterAll(() => server.stop());
-
-  beforeEach(async () => {
-    server.requests.length = 0;
-    server.respondJson(200, {});
-    gateway = await setUpGateway(server.host, { settings: { origin: ORIGIN } });
+  beforeEach(() => {
     http = new HttpService();
   });
-  afterEach(() => tearDownGateway());
 
   it('is one instance per process', () => {
     expect(new HttpService()).toBe(http);
@@ -63,7 +54,7 @@ describe('HttpService against a real server', () => {
       ['PATCH', () => http.patchRequest('a', { watched: true }), '{"watched":true}'],
       ['DELETE', () => http.deleteRequest('a'), undefined],
     ] as const)('%s sends the five headers in order and its body', async (method, send, body) => {
-      await gateway.tokens.set('mobiletoken', 'tok-123');
+      await local.gateway.tokens.set('mobiletoken', 'tok-123');
       await send();
       const arrived = server.last;
       expect(arrived.method).toBe(method);
@@ -94,7 +85,7 @@ describe('HttpService against a real server', () => {
 
     it('composes each request with the origin current at that moment', async () => {
       await http.getRequest('a');
-      gateway.remoteConfig.updateOrigin('https://play.lumivera.test');
+      local.gateway.remoteConfig.updateOrigin('https://play.lumivera.test');
       await http.getRequest('b');
       expect(server.requests.map((r) => appHeaders(r, ['origin'])[0][1])).toEqual([ORIGIN, 'https://play.lumivera.test']);
     });
@@ -163,7 +154,7 @@ describe('HttpService against a real server', () => {
         }
         return { status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{"message":"Unauthenticated."}' };
       });
-      await gateway.tokens.set('mobiletoken', 'expired');
+      await local.gateway.tokens.set('mobiletoken', 'expired');
 
       const answer = await send();
       expect(answer.status).toBe(401);
@@ -188,7 +179,7 @@ describe('HttpService against a real server', () => {
       [401, false],
       [500, false],
     ])('status %i → valid %s, checked with the given token and no logout', async (status, valid) => {
-      await gateway.tokens.set('mobiletoken', 'stored');
+      await local.gateway.tokens.set('mobiletoken', 'stored');
       server.respond(() => ({ status, body: '' }));
       const lines: string[] = [];
       const spy = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
@@ -212,20 +203,20 @@ describe('HttpService against a real server', () => {
 
       await http.logout();
 
-      expect(Object.fromEntries(gateway.settings.values)).toEqual({ app_theme: 'AppTheme.ThemeDark' });
+      expect(Object.fromEntries(local.gateway.settings.values)).toEqual({ app_theme: 'AppTheme.ThemeDark' });
       expect(await http.getMobileToken()).toBe('');
-      expect(gateway.remoteConfig.originUrl).toBe(ORIGIN);
+      expect(local.gateway.remoteConfig.originUrl).toBe(ORIGIN);
     });
 
     it('stores an empty theme choice as "" at logout', async () => {
       await http.setStorageKey('origin', ORIGIN);
       await http.logout();
-      expect(Object.fromEntries(gateway.settings.values)).toEqual({ app_theme: '' });
+      expect(Object.fromEntries(local.gateway.settings.values)).toEqual({ app_theme: '' });
     });
 
     it('keeps the token out of the settings store', async () => {
       await http.setMobileToken('secret-token');
-      expect([...gateway.settings.values.values()]).not.toContain('secret-token');
+      expect([...local.gateway.settings.values.values()]).not.toContain('secret-token');
       expect(await http.getMobileToken()).toBe('secret-token');
     });
   });

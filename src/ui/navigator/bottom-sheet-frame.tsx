@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { useModalPanel } from './use-modal-panel';
 
 export interface BottomSheetFrameProps {
   children: ReactNode;
@@ -27,18 +28,12 @@ const riseIn = keyframes`
  * its content scrolls inside; with it, the sheet may grow to the full height below a 40 px margin.
  */
 export function BottomSheetFrame({ children, onDismiss, isScrollControlled, padding, active = true }: BottomSheetFrameProps) {
-  const panel = useRef<HTMLDivElement>(null);
+  const panel = useModalPanel(active, onDismiss);
   const [dragOffset, setDragOffset] = useState(0);
   const drag = useRef<{ startY: number; startTime: number; offset: number } | null>(null);
 
-  useEffect(() => {
-    // Focus moves into the route for keyboards and screen readers, unless a field inside already took it.
-    const element = panel.current;
-    if (active && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
-  }, [active]);
-
   const begin = (y: number) => {
-    if ((panel.current?.scrollTop ?? 0) > 0) return; // the content scrolls first
+    if ((panel.ref.current?.scrollTop ?? 0) > 0) return; // the content scrolls first
     drag.current = { startY: y, startTime: Date.now(), offset: 0 };
   };
   const move = (y: number) => {
@@ -65,16 +60,7 @@ export function BottomSheetFrame({ children, onDismiss, isScrollControlled, padd
         sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.8)' }}
       />
       <Box
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            event.stopPropagation();
-            onDismiss();
-          }
-        }}
+        {...panel}
         // Touch events keep arriving while the browser pans, pointer events do not: touch drives the
         // drag on phones, the mouse on desktops.
         onTouchStart={(event) => begin(event.touches[0].clientY)}

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { useModalPanel } from './use-modal-panel';
 
 export interface DialogFrameProps {
   children: ReactNode;
@@ -20,13 +21,7 @@ const popIn = keyframes`
  * so that a page or sheet opened from a dialog lies above it.
  */
 export function DialogFrame({ children, onDismiss, active = true }: DialogFrameProps) {
-  const panel = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    // Focus moves into the route for keyboards and screen readers, unless a field inside already took it.
-    const element = panel.current;
-    if (active && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
-  }, [active]);
+  const panel = useModalPanel(active, onDismiss);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px 40px' }}>
@@ -37,16 +32,7 @@ export function DialogFrame({ children, onDismiss, active = true }: DialogFrameP
         sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }}
       />
       <Box
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            event.stopPropagation();
-            onDismiss();
-          }
-        }}
+        {...panel}
         sx={{
           position: 'relative',
           width: '100%',

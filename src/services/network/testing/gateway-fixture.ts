@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildSettings } from '../../../common/build-settings';
 import { locator } from '../../../common/service-locator';
 import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
@@ -11,6 +12,14 @@ import { MemoryTokenStorage } from '../../../platform/token-storage/memory-token
 import { tokenStoragePort } from '../../../platform/token-storage/token-storage';
 import { RemoteConfigService } from '../../remote-config-service';
 import { HttpService } from '../http-service';
+import { RecordingServer } from './recording-server';
+
+export interface GatewayOptions {
+  /** Seeds the settings store (the stored member-area origin, the theme…). */
+  settings?: Record<string, string>;
+  /** Remote configuration values over the embedded defaults. */
+  remote?: Record<string, string>;
+}
 
 export interface Gateway {
   /** Errors that reached the crash reporter (a failed background logout, for example). */
@@ -25,7 +34,7 @@ export interface Gateway {
  * storage and a fresh registry. `settings` seeds the settings store before the remote
  * configuration reads the stored origin.
  */
-export async function setUpGateway(host: string, options: { settings?: Record<string, string>; remote?: Record<string, string> } = {}): Promise<Gateway> {
+export async function setUpGateway(host: string, options: GatewayOptions = {}): Promise<Gateway> {
   buildSettings.apiScheme = 'http';
   locator.reset();
   HttpService.resetInstance();
@@ -47,4 +56,41 @@ export function tearDownGateway(): void {
   for (const port of [settingsStorePort, tokenStoragePort, httpTransportPort, remoteConfigPort, crashReporterPort]) port.reset();
   locator.reset();
   HttpService.resetInstance();
+}
+
+export interface LocalGateway {
+  /** The loopback server of the test file: before each test its requests are cleared and it answers 200 "{}". */
+  readonly server: RecordingServer;
+  /** The gateway of the running test. */
+  readonly gateway: Gateway;
+}
+
+/**
+ * Registers the hooks of a gateway test (file or describe block): one `RecordingServer` for all its
+ * tests, and before each test a fresh gateway pointed at it (`setUpGateway` with `options`), torn
+ * down after. Hooks the caller registers later run after these before a test, and before them after it.
+ */
+export function localGateway(options: GatewayOptions = {}): LocalGateway {
+  const server = new RecordingServer();
+  let gateway: Gateway | undefined;
+  beforeAll(async () => {
+    await server.start();
+  });
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    server.respondJson(200, {});
+    gateway = await setUpGateway(server.host, options);
+  });
+  afterEach(() => {
+    gateway = undefined;
+    tearDownGateway();
+  });
+  return {
+    server,
+    get gateway(): Gateway {
+      if (!gateway) throw new Error('The gateway exists only while a test runs');
+      return gateway;
+    },
+  };
 }

@@ -83,6 +83,21 @@ export class RecordingServer {
   }
 }
 
+/**
+ * A JSON answer with `status` (charset named). A string body goes out as it stands, so that a test
+ * can send text that is not JSON; no body sends none.
+ */
+export function jsonReply(status: number, body?: unknown): Reply {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: text };
+}
+
+/** The value of a request header (name in any case), as a Node server reads it: repeated values joined by ", ". */
+export function headerOf(request: ArrivedRequest, name: string): string | undefined {
+  const values = request.headers.filter(([key]) => key.toLowerCase() === name.toLowerCase()).map(([, value]) => value);
+  return values.length === 0 ? undefined : values.join(', ');
+}
+
 /** The app's own headers of a request, in order (transport additions such as host and user-agent dropped). */
 export function appHeaders(request: ArrivedRequest, names = ['origin', 'authorization', 'content-type', 'charset', 'accept', 'x-member-area-origin']): [string, string][] {
   return request.headers.filter(([name]) => names.includes(name.toLowerCase()));

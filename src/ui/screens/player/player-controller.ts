@@ -7,6 +7,7 @@ import { LessonService } from '../../../services/lesson-service';
 import type { HttpAnswer } from '../../../services/network/http-service';
 import { VimeoService, pickVideoAddress } from '../../../services/vimeo-service';
 import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { Listeners } from '../../../platform/video-player/player-events';
 import { videoPlayersPort, type VideoPlayer, type YoutubePlayerSettings } from '../../../platform/video-player/video-player';
 import { applyWatchedChange, isAtVideoEnd, isWatchedByTime } from './player-rules';
 
@@ -70,7 +71,7 @@ export class PlayerController {
   /** Grows with every lesson load; the panels of a lesson are keyed by it. */
   lessonGeneration = 0;
 
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
   private session = 0;
   private linksGeneration = 0;
@@ -87,16 +88,13 @@ export class PlayerController {
     this.currentLessonId = parameters.lessonId;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getVersion = (): number => this.version;
 
   private changed(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   /** Opening: the course, the lesson and its files and links, none waiting for another. */
@@ -127,13 +125,7 @@ export class PlayerController {
     // The players of the lesson being left are not shown any more; free them now.
     this.releasePlayers();
     this.changed();
-    let info: InfoPlayerModel | undefined;
-    try {
-      info = await new LessonService().getLessonInfoPlayer(studentClassId, lessonId);
-    } catch (error) {
-      report(error, 'Lesson load failed');
-      info = undefined;
-    }
+    const info = await orReported(() => new LessonService().getLessonInfoPlayer(studentClassId, lessonId), 'Lesson load failed');
     // Only the lesson asked for last is shown, whatever order the answers come back in.
     if (session !== this.session || generation !== this.lessonGeneration) return info;
     this.infoPlayer = info;
@@ -154,12 +146,7 @@ export class PlayerController {
     const generation = ++this.linksGeneration;
     this.linksAttachments = undefined;
     this.changed();
-    let links: LinksAttachmentsModel | undefined;
-    try {
-      links = await new LessonService().getLinksAttachments(studentClassId, lessonId);
-    } catch (error) {
-      report(error, 'Lesson files and links failed');
-    }
+    const links = await orReported(() => new LessonService().getLinksAttachments(studentClassId, lessonId), 'Lesson files and links failed');
     if (session !== this.session || generation !== this.linksGeneration) return;
     this.linksAttachments = links;
     this.changed();
@@ -172,12 +159,7 @@ export class PlayerController {
       this.courseLoaded = false;
       this.changed();
     }
-    let course: CourseModel | undefined;
-    try {
-      course = await new CourseService().getCourseInfo(this.courseId, this.studentClassId);
-    } catch (error) {
-      report(error, 'Course information failed');
-    }
+    const course = await orReported(() => new CourseService().getCourseInfo(this.courseId, this.studentClassId), 'Course information failed');
     if (session !== this.session) return;
     this.course = course;
     this.courseLoaded = true;
@@ -348,4 +330,14 @@ export class PlayerController {
 
 function report(error: unknown, reason: string): void {
   crashReporterPort.get().recordError(error, { reason });
+}
+
+/** What `load` gives; undefined when it fails, the failure reported with `reason`. */
+async function orReported<T>(load: () => Promise<T | undefined>, reason: string): Promise<T | undefined> {
+  try {
+    return await load();
+  } catch (error) {
+    report(error, reason);
+    return undefined;
+  }
 }
