@@ -201,6 +201,15 @@ function buildTheme(mode: 'light' | 'dark', roles: ThemeRoles, scheme: ColorSche
       MuiTab: {
         styleOverrides: { root: { textTransform: 'none', color: roles.secondary } },
       },
+      MuiButtonBase: {
+        // A keyboard (or switch-access) focus must be seen: the ripple alone is too faint. Drawn inside
+        // the control, since cards and rows clip what lies outside them.
+        styleOverrides: { root: { '&.Mui-focusVisible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' } } },
+      },
+      MuiButton: {
+        // Filled buttons carry the primary colour themselves: their ring sits just outside.
+        styleOverrides: { contained: { '&.Mui-focusVisible': { outlineOffset: '2px' } } },
+      },
       MuiIconButton: {
         // Touch targets of at least 44 px.
         styleOverrides: { root: { minWidth: 44, minHeight: 44 } },

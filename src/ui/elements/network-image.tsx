@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { dimInDark } from '../constants/dim-in-dark';
 
 /** Shown when a picture has no address or its address fails to load. */
 export const EMPTY_IMAGE = `${import.meta.env.BASE_URL}assets/images/empty-image.png`;
@@ -50,7 +51,7 @@ function NetworkImageView({ src, alt, width = '100%', height, fit = 'cover', sx 
         draggable={false}
         onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
         onError={() => setState('failed')}
-        sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit, opacity: state === 'loading' ? 0 : 1 }}
+        sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit, opacity: state === 'loading' ? 0 : 1, ...(state === 'failed' ? dimInDark : {}) }}
       />
     </Box>
   );

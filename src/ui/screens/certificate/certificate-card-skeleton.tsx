@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import type { Theme } from '@mui/material/styles';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import { dimInDark } from '../../constants/dim-in-dark';
 
 const sheen = {
   bgcolor: (t: Theme) => t.palette.roles.primaryLight,
@@ -18,7 +19,7 @@ export function CertificateCardSkeleton() {
           aria-hidden="true"
           sx={{ display: 'flex', alignItems: 'center', gap: 2, p: '12px', mb: '10px', borderRadius: '10px', bgcolor: (t) => t.palette.roles.card }}
         >
-          <Box component="img" src="assets/images/empty-image.png" alt="" sx={{ width: 50, height: 40, objectFit: 'cover', opacity: 0.5 }} />
+          <Box component="img" src="assets/images/empty-image.png" alt="" sx={{ width: 50, height: 40, objectFit: 'cover', opacity: 0.5, ...dimInDark }} />
           <Box sx={{ flex: 1 }}>
             <Skeleton animation="wave" variant="rounded" height={12} width="70%" sx={sheen} />
             <Box sx={{ height: 8 }} />

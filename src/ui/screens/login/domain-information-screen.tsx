@@ -5,6 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { buildSettings } from '../../../common/build-settings';
 import { AppStyles } from '../../constants/app-styles';
+import { dimInDark } from '../../constants/dim-in-dark';
 import { useRoute } from '../../navigator/route-context';
 import { assetUrl } from './asset-url';
 
@@ -107,7 +108,14 @@ export function DomainInformationScreen() {
           component="img"
           src={assetUrl(DOMAIN_EXAMPLE_PICTURE)}
           alt="Exemplo: o endereço de uma área de membros na barra do navegador"
-          sx={{ width: '100%', height: 'auto', objectFit: 'contain', display: 'block' }}
+          sx={{
+            width: '100%',
+            height: 'auto',
+            objectFit: 'contain',
+            display: 'block',
+            borderRadius: '8px',
+            ...dimInDark,
+          }}
         />
       </Box>
     </Box>

@@ -58,9 +58,12 @@ export function NotificationListScreen() {
       if (!alive.current) return;
       setLoading(false);
       if (!page) {
-        setLoadFailed(true);
+        if (listRef.current === undefined) setLoadFailed(true);
         return;
       }
+      // Loads may overlap (a pull-down while the first one runs): a page that arrives after a failed
+      // answer takes the message away again.
+      setLoadFailed(false);
       applyList(page.results);
       setTotal(page.total);
       setLoaded(page.results.length);

@@ -36,6 +36,7 @@ const actionSx = {
   minWidth: 0,
   px: '10px',
   borderRadius: '8px',
+  '& .MuiButton-startIcon': { mr: '6px' },
   whiteSpace: 'nowrap',
   ...AppStyles.regular12(),
 } as const;
@@ -77,7 +78,24 @@ export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, o
         <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{infoPlayer.moduleName}</Box>
       </Box>
       <Box sx={{ ...AppStyles.regular14(), mt: '6px', color: (t) => t.palette.roles.secondary }}>Turma: {infoPlayer.studentClass.name}</Box>
-      <Box sx={{ height: 55, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', mt: '4px' }}>
+      {/* The row runs to the screen's edges, so that on a narrow phone its last button is cut by the edge
+          (a cue that it scrolls) and, scrolled to the end, keeps the same margin as the text above. */}
+      <Box
+        role="group"
+        aria-label="Ações da aula"
+        sx={{
+          height: 55,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          mt: '4px',
+          mx: '-16px',
+          px: '16px',
+        }}
+      >
         <Button
           variant="outlined"
           onClick={onSeen}

@@ -115,7 +115,19 @@ export function PlayerTab({ infoPlayer, linksAttachments }: PlayerTabProps) {
         sx={{
           borderBottom: 1,
           borderColor: 'divider',
-          '& .MuiTab-root': { color: (t) => t.palette.roles.secondary, textTransform: 'none', minHeight: 64, ...AppStyles.regular12() },
+          // Icons on one line whatever the length of the label: a label that wraps ("Arquivos e Links" on
+          // a narrow phone) grows downwards instead of pushing its icon up.
+          '& .MuiTab-root': {
+            color: (t) => t.palette.roles.secondary,
+            textTransform: 'none',
+            minHeight: 72,
+            justifyContent: 'flex-start',
+            pt: '12px',
+            px: '8px',
+            ...AppStyles.regular12(),
+            lineHeight: 1.2,
+          },
+          '& .MuiTab-root > .MuiTab-icon': { mb: '4px' },
           '& .MuiTab-root.Mui-selected': { color: (t) => t.palette.roles.primary },
           '& .MuiTabs-indicator': { bgcolor: (t) => t.palette.roles.primary },
         }}

@@ -80,7 +80,7 @@ export function ProfileEditScreen() {
           </Tabs>
           {/* Every tab stays mounted so that edits survive a switch of tabs. */}
           <Box role="tabpanel" aria-label={TAB_LABELS[selectedTab]}>
-            <Box sx={{ p: '16px', pt: 0 }}>
+            <Box sx={{ p: '16px' }}>
               <Box hidden={selectedTab !== 0}><ProfileTab profile={profile} /></Box>
               <Box hidden={selectedTab !== 1}><NotificationTab profile={profile} /></Box>
               <Box hidden={selectedTab !== 2}><PasswordTab /></Box>

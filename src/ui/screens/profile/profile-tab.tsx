@@ -9,6 +9,7 @@ import { UserService } from '../../../services/user-service';
 import { ButtonLoading } from '../../common/button-loading';
 import { ShowNotification } from '../../common/show-notification';
 import { AppStyles } from '../../constants/app-styles';
+import { dimInDark } from '../../constants/dim-in-dark';
 
 const NAME_MAX_LENGTH = 50;
 
@@ -73,7 +74,7 @@ export function ProfileTab({ profile }: { profile: UserModel | null | undefined 
         <Avatar
           src="assets/images/empty-image.png"
           alt=""
-          sx={{ width: 140, height: 140, bgcolor: (t) => t.palette.roles.background }}
+          sx={{ width: 140, height: 140, bgcolor: (t) => t.palette.roles.background, '& img': dimInDark }}
         />
       </Box>
       <TextField
