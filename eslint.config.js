@@ -46,4 +46,21 @@ export default tseslint.config(
     files: ['src/ui/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', noPluginsInScreens] },
   },
+  {
+    // Screens and shared elements reach the device through services; only the video players are
+    // handed to the player screen as a port of their own.
+    files: ['src/ui/screens/**/*.{ts,tsx}', 'src/ui/common/**/*.{ts,tsx}', 'src/ui/elements/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...noPluginsInScreens.patterns,
+            { regex: '/platform/(?!video-player/)', message: 'Screens reach the platform through services (src/services/*).' },
+          ],
+        },
+      ],
+    },
+  },
 );

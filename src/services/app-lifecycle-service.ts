@@ -1,4 +1,5 @@
 import { devicePort, type Orientation } from '../platform/device/device';
+import { launchUrl } from '../platform/url-opener/url-opener';
 
 /** What screens may ask of the device without reaching the platform layer themselves. */
 export const AppLifecycleService = {
@@ -17,6 +18,11 @@ export const AppLifecycleService = {
 
   setStatusBarStyle(style: 'light' | 'dark'): Promise<void> {
     return devicePort.get().setStatusBarStyle(style);
+  },
+
+  /** Hands an address to the system (only http, https and mailto are opened). */
+  openUrl(url: string): Promise<void> {
+    return launchUrl(url);
   },
 
   platform(): 'android' | 'ios' | 'web' {

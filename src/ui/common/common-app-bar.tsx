@@ -13,7 +13,7 @@ import { themeStore } from '../../common/globals';
 import { locator } from '../../common/service-locator';
 import { AppLifecycleService } from '../../services/app-lifecycle-service';
 import { NotificationService } from '../../services/notification-service';
-import { crashReporterPort } from '../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../services/crash-report-service';
 import { themeDark } from '../constants/themes';
 import { CustomShowModalBottomSheet } from '../elements/custom-show-modal-bottom-sheet';
 import { useRoute, type AppRoute, type AppStack } from '../navigator/route-context';
@@ -58,7 +58,7 @@ function useUnreadCount(enabled: boolean): { loading: boolean; unread: number } 
         if (alive) setState((s) => ({ loading: false, unread: count ?? s.unread }));
       })
       .catch((error: unknown) => {
-        crashReporterPort.get().recordError(error, { reason: 'Unread count failed' });
+        CrashReportService.recordError(error, { reason: 'Unread count failed' });
         if (alive) setState((s) => ({ ...s, loading: false }));
       });
     return () => {

@@ -6,7 +6,7 @@ import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import { CommonUtils } from '../../../common/common-utils';
 import { FileDownload } from '../../../common/file-download';
 import type { CertificateModel } from '../../../models/certificate-model';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { CertificateService } from '../../../services/certificate-service';
 import { ShowNotification } from '../../common/show-notification';
 import { AppStyles } from '../../constants/app-styles';
@@ -61,7 +61,7 @@ export function CertificateCard({ certificates, loadFailed = false, onRetry = ()
         await new FileDownload().downloadPdf(document, courseName);
       }
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Certificate download failed' });
+      CrashReportService.recordError(error, { reason: 'Certificate download failed' });
       new ShowNotification().error();
     } finally {
       busy.current = false;

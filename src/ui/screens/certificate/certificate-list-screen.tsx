@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { CertificateModel } from '../../../models/certificate-model';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { CertificateService } from '../../../services/certificate-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { AppStyles } from '../../constants/app-styles';
@@ -31,7 +31,7 @@ export function CertificateListScreen() {
       setCertificates(list);
       setLoadFailed(list === undefined);
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Certificate list failed' });
+      CrashReportService.recordError(error, { reason: 'Certificate list failed' });
       if (alive.current) setLoadFailed(true);
     }
   }, []);

@@ -7,7 +7,7 @@ import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import type { CourseModel } from '../../../models/course-model';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { CourseService } from '../../../services/course-service';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
@@ -52,7 +52,7 @@ export function CourseContent({ course: given }: CourseContentProps) {
       const course = await new CourseService().getCourseInfo(ids.courseId, ids.studentClassId);
       next = course ? { kind: 'course', course } : { kind: 'none' };
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Course overview failed' });
+      CrashReportService.recordError(error, { reason: 'Course overview failed' });
       next = { kind: 'error' };
     }
     if (alive.current) setState(next);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { locator } from '../../../common/service-locator';
 import type { CourseModel } from '../../../models/course-model';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { CourseService } from '../../../services/course-service';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
@@ -44,7 +44,7 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
       setCourses(await new CourseService().getCourseList());
     } catch (error) {
       // No connection or an unreadable answer: a calm message with a retry instead of placeholders for ever.
-      crashReporterPort.get().recordError(error, { reason: 'Course list failed' });
+      CrashReportService.recordError(error, { reason: 'Course list failed' });
       setLoadFailed(true);
     }
   }, []);
@@ -53,7 +53,7 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
     new UserService()
       .getUserName()
       .then(setUserName)
-      .catch((error: unknown) => crashReporterPort.get().recordError(error, { reason: 'User name read failed' }));
+      .catch((error: unknown) => CrashReportService.recordError(error, { reason: 'User name read failed' }));
   }, []);
 
   // The name may have changed on the profile screen opened from here (through the settings sheet).

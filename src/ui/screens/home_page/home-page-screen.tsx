@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { locator } from '../../../common/service-locator';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { RemoteConfigService } from '../../../services/remote-config-service';
 import { AppStyles, setScreenSize } from '../../constants/app-styles';
@@ -74,7 +74,7 @@ export function HomePageScreen() {
     try {
       await locator.get(RemoteConfigService).init();
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Start-up configuration failed' });
+      CrashReportService.recordError(error, { reason: 'Start-up configuration failed' });
       setStartFailed(true);
       return;
     }

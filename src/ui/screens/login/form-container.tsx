@@ -13,7 +13,7 @@ import { AnalyticsEvents, type LoginOrigin } from '../../../common/analytics-eve
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { FormValidationHelper } from '../../../common/form-validation-helper';
 import { locator } from '../../../common/service-locator';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { DeepLinkService } from '../../../services/deep-link-service';
 import { NavigationService } from '../../../services/navigation-service';
 import { LoginError, LoginStatus, UserService, type LoginResult } from '../../../services/user-service';
@@ -107,7 +107,7 @@ export function FormContainer() {
     try {
       user = await new UserService().getUserDetails();
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'User details after login failed' });
+      CrashReportService.recordError(error, { reason: 'User details after login failed' });
       user = null;
     }
     if (!user) {
@@ -144,7 +144,7 @@ export function FormContainer() {
       result = await new UserService().logIn(email, origin, password);
     } catch (error) {
       // No answer at all (no network, an unreadable answer): the same notice as a time-out.
-      crashReporterPort.get().recordError(error, { reason: 'Login failed without an answer' });
+      CrashReportService.recordError(error, { reason: 'Login failed without an answer' });
       showErrorMessage(LoginMessages.noConnection);
       return;
     }

@@ -7,7 +7,7 @@ import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { FormValidationHelper } from '../../../common/form-validation-helper';
 import { locator } from '../../../common/service-locator';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
 import { AppStyles } from '../../constants/app-styles';
@@ -68,7 +68,7 @@ export function RememberScreen() {
     try {
       status = (await new UserService().resetPassword(email)).status;
     } catch (failure) {
-      crashReporterPort.get().recordError(failure, { reason: 'Password reset request failed' });
+      CrashReportService.recordError(failure, { reason: 'Password reset request failed' });
       showError();
       return;
     }

@@ -7,7 +7,7 @@ import CircleOutlinedIcon from '@mui/icons-material/CircleOutlined';
 import SyncIcon from '@mui/icons-material/Sync';
 import { isDarkSide } from '../../../common/globals';
 import type { NotificationModel } from '../../../models/notification-model';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { CourseService } from '../../../services/course-service';
 import { NotificationService } from '../../../services/notification-service';
 import { ShowNotification } from '../../common/show-notification';
@@ -63,7 +63,7 @@ export function NotificationItems({ notifications, updateNotifications, setTotal
       }
     } catch (error) {
       // A read state that could not be sent stays as it was; the row is usable again.
-      crashReporterPort.get().recordError(error, { reason: 'Notification read state failed' });
+      CrashReportService.recordError(error, { reason: 'Notification read state failed' });
     } finally {
       setPendingIds((ids) => {
         const index = ids.indexOf(notification.id);
@@ -84,7 +84,7 @@ export function NotificationItems({ notifications, updateNotifications, setTotal
         return list.filter((n) => n.id !== notification.id);
       });
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Notification delete failed' });
+      CrashReportService.recordError(error, { reason: 'Notification delete failed' });
       new ShowNotification().error();
     }
   };
@@ -122,7 +122,7 @@ export function NotificationItems({ notifications, updateNotifications, setTotal
         void stack.push(page);
       }
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Notification destination failed' });
+      CrashReportService.recordError(error, { reason: 'Notification destination failed' });
       new ShowNotification().error();
     } finally {
       lockTaps(false);

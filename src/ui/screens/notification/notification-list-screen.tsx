@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import type { NotificationModel } from '../../../models/notification-model';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { NotificationService } from '../../../services/notification-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { ShowNotification } from '../../common/show-notification';
@@ -70,7 +70,7 @@ export function NotificationListScreen() {
       const count = await service.getTotalUnreadNotifications();
       if (alive.current && count !== undefined) applyUnread(count);
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Notification list failed' });
+      CrashReportService.recordError(error, { reason: 'Notification list failed' });
       if (!alive.current) return;
       setLoading(false);
       // A list that did arrive stays; only a missing first page turns into the message.
@@ -99,7 +99,7 @@ export function NotificationListScreen() {
         new ShowNotification().error();
       }
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Notification page failed' });
+      CrashReportService.recordError(error, { reason: 'Notification page failed' });
       if (alive.current) new ShowNotification().error();
     } finally {
       if (alive.current) setLoading(false);
@@ -137,7 +137,7 @@ export function NotificationListScreen() {
       if (listRef.current) applyList(listRef.current.map((n) => n.withViewed(true)));
       return true;
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Mark all read failed' });
+      CrashReportService.recordError(error, { reason: 'Mark all read failed' });
       new ShowNotification().error();
       return false;
     }

@@ -6,7 +6,7 @@ import { CourseService } from '../../../services/course-service';
 import { LessonService } from '../../../services/lesson-service';
 import type { HttpAnswer } from '../../../services/network/http-service';
 import { VimeoService, pickVideoAddress } from '../../../services/vimeo-service';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { Listeners } from '../../../platform/video-player/player-events';
 import { videoPlayersPort, type VideoPlayer, type YoutubePlayerSettings } from '../../../platform/video-player/video-player';
 import { applyWatchedChange, isAtVideoEnd, isWatchedByTime } from './player-rules';
@@ -329,7 +329,7 @@ export class PlayerController {
 }
 
 function report(error: unknown, reason: string): void {
-  crashReporterPort.get().recordError(error, { reason });
+  CrashReportService.recordError(error, { reason });
 }
 
 /** What `load` gives; undefined when it fails, the failure reported with `reason`. */

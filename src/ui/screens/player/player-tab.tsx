@@ -15,8 +15,8 @@ import { HtmlSanitizer } from '../../../common/html-sanitizer';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
 import type { AttachmentModel, LinkModel, LinksAttachmentsModel } from '../../../models/links-attachments-model';
 import { LessonService } from '../../../services/lesson-service';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
-import { launchUrl } from '../../../platform/url-opener/url-opener';
+import { AppLifecycleService } from '../../../services/app-lifecycle-service';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { ShowNotification } from '../../common/show-notification';
 import { ThreeTabsView } from '../../common/three-tabs-view';
 import { AppStyles } from '../../constants/app-styles';
@@ -30,7 +30,7 @@ export interface PlayerTabProps {
 
 /** Hands a link to the system; an address it must not or cannot open is recorded, never shown. */
 function openLink(url: string): void {
-  launchUrl(url).catch((error: unknown) => crashReporterPort.get().recordError(error, { reason: 'Uncaught error' }));
+  AppLifecycleService.openUrl(url).catch((error: unknown) => CrashReportService.recordError(error, { reason: 'Uncaught error' }));
 }
 
 /**
@@ -58,7 +58,7 @@ export function PlayerTab({ infoPlayer, linksAttachments }: PlayerTabProps) {
       if (!address) throw new Error(`No download address for attachment ${attachmentId}`);
       await new FileDownload().download(address);
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Lesson file download failed' });
+      CrashReportService.recordError(error, { reason: 'Lesson file download failed' });
       if (alive.current) new ShowNotification().error();
     } finally {
       if (alive.current) {
@@ -230,7 +230,7 @@ function ContentMessage({ content }: { content: string }) {
     HtmlSanitizer.sanitize(content).then(
       (html) => current && setSanitized({ state: 'ready', html }),
       (error: unknown) => {
-        crashReporterPort.get().recordError(error, { reason: 'Lesson text could not be prepared' });
+        CrashReportService.recordError(error, { reason: 'Lesson text could not be prepared' });
         if (current) setSanitized({ state: 'failed' });
       },
     );

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import type { UserModel } from '../../../models/user-model';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
 import { TabTitle } from './profile-tab';
@@ -34,7 +34,7 @@ export function NotificationTab({ profile }: { profile: UserModel | null | undef
         new ShowNotification({ title: 'Pronto', message: value ? 'Agora você receberá e-mails' : 'Você não receberá mais e-mails' }).success();
       } else new ShowNotification().error();
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Notification preference failed' });
+      CrashReportService.recordError(error, { reason: 'Notification preference failed' });
       new ShowNotification().error();
     }
   };

@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
 import { AppStyles } from '../../constants/app-styles';
@@ -91,7 +91,7 @@ export function PasswordTab() {
         new ShowNotification({ message: passwordChangeErrorMessage(answer.body) }).error();
       }
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Password change failed' });
+      CrashReportService.recordError(error, { reason: 'Password change failed' });
       new ShowNotification().error();
     } finally {
       setSaving(false);

@@ -7,7 +7,7 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import VpnKeyOutlinedIcon from '@mui/icons-material/VpnKeyOutlined';
 import type { UserModel } from '../../../models/user-model';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { AppStyles } from '../../constants/app-styles';
@@ -33,7 +33,7 @@ export function ProfileEditScreen() {
     try {
       user = await new UserService().getProfile();
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Profile load failed' });
+      CrashReportService.recordError(error, { reason: 'Profile load failed' });
       user = null;
     }
     if (alive.current) setProfile(user);

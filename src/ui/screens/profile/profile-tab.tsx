@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import type { UserModel } from '../../../models/user-model';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ButtonLoading } from '../../common/button-loading';
 import { ShowNotification } from '../../common/show-notification';
@@ -60,7 +60,7 @@ export function ProfileTab({ profile }: { profile: UserModel | null | undefined 
       if (answer.status === 204) new ShowNotification({ message: 'Dados alterados com sucesso.' }).success();
       else new ShowNotification().error();
     } catch (error) {
-      crashReporterPort.get().recordError(error, { reason: 'Profile save failed' });
+      CrashReportService.recordError(error, { reason: 'Profile save failed' });
       new ShowNotification().error();
     } finally {
       setSaving(false);

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ButtonLoading } from '../../common/button-loading';
 import { AppStyles } from '../../constants/app-styles';
@@ -36,7 +36,7 @@ export function AlertDialogLogout() {
       status = (await new UserService().logOut()).statusLogout;
     } catch (error) {
       // No answer at all (no connection): the same message as a refused logout, never an endless spinner.
-      crashReporterPort.get().recordError(error, { reason: 'Logout failed' });
+      CrashReportService.recordError(error, { reason: 'Logout failed' });
       status = undefined;
     }
     if (status === 'success') {
