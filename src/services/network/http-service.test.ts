@@ -164,6 +164,25 @@ describe('HttpService against a real server', () => {
       expect(appHeaders(server.to('/logout')[0], ['authorization'])).toEqual([['Authorization', 'Bearer expired']]);
     });
 
+    it('401s that arrive while a logout runs start no second one', async () => {
+      let releaseLogout!: () => void;
+      const logoutArrived = new Promise<void>((resolve) => (releaseLogout = resolve));
+      server.respond((request) => {
+        if (request.url === '/logout') {
+          releaseLogout();
+          return { hang: true };
+        }
+        return { status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{}' };
+      });
+      await local.gateway.tokens.set('mobiletoken', 'expired');
+
+      await Promise.all([http.getRequest('course'), http.getRequest('lessons/1'), http.getRequest('notifications')]);
+      await logoutArrived;
+      await http.getRequest('profile');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.to('/logout')).toHaveLength(1);
+    });
+
     it('other statuses start no logout', async () => {
       server.respondJson(403, {});
       await http.getRequest('a');

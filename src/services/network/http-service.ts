@@ -85,6 +85,8 @@ export interface DirectRequest {
  */
 export class HttpService {
   private static instance: HttpService | undefined;
+  /** The background logout under way, if any. */
+  private backgroundLogout: Promise<void> | undefined;
 
   constructor() {
     if (HttpService.instance) return HttpService.instance;
@@ -162,12 +164,22 @@ export class HttpService {
     return this.composeHeaders(token, options.contentType ?? DEFAULT_CONTENT_TYPE);
   }
 
-  /** A 401 starts a logout in the background; nothing waits for it and no screen changes here. */
+  /**
+   * A 401 starts a logout in the background; nothing waits for it and no screen changes here.
+   * Screens load side by side, so one expired session answers several requests with 401 at once:
+   * those that arrive while a logout runs join it instead of starting another.
+   */
   checkStatusCode(status: number): void {
-    if (status !== 401) return;
-    void Promise.resolve()
+    if (status !== 401 || this.backgroundLogout) return;
+    this.backgroundLogout = Promise.resolve()
       .then(() => new UserService().logOut())
-      .catch((error: unknown) => crashReporterPort.get().recordError(error, { reason: 'Background logout failed' }));
+      .then(
+        () => undefined,
+        (error: unknown) => crashReporterPort.get().recordError(error, { reason: 'Background logout failed' }),
+      )
+      .finally(() => {
+        this.backgroundLogout = undefined;
+      });
   }
 
   /** The full address of a path on the API host (the rules of every request). */

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../common/service-locator';
 import { devicePort } from '../../../platform/device/device';
+import { httpTransportPort } from '../../../platform/http/http-transport';
 import { WebDevice } from '../../../platform/device/web-device';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
 import { HttpService } from '../../../services/network/http-service';
@@ -94,6 +95,27 @@ describe('CourseListScreen', () => {
     expect(screen.getByRole('status', { name: 'Atualizando' })).toBeInTheDocument();
     // The refresh stays unanswered; let it reach the server before the next test counts requests.
     await waitFor(() => expect(kit.server.to('/course')).toHaveLength(3));
+  });
+
+  it('a slow first load that fails after a refresh answered leaves the refreshed cards', async () => {
+    const real = httpTransportPort.get();
+    let failFirst: (error: Error) => void = () => {};
+    let calls = 0;
+    httpTransportPort.use({
+      send: (request) =>
+        request.url.includes('/course') && calls++ === 0
+          ? new Promise((_resolve, reject) => {
+              failFirst = reject;
+            })
+          : real.send(request),
+    });
+    openList([course('a')]);
+    await waitFor(() => expect(calls).toBe(1));
+    pullDown();
+    expect(await screen.findByRole('article', { name: 'Curso a' })).toBeInTheDocument();
+    await act(async () => failFirst(new TypeError('Failed to fetch')));
+    expect(screen.getByRole('article', { name: 'Curso a' })).toBeInTheDocument();
+    expect(screen.queryByText('Não foi possível carregar seus cursos.')).not.toBeInTheDocument();
   });
 
   it('greets with the name stored meanwhile when it is on top again, without reloading the courses', async () => {

@@ -37,15 +37,20 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
 
   useBackHandler(() => void AppLifecycleService.closeApp());
 
+  // Loads may overlap (a pull-down while the first one runs): only the one started last is shown.
+  const lastLoad = useRef(0);
+
   const getCourseList = useCallback(async () => {
+    const load = ++lastLoad.current;
     setLoadFailed(false);
     setCourses(undefined);
     try {
-      setCourses(await new CourseService().getCourseList());
+      const list = await new CourseService().getCourseList();
+      if (load === lastLoad.current) setCourses(list);
     } catch (error) {
       // No connection or an unreadable answer: a calm message with a retry instead of placeholders for ever.
       CrashReportService.recordError(error, { reason: 'Course list failed' });
-      setLoadFailed(true);
+      if (load === lastLoad.current) setLoadFailed(true);
     }
   }, []);
 

@@ -13,7 +13,7 @@ import { NotificationService } from '../../../services/notification-service';
 import { ShowNotification } from '../../common/show-notification';
 import { AppStyles } from '../../constants/app-styles';
 import { NoItemsMessage } from '../../elements/no-items-message';
-import { useNavigator } from '../../navigator/route-context';
+import { useRoute } from '../../navigator/route-context';
 import { CourseScreen } from '../course_info/course-screen';
 import { PlayerScreen } from '../player/player-screen';
 import { NotificationItemsSkeleton } from './notification-items-skeleton';
@@ -36,7 +36,7 @@ export interface NotificationItemsProps {
 
 /** The notification rows with their read state, slide-to-delete and destinations. */
 export function NotificationItems({ notifications, updateNotifications, setTotalUnread, loading }: NotificationItemsProps) {
-  const stack = useNavigator();
+  const { stack, route } = useRoute();
   const [pendingIds, setPendingIds] = useState<string[]>([]);
   const [tapsEnabled, setTapsEnabled] = useState(true);
   // The state only redraws; the ref stops a second tap that lands before the redraw.
@@ -119,7 +119,8 @@ export function NotificationItems({ notifications, updateNotifications, setTotal
       const page = await pageFor(notification);
       if (page) {
         await setViewedNotification(notification, true);
-        void stack.push(page);
+        // The student may have left the notification center while the destination was prepared.
+        if (stack.isActive(route)) void stack.push(page);
       }
     } catch (error) {
       CrashReportService.recordError(error, { reason: 'Notification destination failed' });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { httpTransportPort } from '../../../platform/http/http-transport';
 import { isValidElement } from 'react';
 import { PlayerScreen } from '../player/player-screen';
 import { NotificationListScreen } from './notification-list-screen';
@@ -143,6 +144,28 @@ describe('NotificationListScreen', () => {
     expect(isValidElement(page) && page.props).toEqual({ studentClassId: '3', courseId: '7', moduleId: '11', lessonId: '21' });
     expect(kit.server.to('/notifications/2/set-viewed')).toHaveLength(1);
     expect(kit.server.to('/student-class/3/course/7/general-info')).toHaveLength(1);
+  });
+
+  it('opens no destination once the student has left the notification center', async () => {
+    notificationBackend(kit, [notificationJson(2, { event_name: 'lesson', event_type: 'available' })]);
+    const real = httpTransportPort.get();
+    let release: () => void = () => {};
+    httpTransportPort.use({
+      send: (request) =>
+        request.url.includes('/set-viewed')
+          ? new Promise<void>((resolve) => (release = resolve)).then(() => real.send(request))
+          : real.send(request),
+    });
+    const { stack } = renderShell(() => <NotificationListScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    fireEvent.click(within(rows()[0]).getByText('Aula disponível!'));
+    await settle();
+    act(() => void stack.pop());
+    release();
+    await settle(80);
+    expect(kit.server.to('/notifications/2/set-viewed')).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
+    expect(screen.getByText('Tela anterior')).toBeInTheDocument();
   });
 
   it('writes every placeholder of a message and a neutral text for an unknown type', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -19,6 +19,9 @@ export const LOGOUT_ERROR_TEXT = 'Ocorreu um erro, tente novamente';
 export function AlertDialogLogout() {
   const { stack, route } = useRoute();
   const [loading, setLoading] = useState(false);
+  // One logout per dialog: a second tap before the first answer would log out twice (and could
+  // show the error of the second over the login screen the first one opened).
+  const busy = useRef(false);
 
   /** Closes this dialog and the settings sheet it was opened from. */
   const closeWithError = () => {
@@ -30,6 +33,8 @@ export function AlertDialogLogout() {
   };
 
   const logoutUser = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setLoading(true);
     let status: unknown;
     try {
@@ -44,6 +49,7 @@ export function AlertDialogLogout() {
       void stack.pushNamed('/login');
       return;
     }
+    busy.current = false;
     closeWithError();
   };
 

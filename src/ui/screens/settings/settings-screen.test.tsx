@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { themeStore } from '../../../common/globals';
 import { AppTheme } from '../../../enum/app-theme';
 import { httpTransportPort } from '../../../platform/http/http-transport';
-import { renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
+import { renderShell, resetShellKit, resetShellKitAfter, serve, settle, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { SettingsScreen } from './settings-screen';
 
@@ -76,6 +76,20 @@ describe('logout dialog', () => {
     expect(kit.gateway.tokens.values.size).toBe(0);
     expect(kit.gateway.settings.values.get('app_theme')).toBe(AppTheme.ThemeDark);
     expect(kit.gateway.settings.values.has('user_name')).toBe(false);
+  });
+
+  it('logs out once however often "Encerrar" is tapped while the answer is on its way', async () => {
+    serve(kit, { 'POST /logout': { status: 204 } });
+    const { stack } = openSheet();
+    fireEvent.click(await screen.findByRole('button', { name: 'Sair' }));
+    const confirm = await screen.findByRole('button', { name: 'Encerrar' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(await screen.findByText('Tela de login')).toBeInTheDocument();
+    await settle(50);
+    expect(kit.server.to('/logout')).toHaveLength(1);
+    expect(stack.routes.filter((r) => r.name === '/login')).toHaveLength(1);
+    expect(screen.queryByText('Ocorreu um erro, tente novamente')).not.toBeInTheDocument();
   });
 
   it.each([
