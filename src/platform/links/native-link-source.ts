@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { linkTextOf, type LinkSource } from './link-source';
 
@@ -11,6 +10,7 @@ export class NativeLinkSource implements LinkSource {
   private launchUrl: string | null = null;
 
   async initialLink(): Promise<string | null> {
+    const { App } = await import('@capacitor/app');
     const launch = await App.getLaunchUrl();
     this.launchUrl = launch?.url ?? null;
     return this.launchUrl === null ? null : linkTextOf(this.launchUrl);
@@ -20,19 +20,24 @@ export class NativeLinkSource implements LinkSource {
     let first = true;
     let handle: PluginListenerHandle | undefined;
     let removed = false;
-    App.addListener('appUrlOpen', ({ url }) => {
-      const repeat = first && url === this.launchUrl;
-      first = false;
-      if (repeat) return;
-      const link = linkTextOf(url);
-      if (link !== null) listener(link);
-    }).then(
-      (h) => {
-        handle = h;
-        if (removed) void h.remove();
-      },
-      (error: unknown) => onError?.({ message: error instanceof Error ? error.message : String(error) }),
-    );
+    // The plugin is loaded on demand, like the device's, so it stays out of the first bundle.
+    import('@capacitor/app')
+      .then(({ App }) =>
+        App.addListener('appUrlOpen', ({ url }) => {
+          const repeat = first && url === this.launchUrl;
+          first = false;
+          if (repeat) return;
+          const link = linkTextOf(url);
+          if (link !== null) listener(link);
+        }),
+      )
+      .then(
+        (h) => {
+          handle = h;
+          if (removed) void h.remove();
+        },
+        (error: unknown) => onError?.({ message: error instanceof Error ? error.message : String(error) }),
+      );
     return () => {
       removed = true;
       void handle?.remove();
