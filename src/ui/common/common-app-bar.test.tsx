@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { httpTransportPort } from '../../platform/http/http-transport';
 import { formatRefreshTime } from '../../services/notification-service';
-import { renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../screens/notification/shell-screens.fixture';
+import { renderShell, resetShellKit, serve, shellKitForFile } from '../screens/notification/shell-screens.fixture';
 import { CommonAppBar, type CommonAppBarProps } from './common-app-bar';
 
-let kit: ShellKit;
-beforeAll(async () => {
-  kit = await startShellKit();
-});
-afterAll(() => kit.server.stop());
-afterEach(resetShellKitAfter);
+const kit = shellKitForFile();
 
 const props: CommonAppBarProps = { backArrow: true, notificationBell: true, profileEntryOpens: true, certificatesEntryOpens: true, title: 'Meus cursos' };
 const bar = (extra: Partial<CommonAppBarProps> = {}) => renderShell(() => <CommonAppBar {...props} {...extra} />);

@@ -1,18 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { httpTransportPort } from '../../../platform/http/http-transport';
 import { isValidElement } from 'react';
 import { PlayerScreen } from '../player/player-screen';
 import { NotificationListScreen } from './notification-list-screen';
-import { goOffline, notificationBackend, notificationJson, renderShell, resetShellKit, resetShellKitAfter, settle, startShellKit, type ShellKit } from './shell-screens.fixture';
+import { goOffline, notificationBackend, notificationJson, renderShell, resetShellKit, settle, shellKitForFile } from './shell-screens.fixture';
 
-let kit: ShellKit;
-beforeAll(async () => {
-  kit = await startShellKit();
-});
-afterAll(() => kit.server.stop());
+const kit = shellKitForFile();
 beforeEach(() => resetShellKit(kit));
-afterEach(resetShellKitAfter);
 
 const rows = () => within(screen.getByRole('list', { name: 'Notificações' })).getAllByRole('listitem');
 const cachedCount = () => kit.gateway.settings.values.get('current_unread_notification');

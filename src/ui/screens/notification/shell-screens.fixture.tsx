@@ -3,6 +3,7 @@
  * recording backend on loopback, the gateway pointed at it, fakes at the platform edge, and a drawn
  * screen stack so that sheets, dialogs and pushed screens show as they do in the app.
  */
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -65,6 +66,17 @@ export interface ShellKit {
 export async function startShellKit(): Promise<ShellKit> {
   const server = await new RecordingServer().start();
   return { server, analytics: new ConsoleAnalytics(), device: new FakeDevice(), files: new MemoryFiles(), gateway: undefined as unknown as Gateway };
+}
+
+/** One kit for a test file: its server lives for the file, and the ports are reset after each test. */
+export function shellKitForFile(): ShellKit {
+  const kit = {} as ShellKit;
+  beforeAll(async () => {
+    Object.assign(kit, await startShellKit());
+  });
+  afterAll(() => kit.server.stop());
+  afterEach(resetShellKitAfter);
+  return kit;
 }
 
 /** Fresh settings (the member area's origin plus `settings`), ports and registry; call in beforeEach. */

@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { httpTransportPort } from '../../../platform/http/http-transport';
-import { goOffline, renderShell, resetShellKit, resetShellKitAfter, serve, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
+import { goOffline, renderShell, resetShellKit, serve, shellKitForFile } from '../notification/shell-screens.fixture';
 import { ProfileEditScreen } from './profile-edit-screen';
 
-let kit: ShellKit;
-beforeAll(async () => {
-  kit = await startShellKit();
-});
-afterAll(() => kit.server.stop());
+const kit = shellKitForFile();
 beforeEach(() => resetShellKit(kit, { notification_updated: '2999-01-01 00:00:00.000', current_unread_notification: '0' }));
-afterEach(resetShellKitAfter);
 
 const profile = {
   id: 'u1',

@@ -1,18 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { themeStore } from '../../../common/globals';
 import { AppTheme } from '../../../enum/app-theme';
 import { httpTransportPort } from '../../../platform/http/http-transport';
-import { renderShell, resetShellKit, resetShellKitAfter, serve, settle, startShellKit, type ShellKit } from '../notification/shell-screens.fixture';
+import { renderShell, resetShellKit, serve, settle, shellKitForFile } from '../notification/shell-screens.fixture';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { SettingsScreen } from './settings-screen';
 
-let kit: ShellKit;
-beforeAll(async () => {
-  kit = await startShellKit();
-});
-afterAll(() => kit.server.stop());
-afterEach(resetShellKitAfter);
+const kit = shellKitForFile();
 
 /** The sheet as the app bar opens it: a sheet route over a page. */
 function openSheet(props = { profileEntryOpens: true, certificatesEntryOpens: true, themeEntryShown: true }) {
