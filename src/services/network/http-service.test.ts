@@ -138,6 +138,19 @@ describe('HttpService against a real server', () => {
   });
 
   describe('status 401', () => {
+    /** Answers every request 401 except the logout, which is held open; settles when the logout arrives. */
+    function answer401HoldingLogout(body: string): Promise<void> {
+      return new Promise<void>((logoutArrived) => {
+        server.respond((request) => {
+          if (request.url === '/logout') {
+            logoutArrived();
+            return { hang: true };
+          }
+          return { status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body };
+        });
+      });
+    }
+
     it.each([
       ['GET', () => http.getRequest('courses')],
       ['POST', () => http.postRequest('comments', { a: 1 })],
@@ -145,15 +158,7 @@ describe('HttpService against a real server', () => {
       ['PATCH', () => http.patchRequest('lessons/1/watched', {})],
       ['DELETE', () => http.deleteRequest('annotations/3')],
     ])('%s answered 401 is handed back at once and starts exactly one logout that nobody awaits', async (_m, send) => {
-      let releaseLogout!: () => void;
-      const logoutArrived = new Promise<void>((resolve) => (releaseLogout = resolve));
-      server.respond((request) => {
-        if (request.url === '/logout') {
-          releaseLogout();
-          return { hang: true };
-        }
-        return { status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{"message":"Unauthenticated."}' };
-      });
+      const logoutArrived = answer401HoldingLogout('{"message":"Unauthenticated."}');
       await local.gateway.tokens.set('mobiletoken', 'expired');
 
       const answer = await send();
@@ -165,15 +170,7 @@ describe('HttpService against a real server', () => {
     });
 
     it('401s that arrive while a logout runs start no second one', async () => {
-      let releaseLogout!: () => void;
-      const logoutArrived = new Promise<void>((resolve) => (releaseLogout = resolve));
-      server.respond((request) => {
-        if (request.url === '/logout') {
-          releaseLogout();
-          return { hang: true };
-        }
-        return { status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{}' };
-      });
+      const logoutArrived = answer401HoldingLogout('{}');
       await local.gateway.tokens.set('mobiletoken', 'expired');
 
       await Promise.all([http.getRequest('course'), http.getRequest('lessons/1'), http.getRequest('notifications')]);
