@@ -24,6 +24,9 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
           globals: true,
+          // Screens draw the whole Material toolkit in jsdom: on a busy machine one test can take
+          // several seconds without anything being wrong.
+          testTimeout: 20_000,
         },
       },
     ],

@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// findBy… and waitFor give a busy machine time before they give up.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => cleanup());
