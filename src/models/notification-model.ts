@@ -22,6 +22,20 @@ export class PayloadItemModel {
   }
 }
 
+/**
+ * A payload member beyond the ones every backend sends: read only when it has the shape of an item
+ * (an object whose members are texts or numbers), otherwise taken as absent, so one odd row never
+ * makes a whole page of notifications unreadable.
+ */
+function optionalItem(json: unknown): PayloadItemModel {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return PayloadItemModel.empty();
+  const fields = json as Record<string, unknown>;
+  const textual = (value: unknown) => value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+  if (!['id', 'name', 'course_id', 'student_class_id', 'module_id', 'lesson_id'].every((key) => textual(fields[key]))) return PayloadItemModel.empty();
+  const text = (value: unknown) => (typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');
+  return new PayloadItemModel(text(fields.id), text(fields.name), text(fields.course_id), text(fields.student_class_id), text(fields.module_id), text(fields.lesson_id));
+}
+
 /** What a notification is about; a missing member is an item whose fields are all "". */
 export class PayloadModel {
   constructor(
@@ -38,7 +52,7 @@ export class PayloadModel {
   static fromJson(json: unknown): PayloadModel {
     const r = JsonReader.of('PayloadModel', json);
     const item = (key: string) => PayloadItemModel.fromJson(r.value(key));
-    return new PayloadModel(item('course'), item('class'), item('module'), item('lesson'), item('user'), item('comment'), item('role'));
+    return new PayloadModel(item('course'), item('class'), item('module'), item('lesson'), item('user'), item('comment'), optionalItem(r.value('role')));
   }
 }
 

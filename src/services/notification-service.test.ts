@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
 import { localGateway } from './network/testing/gateway-fixture';
 import { jsonReply, type ArrivedRequest } from './network/testing/recording-server';
-import { formatRefreshTime, NotificationService, parseRefreshTime, UNREAD_COUNT_KEY, UNREAD_UPDATED_KEY } from './notification-service';
+import { formatRefreshTime, isUnreadCountStale, NotificationService, parseRefreshTime, UNREAD_COUNT_KEY, UNREAD_UPDATED_KEY } from './notification-service';
 
 interface Seen {
   method: string;
@@ -46,6 +46,21 @@ describe('refresh time text', () => {
     expect(parseRefreshTime('2024-01-09 07:05:03.042')?.getTime()).toBe(date.getTime());
     expect(parseRefreshTime('2024-01-09 07:05:03.042123')?.getTime()).toBe(date.getTime());
     expect(parseRefreshTime('yesterday')).toBeUndefined();
+  });
+});
+
+describe('isUnreadCountStale', () => {
+  const now = new Date(2024, 2, 5, 14, 0, 0, 0);
+  it.each([
+    ['19 min 59 s ago', '2024-03-05 13:40:00.001', false],
+    ['20 min ago', '2024-03-05 13:40:00.000', true],
+    ['a day ago', '2024-03-04 14:00:00.000', true],
+    ['one second ahead of the clock', '2024-03-05 14:00:01.000', true],
+    ['three hours ahead (clock set back)', '2024-03-05 17:00:00.000', true],
+    ['nothing stored', '', true],
+    ['unreadable', 'ontem', true],
+  ])('a count refreshed %s is stale: %s', (_case, updated, stale) => {
+    expect(isUnreadCountStale(updated, now)).toBe(stale);
   });
 });
 

@@ -41,6 +41,9 @@ export function isUnreadCountStale(updated: string, now: Date): boolean {
   const reference = parseRefreshTime(updated);
   // A missing or unreadable time means the count was never fetched by this session.
   if (!reference) return true;
+  // A time ahead of the clock (the clock was set back, or the zone moved west) says nothing about
+  // how old the count is: ask again rather than trust it until the clock catches up.
+  if (reference.getTime() > now.getTime()) return true;
   return wholeMinutesBetween(reference, now) >= UNREAD_REFRESH_MINUTES;
 }
 
