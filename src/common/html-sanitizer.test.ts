@@ -47,11 +47,24 @@ describe('HtmlSanitizer', () => {
     expect(await HtmlSanitizer.sanitize(html)).not.toMatch(forbidden);
   });
 
-  it('keeps web and mail links, opening outside the page', async () => {
-    const box = parse(await HtmlSanitizer.sanitize('<a href="https://afinador.example">a</a><a href="mailto:prof@escola.example">b</a>'));
-    const [web, mail] = [...box.querySelectorAll('a')];
+  it('keeps web, mail and telephone links, opening outside the page', async () => {
+    const box = parse(
+      await HtmlSanitizer.sanitize('<a href="https://afinador.example">a</a><a href="mailto:prof@escola.example">b</a><a href=" tel:+5511999999999">c</a>'),
+    );
+    const [web, mail, phone] = [...box.querySelectorAll('a')];
     expect(web.getAttribute('href')).toBe('https://afinador.example');
     expect(web.getAttribute('rel')).toBe('noopener noreferrer');
     expect(mail.getAttribute('href')).toBe('mailto:prof@escola.example');
+    expect(phone.getAttribute('href')).toBe('tel:+5511999999999');
+  });
+
+  it.each([
+    ['a relative address', 'aula-2.html'],
+    ['another scheme', 'sms:+5511999999999'],
+    ['an app scheme', 'whatsapp://send?text=oi'],
+  ])('draws a link with %s as plain text', async (_case, href) => {
+    const box = parse(await HtmlSanitizer.sanitize(`<p>Veja <a href="${href}">este material</a>.</p>`));
+    expect(box.textContent).toBe('Veja este material.');
+    expect(box.querySelector('a[href]')).toBeNull();
   });
 });

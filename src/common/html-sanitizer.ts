@@ -1,4 +1,5 @@
 import type { Config, DOMPurify, WindowLike } from 'dompurify';
+import { isOpenableAddress, normalizeAddress } from '../platform/url-opener/url-opener';
 
 /**
  * Lesson texts come from the producer's editor and are shown as markup only: no script, no event
@@ -21,11 +22,19 @@ async function purifierFor(view: WindowLike): Promise<DOMPurify> {
   const { default: createDOMPurify } = await import('dompurify');
   const purifier = createDOMPurify(view);
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    // Links leave the app through the system: never with a handle on this page.
-    if (node.nodeName === 'A' && node instanceof view.Element && node.hasAttribute('href')) {
-      node.setAttribute('rel', 'noopener noreferrer');
-      node.setAttribute('target', '_blank');
+    if (node.nodeName !== 'A' || !(node instanceof view.Element) || !node.hasAttribute('href')) return;
+    const href = normalizeAddress(node.getAttribute('href') ?? '');
+    if (!isOpenableAddress(href)) {
+      // An address the app would refuse to open (a relative one, another scheme) is no link:
+      // drawn as plain text rather than as something that looks tappable and does nothing.
+      node.removeAttribute('href');
+      node.removeAttribute('target');
+      return;
     }
+    // Links leave the app through the system: never with a handle on this page.
+    node.setAttribute('href', href);
+    node.setAttribute('rel', 'noopener noreferrer');
+    node.setAttribute('target', '_blank');
   });
   purifiers.set(view, purifier);
   return purifier;

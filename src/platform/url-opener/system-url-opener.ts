@@ -1,22 +1,20 @@
 import { Capacitor } from '@capacitor/core';
-import type { UrlOpener } from './url-opener';
+import { isOpenableAddress, type UrlOpener } from './url-opener';
 
 /**
- * Native: web pages in the system's in-app browser; mail addresses through the web view, which
- * hands schemes other than http to the system. Browser: a new tab without access to this page
- * (`noopener`), or the mail client.
+ * Native: web pages in the system's in-app browser; mail and telephone addresses through the web
+ * view, which hands schemes other than http to the system (the mail app, the dialer). Browser: a new
+ * tab without access to this page (`noopener`), or the mail client / dialer. Never the app's own
+ * window.
  */
 export class SystemUrlOpener implements UrlOpener {
   async canOpen(url: string): Promise<boolean> {
-    try {
-      return ['http:', 'https:', 'mailto:'].includes(new URL(url).protocol);
-    } catch {
-      return false;
-    }
+    return isOpenableAddress(url);
   }
 
   async open(url: string): Promise<void> {
-    const web = /^https?:/i.test(url);
+    const protocol = new URL(url).protocol;
+    const web = protocol === 'http:' || protocol === 'https:';
     if (web && Capacitor.isNativePlatform()) {
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
@@ -28,6 +26,7 @@ export class SystemUrlOpener implements UrlOpener {
     }
     const anchor = document.createElement('a');
     anchor.href = url;
+    anchor.target = '_blank';
     anchor.rel = 'noopener noreferrer';
     anchor.click();
   }

@@ -10,13 +10,22 @@ describe('launchUrl', () => {
     return opened;
   };
 
-  it.each(['https://afinador.example/a?b=1', 'http://escola.example', 'mailto:prof@escola.example'])('opens %s', async (url) => {
+  it.each(['https://afinador.example/a?b=1', 'http://escola.example', 'mailto:prof@escola.example', 'tel:+5511999999999'])('opens %s', async (url) => {
     const opened = opener();
     await launchUrl(url);
     expect(opened).toEqual([url]);
   });
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'intent://x#Intent;end', 'tel:+5511999999999', 'afinador.example', ''])(
+  it.each([' https://afinador.example', '\nhttps://afinador.example', '\t https://afinador.example \n'])(
+    'hands on %j without the blanks around it, so the system sees a web address',
+    async (url) => {
+      const opened = opener();
+      await launchUrl(url);
+      expect(opened).toEqual(['https://afinador.example']);
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'intent://x#Intent;end', 'sms:+5511999999999', ' javascript:alert(1)', 'afinador.example', ''])(
     'never hands on %j',
     async (url) => {
       const opened = opener();

@@ -8,13 +8,21 @@ export interface UrlOpener {
   open(url: string): Promise<void>;
 }
 
-/** The only kinds of address the app hands to the system. */
-export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
+/** The only kinds of address the app hands to the system (web pages, mail, the phone's dialer). */
+export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
-/** True for a well-formed http, https or mailto address; anything else is never handed on. */
+/**
+ * The address as it is handed on: without the blanks and line breaks an editor may leave around it
+ * (a URL parser drops them too, so the check and the opening must see the same text).
+ */
+export function normalizeAddress(url: string): string {
+  return url.trim();
+}
+
+/** True for a well-formed http, https, mailto or tel address; anything else is never handed on. */
 export function isOpenableAddress(url: string): boolean {
   try {
-    return OPENABLE_SCHEMES.includes(new URL(url).protocol);
+    return OPENABLE_SCHEMES.includes(new URL(normalizeAddress(url)).protocol);
   } catch {
     return false;
   }
@@ -28,6 +36,7 @@ export const urlOpenerPort = definePort<UrlOpener>('url opener', () => new Syste
  */
 export async function launchUrl(url: string): Promise<void> {
   const opener = urlOpenerPort.get();
-  if (!isOpenableAddress(url) || !(await opener.canOpen(url))) throw new Error(`Could not launch ${url}`);
-  await opener.open(url);
+  const address = normalizeAddress(url);
+  if (!isOpenableAddress(address) || !(await opener.canOpen(address))) throw new Error(`Could not launch ${url}`);
+  await opener.open(address);
 }
