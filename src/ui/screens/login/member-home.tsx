@@ -1,15 +1,27 @@
+import { locator } from '../../../common/service-locator';
+import { RemoteConfigService } from '../../../services/remote-config-service';
 import type { RouteBuilder } from '../../navigator/route-context';
-import { lazyScreen } from '../../navigator/lazy-screen';
+import { routes } from '../../routes';
 
-// Loaded when first shown, so that it stays out of the first bundle.
-const CourseListScreen = lazyScreen(() => import('../course_list/course-list-screen').then((m) => m.CourseListScreen));
+/** What the course list is told when it opens as the member home (the gallery may ask it to store the domain). */
+export interface CourseListHomeOptions {
+  addToGallery?: boolean;
+  galleryEmail?: string;
+  galleryDomain?: string;
+}
 
 /**
- * The first screen of a signed-in student, after the splash check or an e-mail login.
- *
- * Member areas with the custom layout get the Play home; until that screen ships, they open on the
- * course list like every other member area (this is the one place to switch when it arrives).
+ * The first screen of a signed-in student, after the splash check, an e-mail login or an entry of
+ * the gallery: the Play home (with the remote fixed-banner setting) for member areas with the
+ * custom layout, the course list for every other one.
  */
-export function memberHomeRoute(_customLayoutActive: boolean): RouteBuilder {
-  return () => <CourseListScreen addToGallery={false} galleryEmail="" galleryDomain="" />;
+export function memberHomeRoute(customLayoutActive: boolean, courseList: CourseListHomeOptions = {}): RouteBuilder {
+  if (customLayoutActive) return routes.homePlay({ isBannerFixed: isBannerFixed() });
+  return routes.courseList({ addToGallery: false, galleryEmail: '', galleryDomain: '', ...courseList });
+}
+
+function isBannerFixed(): boolean {
+  if (!locator.isRegistered(RemoteConfigService)) return false;
+  const config = locator.get(RemoteConfigService);
+  return config.isInitialised && config.isBannerFixed;
 }

@@ -1,0 +1,98 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { CourseModel, ModuleModel } from '../../../models/course-model';
+import { AppStyles } from '../../constants/app-styles';
+import { NetworkImage } from '../../elements/network-image';
+import { useNavigator } from '../../navigator/route-context';
+import { routes } from '../../routes';
+import { PlayCarousel, SectionTitle } from './play-carousel';
+
+/** The title of a course's module carousel: the course and its student class. */
+export function courseModulesTitle(course: CourseModel): string {
+  return `${course.name} - ${course.studentClass.name}`;
+}
+
+const PAGE_SX = { position: 'relative', display: 'block', width: 220, maxWidth: '100%', height: 300, mx: 'auto', borderRadius: '12px', overflow: 'hidden' } as const;
+
+/**
+ * One course's modules, each opening the player at the module's first lesson (a locked first
+ * lesson too: the player decides what a locked lesson shows).
+ */
+export function CourseModulesSession({ course }: { course: CourseModel }) {
+  const stack = useNavigator();
+  const title = courseModulesTitle(course);
+  const modules = course.modules ?? [];
+
+  const openModule = (module: ModuleModel) => {
+    const first = module.lessons?.[0];
+    if (!first) return;
+    void stack.push(routes.player({ studentClassId: course.studentClass.id, courseId: course.id, moduleId: module.id, lessonId: first.id }));
+  };
+
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionTitle color={(t) => t.palette.roles.playCourseTitle}>{title}</SectionTitle>
+      {modules.length > 0 ? (
+        <PlayCarousel
+          items={modules}
+          height={300}
+          pageWidth="66%"
+          ariaLabel={`Módulos de ${course.name}`}
+          getKey={(module, index) => `${module.id}/${index}`}
+          renderItem={(module) => {
+            const content = (
+              <>
+                <NetworkImage src={module.image} alt="" height={300} />
+                <ModuleName name={module.name} />
+              </>
+            );
+            return module.lessons?.length ? (
+              <ButtonBase aria-label={module.name} onClick={() => openModule(module)} sx={PAGE_SX}>
+                {content}
+              </ButtonBase>
+            ) : (
+              <Box role="img" aria-label={module.name} sx={PAGE_SX}>
+                {content}
+              </Box>
+            );
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+function ModuleName({ name }: { name: string }) {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        px: '14px',
+        pt: '48px',
+        pb: '16px',
+        textAlign: 'left',
+        background: (t) => `linear-gradient(to bottom, transparent, ${t.palette.roles.playShade})`,
+      }}
+    >
+      <Box
+        sx={{
+          ...AppStyles.bold22(),
+          fontStyle: 'italic',
+          color: (t) => t.palette.roles.playModuleName,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {name}
+      </Box>
+    </Box>
+  );
+}

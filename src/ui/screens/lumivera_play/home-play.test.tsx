@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpTransportPort } from '../../../platform/http/http-transport';
+import { drawStack, renderScreen, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
+import type { BackendRoute } from '../../../test/test-backend';
+import { routes } from '../../routes';
+import { BUILT_IN_BANNER } from './header';
+import { HomePlay } from './home-play';
+
+const studentClass = (n: number) => ({ id: 2000 + n, name: `Turma ${n}` });
+
+const lesson = (id: string, watched = false) => ({ id, name: `Aula ${id}`, watched, video_duration: 60 });
+const module = (id: string, lessons: unknown[] | null) => ({ id, name: `Módulo ${id}`, image: `https://cdn.test/${id}.png`, lessons });
+const course = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: String(200 + n),
+  name: `Curso ${n}`,
+  student_class: studentClass(n),
+  total_lesson_released: 10,
+  modules: [module(`${n}01`, [lesson(`${n}0101`), lesson(`${n}0102`)]), module(`${n}02`, [lesson(`${n}0201`)])],
+  ...extra,
+});
+
+/** Seven courses served three a page, as the paged list answers them. */
+const coursePages: BackendRoute = (request) => {
+  const page = Number(request.query.get('page'));
+  const all = Array.from({ length: 7 }, (_, i) => course(i + 1));
+  return { status: 200, body: { total: all.length, results: all.slice((page - 1) * 3, page * 3) } };
+};
+
+const promotions = {
+  results: [
+    { id: '1', checkout_link: 'https://checkout.test/mentoria', pictures: [{ url: 'https://cdn.test/u1.png' }] },
+    { id: '2', checkout_link: null, pictures: [{ url: 'https://cdn.test/u2.png' }] },
+    { id: '3', checkout_link: 'javascript:alert(1)', pictures: null },
+  ],
+};
+
+const keepStudying = { results: [{ id: '203', picture: 'https://cdn.test/c3.png', student_class: studentClass(3) }] };
+
+function serveAll(kit: ScreenKit, overrides: Record<string, BackendRoute> = {}) {
+  kit.backend.serve({
+    'GET /course-upsell-student': { status: 200, body: promotions },
+    'GET /courses/keep-studying': { status: 200, body: keepStudying },
+    'GET /courses/list': coursePages,
+    ...overrides,
+  });
+}
+
+async function openHome(options: { fixed?: boolean; remote?: Record<string, string>; routes?: Record<string, BackendRoute> } = {}) {
+  const kit = await setUpScreenKit({ token: 'tok', remote: options.remote });
+  serveAll(kit, options.routes);
+  drawStack(kit, () => <HomePlay isBannerFixed={options.fixed ?? false} />);
+  return { kit, user: userEvent.setup() };
+}
+
+const section = (name: string) => screen.findByRole('region', { name });
+
+/** What the banner placeholder drew (jsdom has no 2D canvas: a stand-in context records it). */
+let drawn: Uint8ClampedArray[] = [];
+beforeEach(() => {
+  drawn = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () =>
+      ({
+        createImageData: (w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
+        putImageData: (image: { data: Uint8ClampedArray }) => void drawn.push(image.data),
+      }) as never,
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('HomePlay', () => {
+  it('shows the dark bar, the promotions, "Continue estudando..." and one module carousel for each of seven courses over three pages', async () => {
+    const { kit } = await openHome();
+    expect(screen.getByRole('heading', { name: 'Meus Cursos' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).not.toBeInTheDocument();
+
+    expect(await section('Aproveite essas promoções')).toBeInTheDocument();
+    expect(await section('Continue estudando...')).toBeInTheDocument();
+    const titles = Array.from({ length: 7 }, (_, i) => `Curso ${i + 1} - Turma ${i + 1}`);
+    for (const title of titles) expect(await section(title)).toBeInTheDocument();
+    expect(screen.getAllByRole('region', { name: /^Módulos de / })).toHaveLength(7);
+    expect(kit.backend.to('/courses/list').map((r) => [r.query.get('page'), r.query.get('per_page')])).toEqual([
+      ['1', '3'],
+      ['2', '3'],
+      ['3', '3'],
+    ]);
+  });
+
+  it.each([
+    ['stays above the scrolling page', true, false],
+    ['scrolls away with the page', false, true],
+  ])('the banner %s when isBannerFixed is %s', async (_name, fixed, scrolls) => {
+    await openHome({ fixed });
+    const banner = screen.getByTestId('play-banner');
+    expect(screen.getByTestId('play-scroll').contains(banner)).toBe(scrolls);
+    await section('Curso 7 - Turma 7');
+  });
+
+  it('shows the BlurHash while the banner loads, then the remote picture, and the built-in one when it fails', async () => {
+    await openHome({ remote: { playBannerUrl: 'https://cdn.test/banner.png' } });
+    const picture = () => within(screen.getByTestId('play-banner')).getByRole('presentation', { hidden: true });
+    expect(screen.getByTestId('play-banner-placeholder')).toBeInTheDocument();
+    // The default BlurHash decodes to opaque, coloured pixels.
+    await waitFor(() => expect(drawn).toHaveLength(1));
+    expect(drawn[0][3]).toBe(255);
+    expect(drawn[0].some((value, i) => i % 4 !== 3 && value > 0)).toBe(true);
+    expect(picture()).toHaveAttribute('src', 'https://cdn.test/banner.png');
+
+    fireEvent.error(picture());
+    expect(picture()).toHaveAttribute('src', BUILT_IN_BANNER);
+    expect(screen.queryByTestId('play-banner-placeholder')).not.toBeInTheDocument();
+    await section('Curso 7 - Turma 7');
+  });
+
+  it('shows the built-in banner at once when there is no address', async () => {
+    await openHome();
+    expect(within(screen.getByTestId('play-banner')).getByRole('presentation', { hidden: true })).toHaveAttribute('src', BUILT_IN_BANNER);
+    await section('Curso 7 - Turma 7');
+  });
+
+  it.each([
+    ['an empty keep-studying answer', { 'GET /courses/keep-studying': { status: 200, body: { results: [] } } }, 'Continue estudando...'],
+    ['a refused keep-studying answer', { 'GET /courses/keep-studying': { status: 500, body: {} } }, 'Continue estudando...'],
+    ['an empty promotions answer', { 'GET /course-upsell-student': { status: 200, body: { results: [] } } }, 'Aproveite essas promoções'],
+    ['an empty course list', { 'GET /courses/list': { status: 200, body: { total: 0, results: [] } } }, 'Curso 1 - Turma 1'],
+  ])('%s leaves its section out, without a spinner', async (_name, override, absent) => {
+    const { kit } = await openHome({ routes: override });
+    await waitFor(() => expect(screen.queryAllByRole('progressbar').filter((p) => /^Carregando (promoções|seus cursos|módulos)$/.test(p.getAttribute('aria-label') ?? ''))).toHaveLength(0));
+    expect(kit.backend.to('/courses/list')).not.toHaveLength(0);
+    expect(screen.queryByText(absent)).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('region', { name: /^(Aproveite essas promoções|Continue estudando\.\.\.|Curso \d - Turma \d)$/ }).length).toBeGreaterThan(0);
+  });
+
+  it('a section whose request fails says so with a retry, while the others show', async () => {
+    let offline = true;
+    const { user } = await openHome({
+      routes: { 'GET /course-upsell-student': () => (offline ? 'offline' : { status: 200, body: promotions }) },
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar as promoções.');
+    expect(await section('Continue estudando...')).toBeInTheDocument();
+
+    offline = false;
+    await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await section('Aproveite essas promoções')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('a promotion opens its checkout page; one without a link, or with a link that is not http, opens nothing', async () => {
+    const { kit, user } = await openHome();
+    const promos = await section('Aproveite essas promoções');
+    await user.click(within(promos).getByRole('button', { name: 'Promoção 1 de 3' }));
+    await waitFor(() => expect(kit.urls.opened).toEqual(['https://checkout.test/mentoria']));
+
+    expect(within(promos).queryByRole('button', { name: 'Promoção 2 de 3' })).not.toBeInTheDocument();
+    await user.click(within(promos).getByRole('button', { name: 'Promoção 3 de 3' }));
+    expect(kit.urls.opened).toEqual(['https://checkout.test/mentoria']);
+  });
+
+  it('the promotions page by keyboard and the dots follow', async () => {
+    const { user } = await openHome();
+    const carousel = await screen.findByRole('region', { name: 'Promoções' });
+    const dot = (n: number) => screen.getByRole('button', { name: `Ir para ${n} de 3` });
+    expect(dot(1)).toHaveAttribute('aria-current', 'true');
+    carousel.focus();
+    await user.keyboard('{ArrowRight}');
+    expect(dot(2)).toHaveAttribute('aria-current', 'true');
+    expect(dot(1)).not.toHaveAttribute('aria-current');
+  });
+
+  it('a module opens the player at its first lesson, also when that lesson is locked; one without lessons opens nothing', async () => {
+    const locked = course(1, { total_lesson_released: 0, modules: [module('101', [lesson('10101'), lesson('10102')]), module('102', [])] });
+    const { kit, user } = await openHome({ routes: { 'GET /courses/list': { status: 200, body: { total: 1, results: [locked] } } } });
+    const modules = await screen.findByRole('region', { name: 'Módulos de Curso 1' });
+    expect(within(modules).queryByRole('button', { name: 'Módulo 102' })).not.toBeInTheDocument();
+
+    await user.click(within(modules).getByRole('button', { name: 'Módulo 101' }));
+    const player = { studentClassId: '2001', courseId: '201', moduleId: '101', lessonId: '10101' };
+    await waitFor(() => expect(topScreen(kit.stack)?.props).toEqual(player));
+    expect(topScreen(kit.stack)?.type).toBe((routes.player(player)() as { type: unknown }).type);
+  });
+
+  it('a course of "Continue estudando..." shows the loading dialog, then opens its overview with the fetched course', async () => {
+    const kit = await setUpScreenKit({ token: 'tok' });
+    serveAll(kit, { 'GET /student-class/2003/course/203/general-info': { status: 200, body: course(3) } });
+    // The lookup waits until the test lets it go, so that the dialog can be seen.
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const real = httpTransportPort.get();
+    httpTransportPort.use({ send: (request) => (request.url.includes('/general-info') ? gate.then(() => real.send(request)) : real.send(request)) });
+    drawStack(kit, () => <HomePlay isBannerFixed={false} />);
+    const user = userEvent.setup();
+    const keep = await section('Continue estudando...');
+    await user.click(within(keep).getByRole('button', { name: 'Continuar curso 1 de 1' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Carregando curso...');
+
+    release();
+    await waitFor(() => expect((topScreen(kit.stack)?.props.course as { id: string } | undefined)?.id).toBe('203'));
+    expect(topScreen(kit.stack)?.type).toBe((routes.course({ course: undefined })() as { type: unknown }).type);
+    expect(kit.stack.routes.some((r) => r.kind === 'dialog')).toBe(false);
+  });
+
+  it('a course lookup that fails without an answer closes the dialog, shows the error notice and opens nothing', async () => {
+    const { kit, user } = await openHome({ routes: { 'GET /student-class/2003/course/203/general-info': 'offline' } });
+    const keep = await section('Continue estudando...');
+    const before = kit.stack.routes.length;
+    await user.click(within(keep).getByRole('button', { name: 'Continuar curso 1 de 1' }));
+    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(screen.queryByText('Carregando curso...')).not.toBeInTheDocument();
+    expect(kit.stack.routes).toHaveLength(before);
+  });
+
+  it('system back on the Play home closes the app', async () => {
+    const kit = await renderScreen(() => <HomePlay isBannerFixed={false} />, { token: 'tok' });
+    act(() => void kit.stack.handleBack());
+    await waitFor(() => expect(kit.device.exits).toBe(1));
+    expect(kit.stack.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { UpsellModel } from '../../../models/upsell-model';
+import { AppLifecycleService } from '../../../services/app-lifecycle-service';
+import { UpsellService } from '../../../services/upsell-service';
+import { useLoad } from '../../common/use-load';
+import { LoadErrorMessage } from '../../elements/load-error-message';
+import { NetworkImage } from '../../elements/network-image';
+import { PlayCarousel, SectionSpinner, SectionTitle } from './play-carousel';
+
+export const PROMOTIONS_TITLE = 'Aproveite essas promoções';
+
+/**
+ * Opens a promotion's checkout page outside the app. Addresses other than http and https, and
+ * those the system cannot open, are left alone.
+ */
+export async function openCheckout(link: string | undefined): Promise<void> {
+  if (!link || !/^https?:\/\//i.test(link)) return;
+  try {
+    await AppLifecycleService.openUrl(link);
+  } catch {
+    // The system cannot open it: the tap does nothing.
+  }
+}
+
+/** The promotions of other courses, each opening its checkout page. */
+export function PromotionSession() {
+  const upsell = useLoad(() => new UpsellService().getCourseUpsellStudent(), [], { reason: 'Promotions failed' });
+  if (upsell.status === 'loading') return <SectionSpinner height={240} label="Carregando promoções" />;
+  if (upsell.status === 'failed') {
+    return <LoadErrorMessage compact message="Não foi possível carregar as promoções." onRetry={() => void upsell.reload()} />;
+  }
+  const list = upsell.value ?? [];
+  if (list.length === 0) return null;
+  return (
+    <Box component="section" aria-label={PROMOTIONS_TITLE}>
+      <SectionTitle color={(t) => t.palette.roles.playPromotionTitle}>{PROMOTIONS_TITLE}</SectionTitle>
+      {listUpsell(list)}
+    </Box>
+  );
+}
+
+function listUpsell(list: readonly UpsellModel[]) {
+  return (
+    <PlayCarousel
+      items={list}
+      height={300}
+      pageWidth="66%"
+      ariaLabel="Promoções"
+      renderItem={(promotion, index) => <PromotionPage promotion={promotion} label={`Promoção ${index + 1} de ${list.length}`} />}
+    />
+  );
+}
+
+const PAGE_SX = { display: 'block', width: 220, maxWidth: '100%', height: 300, mx: 'auto', borderRadius: '12px', overflow: 'hidden' } as const;
+
+function PromotionPage({ promotion, label }: { promotion: UpsellModel; label: string }) {
+  const picture = promotion.url ? <NetworkImage src={promotion.url} alt="" height={300} /> : null;
+  if (!promotion.checkoutLink) {
+    return (
+      <Box role="img" aria-label={label} sx={PAGE_SX}>
+        {picture}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase aria-label={label} onClick={() => void openCheckout(promotion.checkoutLink)} sx={PAGE_SX}>
+      {picture}
+    </ButtonBase>
+  );
+}
