@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import { CrashReportService } from '../../../services/crash-report-service';
+import { ShowNotification } from '../../common/show-notification';
+import { AppStyles } from '../../constants/app-styles';
+import { useRoute } from '../../navigator/route-context';
+
+export const REMOVE_QUESTION = 'Deseja remover este dominio da galeria?';
+export const SIGN_OUT_QUESTION = 'Deseja desconectar da galeria?';
+
+interface QuestionProps {
+  question: string;
+  confirmLabel: string;
+  danger?: boolean;
+  /** Runs on the confirming button; the dialog closes with true once it has succeeded. */
+  onConfirm: () => Promise<void> | void;
+}
+
+/**
+ * A yes/no question of the gallery (a dialog route that a tap outside does not close). "Cancelar"
+ * closes it with false; the confirming button runs its action and closes it with true. A failing
+ * action leaves the dialog open, with the default error notice.
+ */
+export function GalleryQuestionDialog({ question, confirmLabel, danger = false, onConfirm }: QuestionProps) {
+  const { stack, route } = useRoute();
+  const [running, setRunning] = useState(false);
+
+  const confirm = async () => {
+    if (running) return;
+    setRunning(true);
+    try {
+      await onConfirm();
+    } catch (error) {
+      CrashReportService.recordError(error, { reason: `${confirmLabel} failed` });
+      setRunning(false);
+      new ShowNotification().error();
+      return;
+    }
+    stack.remove(route, true);
+  };
+
+  return (
+    <Box>
+      <DialogContent sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary, pt: '24px' }}>{question}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => stack.remove(route, false)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
+          Cancelar
+        </Button>
+        <Button
+          onClick={() => void confirm()}
+          aria-busy={running}
+          sx={{ ...AppStyles.bold16(), minHeight: 44, minWidth: 96, color: (t) => (danger ? t.palette.roles.destructive : t.palette.roles.primary) }}
+        >
+          {running ? <CircularProgress size={20} sx={{ color: 'inherit' }} aria-label="Aguarde" /> : confirmLabel}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

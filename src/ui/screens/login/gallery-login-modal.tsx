@@ -1,0 +1,155 @@
+import { useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { keyframes } from '@mui/material/styles';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { FormValidationHelper } from '../../../common/form-validation-helper';
+import { AppStyles } from '../../constants/app-styles';
+import { useModalPanel } from '../../navigator/use-modal-panel';
+
+export interface GalleryLoginValues {
+  /** The typed domain; only in add mode. */
+  domain: string;
+  email: string;
+  password: string;
+}
+
+export interface GalleryLoginModalProps {
+  /** Add mode: the modal asks for the domain too. */
+  add: boolean;
+  /** Prefills the domain (a link that opened the modal). */
+  initialDomain: string;
+  /** Prefills the e-mail (the entry's last login). */
+  initialEmail: string;
+  /** A valid form was sent ("Acessar Cursos", or Enter in the last field). */
+  onSubmit: (values: GalleryLoginValues) => void;
+  /** System back or Escape. */
+  onClose: () => void;
+}
+
+/** Comes down from 200 above its place along ease-in-out-back, overshooting slightly at both ends. */
+const slideDown = keyframes`
+  from { transform: translateY(-200px); }
+  to { transform: none; }
+`;
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const EASE_IN_OUT_BACK = 'cubic-bezier(0.68, -0.55, 0.265, 1.55)';
+
+/**
+ * The sign-in modal of the gallery over a veil that a tap does not close. Its fields are checked as
+ * they stand, from the moment it opens; only a form without messages is sent.
+ */
+export function GalleryLoginModal({ add, initialDomain, initialEmail, onSubmit, onClose }: GalleryLoginModalProps) {
+  const [domain, setDomain] = useState(initialDomain);
+  const [email, setEmail] = useState(initialEmail);
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const panel = useModalPanel(true, onClose);
+  const helper = new FormValidationHelper();
+  const errors = {
+    domain: add ? helper.domainValidation(domain) : undefined,
+    email: helper.emailValidation(email),
+    password: helper.passwordValidation(password),
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (errors.domain !== undefined || errors.email !== undefined || errors.password !== undefined) return;
+    onSubmit({ domain, email, password });
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '16px' }}>
+      <Box data-testid="gallery-modal-barrier" aria-hidden="true" sx={{ position: 'absolute', inset: 0, bgcolor: (t) => t.palette.roles.galleryBarrier }} />
+      <Box
+        sx={{
+          position: 'relative',
+          width: 325,
+          maxWidth: '100%',
+          animation: `${slideDown} 200ms ${EASE_IN_OUT_BACK}, ${fadeIn} 200ms linear`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        <Box
+          {...panel}
+          aria-label={add ? 'Adicionar domínio' : 'Acessar domínio'}
+          component="form"
+          noValidate
+          onSubmit={submit}
+          sx={{
+            outline: 'none',
+            borderRadius: '16px',
+            boxShadow: 24,
+            bgcolor: (t) => t.palette.roles.background,
+            p: '20px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '14px',
+          }}
+        >
+          {add ? (
+            <TextField
+              label="Dominio"
+              fullWidth
+              value={domain}
+              onChange={(event) => setDomain(event.target.value)}
+              error={errors.domain !== undefined}
+              helperText={errors.domain}
+              slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'url', autoComplete: 'url' } }}
+            />
+          ) : null}
+          <TextField
+            label="E-mail"
+            fullWidth
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            error={errors.email !== undefined}
+            helperText={errors.email}
+            slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'username' } }}
+          />
+          <TextField
+            label="Senha"
+            type={passwordVisible ? 'text' : 'password'}
+            fullWidth
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            error={errors.password !== undefined}
+            helperText={errors.password}
+            slotProps={{
+              htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'current-password', enterKeyHint: 'go' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
+                      aria-pressed={passwordVisible}
+                      onClick={() => setPasswordVisible((visible) => !visible)}
+                      edge="end"
+                      sx={{ color: (t) => t.palette.roles.inputLabel }}
+                    >
+                      {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            sx={{ ...AppStyles.bold16(), minHeight: 48, borderRadius: '24px', bgcolor: (t) => t.palette.roles.accessBanner, color: (t) => t.palette.roles.onAccessBanner }}
+          >
+            Acessar Cursos
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

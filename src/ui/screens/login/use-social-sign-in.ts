@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { AnalyticsEvents } from '../../../common/analytics-events';
+import { AnalyticsHelper } from '../../../common/analytics-helper';
+import { devLog } from '../../../common/dev-log';
+import { locator } from '../../../common/service-locator';
+import { CrashReportService } from '../../../services/crash-report-service';
+import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
+import { AppleLogin } from '../../../services/socialAuth/apple-login';
+import { GoogleLogin } from '../../../services/socialAuth/google-login';
+import { SocialAuthService, type IdentityUser } from '../../../services/socialAuth/social-auth-service';
+import { useRoute } from '../../navigator/route-context';
+import { routes } from '../../routes';
+
+/** Kept in memory only, for a freshly signed-in account that has no e-mail: never a real address. */
+export const NO_EMAIL_PLACEHOLDER = 'sem-email@invalid.invalid';
+export const NO_NAME_PLACEHOLDER = 'N/A';
+
+interface Identity {
+  /** null while signed out. */
+  id: string | null;
+  email: string;
+  name: string;
+}
+
+/**
+ * The Google / Apple sign-in of the login screen: keeps the signed-in identity (following the
+ * sign-in state, which also reports a sign-in kept from an earlier run), and opens the domain
+ * gallery of that identity, signing in first when nobody is.
+ */
+export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void } {
+  const { stack } = useRoute();
+  const identity = useRef<Identity>({ id: null, email: '', name: '' });
+  // One gallery at a time: a second tap while the first is being read opens nothing more.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = SocialAuthService.onSignInStateChanged((user) => {
+      if (!user) {
+        devLog.debugLine('User is currently signed out!');
+        identity.current = { id: null, email: '', name: '' };
+      } else {
+        devLog.debugLine('User is signed in!');
+        identity.current = { id: user.uid ?? '', email: user.email ?? '', name: user.displayName ?? '' };
+      }
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const accessFirestore = useCallback(async () => {
+    const { id, email, name } = identity.current;
+    const gallery = locator.get(OnlineGalleryService);
+    await gallery.init(email, id ?? '', name);
+    const courses = await gallery.courses();
+    if (mounted.current) void stack.push(routes.gallery({ courses, account: { name, email } }));
+  }, [stack]);
+
+  const setUserCredential = useCallback(
+    async (user: IdentityUser | null) => {
+      if (!user) return;
+      identity.current = { name: user.displayName ?? NO_NAME_PLACEHOLDER, email: user.email ?? NO_EMAIL_PLACEHOLDER, id: user.uid ?? '' };
+      await accessFirestore();
+    },
+    [accessFirestore],
+  );
+
+  const start = useCallback(
+    (provider: 'google' | 'apple') => {
+      void locator
+        .get(AnalyticsHelper)
+        .sendAnalyticsEvent(provider === 'google' ? AnalyticsEvents.LOGINSCREEN_CLICK_ENTERGOOGLE : AnalyticsEvents.LOGINSCREEN_CLICK_ENTERAPPLE);
+      if (busy.current) return;
+      busy.current = true;
+      const run = async () => {
+        const id = identity.current.id;
+        if (id !== null && id !== '') return accessFirestore();
+        const user = provider === 'google' ? await new GoogleLogin().signInWithGoogle() : await new AppleLogin().signInWithApple();
+        return setUserCredential(user);
+      };
+      // A failed sign-in or gallery read opens nothing and shows nothing; it is recorded.
+      run()
+        .catch((error: unknown) => CrashReportService.recordError(error, { reason: 'Social sign-in or gallery read failed' }))
+        .finally(() => {
+          busy.current = false;
+        });
+    },
+    [accessFirestore, setUserCredential],
+  );
+
+  return { onGoogle: useCallback(() => start('google'), [start]), onApple: useCallback(() => start('apple'), [start]) };
+}
