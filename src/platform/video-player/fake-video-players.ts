@@ -1,3 +1,4 @@
+import { COMMON_PLAYBACK_RATES, nearestRate } from './playback-rates';
 import { PlayerEvents } from './player-events';
 import type { VideoPlayer, VideoPlayerStatus, VideoPlayers, YoutubePlayerSettings } from './video-player';
 
@@ -24,6 +25,24 @@ export class FakeVideoPlayer extends PlayerEvents implements VideoPlayer {
   play(): void {}
   pause(): void {
     this.paused += 1;
+  }
+  /** Every position handed to `seekTo`, in order; the position follows the last one. */
+  readonly seeks: number[] = [];
+  seekTo(seconds: number): void {
+    this.seeks.push(seconds);
+    this.currentPosition = seconds;
+    this.changes.emit();
+  }
+  /** The rates the fake video offers; the whole common set unless a test narrows it. */
+  rates: readonly number[] = COMMON_PLAYBACK_RATES;
+  /** The rate applied last (1 until a rate is set). */
+  rate = 1;
+  setPlaybackRate(rate: number): number {
+    this.rate = nearestRate(rate, this.rates);
+    return this.rate;
+  }
+  availableRates(): readonly number[] {
+    return this.rates;
   }
   position(): number {
     return this.currentPosition;

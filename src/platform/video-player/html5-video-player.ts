@@ -1,4 +1,5 @@
 import { PlayerEvents, watchFullscreen } from './player-events';
+import { COMMON_PLAYBACK_RATES, nearestRate } from './playback-rates';
 import type { VideoPlayer } from './video-player';
 
 const STATE_EVENTS = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 'playing', 'pause', 'seeked', 'ended', 'waiting'] as const;
@@ -65,6 +66,24 @@ export class Html5VideoPlayer extends PlayerEvents implements VideoPlayer {
 
   pause(): void {
     if (!this.released) this.video.pause();
+  }
+
+  seekTo(seconds: number): void {
+    if (this.released || this.currentStatus === 'error' || !Number.isFinite(seconds)) return;
+    this.video.currentTime = Math.max(0, seconds);
+  }
+
+  setPlaybackRate(rate: number): number {
+    const applied = nearestRate(rate, COMMON_PLAYBACK_RATES);
+    if (this.released) return applied;
+    // The default rate survives a reload of the source; the current one is the rate right now.
+    this.video.defaultPlaybackRate = applied;
+    this.video.playbackRate = applied;
+    return applied;
+  }
+
+  availableRates(): readonly number[] {
+    return COMMON_PLAYBACK_RATES;
   }
 
   position(): number {

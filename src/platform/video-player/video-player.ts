@@ -17,8 +17,17 @@ export interface VideoPlayer {
   pause(): void;
   /** Current position in seconds (fractional); 0 before the video is known. */
   position(): number;
+  /** Moves the video to `seconds` from its start; a paused video stays paused. An embed still loading ignores it. */
+  seekTo(seconds: number): void;
   /** Length in seconds (fractional); 0 while unknown. */
   duration(): number;
+  /**
+   * Plays at the offered rate nearest to `rate` (see `availableRates`) and returns the rate
+   * applied. A player still loading keeps the wish, applies it once ready and returns 1 until then.
+   */
+  setPlaybackRate(rate: number): number;
+  /** The rates this video can play at, slowest first; empty while the player is still loading. */
+  availableRates(): readonly number[];
   status(): VideoPlayerStatus;
   /** Called on every change of the player's state (time, play/pause, end, status). Returns the unsubscribe. */
   onChange(listener: () => void): () => void;

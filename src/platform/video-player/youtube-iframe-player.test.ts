@@ -83,10 +83,11 @@ describe('YouTube embed', () => {
 
   it('creates the embed with the settings and reads time and length once ready', async () => {
     let events: { onReady?: () => void } = {};
+    const seekTo = vi.fn();
     const api = {
       Player: vi.fn(function (this: unknown, _element: HTMLElement, options: { events: typeof events; videoId: string; playerVars: unknown }) {
         events = options.events;
-        return { getIframe: () => document.createElement('iframe'), getCurrentTime: () => 54.6, getDuration: () => 60, pauseVideo: vi.fn(), playVideo: vi.fn(), destroy: vi.fn() };
+        return { getIframe: () => document.createElement('iframe'), getCurrentTime: () => 54.6, getDuration: () => 60, pauseVideo: vi.fn(), playVideo: vi.fn(), seekTo, destroy: vi.fn() };
       }),
     };
     const player = new YoutubeIframePlayer('abc', settings, async () => api);
@@ -97,9 +98,32 @@ describe('YouTube embed', () => {
     await vi.waitFor(() => expect(api.Player).toHaveBeenCalled());
     expect(api.Player.mock.calls[0][1]).toMatchObject({ videoId: 'abc', playerVars: youtubePlayerVars(settings) });
     expect(player.duration()).toBe(0);
+    player.seekTo(30); // not ready yet: nothing to move
     events.onReady?.();
     expect([player.status(), player.position(), player.duration()]).toEqual(['ready', 54.6, 60]);
+    player.seekTo(605);
+    expect(seekTo.mock.calls).toEqual([[605, true]]);
     player.release();
     expect(host.children).toHaveLength(0);
+  });
+
+  it('plays at the offered speed nearest to the one asked for, also when asked before the embed is ready', async () => {
+    let events: { onReady?: () => void } = {};
+    const setPlaybackRate = vi.fn();
+    const api = {
+      Player: vi.fn(function (this: unknown, _element: HTMLElement, options: { events: typeof events }) {
+        events = options.events;
+        return { getIframe: () => document.createElement('iframe'), getAvailablePlaybackRates: () => [2, 1, 0.5, 1.5], setPlaybackRate, destroy: vi.fn() };
+      }),
+    };
+    const player = new YoutubeIframePlayer('abc', settings, async () => api);
+    await vi.waitFor(() => expect(api.Player).toHaveBeenCalled());
+    expect([player.setPlaybackRate(1.25), player.availableRates()]).toEqual([1, []]);
+    events.onReady?.();
+    // The wish of before: 1.25 is not offered, the faster neighbour 1.5 is.
+    expect(setPlaybackRate.mock.calls).toEqual([[1.5]]);
+    expect(player.availableRates()).toEqual([0.5, 1, 1.5, 2]);
+    expect(player.setPlaybackRate(1.75)).toBe(2);
+    expect(setPlaybackRate).toHaveBeenLastCalledWith(2);
   });
 });

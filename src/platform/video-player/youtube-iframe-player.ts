@@ -1,4 +1,5 @@
 import { PlayerEvents, watchFullscreen } from './player-events';
+import { nearestRate } from './playback-rates';
 import type { VideoPlayer, YoutubePlayerSettings } from './video-player';
 
 /** The parts of YouTube's IFrame Player API that the app uses. */
@@ -6,7 +7,10 @@ interface YtPlayer {
   playVideo(): void;
   pauseVideo(): void;
   getCurrentTime(): number;
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
   getDuration(): number;
+  getAvailablePlaybackRates(): number[];
+  setPlaybackRate(rate: number): void;
   getIframe(): HTMLIFrameElement;
   destroy(): void;
 }
@@ -98,6 +102,8 @@ export class YoutubeIframePlayer extends PlayerEvents implements VideoPlayer {
   private ready = false;
   private stopFullscreen: (() => void) | undefined;
   private released = false;
+  /** A rate asked for before the embed was ready. */
+  private wantedRate: number | undefined;
 
   constructor(
     readonly videoId: string,
@@ -127,6 +133,7 @@ export class YoutubeIframePlayer extends PlayerEvents implements VideoPlayer {
         events: {
           onReady: () => {
             this.ready = true;
+            if (this.wantedRate !== undefined) this.setPlaybackRate(this.wantedRate);
             this.setStatus('ready');
           },
           onStateChange: () => this.changes.emit(),
@@ -153,6 +160,36 @@ export class YoutubeIframePlayer extends PlayerEvents implements VideoPlayer {
 
   pause(): void {
     if (this.ready) this.player?.pauseVideo();
+  }
+
+  seekTo(seconds: number): void {
+    // Seeking ahead of what is buffered asks the server for the new part at once.
+    if (this.ready && Number.isFinite(seconds)) this.player?.seekTo(Math.max(0, seconds), true);
+  }
+
+  setPlaybackRate(rate: number): number {
+    if (!this.ready || !this.player) {
+      this.wantedRate = rate;
+      return 1;
+    }
+    this.wantedRate = undefined;
+    // Each video names its own rates (often 0.25 to 2, sometimes only 1); the nearest one is used.
+    const applied = nearestRate(rate, this.availableRates());
+    try {
+      this.player.setPlaybackRate(applied);
+    } catch {
+      return 1;
+    }
+    return applied;
+  }
+
+  availableRates(): readonly number[] {
+    if (!this.ready || !this.player) return [];
+    try {
+      return [...(this.player.getAvailablePlaybackRates?.() ?? [1])].sort((a, b) => a - b);
+    } catch {
+      return [1];
+    }
   }
 
   position(): number {

@@ -1,0 +1,151 @@
+/**
+ * Comments and notes of a lesson against the demo backend, as the demo student uses them: a new
+ * comment, the seeded comment whose seven answers come page by page, an answer, and a note taken
+ * while the Vimeo stand-in clip plays, whose time moves the video back to it. Texts that hold markup
+ * are shown as the text they are.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { openApp, resetDemoData, saveScreenshot, signIn } from './support/app';
+
+const COURSE = 'Violão Básico do Zero';
+const LESSON = 'Boas-vindas ao curso';
+const HOSTILE_COMMENT = 'Dúvida <img src="x" onerror="window.__lumiveraInjected = true"><b>negrito</b>';
+const HOSTILE_NOTE = 'Rever <script>window.__lumiveraInjected = true</script> a pestana';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const dialogs: string[] = [];
+
+beforeAll(async () => {
+  await resetDemoData();
+  browser = await launchBrowser();
+  ({ context, page } = await newPhonePage(browser));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openApp(page);
+  await signIn(page);
+  await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
+  await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VER AULAS' }).tap();
+  await page.locator('header').getByText('Contratempo e abafado', { exact: true }).waitFor({ timeout: 15_000 });
+  // To the first lesson, the one with the seeded thread and notes, through "PROGRESSO".
+  await page.getByRole('button', { name: 'PROGRESSO' }).tap();
+  const list = page.getByRole('dialog');
+  const module = list.getByRole('button', { name: /Primeiros passos/ });
+  if ((await module.getAttribute('aria-expanded')) === 'false') await module.tap();
+  await list.getByRole('button', { name: new RegExp(LESSON) }).tap();
+  await page.locator('header').getByText(LESSON, { exact: true }).waitFor();
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const sheet = () => page.getByRole('dialog');
+const comments = () => page.getByRole('list', { name: 'Comentários' });
+const comment = (author: string, text: string): Locator =>
+  comments().locator(':scope > li').filter({ has: page.getByRole('article', { name: `Comentário de ${author}` }).filter({ hasText: text }) });
+const injected = () => page.evaluate(() => (window as { __lumiveraInjected?: boolean }).__lumiveraInjected);
+
+describe('comments', () => {
+  it('posts a comment and shows it first, markup and all as text', async () => {
+    await page.getByRole('tab', { name: 'Comentários' }).tap();
+    await page.getByText('Comentários mais recentes primeiro').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'MAIS COMENTÁRIOS (15)' }).waitFor();
+
+    await page.getByRole('textbox', { name: 'Escreva um comentário' }).fill(HOSTILE_COMMENT);
+    await page.getByRole('button', { name: 'COMENTAR' }).tap();
+    await page.getByText('Seu comentário foi registrado.').waitFor();
+    const first = comments().getByRole('article').first();
+    await expect.poll(() => first.innerText()).toContain(HOSTILE_COMMENT);
+    expect(await first.locator('img, b').count()).toBe(0);
+    await page.getByRole('button', { name: 'MAIS COMENTÁRIOS (16)' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Escreva um comentário' }).inputValue()).toBe('');
+    await page.waitForTimeout(300); // a broken image's handler would have run by now
+    expect(await injected()).toBeUndefined();
+    await saveScreenshot(page, 'comments-new-comment');
+  });
+
+  it('opens the comment with seven answers five at a time and loads the rest', async () => {
+    const thread = comment('Thiago Nunes', 'Qual é a corda mais grossa');
+    await thread.getByRole('button', { name: 'VER RESPOSTAS (7)' }).tap();
+    const answers = thread.getByRole('list', { name: 'Respostas de Thiago Nunes' });
+    await expect.poll(() => answers.getByRole('article').count()).toBe(5);
+    await answers.getByText('• Suporte').waitFor();
+    await thread.getByRole('button', { name: '+2 RESPOSTAS' }).tap();
+    await expect.poll(() => answers.getByRole('article').count()).toBe(7);
+    await answers.getByText('Ficou ótima a nova versão!').waitFor();
+    expect(await thread.getByRole('button', { name: /^\+/ }).count()).toBe(0);
+    await saveScreenshot(page, 'comments-answers');
+  });
+
+  it('answers a comment and counts the answer', async () => {
+    const thread = comment('Camila Rocha', 'O curso tem certificado');
+    await thread.getByRole('button', { name: 'VER RESPOSTAS (1)' }).waitFor();
+    await thread.getByRole('button', { name: 'RESPONDER' }).tap();
+    await sheet().getByText('O curso tem certificado no final?').waitFor();
+    const send = sheet().getByRole('button', { name: 'RESPONDER' });
+    expect(await send.isDisabled()).toBe(true);
+    await sheet().getByRole('textbox', { name: 'Escreva uma resposta' }).fill('Que ótimo, obrigada!');
+    await send.tap();
+    await page.getByText('Sua resposta foi registrada.').waitFor();
+    await sheet().waitFor({ state: 'detached' });
+    await thread.getByRole('button', { name: 'VER RESPOSTAS (2)' }).tap();
+    await thread.getByText('Que ótimo, obrigada!').waitFor();
+  });
+});
+
+describe('notes', () => {
+  it('takes a note while the video plays, goes back to its moment, and deletes it', async () => {
+    const video = page.locator('video[data-video-player="network"]');
+    await video.waitFor();
+    await video.evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true;
+      await v.play();
+    });
+    // Into the 4-second clip, and pressed well before its end moves the player on.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(1.2);
+    await page.getByRole('button', { name: 'ANOTAÇÕES' }).tap();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const seconds = Math.trunc(await video.evaluate((v: HTMLVideoElement) => v.currentTime));
+    const moment = `00:0${seconds}`;
+
+    await sheet().getByRole('heading', { name: 'Anotações' }).waitFor({ timeout: 10_000 });
+    const notes = sheet().getByRole('list', { name: 'Suas anotações' });
+    await expect.poll(() => notes.getByRole('listitem').count()).toBe(3);
+    const field = sheet().getByRole('textbox', { name: 'Faça sua anotação da aula aqui' });
+    await field.tap();
+    await field.fill(HOSTILE_NOTE);
+    await sheet().getByLabel(`Anotação em ${moment} do vídeo`).waitFor();
+    await sheet().getByRole('button', { name: 'Enviar' }).tap();
+    await page.getByText('Anotação registrada com sucesso.').waitFor();
+    // The seeded notes sit at 00:30, 03:00 and 10:05: the new one comes first, as typed.
+    const row = notes.getByRole('listitem').first();
+    await expect.poll(() => row.innerText()).toContain(HOSTILE_NOTE);
+    expect(await row.innerText()).toMatch(new RegExp(`^${moment}`));
+    expect(await notes.locator('script').count()).toBe(0);
+    await saveScreenshot(page, 'notes-sheet');
+
+    // Elsewhere in the video, then back to the note's moment by its time.
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 3.5;
+    });
+    await sheet().getByRole('button', { name: `Ir para ${moment} do vídeo` }).tap();
+    await sheet().waitFor({ state: 'detached' });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(seconds);
+
+    await page.getByRole('button', { name: 'ANOTAÇÕES' }).tap();
+    const again = sheet().getByRole('list', { name: 'Suas anotações' });
+    await expect.poll(() => again.getByRole('listitem').count(), { timeout: 10_000 }).toBe(4);
+    await sheet().getByRole('button', { name: `Excluir anotação de ${moment}` }).tap();
+    await page.getByText('Anotação excluída com sucesso.').waitFor();
+    await expect.poll(() => again.getByRole('listitem').count()).toBe(3);
+    expect(await injected()).toBeUndefined();
+    expect(dialogs).toEqual([]);
+  });
+});

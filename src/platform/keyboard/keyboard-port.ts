@@ -1,0 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+import { definePort } from '../port';
+import { CapacitorKeyboard } from './capacitor-keyboard';
+import type { Keyboard } from './keyboard';
+import { StandInKeyboard } from './stand-in-keyboard';
+import { VisualViewportKeyboard } from './visual-viewport-keyboard';
+
+/** The one place where the keyboard adapter is chosen. */
+export function createDefaultKeyboard(): Keyboard {
+  if (Capacitor.isNativePlatform()) return new CapacitorKeyboard();
+  if (typeof window !== 'undefined' && window.visualViewport) return new VisualViewportKeyboard(window);
+  return new StandInKeyboard();
+}
+
+export const keyboardPort = definePort<Keyboard>('keyboard', createDefaultKeyboard);

@@ -1,0 +1,165 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { keyboardPort } from '../../../platform/keyboard/keyboard-port';
+import { StandInKeyboard } from '../../../platform/keyboard/stand-in-keyboard';
+import type { FakeVideoPlayer } from '../../../platform/video-player/fake-video-players';
+import { advance, drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
+import { jsonOf, type BackendRoute } from '../../../test/test-backend';
+import { PlayerScreen } from './player-screen';
+
+const CLASS = '11';
+const NOTES = `/student-class/${CLASS}/lesson/a/annotation`;
+
+const lesson = {
+  id: 'a',
+  name: 'Boas-vindas',
+  course_name: 'Violão Básico',
+  module_name: 'Primeiros passos',
+  student_class: { id: Number(CLASS), name: 'Turma Março' },
+  content: '',
+  watched: false,
+  video_id: 'yt-a',
+  video_platform_name: 'youtube',
+  video_duration: 7200,
+  previous: null,
+  next: null,
+  module: { id: 'm1', name: 'Primeiros passos' },
+};
+
+const note = (id: string, timestamp: number, content: string) => ({ id, content, timestamp, created_at: '2024-03-02T09:15:00-03:00' });
+
+let kit: ScreenKit;
+let saved: Record<string, unknown>[];
+
+/** Lets the fake clock run until `check` holds (answers and lazily loaded code arrive on the way). */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i += 1) await advance(20);
+  expect(check()).toBe(true);
+}
+
+async function openPlayer(routes: Record<string, BackendRoute> = {}): Promise<FakeVideoPlayer> {
+  kit = await setUpScreenKit({ clock: 'fake' });
+  kit.backend.serve({
+    [`GET /student-class/${CLASS}/lesson/a/info-player`]: { status: 200, body: lesson },
+    [`GET /student-class/${CLASS}/lesson/a/links-and-attachments`]: { status: 200, body: { attachments: [], lesson_links: [] } },
+    [`GET /student-class/${CLASS}/course/course-1/general-info`]: { status: 404, body: {} },
+    [`GET ${NOTES}`]: {
+      status: 200,
+      body: { results: [note('1', 605, 'Revisar a troca de acordes.'), note('2', 30, 'Metas do mês.'), note('3', 180, 'Postura.'), note('4', 3723, 'Depois de uma hora.'), note('5', 3599, 'Quase uma hora.')] },
+    },
+    [`POST ${NOTES}`]: (request) => {
+      saved.push(jsonOf(request));
+      return { status: 201, body: { annotation_id: '99' } };
+    },
+    [`DELETE ${NOTES}/3`]: { status: 204 },
+    ...routes,
+  });
+  drawStack(kit, () => <PlayerScreen studentClassId={CLASS} courseId="course-1" moduleId="m1" lessonId="a" />);
+  await until(() => kit.videoPlayers.last !== undefined);
+  return kit.videoPlayers.last as FakeVideoPlayer;
+}
+
+/** "ANOTAÇÕES" with the video at `seconds`: the sheet opens one second later. */
+async function openNotes(player: FakeVideoPlayer, seconds: number): Promise<HTMLElement> {
+  player.playTo(seconds + 0.8, 7200);
+  fireEvent.click(screen.getByRole('button', { name: 'ANOTAÇÕES' }));
+  await advance(990);
+  expect(screen.queryByRole('dialog')).toBeNull();
+  await until(() => screen.queryByRole('dialog') !== null);
+  const sheet = screen.getByRole('dialog');
+  // The sheet's code arrives, then its list.
+  await until(() => within(sheet).queryByRole('heading', { name: 'Anotações' }) !== null);
+  await until(() => within(sheet).queryByRole('status', { name: 'Carregando anotações' }) === null);
+  return sheet;
+}
+
+const noteRows = (sheet: HTMLElement) =>
+  within(within(sheet).getByRole('list', { name: 'Suas anotações' }))
+    .getAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+const field = (sheet: HTMLElement) => within(sheet).getByRole('textbox', { name: 'Faça sua anotação da aula aqui' });
+
+// The sheet's code, loaded once on the real clock: the fake one cannot hurry a module load.
+beforeAll(async () => {
+  await import('./annotation-bottom-sheet');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  saved = [];
+  keyboardPort.use(new StandInKeyboard());
+});
+afterEach(() => keyboardPort.reset());
+
+describe('AnnotationBottomSheet', () => {
+  it('lists the notes by position, adds a new one at the paused moment, and deletes one on 204', async () => {
+    const player = await openPlayer();
+    const sheet = await openNotes(player, 60);
+    expect(player.paused).toBeGreaterThan(0);
+    expect(noteRows(sheet).map((row) => row.slice(0, 8))).toEqual(['00:30•Me', '03:00•Po', '10:05•Re', '59:59•Qu', '01:02:03']);
+    expect(noteRows(sheet)[0]).toContain('02/03/2024');
+
+    // Writing shows the moment and the actions; "Cancelar" empties the field and hides them.
+    fireEvent.focus(field(sheet));
+    fireEvent.change(field(sheet), { target: { value: 'Rascunho' } });
+    expect(within(sheet).getByLabelText('Anotação em 01:00 do vídeo')).toBeInTheDocument();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cancelar' }));
+    expect(field(sheet)).toHaveValue('');
+    expect(within(sheet).queryByRole('button', { name: 'Enviar' })).toBeNull();
+
+    fireEvent.focus(field(sheet));
+    fireEvent.change(field(sheet), { target: { value: 'Pestana na casa 1' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Enviar' }));
+    await until(() => screen.queryByText('Anotação registrada com sucesso.') !== null);
+    expect(saved).toEqual([{ id: null, content: 'Pestana na casa 1', created_at: null, timestamp: '60' }]);
+    expect(noteRows(sheet)[1]).toMatch(/^01:00•Pestana na casa 1/);
+    expect(field(sheet)).toHaveValue('');
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Excluir anotação de 03:00' }));
+    await until(() => screen.queryByText('Anotação excluída com sucesso.') !== null);
+    expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(false);
+  });
+
+  it('a tap on a note’s time closes the sheet and moves the video there', async () => {
+    const player = await openPlayer();
+    const sheet = await openNotes(player, 12);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ir para 10:05 do vídeo' }));
+    await until(() => screen.queryByRole('dialog') === null);
+    expect(player.seeks).toEqual([605]);
+    expect(player.position()).toBe(605);
+  });
+
+  it.each([
+    ['refused', { status: 422, body: { message: 'Não.' } }],
+    ['without an answer', 'offline'],
+  ] as const)('a save or a delete %s keeps the typed text and the note', async (_case, reply) => {
+    const player = await openPlayer({ [`POST ${NOTES}`]: reply, [`DELETE ${NOTES}/3`]: reply });
+    const sheet = await openNotes(player, 60);
+    fireEvent.focus(field(sheet));
+    fireEvent.change(field(sheet), { target: { value: 'Não perca isto' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Enviar' }));
+    await until(() => screen.queryByText('Ops...') !== null);
+    expect(field(sheet)).toHaveValue('Não perca isto');
+    expect(within(sheet).getByRole('button', { name: 'Enviar' })).toHaveAttribute('aria-busy', 'false');
+    expect(noteRows(sheet)).toHaveLength(5);
+
+    const remove = within(sheet).getByRole('button', { name: 'Excluir anotação de 03:00' });
+    fireEvent.click(remove);
+    await until(() => remove.getAttribute('aria-busy') === 'false');
+    expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(true);
+    expect(screen.getAllByText('Não foi possível realizar a operação, tente novamente mais tarde!').length).toBeGreaterThan(0);
+  });
+
+  it('a list that does not come shows the error notice and offers it again', async () => {
+    let fail = true;
+    const player = await openPlayer({
+      [`GET ${NOTES}`]: () => (fail ? 'offline' : { status: 200, body: { results: [note('7', 42, 'Voltou.')] } }),
+    });
+    const sheet = await openNotes(player, 0);
+    expect(screen.getByText('Ops...')).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Tentar novamente' }));
+    await until(() => within(sheet).queryByText('Voltou.') !== null);
+    expect(noteRows(sheet)[0]).toMatch(/^00:42•Voltou\./);
+  });
+});

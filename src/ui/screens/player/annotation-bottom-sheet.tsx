@@ -1,0 +1,170 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import TextField from '@mui/material/TextField';
+import CloseIcon from '@mui/icons-material/Close';
+import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import { AnnotationModel } from '../../../models/annotation-model';
+import { AnnotationService } from '../../../services/annotation-service';
+import { CrashReportService } from '../../../services/crash-report-service';
+import { formatRefreshTime } from '../../../services/notification-service';
+import { ButtonLoading } from '../../common/button-loading';
+import { ShowNotification } from '../../common/show-notification';
+import { useLoad } from '../../common/use-load';
+import { AppStyles } from '../../constants/app-styles';
+import { LoadErrorMessage } from '../../elements/load-error-message';
+import { useRoute } from '../../navigator/route-context';
+import { AnnotationList } from './annotation-list';
+import { mergeLoaded, notePosition, sortByPosition } from './annotation-rules';
+import { useKeyboardInset } from './use-keyboard-inset';
+
+export const NOTE_MAX_LENGTH = 300;
+
+export interface AnnotationBottomSheetProps {
+  studentClassId: string;
+  lessonId: string;
+  /** The video position the player took when the sheet was asked for, in whole seconds. */
+  notesTime: number;
+}
+
+/** What the sheet closes with: the moment of a note whose time was tapped, for the video to go to. */
+export interface AnnotationSheetResult {
+  seekTo: number;
+}
+
+/**
+ * The notes sheet of a lesson: a field for a new note at the position the video was paused, and the
+ * student's notes by position, each with "Excluir". Everything is loaded afresh on every opening.
+ */
+export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: AnnotationBottomSheetProps) {
+  const { stack, route } = useRoute();
+  const [annotationList, setAnnotationList] = useState<AnnotationModel[]>([]);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const keyboard = useKeyboardInset();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const notes = useLoad(() => new AnnotationService().getAnnotationList(lessonId, studentClassId), [lessonId, studentClassId], { reason: 'Notes failed to load' });
+  useEffect(() => {
+    // Notes saved while the list was on its way stay in it.
+    if (notes.status === 'ready' && notes.value) setAnnotationList((current) => mergeLoaded(notes.value ?? [], current));
+    if (notes.status === 'failed') new ShowNotification().error();
+  }, [notes.status, notes.value]);
+
+  // The field is "writing" while it has the focus or holds text: taller, with the action row.
+  const isWriting = focused || text !== '';
+
+  const resetForm = () => {
+    setText('');
+    field.current?.blur();
+    setFocused(false);
+  };
+
+  const createAnnotation = async () => {
+    if (isSaving) return;
+    setIsSaving(true);
+    const note = new AnnotationModel(undefined, text, undefined, notesTime);
+    let answer;
+    try {
+      answer = await new AnnotationService().createAnnotation(note, lessonId, studentClassId);
+    } catch (error) {
+      CrashReportService.recordError(error, { reason: 'Saving a note failed' });
+    }
+    if (!alive.current) return;
+    if (answer?.status === 201) {
+      const saved = note.saved(AnnotationService.createdId(answer), formatRefreshTime(new Date()));
+      setAnnotationList((current) => sortByPosition([...current, saved]));
+      new ShowNotification({ message: 'Anotação registrada com sucesso.' }).success();
+      resetForm();
+    } else {
+      // A note not stored keeps its text in the field, for another try.
+      new ShowNotification().error();
+    }
+    setIsSaving(false);
+  };
+
+  const close = (result?: AnnotationSheetResult) => stack.remove(route, result);
+  // Buttons of the action row keep the focus in the field, so that a tap reaches them before the row goes.
+  const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
+
+  return (
+    <Box sx={{ pt: '10px', pb: `${keyboard}px` }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <FormatListBulletedIcon aria-hidden sx={{ color: (t) => t.palette.roles.primary }} />
+        <Box component="h2" sx={{ ...AppStyles.bold18(), m: 0, flex: 1, color: (t) => t.palette.roles.primary }}>
+          Anotações
+        </Box>
+        <IconButton aria-label="Fechar" onClick={() => close()} sx={{ color: (t) => t.palette.roles.primary }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Card sx={{ mt: '8px', px: '12px', pt: '8px', pb: '4px' }}>
+        <TextField
+          inputRef={field}
+          value={text}
+          onChange={(event) => setText(event.target.value.slice(0, NOTE_MAX_LENGTH))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder="Faça sua anotação da aula aqui"
+          multiline
+          rows={isWriting ? 7 : 3}
+          fullWidth
+          variant="standard"
+          helperText={`${text.length}/${NOTE_MAX_LENGTH}`}
+          slotProps={{
+            input: { disableUnderline: true },
+            htmlInput: { maxLength: NOTE_MAX_LENGTH, 'aria-label': 'Faça sua anotação da aula aqui' },
+            formHelperText: { sx: { textAlign: 'right', color: (t) => t.palette.roles.secondary } },
+          }}
+        />
+      </Card>
+      {isWriting ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', minHeight: 44 }}>
+          <PlayArrowIcon aria-hidden sx={{ color: (t) => t.palette.roles.primary }} />
+          <Box component="span" aria-label={`Anotação em ${notePosition(notesTime)} do vídeo`} sx={{ ...AppStyles.bold14(), ml: '4px', flex: 1, color: (t) => t.palette.roles.primary }}>
+            {notePosition(notesTime)}
+          </Box>
+          <Button variant="text" onMouseDown={keepFocus} onClick={resetForm} sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.secondary }}>
+            Cancelar
+          </Button>
+          <Box component="span" aria-hidden sx={{ mx: '2px', color: (t) => t.palette.roles.secondary }}>
+            •
+          </Box>
+          <Button variant="text" onMouseDown={keepFocus} onClick={() => void createAnnotation()} aria-busy={isSaving} sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.primary }}>
+            <ButtonLoading loading={isSaving} spinnerColor="currentColor" label="Enviar" fontSize={14} fontWeight={700} horizontalMargin={10} />
+          </Button>
+        </Box>
+      ) : (
+        <Box sx={{ height: 25 }} />
+      )}
+      {notes.status === 'loading' ? (
+        <Box role="status" aria-busy="true" aria-label="Carregando anotações">
+          <Skeleton variant="text" width="80%" />
+          <Skeleton variant="text" width="40%" />
+        </Box>
+      ) : null}
+      {notes.status === 'failed' ? (
+        <LoadErrorMessage compact message="Não foi possível carregar suas anotações." onRetry={() => void notes.reload()} />
+      ) : null}
+      <AnnotationList
+        studentClassId={studentClassId}
+        lessonId={lessonId}
+        annotationList={annotationList}
+        removeAnnotation={(id) => setAnnotationList((current) => current.filter((note) => note.id !== id))}
+        seekTo={(seconds) => close({ seekTo: seconds })}
+      />
+    </Box>
+  );
+}

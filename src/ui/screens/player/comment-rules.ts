@@ -1,0 +1,79 @@
+import { CommonUtils } from '../../../common/common-utils';
+import type { CommentModel } from '../../../models/comment-model';
+
+/** Rounds to the nearest integer, halves away from zero (2.5 → 3, -2.5 → -3). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The page to ask for next when `loaded` items of `perPage` each are at hand: 0 → 1, 10 → 2, 15 → 3. */
+export function pageAfter(loaded: number, perPage: number): number {
+  return roundHalfAwayFromZero(loaded / perPage) + 1;
+}
+
+/** The instant of a comment's date, or undefined when it is not a date. */
+function instantOf(createdAt: string): number | undefined {
+  try {
+    return CommonUtils.differenceInDates('1970-01-01T00:00:00Z', createdAt);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Newest first. A comment whose date cannot be read has no place in that order: it goes after the
+ * dated ones, those among themselves in the order received.
+ */
+export function sortNewestFirst(comments: readonly CommentModel[]): CommentModel[] {
+  const keyed = comments.map((comment) => ({ comment, at: instantOf(comment.createdAt) }));
+  keyed.sort((a, b) => {
+    if (a.at === undefined || b.at === undefined) return (a.at === undefined ? 1 : 0) - (b.at === undefined ? 1 : 0);
+    return b.at - a.at;
+  });
+  return keyed.map((entry) => entry.comment);
+}
+
+/**
+ * `page` after `existing`, leaving out what is already there: a comment written meanwhile moves
+ * the pages on the server by one, so the next page may repeat the last one of the previous.
+ */
+export function appendPage(existing: readonly CommentModel[], page: readonly CommentModel[]): CommentModel[] {
+  const known = new Set(existing.map((comment) => comment.id));
+  return [...existing, ...page.filter((comment) => !known.has(comment.id))];
+}
+
+/** Answers on the server that are not at hand yet. */
+export function getTotalMoreAnswers(comment: CommentModel): number {
+  return comment.answersAmount - comment.answers.length;
+}
+
+/** "+1 RESPOSTA", "+3 RESPOSTAS". */
+export function moreAnswersLabel(count: number): string {
+  return `+${count} RESPOSTA${count >= 2 ? 'S' : ''}`;
+}
+
+/** The author is the course's staff: any role but "student" (an absent role included). */
+export function isProducerRole(role: string): boolean {
+  return role !== 'student';
+}
+
+/** The role label shown after the author's name; "" for a student and for roles the app does not know. */
+export function roleLabel(role: string): string {
+  const label = CommonUtils.roleToPt(role);
+  return label === 'Aluno' ? '' : label;
+}
+
+/** dd/MM/yyyy HH:mm of a comment's date, "" when it is not a date. */
+export function commentDate(createdAt: string): string {
+  try {
+    return CommonUtils.formatDateTimeBr(createdAt);
+  } catch {
+    return '';
+  }
+}
+
+/** Removes one occurrence of `id` (two overlapping fetches for one comment each remove their own). */
+export function withoutOne(ids: readonly string[], id: string): string[] {
+  const at = ids.indexOf(id);
+  return at < 0 ? [...ids] : [...ids.slice(0, at), ...ids.slice(at + 1)];
+}
