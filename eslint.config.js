@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Layers point one way: ui → services → services/network → platform.
 // Services, models and common utilities stay free of React and the DOM toolkit.
@@ -29,6 +30,60 @@ export default tseslint.config(
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/refs': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // No import cycles among runtime imports: type-only imports are left out, and so are the lazy
+    // `import()` calls of screens (src/ui/routes.tsx opens every screen that way, and screens open
+    // each other through it).
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
+    // Shared elements serve every screen and know none of them; screens are opened through src/ui/routes.tsx.
+    files: ['src/ui/common/**/*.{ts,tsx}', 'src/ui/elements/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/ui/common', './src/ui/elements'],
+              from: './src/ui/screens',
+              message: 'Shared elements must not import screens; open a screen through src/ui/routes.tsx.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The gateway knows no backend service above it: what a 401 starts is a hook the registry installs.
+    files: ['src/services/network/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/services/network/testing/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/services/network',
+              from: './src/services',
+              except: ['./network', './remote-config-service.ts'],
+              message: 'The network layer imports no service above it (the remote configuration aside).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

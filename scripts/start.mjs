@@ -14,6 +14,8 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 process.env.VITE_API_HOST ??= `localhost:${apiPort}`;
 process.env.VITE_API_SCHEME ??= 'http';
 process.env.VITE_VIMEO_PLAYER_BASE ??= `http://localhost:${apiPort}/vimeo`;
+// The Play home's banner is the demo API's picture (a remote value in production).
+process.env.VITE_REMOTE_DEFAULTS ??= JSON.stringify({ playBannerUrl: `http://localhost:${apiPort}/media/pictures/banner.png` });
 
 function portIsFree(port) {
   return new Promise((resolve) => {

@@ -6,9 +6,15 @@ import { DeepLinkService } from './services/deep-link-service';
 import { LocalGalleryService } from './services/gallery/local-gallery-service';
 import { OnlineGalleryService } from './services/gallery/online-gallery-service';
 import { NavigationService } from './services/navigation-service';
+import { HttpService } from './services/network/http-service';
 import { RemoteConfigService } from './services/remote-config-service';
+import { SessionService } from './services/session-service';
 
-afterEach(() => locator.reset());
+afterEach(() => {
+  locator.reset();
+  HttpService.onUnauthorized = undefined;
+  vi.restoreAllMocks();
+});
 
 describe('ServiceLocator', () => {
   it('creates a service on its first lookup only, and hands out the same instance after that', () => {
@@ -58,5 +64,12 @@ describe('setupLocator', () => {
     expect(navigation.stack.routes.map((r) => r.name)).toEqual([undefined, '/login']);
     navigation.stack.pop('back');
     await expect(closed).resolves.toBe('back');
+  });
+
+  it('hands the gateway the end of an expired session', async () => {
+    const endExpiredSession = vi.spyOn(SessionService.prototype, 'endExpiredSession').mockResolvedValue(undefined);
+    setupLocator();
+    await HttpService.onUnauthorized?.();
+    expect(endExpiredSession).toHaveBeenCalledTimes(1);
   });
 });

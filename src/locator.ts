@@ -4,9 +4,20 @@ import { DeepLinkService } from './services/deep-link-service';
 import { LocalGalleryService } from './services/gallery/local-gallery-service';
 import { OnlineGalleryService } from './services/gallery/online-gallery-service';
 import { NavigationService } from './services/navigation-service';
+import { HttpService } from './services/network/http-service';
 import { RemoteConfigService } from './services/remote-config-service';
+import { SessionService } from './services/session-service';
 
 export { locator };
+
+/**
+ * A 401 answer on any request ends the session in the background: the gateway calls this hook,
+ * which logs the account out, clears the device of the session and tells the app (the gateway
+ * itself knows no service above it).
+ */
+export function wireSessionEnd(): void {
+  HttpService.onUnauthorized = () => new SessionService().endExpiredSession();
+}
 
 /** Registers the long-lived services, each created on its first lookup. Called once at start-up. */
 export function setupLocator(): void {
@@ -16,4 +27,5 @@ export function setupLocator(): void {
   locator.registerLazySingleton(LocalGalleryService, () => new LocalGalleryService());
   locator.registerLazySingleton(OnlineGalleryService, () => new OnlineGalleryService());
   locator.registerLazySingleton(DeepLinkService, () => new DeepLinkService());
+  wireSessionEnd();
 }

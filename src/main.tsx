@@ -4,6 +4,7 @@ import { crashReporterPort } from './platform/crash-reports/crash-reporter';
 import { isFirebaseConfigured, loadFirebaseApp } from './platform/firebase/firebase-app';
 import { setupLocator } from './locator';
 import { APP_TITLE, Lumivera } from './ui/lumivera';
+import { removeStaticSplash } from './ui/screens/home_page/static-splash';
 
 function record(error: unknown, reason: string): void {
   try {
@@ -34,7 +35,16 @@ setupLocator();
 document.title = APP_TITLE;
 createRoot(document.getElementById('root')!, {
   // Errors caught by the app's error page are recorded there; these are the ones around it.
-  onUncaughtError: (error) => record(error, 'Uncaught error while drawing'),
+  onUncaughtError: (error) => {
+    // Whatever stands in place of the app (nothing, or the error page) must not stay hidden
+    // under the page's own splash.
+    removeStaticSplash();
+    record(error, 'Uncaught error while drawing');
+  },
+  onCaughtError: (error) => {
+    removeStaticSplash();
+    console.error(error);
+  },
   onRecoverableError: (error) => record(error, 'Recoverable error while drawing'),
 }).render(
   <StrictMode>

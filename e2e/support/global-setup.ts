@@ -46,6 +46,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       VITE_API_HOST: `127.0.0.1:${api.port}`,
       VITE_API_SCHEME: 'http',
       VITE_VIMEO_PLAYER_BASE: `${apiUrl}/vimeo`,
+      VITE_REMOTE_DEFAULTS: JSON.stringify({ playBannerUrl: `${apiUrl}/media/pictures/banner.png` }),
     });
     app = await serveStatic(appDir);
   } catch (error) {

@@ -1,49 +1,110 @@
 // What the Chromium benches share (not a bench itself): the demo backend on a free port, the app
-// built against it into a temporary folder and served from there, and Chromium as a phone with the
-// demo student signed in.
-import { mkdtempSync, rmSync } from 'node:fs';
+// built against it into a temporary folder and served from there gzipped (as a real host serves
+// it) next to the bare pages that the app is measured against, Chromium as a phone, and the small
+// measuring helpers.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
+import { BARE_PAGES } from './bare-pages.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const load = (file) => tsImport(path.join(root, file), import.meta.url);
 
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' };
+/** The mid-range phone on a slow mobile network: 4× slower CPU, 150 ms round trip, 1.6 Mbps down. */
+export const SLOW_CPU = 4;
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
+export const MEMBER_AREA = 'https://escola.lumivera.test';
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2' };
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+
 /**
- * Runs `bench(page)` on the app signed in as the demo student (the sign-in tapped, the course list
- * on its way), then closes everything and removes the temporary folder. A failure is printed and
- * sets the exit code; so does a bench that sets it itself when a budget is exceeded.
+ * Serves `dir` (and the bare pages under /__bare/) on 127.0.0.1, text files gzipped, nothing cached
+ * by the browser. Unknown paths without an extension get index.html.
  */
-export async function withSignedInApp(name, bench) {
+export async function serveGzipped(dir) {
+  const files = new Map();
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const full = path.join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else files.set('/' + path.relative(dir, full).split(path.sep).join('/'), readFileSync(full));
+    }
+  };
+  walk(dir);
+  for (const [name, html] of Object.entries(BARE_PAGES)) files.set(`/__bare/${name}.html`, Buffer.from(html));
+  const gzipped = new Map();
+  const server = createServer((request, response) => {
+    let pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    if (pathname.endsWith('/')) pathname += 'index.html';
+    if (!files.has(pathname) && path.extname(pathname) === '') pathname = '/index.html';
+    const body = files.get(pathname);
+    if (!body) {
+      response.writeHead(404).end();
+      return;
+    }
+    const ext = path.extname(pathname);
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' };
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(pathname)) gzipped.set(pathname, gzipSync(body, { level: 9 }));
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': gzipped.get(pathname).length });
+      response.end(gzipped.get(pathname));
+    } else {
+      response.writeHead(200, { ...headers, 'Content-Length': body.length });
+      response.end(body);
+    }
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: () => new Promise((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  };
+}
+
+/**
+ * Runs `bench(setup)` with the demo backend, the built app served gzipped and Chromium, then closes
+ * everything and removes the temporary folder. `setup` has `browser`, `appUrl`, `apiUrl`, the
+ * demo student's `credentials`, `signIn(page)` and `bareUrl(name, params)`. A failure is printed
+ * and sets the exit code.
+ */
+export async function withBench(name, bench) {
   const workDir = mkdtempSync(path.join(os.tmpdir(), `lumivera-bench-${name}-`));
   let api;
   let app;
   let browser;
   try {
     const { startDemoServer } = await load('server/src/demo-server.ts');
-    const { serveStatic } = await load('e2e/support/static-server.ts');
     const { launchBrowser } = await load('e2e/support/browser.ts');
     const { studentEmail, demoPassword } = await load('server/src/seed-settings.ts');
 
     api = await startDemoServer({ port: 0, dataDir: ':memory:' });
+    const apiUrl = `http://127.0.0.1:${api.port}`;
     const appDir = path.join(workDir, 'app');
-    Object.assign(process.env, { VITE_API_HOST: `127.0.0.1:${api.port}`, VITE_API_SCHEME: 'http', VITE_VIMEO_PLAYER_BASE: `http://127.0.0.1:${api.port}/vimeo` });
+    Object.assign(process.env, { VITE_API_HOST: `127.0.0.1:${api.port}`, VITE_API_SCHEME: 'http', VITE_VIMEO_PLAYER_BASE: `${apiUrl}/vimeo` });
     const { build } = await import('vite');
-    await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
-    app = await serveStatic(appDir);
-
+    const result = await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+    app = await serveGzipped(appDir);
     browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor({ timeout: 20_000 });
-    await page.getByLabel('Dominio').fill('escola.lumivera.test');
-    await page.getByLabel('E-mail', { exact: true }).fill(studentEmail);
-    await page.getByLabel('Senha', { exact: true }).fill(demoPassword);
-    await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();
 
-    await bench(page);
+    const credentials = { domain: 'escola.lumivera.test', email: studentEmail, password: demoPassword };
+    const signIn = async (page) => {
+      await page.goto(app.url);
+      await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByLabel('Dominio').fill(credentials.domain);
+      await page.getByLabel('E-mail', { exact: true }).fill(credentials.email);
+      await page.getByLabel('Senha', { exact: true }).fill(credentials.password);
+      await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();
+    };
+    const bareUrl = (page, params = {}) => `${app.url}/__bare/${page}.html?${new URLSearchParams(params)}`;
+    await bench({ browser, appUrl: app.url, apiUrl, credentials, signIn, bareUrl, build: result });
   } catch (error) {
     console.error(error);
     process.exitCode = 1;
@@ -54,3 +115,70 @@ export async function withSignedInApp(name, bench) {
     rmSync(workDir, { recursive: true, force: true });
   }
 }
+
+/** A token of the demo student, asked of the backend directly (for the bare pages). */
+export async function studentToken(apiUrl, credentials) {
+  const response = await fetch(`${apiUrl}/mobile-app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Member-Area-Origin': MEMBER_AREA, Accept: 'application/json' },
+    body: JSON.stringify({ email: credentials.email, password: credentials.password }),
+  });
+  if (response.status !== 200) throw new Error(`bare pages: login answered ${response.status}`);
+  return (await response.json()).access_token;
+}
+
+// One DevTools session per page, kept open: an emulation ends with the session that set it.
+const sessions = new WeakMap();
+async function sessionOf(page) {
+  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
+  return sessions.get(page);
+}
+
+/** Sets the CPU slow-down of a page (1 = none); it lasts until changed, across navigations. */
+export async function throttleCpu(page, rate) {
+  await (await sessionOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(page) {
+  const session = await sessionOf(page);
+  for (let i = 0; i < 3; i += 1) await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const fmtMs = (value) => `${value.toFixed(1)} ms`;
+export const fmtMb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+export const fmtKb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Prints one figure as app, bare page and their ratio, and tells whether the ratio is within `limit`. */
+export function reportRatio(rows, { what, app, bare, limit, format = fmtMs }) {
+  const ratio = app / bare;
+  const ok = limit === undefined || ratio <= limit;
+  rows.push({ what, app: format(app), bare: format(bare), ratio: ratio.toFixed(2), limit: limit === undefined ? '' : `≤ ${limit}`, ok });
+  return ok;
+}
+
+export function printRows(title, rows) {
+  console.log(title);
+  const width = Math.max(...rows.map((r) => r.what.length));
+  for (const r of rows) {
+    console.log(`  ${r.what.padEnd(width)}  app ${r.app.padStart(9)}  bare ${r.bare.padStart(9)}  ratio ${r.ratio.padStart(5)} ${r.limit}${r.ok ? '' : '  OVER'}`);
+  }
+}
+
+/**
+ * Waits in the page for `find()` to return an element, then for the frame that paints it, and
+ * returns the time since `start` (both on the page's clock). Passed to `page.evaluate` as text.
+ */
+export const PAINT_HELPERS = `
+  window.__afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  window.__until = async (find) => {
+    for (;;) {
+      const found = find();
+      if (found) return found;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  };
+`;

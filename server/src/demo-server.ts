@@ -4,7 +4,7 @@ import { createApp } from './app.js';
 import type { Backend } from './http/app-env.js';
 import { FaultBoard } from './http/fault-board.js';
 import { loadSeedAssets } from './seed/seed-assets.js';
-import { settingsFromEnv } from './settings.js';
+import { checkOptions, settingsFromEnv } from './settings.js';
 import { openDatabase, reseed } from './storage/database.js';
 
 export interface DemoServerOptions {
@@ -30,6 +30,7 @@ export interface DemoServer {
 
 /** Starts the demo backend on loopback, creating and seeding its database when needed. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  checkOptions(options);
   const defaults = settingsFromEnv();
   const now = options.now ?? Date.now;
   const assets = await loadSeedAssets();

@@ -1,9 +1,22 @@
 import { startDemoServer } from './demo-server.js';
 import { accounts, memberAreas } from './seed-settings.js';
-import { settingsFromEnv } from './settings.js';
+import { SettingError, settingsFromEnv } from './settings.js';
 
-const settings = settingsFromEnv();
-const server = await startDemoServer({ port: settings.port, dataDir: settings.dataDir });
+let settings: ReturnType<typeof settingsFromEnv>;
+try {
+  settings = settingsFromEnv();
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`Lumivera demo API: ${error.message}`);
+  process.exit(1);
+}
+const server = await startDemoServer({ port: settings.port, dataDir: settings.dataDir }).catch((error: unknown) => {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') console.error(`Lumivera demo API: port ${settings.port} is in use; set DEMO_API_PORT to another port (0 picks a free one).`);
+  else if (code === 'EACCES') console.error(`Lumivera demo API: port ${settings.port} may not be opened by this user; set DEMO_API_PORT to another port.`);
+  else throw error;
+  process.exit(1);
+});
 
 const lines = [
   `Lumivera demo API listening on ${server.url}  (data: ${settings.dataDir})`,

@@ -21,10 +21,16 @@ export interface ServerSettings {
   downloadTtlSeconds: number;
 }
 
-function positiveInteger(raw: string | undefined, name: string, fallback: number): number {
+/** A setting that cannot be used; the message names the setting, the value and what it may be. */
+export class SettingError extends Error {}
+
+function wholeNumber(raw: string | undefined, name: string, fallback: number, min: number, max: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const text = raw.trim();
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
   return value;
 }
 
@@ -32,10 +38,22 @@ function positiveInteger(raw: string | undefined, name: string, fallback: number
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const dataDir = env.DEMO_API_DATA_DIR?.trim();
   return {
-    port: positiveInteger(env.DEMO_API_PORT, 'DEMO_API_PORT', defaultPort),
+    port: wholeNumber(env.DEMO_API_PORT, 'DEMO_API_PORT', defaultPort, 0, 65_535),
     dataDir: dataDir ? (dataDir === ':memory:' ? dataDir : path.resolve(dataDir)) : defaultDataDir,
     host: '127.0.0.1',
-    tokenTtlSeconds: positiveInteger(env.DEMO_API_TOKEN_TTL_DAYS, 'DEMO_API_TOKEN_TTL_DAYS', 30) * 86_400,
-    downloadTtlSeconds: positiveInteger(env.DEMO_API_DOWNLOAD_TTL_SECONDS, 'DEMO_API_DOWNLOAD_TTL_SECONDS', 300),
+    tokenTtlSeconds: wholeNumber(env.DEMO_API_TOKEN_TTL_DAYS, 'DEMO_API_TOKEN_TTL_DAYS', 30, 1, 3_650) * 86_400,
+    downloadTtlSeconds: wholeNumber(env.DEMO_API_DOWNLOAD_TTL_SECONDS, 'DEMO_API_DOWNLOAD_TTL_SECONDS', 300, 1, 7 * 86_400),
   };
+}
+
+/** Checks the settings a caller passes in code, naming the option that is wrong. */
+export function checkOptions(options: { port?: number; tokenTtlSeconds?: number; downloadTtlSeconds?: number }): void {
+  const check = (name: string, value: number | undefined, min: number, max: number) => {
+    if (value !== undefined && (!Number.isInteger(value) || value < min || value > max)) {
+      throw new SettingError(`${name} must be a whole number from ${min} to ${max}, got ${String(value)}`);
+    }
+  };
+  check('port', options.port, 0, 65_535);
+  check('tokenTtlSeconds', options.tokenTtlSeconds, 1, 3_650 * 86_400);
+  check('downloadTtlSeconds', options.downloadTtlSeconds, 1, 7 * 86_400);
 }

@@ -48,9 +48,15 @@ describe('course list', () => {
       client.json<{ results: Course[]; total: number; per_page: number }>(`/courses/list?page=${page}&per_page=3`, playToken, play)));
     expect(playPages.map((p) => p.results.length)).toEqual([3, 3, 1]);
     expect(playPages.every((p) => p.total === 7 && p.per_page === 3)).toBe(true);
-    const idsSeen = playPages.flatMap((p) => p.results.map((c) => c.id));
-    expect(new Set(idsSeen).size).toBe(7);
+    const courses = playPages.flatMap((p) => p.results);
+    expect(courses.map((c) => c.id)).toEqual(['201', '202', '203', '204', '205', '206', '207']);
     expect(playPages[0].results[0].modules?.[0].lessons.length).toBeGreaterThan(0);
+    // Every module carries its own picture, drawn by the server.
+    for (const course of courses) {
+      expect(course.modules?.length).toBeGreaterThan(0);
+      for (const module of course.modules ?? []) expect(module.image).toMatch(new RegExp(`/media/pictures/module-${module.id}\\.png$`));
+    }
+    await Promise.all(courses.map((c) => pngSize(c.modules?.[0].image ?? '')));
   });
 });
 
@@ -102,5 +108,59 @@ describe('keep studying and promotions', () => {
     const picture = await fetch(results[0].pictures[0].url);
     expect(picture.headers.get('Content-Type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+/** Width and height of a PNG answer, after checking that it is one. */
+async function pngSize(url: string): Promise<{ width: number; height: number }> {
+  const answer = await fetch(url);
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('Content-Type')).toBe('image/png');
+  const bytes = Buffer.from(await answer.arrayBuffer());
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+const optionalText = (value: unknown) => value === null || value === undefined || typeof value === 'string';
+
+describe('the Play member area', () => {
+  it('serves a banner picture about a third as high as it is wide', async () => {
+    const { width, height } = await pngSize(`${client.server.url}/media/pictures/banner.png`);
+    expect(height / width).toBeCloseTo(0.33, 2);
+  });
+
+  it('lists courses to keep studying with the fields and types the home reads', async () => {
+    const playToken = await client.login(play);
+    const { results } = await client.json<{ results: Record<string, unknown>[] }>('/courses/keep-studying', playToken, play);
+    expect(results.map((c) => c.id)).toEqual(['201', '204', '202', '206']);
+    for (const course of results) {
+      expect(course).toMatchObject({
+        id: expect.any(String),
+        picture: expect.stringMatching(/\/media\/pictures\/course-2\d\d\.png$/),
+        student_class: { id: expect.any(Number), name: expect.any(String) },
+        watch_info: { is_first_watch: false, lesson: expect.any(String), module: expect.any(String) },
+        is_access_allowed: true,
+        is_new_lesson: expect.any(Boolean),
+        total_lesson_released: expect.any(Number),
+      });
+      expect(Number.isInteger(course.total_lesson_released)).toBe(true);
+      for (const key of ['name', 'picture_alt', 'next_lesson_date', 'start_date']) expect(optionalText(course[key])).toBe(true);
+    }
+    await pngSize(String(results[0].picture));
+  });
+
+  it('lists at least three promotions with a picture and a checkout page, and one without a checkout page', async () => {
+    const playToken = await client.login(play);
+    const { results } = await client.json<{ results: Record<string, unknown>[] }>('/course-upsell-student', playToken, play);
+    const withCheckout = results.filter((u) => typeof u.checkout_link === 'string' && u.checkout_link.startsWith('https://'));
+    expect(withCheckout.length).toBeGreaterThanOrEqual(3);
+    expect(results.filter((u) => u.checkout_link === null)).toHaveLength(1);
+    expect(results.map((u) => u.position)).toEqual(results.map((_, i) => i + 1));
+    for (const upsell of results) {
+      for (const key of ['id', 'course_name', 'tenant_id', 'updated_at']) expect(typeof upsell[key]).toBe('string');
+      expect(upsell.pictures).toEqual([{ url: expect.stringMatching(/\/media\/pictures\/upsell-2-\d\.png$/) }]);
+    }
+    const first = (withCheckout[0].pictures as { url: string }[])[0].url;
+    expect(await pngSize(first)).toEqual({ width: 440, height: 600 });
   });
 });

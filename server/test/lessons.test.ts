@@ -40,6 +40,25 @@ describe('player information', () => {
     expect(last.next).toBeNull();
   });
 
+  it.each([
+    ['the first lesson of a module', '1010005', ids.mainClass,
+      { id: '1010004', module: '10101', module_name: 'Primeiros passos', name: 'Seus primeiros acordes' },
+      { id: '1010006', module: '10102', module_name: 'Ritmo e batidas', name: 'Contratempo e abafado' }],
+    ['the last released lesson, before the locked ones', ids.lastReleasedLesson, ids.mainClass,
+      { id: '1010011', module: '10103', module_name: 'Acordes com pestana', name: 'Si menor e variações' }, null],
+    ['the last lesson of a module of the large course', '1040050', ids.libraryClass,
+      { id: '1040049', module: '10401', module_name: 'Semana 1: Aquecimento de dedos', name: 'Exercício 0049: Aquecimento de dedos 49' },
+      { id: '1040051', module: '10402', module_name: 'Semana 2: Escala maior', name: 'Exercício 0051: Escala maior 1' }],
+    ['the last released lesson of the large course', '1041000', ids.libraryClass,
+      { id: '1040999', module: '10420', module_name: 'Semana 20: Batidas', name: 'Exercício 0999: Batidas 49' }, null],
+    ['the first lesson of the large course', '1040001', ids.libraryClass, null,
+      { id: '1040002', module: '10401', module_name: 'Semana 1: Aquecimento de dedos', name: 'Exercício 0002: Aquecimento de dedos 2' }],
+  ])('names the neighbours of %s, across module boundaries', async (_case, lesson, classId, previous, next) => {
+    const info = await client.json<InfoPlayer>(lessonPath(lesson, 'info-player', classId), client.token);
+    expect(info.previous).toEqual(previous);
+    expect(info.next).toEqual(next);
+  });
+
   it('hands the lesson text over as written, markup and all', async () => {
     const info = await client.json<InfoPlayer>(lessonPath(ids.hostileLesson, 'info-player'), client.token);
     expect(info.content).toContain('<script>');

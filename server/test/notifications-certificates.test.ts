@@ -1,4 +1,4 @@
-import { PDFDocument } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { studentClient } from './demo-client.js';
 
@@ -84,6 +84,31 @@ describe('certificates', () => {
     expect(pdf.getPageCount()).toBe(1);
     expect(pdf.getTitle()).toContain('Canto e Respiração');
     expect(pdf.getSubject()).toContain('Ana Beatriz Souza Lima');
+  });
+
+  // The standard PDF fonts write Latin-1 only; names beyond it are drawn with the embedded Unicode font, and
+  // characters that font lacks (CJK, emoji) fall back to its replacement glyph.
+  it.each([
+    ['Polish', 'Łukasz Nowak'],
+    ['Vietnamese', 'Nguyễn Thị Minh Khai'],
+    ['Chinese', '王小明'],
+    ['emoji and line-break', 'Ana 🎸\nBeatriz'],
+  ])('issues a valid PDF for a student with a %s name', async (_case, name) => {
+    const renamed = await client.call('/profile', { method: 'PUT', token: client.token, body: { name } });
+    expect(renamed.status).toBe(204);
+    const { results } = await client.json<{ results: Certificate[] }>('/student-certificate', client.token);
+    const answer = await client.call(`/student-certificate/${results[0].id}/download`, { token: client.token });
+    expect(answer.status).toBe(200);
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const pdf = await PDFDocument.load(bytes);
+    expect(pdf.getPageCount()).toBe(1);
+    const fontNames = pdf.context.enumerateIndirectObjects()
+      .map(([, object]) => (object instanceof PDFDict ? object.get(PDFName.of('FontName')) : undefined))
+      .filter((value) => value !== undefined)
+      .map(String);
+    expect(fontNames.some((font) => font.includes('DejaVuSans'))).toBe(true);
+    expect(pdf.getSubject()).toContain(name.replace('\n', ' '));
   });
 
   it.each([['an unknown certificate', '999'], ['a non-numeric id', 'abc']])('answers 404 for %s', async (_case, id) => {

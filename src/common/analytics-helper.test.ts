@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConsoleAnalytics, analyticsPort } from '../platform/analytics/analytics-port';
 import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { FakeCrashReporter } from '../platform/crash-reports/fake-crash-reporter';
 import { AnalyticsEvents } from './analytics-events';
 import { AnalyticsHelper } from './analytics-helper';
 import { devLog, type DevLogEntry } from './dev-log';
@@ -51,8 +52,8 @@ describe('AnalyticsHelper', () => {
   });
 
   it('records a failing analytics service with the crash reports and lets the caller go on', async () => {
-    const recorded: unknown[] = [];
-    crashReporterPort.use({ recordError: (error) => void recorded.push(error) });
+    const crashes = new FakeCrashReporter();
+    crashReporterPort.use(crashes);
     analyticsPort.use({
       logEvent: () => {
         throw new Error('analytics down');
@@ -61,6 +62,6 @@ describe('AnalyticsHelper', () => {
     await expect(new AnalyticsHelper().sendAnalyticsEvent(AnalyticsEvents.CLASSSCREEN_CLICK_SEEN)).resolves.toBeUndefined();
     analyticsPort.use({ logEvent: () => Promise.reject(new Error('rejected')) });
     await new AnalyticsHelper().logEvent('CLASSSCREEN_CLICK_NOTES');
-    expect(recorded.map((e) => (e as Error).message)).toEqual(['analytics down', 'rejected']);
+    expect(crashes.errors.map((e) => (e as Error).message)).toEqual(['analytics down', 'rejected']);
   });
 });

@@ -27,6 +27,11 @@ export interface BuildSettings {
   makerSiteUrl: string;
   /** The example member-area address shown on the domain help page. */
   exampleDomain: string;
+  /**
+   * Address of the gallery's background pictures: the page's index is appended, so each page gets
+   * its own picture. Absent: the backend's own picture route (which the demo backend serves).
+   */
+  galleryPictureUrl: string | undefined;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -55,7 +60,17 @@ function parseJsonObject(raw: string | undefined, key: string): Record<string, u
   throw new Error(`Build setting ${key} must be a JSON object`);
 }
 
-export function parseBuildSettings(env: Env): BuildSettings {
+/** Freezes a value and everything inside it. */
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+/** The settings of an environment, frozen all the way down: nothing changes them while the app runs. */
+export function parseBuildSettings(env: Env): Readonly<BuildSettings> {
   const scheme = text(env, 'VITE_API_SCHEME') ?? 'https';
   if (scheme !== 'https' && scheme !== 'http') throw new Error('Build setting VITE_API_SCHEME must be "https" or "http"');
   const firebase = parseJsonObject(text(env, 'VITE_FIREBASE_CONFIG'), 'VITE_FIREBASE_CONFIG') as FirebaseOptions | undefined;
@@ -63,7 +78,7 @@ export function parseBuildSettings(env: Env): BuildSettings {
   for (const [k, v] of Object.entries(parseJsonObject(text(env, 'VITE_REMOTE_DEFAULTS'), 'VITE_REMOTE_DEFAULTS') ?? {})) {
     remoteDefaults[k] = String(v);
   }
-  return {
+  return deepFreeze({
     apiHost: text(env, 'VITE_API_HOST') ?? 'api.lumivera.app',
     apiScheme: scheme,
     vimeoPlayerBase: (text(env, 'VITE_VIMEO_PLAYER_BASE') ?? 'https://player.vimeo.com').replace(/\/+$/, ''),
@@ -71,7 +86,21 @@ export function parseBuildSettings(env: Env): BuildSettings {
     remoteDefaults,
     makerSiteUrl: text(env, 'VITE_MAKER_SITE_URL') ?? 'https://cardomix.com.br',
     exampleDomain: text(env, 'VITE_EXAMPLE_DOMAIN') ?? 'escola.cardomix.com.br',
-  };
+    galleryPictureUrl: text(env, 'VITE_GALLERY_PICTURE_URL'),
+  });
 }
 
-export const buildSettings: BuildSettings = parseBuildSettings(readEnv());
+const built = parseBuildSettings(readEnv());
+
+/** The settings of this build. Read it where needed (`buildSettings.apiHost`); it is never changed in place. */
+export let buildSettings: Readonly<BuildSettings> = built;
+
+/** Tests: the build's settings with some of them replaced, until `resetBuildSettings()`. */
+export function overrideBuildSettings(patch: Partial<BuildSettings>): void {
+  buildSettings = deepFreeze({ ...buildSettings, ...patch });
+}
+
+/** Tests: back to the settings of the build. */
+export function resetBuildSettings(): void {
+  buildSettings = built;
+}

@@ -1,7 +1,7 @@
 import { APP_THEME_KEY } from '../enum/app-theme';
 import { devicePort } from '../platform/device/device';
 import { filesPort } from '../platform/files/files-port';
-import { HttpService } from '../services/network/http-service';
+import { settingsStorePort } from '../platform/settings-store/settings-store';
 
 /** Folding of accented letters, in this order; everything else (ñ, for one) stays. */
 const FOLDS: ReadonlyArray<readonly [string, string]> = [
@@ -78,14 +78,38 @@ function instantOf(text: string): number {
   return Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond) - t.offsetMinutes * 60_000;
 }
 
+/**
+ * A member-area domain as the network can carry it: text in ASCII stays exactly as typed; a host
+ * with other characters ("acádemia.com.br") takes its ASCII (IDNA, punycode) form and the rest of
+ * the text its percent-encoded form. Undefined when the text names no host that can be converted
+ * (the login refuses it with the domain message instead of failing without a request).
+ */
+export function asciiDomain(text: string): string | undefined {
+  // eslint-disable-next-line no-control-regex -- the ASCII range itself
+  if (/^[\x00-\x7F]*$/.test(text)) return text;
+  const scheme = /^https?:\/\//i.exec(text)?.[0] ?? '';
+  const rest = text.slice(scheme.length);
+  const end = rest.search(/[/?#]/);
+  const host = end < 0 ? rest : rest.slice(0, end);
+  const tail = end < 0 ? '' : rest.slice(end);
+  if (host === '' || /[\s@]/.test(host)) return undefined;
+  try {
+    // Browsers and Node turn an international host into its punycode form here.
+    const ascii = new URL(`https://${host}`).host;
+    return scheme + ascii + encodeURI(tail);
+  } catch {
+    return undefined;
+  }
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 const four = (n: number) => String(n).padStart(4, '0');
 
 /** Small helpers shared across the app: texts, dates, durations, downloads, theme. */
 export const CommonUtils = {
   /** The stored theme choice, "" when none. */
-  getAppTheme(): Promise<string> {
-    return new HttpService().getStorageKey(APP_THEME_KEY);
+  async getAppTheme(): Promise<string> {
+    return (await settingsStorePort.get().get(APP_THEME_KEY)) ?? '';
   },
 
   /** True while the device reports a dark appearance. */

@@ -21,6 +21,58 @@ export class DownloadFailedError extends Error {
   }
 }
 
+/** The answer of a download address is not the file asked for (an error page, the backend's JSON error shape). */
+export class NotTheFileError extends Error {
+  constructor(readonly fileName: string, reason: string) {
+    super(`The answer for "${fileName}" is not the file: ${reason}`);
+    this.name = 'NotTheFileError';
+  }
+}
+
+/** The longest file name most device file systems accept, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+/** What a lesson file and a certificate are saved as when nothing is left of their own name. */
+export const FALLBACK_FILE_NAME = 'arquivo';
+export const FALLBACK_CERTIFICATE_NAME = 'certificado';
+
+/**
+ * Characters that reorder how a name is drawn without being seen ("recibo\u202Efdp.exe" shows as
+ * "recibo" + "exe.pdf" reversed): embeddings, overrides and isolates, the direction marks and the
+ * Arabic letter mark.
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
+/** An extension worth keeping when a name is shortened: a dot and a few letters or digits at the end. */
+const EXTENSION = /\.[\p{L}\p{N}]{1,16}$/u;
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** `text` cut (by whole characters) to at most `maxBytes` UTF-8 bytes. */
+function cutToBytes(text: string, maxBytes: number): string {
+  let kept = '';
+  let bytes = 0;
+  for (const char of text) {
+    const size = utf8Length(char);
+    if (bytes + size > maxBytes) break;
+    kept += char;
+    bytes += size;
+  }
+  return kept;
+}
+
+/**
+ * The name a file is written under on the device: without bidirectional controls, cut to 255 UTF-8
+ * bytes keeping its extension, and `fallback` (with the extension, if any) when nothing is left.
+ */
+export function deviceFileName(name: string, fallback: string = FALLBACK_FILE_NAME): string {
+  let clean = name.replace(BIDI_CONTROLS, '');
+  const extension = EXTENSION.exec(clean)?.[0] ?? '';
+  let stem = clean.slice(0, clean.length - extension.length);
+  if (stem === '' || stem === '.') stem = fallback;
+  clean = stem + extension;
+  if (utf8Length(clean) <= MAX_FILE_NAME_BYTES) return clean;
+  return cutToBytes(stem, MAX_FILE_NAME_BYTES - utf8Length(extension)) + extension;
+}
+
 /** Refuses a name that is empty, "." or "..", or holds a path separator. */
 export function assertSafeFileName(fileName: string): string {
   if (fileName === '' || fileName === '.' || fileName === '..' || /[/\\]/.test(fileName) || fileName.includes('\0')) {
@@ -37,9 +89,34 @@ export function fileNameFromAddress(address: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The name a certificate is saved under: accent-free, lower case, no blanks or slashes, ".pdf". */
+/**
+ * The name a certificate is saved under: accent-free, lower case, no blanks or slashes, ".pdf"
+ * (with the device rules of `deviceFileName`; "certificado.pdf" for a course without a name).
+ */
 export function pdfFileName(name: string): string {
-  return CommonUtils.normalize(name).toLowerCase().replace(/[\s/\\]/g, '') + '.pdf';
+  return deviceFileName(CommonUtils.normalize(name).toLowerCase().replace(/[\s/\\]/g, '') + '.pdf', FALLBACK_CERTIFICATE_NAME);
+}
+
+/** The MIME types of JSON ("application/json", "application/problem+json", …). */
+function isJsonMime(mime: string): boolean {
+  return mime === 'application/json' || mime.endsWith('+json') || mime === 'text/json';
+}
+
+const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
+
+/** Whether the bytes begin as every PDF document does ("%PDF"). */
+export function looksLikePdf(bytes: Uint8Array): boolean {
+  return PDF_SIGNATURE.every((byte, index) => bytes[index] === byte);
+}
+
+/**
+ * Throws unless an answer with a success status is the file itself: a JSON answer where a file
+ * was asked for is an error shape (unless the file is a ".json" one), and a PDF must be one.
+ */
+export function assertIsTheFile(fileName: string, bytes: Uint8Array, mime: string): void {
+  const lower = fileName.toLowerCase();
+  if (isJsonMime(mime) && !lower.endsWith('.json')) throw new NotTheFileError(fileName, `a ${mime} answer`);
+  if ((mime === PDF_MIME || lower.endsWith('.pdf')) && !looksLikePdf(bytes)) throw new NotTheFileError(fileName, 'not a PDF document');
 }
 
 /** The device offers no folder to download into. */
@@ -67,7 +144,7 @@ export class FileDownload {
    */
   async download(address: string): Promise<boolean | undefined> {
     if (address === '') return undefined;
-    const fileName = assertSafeFileName(fileNameFromAddress(address));
+    const fileName = assertSafeFileName(deviceFileName(fileNameFromAddress(address)));
     await requireDownloadFolder();
     if (!(await CommonUtils.requestStoragePermissions())) return false;
     await this.startDownload(address, fileName);
@@ -81,6 +158,7 @@ export class FileDownload {
     // An error page is not the file: nothing is written.
     if (response.status < 200 || response.status > 299) throw new DownloadFailedError(response.status);
     const mime = mimeOf(response.headers['content-type']);
+    assertIsTheFile(fileName, response.bodyBytes, mime);
     const saved = await filesPort.get().saveFile(fileName, response.bodyBytes, mime);
     await filesPort.get().openFile(saved, mime);
   }
@@ -88,6 +166,8 @@ export class FileDownload {
   /** Writes a PDF under a name made from `name`, replacing a file of that name, then opens it. */
   async downloadPdf(bytes: Uint8Array, name: string): Promise<boolean> {
     const fileName = assertSafeFileName(pdfFileName(name));
+    // A garbled or error answer that arrived with a success status is not written as the certificate.
+    assertIsTheFile(fileName, bytes, PDF_MIME);
     await requireDownloadFolder();
     const saved = await filesPort.get().saveFile(fileName, bytes, PDF_MIME);
     await filesPort.get().openFile(saved, PDF_MIME);

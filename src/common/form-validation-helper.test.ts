@@ -26,6 +26,25 @@ describe('FormValidationHelper', () => {
     expect(helper.emailValidation(value)).toBe(message);
   });
 
+  // Lengths count characters (code points): a character outside the basic plane is stored as two
+  // UTF-16 units yet counts once, in every password field alike.
+  it.each([
+    [undefined, 'O campo é obrigatório'],
+    [null, 'O campo é obrigatório'],
+    ['', 'O campo é obrigatório'],
+    ['1234567', 'Senha inválida'],
+    ['12345678', undefined],
+    ['😀😀😀😀', 'Senha inválida'], // 4 characters in 8 UTF-16 units
+    ['😀😀😀😀😀😀😀', 'Senha inválida'], // 7 characters in 14 units
+    ['😀😀😀😀😀😀😀😀', undefined],
+    ['𝔰𝔢𝔫𝔥𝔞𝔣𝔬𝔯', undefined], // mathematical letters, 8 characters
+    ['senha𝔣𝔬', 'Senha inválida'], // 7 characters in 9 units
+    ['        ', undefined], // blanks count: texts are checked as typed
+  ])('passwordValidation(%o) → %o, the same for every password field', (value, message) => {
+    expect(helper.passwordValidation(value)).toBe(message);
+    expect(helper.confirmationPasswordValidation(value, value)).toBe(message);
+  });
+
   it.each([
     [undefined, 'x', 'O campo é obrigatório'],
     ['', '', 'O campo é obrigatório'],
@@ -47,6 +66,9 @@ describe('FormValidationHelper', () => {
     ['https://Escola.lumivera.test/ADMIN/login', 'Acesso ao domínio como admin ainda não permitido.'],
     ['escola.lumivera.test/administrativo', 'Acesso ao domínio como admin ainda não permitido.'],
     ['admin.lumivera.test', undefined],
+    ['acádemia.com.br', undefined],
+    ['escola 😀 teste', 'Dominio inválido.'],
+    ['ação@escola.test', 'Dominio inválido.'],
   ])('domainValidation(%o) → %o', (value, message) => {
     expect(helper.domainValidation(value)).toBe(message);
   });

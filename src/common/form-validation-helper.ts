@@ -1,5 +1,9 @@
+import { asciiDomain } from './common-utils';
 /** `\w` is ASCII here (letters, digits, underscore); hyphen and full stop are plain characters. */
 const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** The shortest password the forms accept, in characters (code points: "😀" is one). */
+export const PASSWORD_MIN_LENGTH = 8;
 
 const isEmpty = (value: string | null | undefined): value is '' | null | undefined => value === undefined || value === null || value === '';
 
@@ -14,9 +18,17 @@ export class FormValidationHelper {
     return undefined;
   }
 
-  confirmationPasswordValidation(value: string | null | undefined, password: string | null | undefined): string | undefined {
+  /** Every password field (login, "Senha atual", "Nova Senha"): required, at least 8 characters. */
+  passwordValidation(value: string | null | undefined): string | undefined {
     if (isEmpty(value)) return 'O campo é obrigatório';
-    if (Array.from(value).length < 8) return 'Senha inválida';
+    if (Array.from(value).length < PASSWORD_MIN_LENGTH) return 'Senha inválida';
+    return undefined;
+  }
+
+  /** "Confirmar a senha": the password rule, then equal to the new password. */
+  confirmationPasswordValidation(value: string | null | undefined, password: string | null | undefined): string | undefined {
+    const invalid = this.passwordValidation(value);
+    if (invalid !== undefined) return invalid;
     if (value !== password) return 'Confirmação e senha não conferem';
     return undefined;
   }
@@ -24,6 +36,7 @@ export class FormValidationHelper {
   domainValidation(value: string | null | undefined): string | undefined {
     if (isEmpty(value)) return 'Dominio obrigatório.';
     if (value.toLowerCase().includes('/admin')) return 'Acesso ao domínio como admin ainda não permitido.';
+    if (asciiDomain(value) === undefined) return 'Dominio inválido.';
     return undefined;
   }
 }

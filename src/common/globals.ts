@@ -1,43 +1,36 @@
 /**
  * The theme in force, process-wide. `isThemeLight` is the observable value the root reads
  * (undefined until the first resolution, drawn as light); `isDarkSide` is its negation for code
- * that picks colours or pictures without subscribing. Both are always written together.
+ * that picks colours or pictures without subscribing. Both come from the one stored value, so
+ * they never disagree.
  */
-type Listener = () => void;
+import { ObservableStore } from './observable-store';
 
 class ThemeStore {
-  private light: boolean | undefined;
-  private dark = false;
-  private readonly listeners = new Set<Listener>();
+  /** true = light, false = dark, undefined before the first resolution. */
+  private readonly light = new ObservableStore<boolean | undefined>(undefined);
 
   /** The last value published, or undefined before the first one. */
   get isThemeLight(): boolean | undefined {
-    return this.light;
+    return this.light.get();
   }
 
   get isDarkSide(): boolean {
-    return this.dark;
+    return this.light.get() === false;
   }
 
   /** Publishes a theme: true = light, false = dark. */
   setThemeLight(light: boolean): void {
-    this.light = light;
-    this.dark = !light;
-    for (const listener of [...this.listeners]) listener();
+    this.light.set(light);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.light.subscribe(listener);
 
-  getSnapshot = (): boolean | undefined => this.light;
+  getSnapshot = (): boolean | undefined => this.light.get();
 
   /** Back to the start state (tests). */
   reset(): void {
-    this.light = undefined;
-    this.dark = false;
-    for (const listener of [...this.listeners]) listener();
+    this.light.set(undefined);
   }
 }
 

@@ -95,7 +95,6 @@ describe('ModuleModel and LessonModel outside a course', () => {
   it('a module parsed with released 0 and first index 0 blocks every lesson', () => {
     const module = ModuleModel.fromJson({ id: 'm', lessons: [lesson('1', true, { blocked: false })] }, 0, 0);
     expect(module.lessons?.[0].blocked).toBe(true);
-    expect([module.isExpanded, module.isVisible, module.lessons?.[0].isVisible]).toEqual([false, true, true]);
   });
 
   it('a lesson alone keeps its own "blocked" and may leave watched absent', () => {

@@ -1,8 +1,9 @@
 /**
  * A course as one student sees it within one student class, with its modules and lessons, the
  * point where the student stopped, and the counts the screens show. Counts and each lesson's
- * `blocked` flag are derived once while parsing; afterwards only the player and its lesson list
- * sheet change a parsed record (watched flags, counts, `isVisible`, `isExpanded`), in place.
+ * `blocked` flag are derived once while parsing; afterwards only the player changes a parsed
+ * record (the watched flags and counts), in place. The records hold no view state: what a screen
+ * shows open or filtered lives in that screen.
  */
 
 import { JsonReader, JsonFieldError } from './json-reader';
@@ -104,8 +105,6 @@ export class LessonModel {
   /** Seconds. */
   videoDuration: number;
   blocked: boolean;
-  /** Set by the lesson search of the player's lesson list. */
-  isVisible = true;
 
   constructor(fields: LessonFields) {
     this.id = fields.id;
@@ -147,10 +146,6 @@ export class ModuleModel {
   lessonCount: number;
   watchedCount: number;
   durationSeconds: number;
-  /** Used by the player's lesson list. */
-  isExpanded = false;
-  /** Used by the player's lesson list. */
-  isVisible = true;
 
   constructor(fields: ModuleFields) {
     this.id = fields.id;

@@ -43,6 +43,11 @@ export class JsonReader {
     return new JsonReader(record, json);
   }
 
+  /** Decodes a JSON text that must hold an object; text that is not JSON fails with a SyntaxError. */
+  static parse(record: string, text: string): JsonReader {
+    return JsonReader.of(record, JSON.parse(text));
+  }
+
   private fail(key: string, expected: string): never {
     throw new JsonFieldError(this.record, key, expected, this.json[key]);
   }
@@ -55,6 +60,13 @@ export class JsonReader {
   /** Text; absent or null gives `fallback`. */
   text(key: string, fallback = ''): string {
     return this.optionalText(key) ?? fallback;
+  }
+
+  /** Text that must be there. */
+  requiredText(key: string): string {
+    const value = this.json[key];
+    if (typeof value !== 'string') this.fail(key, 'text');
+    return value;
   }
 
   /** Text; absent or null gives `undefined`. */

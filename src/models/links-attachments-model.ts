@@ -1,15 +1,4 @@
-import { JsonReader, type JsonObject } from './json-reader';
-
-/** An optional text member: absent or null give `undefined`, any other type fails. */
-export function readOptionalText(record: string, json: JsonObject, key: string): string | undefined {
-  return new JsonReader(record, json).optionalText(key);
-}
-
-/** The value as a JSON object; fails with the record named when it is not one. */
-export function readJsonObject(record: string, json: unknown): JsonObject {
-  JsonReader.of(record, json);
-  return json as JsonObject;
-}
+import { JsonReader } from './json-reader';
 
 /** A file attached to a lesson. */
 export class AttachmentModel {

@@ -83,11 +83,11 @@ describe('UserModel.fromJson', () => {
     ['key', { notification_configs: [{ key: 5, enabled: 1 }] }],
     ['name', { notification_configs: [{ key: 'k', name: 3, enabled: 1 }] }],
   ])('fails the parse naming "%s" when its type is wrong', (field, patch) => {
-    expect(() => UserModel.fromJson({ ...base, ...patch })).toThrow(`"${field}"`);
+    expect(() => UserModel.fromJson({ ...base, ...patch })).toThrow(`.${field}: expected`);
   });
 
   it.each([null, [], 'user', 3])('fails on a non-object %o', (json) => {
-    expect(() => UserModel.fromJson(json)).toThrow(/must be an object/);
+    expect(() => UserModel.fromJson(json)).toThrow(/^UserModel\.\(root\): expected an object/);
   });
 
   it.each([

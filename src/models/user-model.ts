@@ -7,7 +7,7 @@
  * the member, so that a changed backend shows up at once instead of as odd screens.
  */
 
-type JsonObject = Record<string, unknown>;
+import { JsonReader } from './json-reader';
 
 /** Ten Material colours for the letter avatar, picked by the first digit of the user's id. */
 export const AVATAR_PALETTE: readonly string[] = Object.freeze([
@@ -25,37 +25,6 @@ export const AVATAR_PALETTE: readonly string[] = Object.freeze([
 
 /** Shown in the letter avatar of a user without a name. */
 export const NO_NAME_INITIAL = '?';
-
-export class JsonFieldError extends Error {
-  constructor(
-    readonly record: string,
-    readonly field: string,
-    expected: string,
-    actual: unknown,
-  ) {
-    super(`${record}.fromJson: "${field}" must be ${expected}, got ${describe(actual)}`);
-    this.name = 'JsonFieldError';
-  }
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return typeof value;
-}
-
-function requireObject(record: string, field: string, value: unknown): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new JsonFieldError(record, field, 'an object', value);
-  return value as JsonObject;
-}
-
-/** A text member that may be absent or null. */
-function optionalString(record: string, json: JsonObject, field: string): string | null {
-  const value = json[field];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new JsonFieldError(record, field, 'a string or null', value);
-  return value;
-}
 
 /** The avatar colour of an id: the palette entry of its first digit, entry 0 when it has none. */
 export function avatarColorFor(id: string): string {
@@ -80,12 +49,11 @@ export class NotificationConfigModel {
   ) {}
 
   static fromJson(value: unknown): NotificationConfigModel {
-    const record = 'NotificationConfigModel';
-    const json = requireObject(record, '(root)', value);
-    optionalString(record, json, 'id');
-    optionalString(record, json, 'name');
+    const json = JsonReader.of('NotificationConfigModel', value);
+    json.optionalText('id');
+    json.optionalText('name');
     // The backend sends 1/0; anything but the number 1 is "off".
-    return new NotificationConfigModel(optionalString(record, json, 'key'), json['enabled'] === 1);
+    return new NotificationConfigModel(json.optionalText('key') ?? null, json.value('enabled') === 1);
   }
 }
 
@@ -106,31 +74,21 @@ export class UserModel {
   }
 
   static fromJson(value: unknown): UserModel {
-    const record = 'UserModel';
-    const json = requireObject(record, '(root)', value);
-    optionalString(record, json, 'cpf'); // accepted, not kept
+    const json = JsonReader.of('UserModel', value);
+    json.optionalText('cpf'); // accepted, not kept
 
-    const rawConfigs = json['notification_configs'];
-    let notificationConfigs: NotificationConfigModel[] | null = null;
-    if (rawConfigs !== undefined && rawConfigs !== null) {
-      if (!Array.isArray(rawConfigs)) throw new JsonFieldError(record, 'notification_configs', 'an array', rawConfigs);
-      notificationConfigs = rawConfigs.map((element) => NotificationConfigModel.fromJson(element));
-    }
+    const notificationConfigs = json.optionalObjectList('notification_configs')?.map((element) => NotificationConfigModel.fromJson(element)) ?? null;
 
     // Users of a member area without the custom layout may come without "custom_layout_configs":
     // that reads as the standard layout. When present it must be an object.
-    const rawLayout = json['custom_layout_configs'];
-    let customLayoutActive = false;
-    if (rawLayout !== undefined && rawLayout !== null) {
-      const layout = requireObject(record, 'custom_layout_configs', rawLayout);
-      customLayoutActive = String(layout['custom_layout_active']) === '1';
-    }
+    const layout = json.optionalObject('custom_layout_configs');
+    const customLayoutActive = layout !== undefined && String(layout['custom_layout_active']) === '1';
 
     return new UserModel(
-      optionalString(record, json, 'id') ?? '',
-      optionalString(record, json, 'email'),
-      optionalString(record, json, 'name') ?? '',
-      optionalString(record, json, 'picture'),
+      json.text('id'),
+      json.optionalText('email') ?? null,
+      json.text('name'),
+      json.optionalText('picture') ?? null,
       notificationConfigs,
       customLayoutActive,
     );

@@ -10,9 +10,16 @@ export interface Port<T> {
   reset(): void;
 }
 
+const definedPorts: Port<unknown>[] = [];
+
+/** Every port defined so far: tests put them all back to their defaults between cases. */
+export function allPorts(): readonly Port<unknown>[] {
+  return definedPorts;
+}
+
 export function definePort<T>(name: string, createDefault: () => T): Port<T> {
   let current: T | undefined;
-  return {
+  const port: Port<T> = {
     name,
     get() {
       if (current === undefined) current = createDefault();
@@ -25,4 +32,6 @@ export function definePort<T>(name: string, createDefault: () => T): Port<T> {
       current = undefined;
     },
   };
+  definedPorts.push(port as Port<unknown>);
+  return port;
 }

@@ -1,4 +1,5 @@
 import { CertificateModel } from '../models/certificate-model';
+import { JsonReader } from '../models/json-reader';
 import { HttpService } from './network/http-service';
 
 /** The certificates the member area issued to the student. */
@@ -9,10 +10,9 @@ export class CertificateService {
   async getCertificateList(): Promise<CertificateModel[] | undefined> {
     const answer = await this._http.getRequest('student-certificate');
     if (answer.status !== 200) return undefined;
-    const json = JSON.parse(answer.body) as unknown;
-    const results = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).results : undefined;
-    if (!Array.isArray(results)) throw new TypeError('student-certificate.results must be a list');
-    return results.map((item: unknown) => CertificateModel.fromJson(item));
+    return JsonReader.parse('student-certificate', answer.body)
+      .requiredObjectList('results')
+      .map((item) => CertificateModel.fromJson(item));
   }
 
   /** The PDF document of one certificate; undefined when the server does not deliver it. */

@@ -15,6 +15,11 @@ export function remainingPages(total: number, perPage: number = PLAY_COURSES_PER
   return pages;
 }
 
+/** The courses of a course-list answer body. */
+export function courseListOf(body: string): CourseModel[] {
+  return readCoursePage('course list', JSON.parse(body), false).results;
+}
+
 /**
  * The student's courses. Reads return records on 200 and an empty list (or undefined) on any
  * other status; network and parse failures reach the caller unchanged.
@@ -24,9 +29,19 @@ export class CourseService {
 
   /** Every course of the student, with where the student stopped in each. */
   async getCourseList(): Promise<CourseModel[]> {
+    return (await this.readCourseList()) ?? [];
+  }
+
+  /** The same list, but undefined when the server refuses: a screen tells a refusal from having no course. */
+  async readCourseList(): Promise<CourseModel[] | undefined> {
+    return (await this.readCourseListWithBody()).courses;
+  }
+
+  /** The same, with the body of the 200 answer it was read from (a copy of it is kept for offline use). */
+  async readCourseListWithBody(): Promise<{ courses: CourseModel[] | undefined; body: string | undefined }> {
     const answer = await this.http.getRequest('course', { parameters: { watch_info: 'true' } });
-    if (answer.status !== 200) return [];
-    return readCoursePage('course list', JSON.parse(answer.body), false).results;
+    if (answer.status !== 200) return { courses: undefined, body: undefined };
+    return { courses: courseListOf(answer.body), body: answer.body };
   }
 
   /**

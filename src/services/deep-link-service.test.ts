@@ -1,21 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../common/dev-log';
-import { linkSourcePort, type LinkSource } from '../platform/links/link-source';
+import { FakeLinkSource } from '../platform/links/fake-link-source';
+import { linkSourcePort } from '../platform/links/link-source';
 import { DeepLinkService } from './deep-link-service';
-
-class FakeLinks implements LinkSource {
-  listener: ((link: string) => void) | undefined;
-  onError: ((error: { message: string }) => void) | undefined;
-  constructor(private readonly initial: () => Promise<string | null>) {}
-  initialLink() {
-    return this.initial();
-  }
-  onLink(listener: (link: string) => void, onError?: (error: { message: string }) => void) {
-    this.listener = listener;
-    this.onError = onError;
-    return () => (this.listener = undefined);
-  }
-}
 
 describe('DeepLinkService', () => {
   let lines: string[];
@@ -30,7 +17,7 @@ describe('DeepLinkService', () => {
   });
 
   it('keeps the start link for the life of the process and broadcasts later links to current listeners only', async () => {
-    const links = new FakeLinks(async () => 'https://escola.lumivera.test');
+    const links = new FakeLinkSource('https://escola.lumivera.test');
     linkSourcePort.use(links);
     const service = new DeepLinkService();
     expect(service.initialDynamicLink).toBe('');
@@ -40,12 +27,12 @@ describe('DeepLinkService', () => {
 
     const first: string[] = [];
     const second: string[] = [];
-    links.listener!('https://missed.test'); // nobody listening: dropped
+    links.open('https://missed.test'); // nobody listening: dropped
     const stopFirst = service.dynamicLinkStream.subscribe((l) => first.push(l));
     const stopSecond = service.dynamicLinkStream.listen((l) => second.push(l));
-    links.listener!('https://play.lumivera.test/cursos?x=1');
+    links.open('https://play.lumivera.test/cursos?x=1');
     stopFirst();
-    links.listener!('https://semapp.lumivera.test');
+    links.open('https://semapp.lumivera.test');
     stopSecond();
 
     expect(first).toEqual(['https://play.lumivera.test/cursos?x=1']);
@@ -55,22 +42,22 @@ describe('DeepLinkService', () => {
   });
 
   it('without a start link stays "", and only writes link errors to the console', async () => {
-    const links = new FakeLinks(async () => null);
+    const links = new FakeLinkSource(null);
     linkSourcePort.use(links);
     const service = new DeepLinkService();
     await service.initDynamicLinks();
     const got: string[] = [];
     service.dynamicLinkStream.subscribe((l) => got.push(l));
-    links.onError!({ message: 'bad link' });
+    links.fail('bad link');
     expect(service.initialDynamicLink).toBe('');
     expect(got).toEqual([]);
     expect(lines).toContain('onLinkError bad link');
   });
 
   it('a failure reading the start link ends the start before listening, and reaches the caller', async () => {
-    const links = new FakeLinks(() => Promise.reject(new Error('no plugin')));
+    const links = new FakeLinkSource(() => Promise.reject(new Error('no plugin')));
     linkSourcePort.use(links);
     await expect(new DeepLinkService().initDynamicLinks()).rejects.toThrow('no plugin');
-    expect(links.listener).toBeUndefined();
+    expect(links.listening).toBe(false);
   });
 });

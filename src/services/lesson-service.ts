@@ -1,5 +1,6 @@
 import { InfoPlayerModel } from '../models/info-player-model';
-import { LinksAttachmentsModel, readJsonObject, readOptionalText } from '../models/links-attachments-model';
+import { JsonReader } from '../models/json-reader';
+import { LinksAttachmentsModel } from '../models/links-attachments-model';
 import { HttpService, type HttpAnswer } from './network/http-service';
 
 /**
@@ -36,7 +37,7 @@ export class LessonService {
   async getStudentFile(fileId: string, lessonId: string, studentClassId: string): Promise<string | undefined> {
     const answer = await this.http.getRequest(`${lessonPath(studentClassId, lessonId, 'file')}/${encodeURIComponent(fileId)}`);
     if (answer.status !== 200) return '';
-    return readOptionalText('StudentFile', readJsonObject('StudentFile', JSON.parse(answer.body)), 'temporary_download_url');
+    return JsonReader.parse('StudentFile', answer.body).optionalText('temporary_download_url');
   }
 }
 

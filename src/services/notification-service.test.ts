@@ -95,6 +95,20 @@ describe('getTotalUnreadNotifications', () => {
     expect(store.values.has(UNREAD_UPDATED_KEY)).toBe(false);
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['an unreadable body', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"results": [{"id": "1", "name": "Resp' }],
+  ])('keeps the last known count after %s, and asks again next time', async (_name, failure) => {
+    local.server.respond(() => failure);
+    store.values.set(UNREAD_COUNT_KEY, '6');
+    const service = new NotificationService({ now: () => T0 });
+    expect(await service.getTotalUnreadNotifications({ forceReload: true })).toBe(6);
+    expect(await service.getTotalUnreadNotifications()).toBe(6);
+    expect(countRequests()).toHaveLength(2);
+    expect(store.values.get(UNREAD_COUNT_KEY)).toBe('6');
+    expect(store.values.has(UNREAD_UPDATED_KEY)).toBe(false);
+  });
+
   it('keeps the previous count when the answer has no "unread_total"', async () => {
     reply = () => ({ status: 200, body: { results: [], total: 0 } });
     store.values.set(UNREAD_COUNT_KEY, '5');

@@ -1,4 +1,6 @@
+import { isJsonObject, JsonReader } from '../models/json-reader';
 import { NotificationModel, ResultInfoModel } from '../models/notification-model';
+import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
 import { HttpService, type HttpAnswer } from './network/http-service';
 
 export const UNREAD_COUNT_KEY = 'current_unread_notification';
@@ -47,9 +49,10 @@ export function isUnreadCountStale(updated: string, now: Date): boolean {
   return wholeMinutesBetween(reference, now) >= UNREAD_REFRESH_MINUTES;
 }
 
+/** "unread_total" when the answer carries a whole number there; anything else leaves the cached count. */
 function readUnreadTotal(json: unknown): number | undefined {
-  if (typeof json !== 'object' || json === null) return undefined;
-  const value = (json as Record<string, unknown>).unread_total;
+  if (!isJsonObject(json)) return undefined;
+  const value = json.unread_total;
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
@@ -71,16 +74,15 @@ export class NotificationService {
   async getNotificationList(page: number): Promise<ResultInfoModel<NotificationModel> | undefined> {
     const answer = await this._http.getRequest('notifications', { parameters: { page: String(page), per_page: PAGE_SIZE } });
     if (answer.status !== 200) return undefined;
-    const json = JSON.parse(answer.body) as Record<string, unknown>;
+    const raw: unknown = JSON.parse(answer.body);
+    const json = JsonReader.of('notifications', raw);
     const cached = await this.getTotalUnreadNotifications();
-    const unread = readUnreadTotal(json);
+    const unread = readUnreadTotal(raw);
     // An answer without "unread_total" keeps the count we already had.
     if (unread !== undefined && unread !== cached) await this.setUnreadNotification(String(unread));
-    const results = json.results;
-    if (results !== undefined && results !== null && !Array.isArray(results)) throw new TypeError('notifications.results must be a list');
     return ResultInfoModel.fromJson<NotificationModel>({
-      results: (results ?? []).map((item: unknown) => NotificationModel.fromJson(item)),
-      total: json.total,
+      results: (json.optionalObjectList('results') ?? []).map((item) => NotificationModel.fromJson(item)),
+      total: json.value('total'),
     });
   }
 
@@ -88,18 +90,30 @@ export class NotificationService {
   async getTotalUnreadNotifications({ forceReload = false }: { forceReload?: boolean } = {}): Promise<number | undefined> {
     const updated = await this._http.getStorageKey(UNREAD_UPDATED_KEY);
     if (forceReload || isUnreadCountStale(updated, this._now())) {
-      const answer = await this._http.getRequest('notifications', { parameters: { page: '1', per_page: '1' } });
-      if (answer.status === 200) {
-        const unread = readUnreadTotal(JSON.parse(answer.body));
-        if (unread !== undefined) {
-          await this.setUnreadNotification(String(unread));
-          await this._http.setStorageKey(UNREAD_UPDATED_KEY, formatRefreshTime(this._now()));
-          return unread;
-        }
+      const unread = await this.fetchUnreadTotal();
+      if (unread !== undefined) {
+        await this.setUnreadNotification(String(unread));
+        await this._http.setStorageKey(UNREAD_UPDATED_KEY, formatRefreshTime(this._now()));
+        return unread;
       }
     }
     const cached = Number.parseInt(await this.getUnreadNotification(), 10);
     return Number.isNaN(cached) ? 0 : cached;
+  }
+
+  /**
+   * The unread count as the server gives it now; undefined when it cannot be had: a refusal, an
+   * answer without a readable count, a dropped connection or an unreadable body. The badge then
+   * keeps the last known count instead of falling to 0 (the failure is recorded, never shown).
+   */
+  private async fetchUnreadTotal(): Promise<number | undefined> {
+    try {
+      const answer = await this._http.getRequest('notifications', { parameters: { page: '1', per_page: '1' } });
+      return answer.status === 200 ? readUnreadTotal(JSON.parse(answer.body)) : undefined;
+    } catch (error) {
+      crashReporterPort.get().recordError(error, { reason: 'Unread count refresh failed' });
+      return undefined;
+    }
   }
 
   /** The cached count exactly as stored ("" when never stored). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsoleCrashReporter, crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { FakeCrashReporter } from '../platform/crash-reports/fake-crash-reporter';
 import { EmbeddedRemoteConfig } from '../platform/remote-config/embedded-remote-config';
 import { remoteConfigPort, type RemoteConfigPort, type RemoteConfigSettings } from '../platform/remote-config/remote-config-port';
 import { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
@@ -30,10 +31,10 @@ class ScriptedRemote implements RemoteConfigPort {
   }
 }
 
-let crashes: ConsoleCrashReporter;
+let crashes: FakeCrashReporter;
 
 beforeEach(() => {
-  crashes = new ConsoleCrashReporter(() => {});
+  crashes = new FakeCrashReporter();
   crashReporterPort.use(crashes);
   settingsStorePort.use(new MemorySettingsStore());
 });
@@ -116,7 +117,7 @@ describe('RemoteConfigService init when things fail', () => {
     expect(service.urlBase).toBe('api.activated.test');
     expect(service.storageKeyMobileToken).toBe('mobiletoken');
     expect(service.originUrl).toBe('https://escola.lumivera.test');
-    expect(crashes.recorded.map((r) => r.reason)).toEqual(['Remote config fetch failed']);
+    expect(crashes.reasons).toEqual(['Remote config fetch failed']);
   });
 
   it('gives a stalled fetch up shortly after its own time-out', async () => {
@@ -148,6 +149,6 @@ describe('RemoteConfigService init when things fail', () => {
     remoteConfigPort.use(new EmbeddedRemoteConfig());
     const service = await initialised();
     expect(service.originUrl).toBe('');
-    expect(crashes.recorded.map((r) => r.reason)).toEqual(['Stored origin could not be read']);
+    expect(crashes.reasons).toEqual(['Stored origin could not be read']);
   });
 });

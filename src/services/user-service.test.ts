@@ -16,10 +16,18 @@ describe('UserService against a real server', () => {
   const local = localGateway({ settings: { origin: OLD_ORIGIN, app_theme: 'AppTheme.ThemeLight' } });
   const { server } = local;
   let entries: DevLogEntry[];
+  /** How often the gateway asked for the session to end (a 401 on a request with the 401 reaction). */
+  let sessionEnds: number;
 
   beforeEach(() => {
     entries = [];
     devLog.useSink((entry) => void entries.push(entry));
+    sessionEnds = 0;
+    const endSession = HttpService.onUnauthorized;
+    HttpService.onUnauthorized = () => {
+      sessionEnds++;
+      return endSession ? endSession() : Promise.resolve();
+    };
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -77,8 +85,8 @@ describe('UserService against a real server', () => {
       expect(local.gateway.settings.values.get('origin')).toBe(OLD_ORIGIN);
       expect(local.gateway.remoteConfig.originUrl).toBe(OLD_ORIGIN);
       if (status !== 401) expect(entries).toContainEqual({ name: 'Login', message: `Request failed with status: ${status}.` });
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      expect(server.to('/logout')).toHaveLength(0); // a refused login is not a lost session
+      expect(sessionEnds).toBe(0); // a refused login is not a lost session
+      expect(server.to('/logout')).toHaveLength(0);
     });
 
     it.each([
@@ -136,8 +144,8 @@ describe('UserService against a real server', () => {
       expect(local.gateway.tokens.values.get('mobiletoken')).toBe('tok-1');
       expect(local.gateway.settings.values.get('user_name')).toBe('Ana');
       expect(entries).toContainEqual({ name: 'Logout', message: 'Request failed with status: 401.' });
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      expect(server.to('/logout')).toHaveLength(1); // no logout loop
+      expect(sessionEnds).toBe(0); // no logout loop
+      expect(server.to('/logout')).toHaveLength(1);
     });
 
     it('gives up after 10 seconds with "Timeout" and keeps the session', async () => {

@@ -2,10 +2,12 @@ import { CommonUtils } from '../common/common-utils';
 import { devLog } from '../common/dev-log';
 import { locator } from '../common/service-locator';
 import { APP_THEME_KEY } from '../enum/app-theme';
+import { JsonReader } from '../models/json-reader';
 import { UserModel } from '../models/user-model';
 import { HttpService, type HttpAnswer, type HeaderSet } from './network/http-service';
 import { RequestTimeoutError, withTimeLimit } from './network/time-limit';
 import { RemoteConfigService } from './remote-config-service';
+import { rememberStudent } from './student-scope';
 
 /** Login and logout give up after this long without an answer. */
 export const ACCOUNT_TIMEOUT_MS = 10_000;
@@ -37,25 +39,6 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 export const SETTINGS_USER_NAME = 'user_name';
 export const SETTINGS_ORIGIN = 'origin';
-
-/** The text form of a JSON value: texts as they are, an absent value as "null", the rest as JSON. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
-}
-
-function parseObject(text: string, what: string): Record<string, unknown> {
-  const json: unknown = JSON.parse(text);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError(`${what}: expected a JSON object`);
-  return json as Record<string, unknown>;
-}
-
-function requireText(json: Record<string, unknown>, field: string): string {
-  const value = json[field];
-  if (typeof value !== 'string') throw new TypeError(`Login answer: "${field}" must be a string`);
-  return value;
-}
 
 /**
  * The student's account: login and logout, the password-reset link, profile and details, the
@@ -94,13 +77,14 @@ export class UserService {
     }
 
     if (answer.status === 200) {
-      const json = parseObject(answer.body, 'Login answer');
-      const accessToken = requireText(json, 'access_token');
-      const userName = requireText(json, 'user_name');
+      const json = JsonReader.parse('Login answer', answer.body);
+      const accessToken = json.requiredText('access_token');
+      const userName = json.requiredText('user_name');
       await this._httpService.setMobileToken(accessToken);
       await this._httpService.setStorageKey(SETTINGS_USER_NAME, userName);
       await this._httpService.setStorageKey(APP_THEME_KEY, await CommonUtils.getAppTheme());
       await this._httpService.setStorageKey(SETTINGS_ORIGIN, origin);
+      await rememberStudent(origin, email, this._httpService);
       locator.get(RemoteConfigService).updateOrigin(origin);
       return { statusLogin: LoginStatus.success };
     }
@@ -112,7 +96,8 @@ export class UserService {
     }
 
     devLog.log(`Request failed with status: ${answer.status}.`, { name: 'Login' });
-    return { errorType: textForm(parseObject(answer.body, 'Login answer')['errors']) };
+    // The text form of "errors": a text as it is, absent as "null", anything else as JSON.
+    return { errorType: JsonReader.parse('Login answer', answer.body).anyTextForm('errors') };
   }
 
   async logOut(): Promise<LogoutResult> {
@@ -134,7 +119,7 @@ export class UserService {
       return { statusLogout: 'success' };
     }
     devLog.log(`Request failed with status: ${answer.status}.`, { name: 'Logout' });
-    return { statusLogout: textForm(parseObject(answer.body, 'Logout answer')['errors']) };
+    return { statusLogout: JsonReader.parse('Logout answer', answer.body).anyTextForm('errors') };
   }
 
   /** Asks the member area to e-mail a password-reset link; the screen reads the answer. */

@@ -69,7 +69,7 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
             this.setState({ failed: false });
             restart();
           }}
-          sx={{ mt: 1, minHeight: 44, px: 4, borderRadius: '10px', bgcolor: (t) => t.palette.roles.primary, color: '#FFFFFF' }}
+          sx={{ mt: 1, minHeight: 44, px: 4, borderRadius: '10px', bgcolor: (t) => t.palette.roles.primary, color: (t) => t.palette.roles.onFill }}
         >
           Reiniciar
         </Button>

@@ -1,26 +1,21 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isDarkSide, themeStore } from '../common/globals';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isDarkSide } from '../common/globals';
 import { locator } from '../common/service-locator';
-import { setupLocator } from '../locator';
-import { ConsoleCrashReporter, crashReporterPort } from '../platform/crash-reports/crash-reporter';
-import { devicePort } from '../platform/device/device';
-import { WebDevice } from '../platform/device/web-device';
-import { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
-import { settingsStorePort } from '../platform/settings-store/settings-store';
+import type { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
 import { NavigationService } from '../services/navigation-service';
+import { screensOf, setUpScreenKit, type ScreenKit } from '../test/screen-kit';
 import { AppErrorBoundary } from './app-error-boundary';
+import { TEXT_SCALE_PROPERTY } from './constants/app-styles';
 import { themeLight } from './constants/themes';
 import { Lumivera } from './lumivera';
 import { useNavigator } from './navigator/route-context';
+import { HomePageScreen } from './screens/home_page/home-page-screen';
 
-// The splash screen's own work (remote config, redirect) is not what these tests look at.
-vi.mock('./screens/home_page/home-page-screen', () => ({ HomePageScreen: ThemeProbe }));
-vi.mock('./screens/login/login-screen', () => ({ LoginScreen: () => <p>Login</p> }));
-vi.mock('./screens/login/domain-information-screen', () => ({ DomainInformationScreen: () => <p>Domínio</p> }));
-
+/** Shows the theme in force and opens a page: the first screen of these tests, in place of the splash screen. */
 function ThemeProbe() {
   const theme = useTheme();
   const stack = useNavigator();
@@ -34,60 +29,26 @@ function ThemeProbe() {
   );
 }
 
-/** A device whose appearance and back button the test drives. */
-class TestDevice extends WebDevice {
-  dark = false;
-  exits = 0;
-  private brightness = new Set<() => void>();
-  private back = new Set<() => void>();
-  override isDarkMode() {
-    return this.dark;
-  }
-  override onBrightnessChange(listener: () => void) {
-    this.brightness.add(listener);
-    return () => this.brightness.delete(listener);
-  }
-  override onBackButton(listener: () => void) {
-    this.back.add(listener);
-    return () => this.back.delete(listener);
-  }
-  override async exitApp() {
-    this.exits++;
-  }
-  switchTo(dark: boolean) {
-    this.dark = dark;
-    for (const l of this.brightness) l();
-  }
-  pressBack() {
-    for (const l of this.back) l();
-  }
-}
-
-let device: TestDevice;
+let kit: ScreenKit;
+let device: ScreenKit['device'];
 let store: MemorySettingsStore;
 
-beforeEach(() => {
-  device = new TestDevice();
-  devicePort.use(device);
-  store = new MemorySettingsStore();
-  settingsStorePort.use(store);
-  crashReporterPort.use(new ConsoleCrashReporter(() => {}));
-  setupLocator();
+beforeEach(async () => {
+  kit = await setUpScreenKit({ signedIn: false });
+  device = kit.device;
+  store = kit.settings;
 });
 
-afterEach(() => {
-  cleanup();
-  themeStore.reset();
-  devicePort.reset();
-  settingsStorePort.reset();
-  crashReporterPort.reset();
-  locator.reset();
-});
+/** The root with the probe as its first screen (the splash screen's own work is not looked at here). */
+function renderRoot() {
+  void locator.get(NavigationService).stack.push(() => <ThemeProbe />);
+  return render(<Lumivera />);
+}
 
 describe('Lumivera theme', () => {
   it('draws light until the stored choice is read, then follows the device in dark mode', async () => {
     device.dark = true;
-    render(<Lumivera />);
+    renderRoot();
     expect(screen.getByText('Tema light')).toBeInTheDocument();
     expect(await screen.findByText('Tema dark')).toBeInTheDocument();
     expect(isDarkSide()).toBe(true);
@@ -95,18 +56,18 @@ describe('Lumivera theme', () => {
 
   it('switches with the device on every change while the choice is "AppTheme.ThemeSystem"', async () => {
     await store.set('app_theme', 'AppTheme.ThemeSystem');
-    render(<Lumivera />);
+    renderRoot();
     await screen.findByText('Tema light');
-    act(() => device.switchTo(true));
+    act(() => device.switchAppearance(true));
     expect(await screen.findByText('Tema dark')).toBeInTheDocument();
-    act(() => device.switchTo(false));
+    act(() => device.switchAppearance(false));
     expect(await screen.findByText('Tema light')).toBeInTheDocument();
   });
 
   it('keeps a stored "AppTheme.ThemeLight" when the device turns dark', async () => {
     await store.set('app_theme', 'AppTheme.ThemeLight');
-    render(<Lumivera />);
-    act(() => device.switchTo(true));
+    renderRoot();
+    act(() => device.switchAppearance(true));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
@@ -115,10 +76,43 @@ describe('Lumivera theme', () => {
   });
 });
 
+describe('Lumivera text sizes', () => {
+  it('follow a new window size through the root scale, without drawing the app again', async () => {
+    let draws = 0;
+    render(
+      <Profiler id="app" onRender={() => void (draws += 1)}>
+        <Lumivera />
+      </Profiler>,
+    );
+    act(() => void locator.get(NavigationService).stack.push(() => <ThemeProbe />));
+    await screen.findByText(/^Tema/);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0)); // the theme is resolved by now
+    });
+    const before = draws;
+    const scale = () => Number(document.documentElement.style.getPropertyValue(TEXT_SCALE_PROPERTY));
+
+    act(() => device.resize(480, 960));
+    expect(scale()).toBeCloseTo(480 / 360, 6);
+    act(() => device.resize(800, 200));
+    expect(scale()).toBeCloseTo(200 / 180, 6);
+    expect(draws).toBe(before);
+  });
+});
+
 describe('Lumivera screen stack', () => {
-  it('starts on the splash screen, knows the two named routes, and closes the top route on device back', async () => {
+  it('starts on the splash screen', async () => {
+    // The splash screen starts reading the configuration at once: let that happen inside act.
+    await act(async () => {
+      render(<Lumivera />);
+    });
+    expect(screensOf(kit.stack, { splash: HomePageScreen })).toEqual(['splash']);
+    expect(screen.getByText('Powered by Cardomix')).toBeInTheDocument();
+  });
+
+  it('knows the two named routes, and closes the top route on device back', async () => {
     const user = userEvent.setup();
-    render(<Lumivera />);
+    renderRoot();
     const stack = locator.get(NavigationService).stack;
     expect(stack.hasNamedRoute('/login') && stack.hasNamedRoute('/domain-information')).toBe(true);
 
@@ -136,8 +130,7 @@ describe('Lumivera screen stack', () => {
 describe('AppErrorBoundary', () => {
   it('records an error raised while drawing and offers a restart instead of a white screen', async () => {
     const user = userEvent.setup();
-    const crashes = new ConsoleCrashReporter(() => {});
-    crashReporterPort.use(crashes);
+    const crashes = kit.crashes;
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let broken = true;
     function Fragile() {
@@ -155,7 +148,7 @@ describe('AppErrorBoundary', () => {
       </ThemeProvider>,
     );
     expect(screen.getByRole('alert')).toHaveTextContent('Algo deu errado');
-    expect(crashes.recorded[0].error).toEqual(new Error('course without modules'));
+    expect(crashes.errors[0]).toEqual(new Error('course without modules'));
 
     await user.click(screen.getByRole('button', { name: 'Reiniciar' }));
     expect(restart).toHaveBeenCalledTimes(1);

@@ -6,21 +6,17 @@ import { locator } from '../common/service-locator';
 import { devicePort } from '../platform/device/device';
 import { DeepLinkService } from '../services/deep-link-service';
 import { NavigationService } from '../services/navigation-service';
+import { endedSessionStore } from '../services/session-service';
 import { initUserTheme } from './theme-resolution';
 import { themeFor } from './constants/themes';
-import { screenSizeStore, setScreenSize } from './constants/app-styles';
+import { setScreenSize } from './constants/app-styles';
 import { NavigatorView } from './navigator/navigator-view';
 import { NoticeHost } from './common/notice-host';
+import { ShowNotification } from './common/show-notification';
 import { AppErrorBoundary } from './app-error-boundary';
-import { lazyScreen } from './navigator/lazy-screen';
 import type { AppStack } from './navigator/route-context';
 import { HomePageScreen } from './screens/home_page/home-page-screen';
-
-// Only the splash screen is part of the first bundle; the screens of the named routes load when opened.
-const LoginScreen = lazyScreen(() => import('./screens/login/login-screen').then((m) => m.LoginScreen));
-const DomainInformationScreen = lazyScreen(() =>
-  import('./screens/login/domain-information-screen').then((m) => m.DomainInformationScreen),
-);
+import { routes } from './routes';
 
 export const APP_TITLE = 'Lumivera';
 
@@ -31,9 +27,23 @@ const started = new WeakSet<AppStack>();
 function prepareStack(stack: AppStack): void {
   if (prepared.has(stack)) return;
   prepared.add(stack);
-  stack.registerNamedRoute('/login', () => () => <LoginScreen />);
-  stack.registerNamedRoute('/domain-information', () => () => <DomainInformationScreen />);
+  // Only the splash screen is part of the first bundle; the screens of the named routes load when opened.
+  stack.registerNamedRoute('/login', () => routes.login());
+  stack.registerNamedRoute('/domain-information', () => routes.domainInformation());
   if (stack.routes.length === 0) void stack.push(() => <HomePageScreen />);
+}
+
+export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente.';
+
+/**
+ * A session that ended under the student: the login screen, with the domain of that session in its
+ * field, becomes the only screen (nothing signed-in stays below it to go back to).
+ */
+function showLoginAfterEndedSession(stack: AppStack, domain: string): void {
+  const signedIn = [...stack.routes];
+  void stack.push(routes.login({ domain }), { name: '/login' });
+  for (const route of signedIn) stack.remove(route);
+  new ShowNotification({ message: SESSION_EXPIRED_MESSAGE }).error();
 }
 
 /**
@@ -44,8 +54,6 @@ export function Lumivera() {
   const stack = locator.get(NavigationService).stack as AppStack;
   prepareStack(stack);
   const light = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot);
-  // Text sizes follow the screen: a new size redraws the whole app.
-  useSyncExternalStore(screenSizeStore.subscribe, screenSizeStore.getSnapshot, screenSizeStore.getSnapshot);
 
   useEffect(() => {
     // Once per root, also when a development build mounts it twice.
@@ -53,6 +61,17 @@ export function Lumivera() {
     started.add(stack);
     void locator.get(DeepLinkService).initDynamicLinks();
     void initUserTheme();
+  }, [stack]);
+
+  useEffect(() => {
+    const answer = () => {
+      const ended = endedSessionStore.get();
+      if (!ended) return;
+      endedSessionStore.set(null);
+      showLoginAfterEndedSession(stack, ended.domain);
+    };
+    answer();
+    return endedSessionStore.subscribe(answer);
   }, [stack]);
 
   useEffect(() => {

@@ -2,22 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isDarkSide, themeStore } from '../common/globals';
 import { locator } from '../common/service-locator';
 import { ThemeModel } from '../models/theme-model';
-import { ConsoleCrashReporter, crashReporterPort } from '../platform/crash-reports/crash-reporter';
-import { WebDevice } from '../platform/device/web-device';
+import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { FakeCrashReporter } from '../platform/crash-reports/fake-crash-reporter';
+import { FakeDevice } from '../platform/device/fake-device';
 import { devicePort } from '../platform/device/device';
 import { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
 import { settingsStorePort } from '../platform/settings-store/settings-store';
 import { setupLocator } from '../locator';
 import { initUserTheme, resolveDark } from './theme-resolution';
-
-class FakeDevice extends WebDevice {
-  constructor(public dark: boolean) {
-    super();
-  }
-  override isDarkMode(): boolean {
-    return this.dark;
-  }
-}
 
 beforeEach(() => setupLocator());
 
@@ -46,7 +38,7 @@ describe('theme resolution', () => {
   });
 
   it('publishes both theme values together, from the stored choice and the device', async () => {
-    const device = new FakeDevice(true);
+    const device = new FakeDevice({ dark: true });
     devicePort.use(device);
     const store = new MemorySettingsStore();
     settingsStorePort.use(store);
@@ -61,9 +53,9 @@ describe('theme resolution', () => {
   });
 
   it('publishes nothing and records the failure when the stored choice cannot be read', async () => {
-    const crashes = new ConsoleCrashReporter(() => {});
+    const crashes = new FakeCrashReporter();
     crashReporterPort.use(crashes);
-    devicePort.use(new FakeDevice(true));
+    devicePort.use(new FakeDevice({ dark: true }));
     const store = new MemorySettingsStore();
     store.get = () => Promise.reject(new Error('storage unavailable'));
     settingsStorePort.use(store);
@@ -71,7 +63,7 @@ describe('theme resolution', () => {
 
     await initUserTheme();
     expect(themeStore.isThemeLight).toBe(true);
-    expect(crashes.recorded).toHaveLength(1);
+    expect(crashes.errors).toHaveLength(1);
   });
 });
 

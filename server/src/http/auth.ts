@@ -3,6 +3,7 @@ import type { AppEnv, Backend, UserRow } from './app-env.js';
 import { memberAreaOf, unknownMemberArea } from './member-area.js';
 import { HttpError } from './respond.js';
 import { digest, newSecret } from './secrets.js';
+import { prepared } from '../storage/statements.js';
 
 export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
 
@@ -10,7 +11,7 @@ export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
 export function issueToken(backend: Backend, userId: number): { token: string; expiresIn: number } {
   const token = newSecret();
   const now = backend.now();
-  backend.db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  prepared(backend.db, 'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(digest(token), userId, now, now + backend.tokenTtlSeconds * 1000);
   return { token, expiresIn: backend.tokenTtlSeconds };
 }
@@ -27,15 +28,15 @@ export function requireStudent(backend: Backend): MiddlewareHandler<AppEnv> {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
     if (!match) throw unauthenticated();
     const tokenHash = digest(match[1]);
-    const row = backend.db.prepare('SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash) as
+    const row = prepared(backend.db, 'SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash) as
       | { user_id: number; expires_at: number }
       | undefined;
     if (!row) throw unauthenticated();
     if (row.expires_at <= backend.now()) {
-      backend.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(tokenHash);
+      prepared(backend.db, 'DELETE FROM access_tokens WHERE token_hash = ?').run(tokenHash);
       throw unauthenticated();
     }
-    const user = backend.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
+    const user = prepared(backend.db, 'SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
     if (!user || user.member_area_id !== area.id || user.blocked || !area.mobile_enabled) throw unauthenticated();
     c.set('user', user);
     c.set('tokenHash', tokenHash);

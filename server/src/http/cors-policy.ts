@@ -1,4 +1,4 @@
-import { cors } from 'hono/cors';
+import type { MiddlewareHandler } from 'hono';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -12,10 +12,30 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-export const corsPolicy = cors({
-  origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
-  allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-  allowHeaders: ['Authorization', 'Content-Type', 'Charset', 'Accept', 'X-Member-Area-Origin', 'Range'],
-  exposeHeaders: ['Content-Type', 'Content-Disposition', 'Content-Length', 'Content-Range', 'Accept-Ranges'],
-  maxAge: 600,
-});
+const allowMethods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'].join(',');
+const allowHeaders = ['Authorization', 'Content-Type', 'Charset', 'Accept', 'X-Member-Area-Origin', 'Range'].join(',');
+const exposeHeaders = ['Content-Type', 'Content-Disposition', 'Content-Length', 'Content-Range', 'Accept-Ranges'].join(',');
+const maxAgeSeconds = '600';
+
+/**
+ * CORS for loopback pages: preflights are answered here; other requests get their headers before the route
+ * runs, so that they travel with the route's own answer (adding them to a finished answer would copy it).
+ */
+export const corsPolicy: MiddlewareHandler = async (c, next) => {
+  const origin = c.req.header('Origin') ?? '';
+  const allowed = origin !== '' && isLoopbackOrigin(origin);
+  if (c.req.method === 'OPTIONS') {
+    return c.body(null, 204, {
+      ...(allowed ? { 'Access-Control-Allow-Origin': origin } : {}),
+      'Access-Control-Expose-Headers': exposeHeaders,
+      Vary: 'Origin, Access-Control-Request-Headers',
+      'Access-Control-Max-Age': maxAgeSeconds,
+      'Access-Control-Allow-Methods': allowMethods,
+      'Access-Control-Allow-Headers': allowHeaders,
+    });
+  }
+  if (allowed) c.header('Access-Control-Allow-Origin', origin);
+  c.header('Access-Control-Expose-Headers', exposeHeaders);
+  c.header('Vary', 'Origin', { append: true });
+  await next();
+};

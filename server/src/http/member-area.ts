@@ -2,6 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { defaultMemberAreaHost } from '../seed-settings.js';
 import type { AppEnv, Backend, MemberAreaRow } from './app-env.js';
 import { HttpError } from './respond.js';
+import { prepared } from '../storage/statements.js';
 
 /** Host of an origin text ("https://escola.lumivera.test", or a bare host), lower case; undefined when unreadable. */
 export function hostOf(origin: string | undefined): string | undefined {
@@ -23,7 +24,7 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
  */
 export function memberAreaOf(backend: Backend, c: Context): MemberAreaRow | undefined {
   const find = (host: string | undefined) =>
-    host === undefined ? undefined : (backend.db.prepare('SELECT * FROM member_areas WHERE host = ?').get(host) as MemberAreaRow | undefined);
+    host === undefined ? undefined : (prepared(backend.db, 'SELECT * FROM member_areas WHERE host = ?').get(host) as MemberAreaRow | undefined);
   const origin = c.req.header('Origin');
   const named = c.req.header('X-Member-Area-Origin');
   const byOrigin = find(hostOf(origin));

@@ -58,16 +58,28 @@ export function asObject(value: unknown): Record<string, unknown> {
 export async function readFields(c: Context): Promise<Record<string, unknown>> {
   const type = c.req.header('Content-Type') ?? '';
   if (type.includes('application/json')) return asObject(await readJson(c));
-  const form = await c.req.parseBody();
+  let form: Awaited<ReturnType<typeof c.req.parseBody>>;
+  try {
+    form = await c.req.parseBody();
+  } catch {
+    throw new HttpError(400, 'O corpo da requisição não é um formulário válido.');
+  }
   const fields: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(form)) if (typeof value === 'string') fields[key] = value;
   return fields;
 }
 
-/** Page number and page size from the query; nonsense falls back to the defaults, sizes are capped. */
+/** The highest page number asked for that is still answered (with an empty page past the end). */
+export const maxPage = 1_000_000;
+
+/**
+ * Page number and page size from the query; nonsense falls back to the defaults, sizes are capped, and a page
+ * number beyond `maxPage` is refused (its offset would not fit the database's integers).
+ */
 export function paging(c: Context, sizeKey: string, defaultSize: number, maxSize = 100): { page: number; perPage: number; offset: number } {
   const page = Number.parseInt(c.req.query('page') ?? '', 10);
   const size = Number.parseInt(c.req.query(sizeKey) ?? '', 10);
+  if (page > maxPage) throw new HttpError(400, `O número da página deve estar entre 1 e ${maxPage}.`, { page: [`O número da página deve estar entre 1 e ${maxPage}.`] });
   const safePage = Number.isFinite(page) && page >= 1 ? page : 1;
   const perPage = Number.isFinite(size) && size >= 1 ? Math.min(size, maxSize) : defaultSize;
   return { page: safePage, perPage, offset: (safePage - 1) * perPage };

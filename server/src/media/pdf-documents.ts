@@ -1,4 +1,31 @@
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import fontkit from '@pdf-lib/fontkit';
+import fs from 'node:fs';
+import path from 'node:path';
+import { PDFDocument, StandardFonts, rgb, type PDFFont } from 'pdf-lib';
+import { singleLine } from '../http/single-line.js';
+import { serverRoot } from '../settings.js';
+
+const fontDir = path.join(serverRoot, 'assets', 'fonts');
+let unicodeFonts: { regular: Buffer; bold: Buffer } | undefined;
+
+/**
+ * DejaVu Sans, regular and bold: the fonts of texts that come from people (student and course names), which the
+ * standard PDF fonts cannot write beyond Latin-1. Characters the font lacks (CJK, emoji) are drawn as its
+ * replacement glyph. Only the glyphs used are embedded.
+ */
+async function embedUnicodeFonts(doc: PDFDocument): Promise<{ regular: PDFFont; bold: PDFFont }> {
+  unicodeFonts ??= {
+    regular: fs.readFileSync(path.join(fontDir, 'DejaVuSans.ttf')),
+    bold: fs.readFileSync(path.join(fontDir, 'DejaVuSans-Bold.ttf')),
+  };
+  doc.registerFontkit(fontkit);
+  const [regular, bold] = await Promise.all([
+    doc.embedFont(unicodeFonts.regular, { subset: true }),
+    doc.embedFont(unicodeFonts.bold, { subset: true }),
+  ]);
+  return { regular, bold };
+}
+
 
 /** A fixed document date keeps seeded files byte-for-byte reproducible. */
 const documentDate = new Date('2025-01-01T12:00:00Z');
@@ -57,19 +84,22 @@ export interface CertificateFacts {
 /** The certificate of completion of one course, as a one-page landscape PDF. */
 export async function certificatePdf(facts: CertificateFacts): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.setTitle(`Certificado - ${facts.courseName}`);
-  doc.setAuthor(facts.memberAreaName);
-  doc.setSubject(`${facts.studentName} concluiu ${facts.courseName} em ${facts.issuedOn}`);
+  doc.setTitle(singleLine(`Certificado - ${facts.courseName}`));
+  doc.setAuthor(singleLine(facts.memberAreaName));
+  doc.setSubject(singleLine(`${facts.studentName} concluiu ${facts.courseName} em ${facts.issuedOn}`));
   doc.setProducer('Lumivera');
   doc.setCreator('Lumivera');
   doc.setCreationDate(documentDate);
   doc.setModificationDate(documentDate);
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const { regular, bold } = await embedUnicodeFonts(doc);
   const page = doc.addPage([842, 595]);
   const { width } = page.getSize();
-  const centred = (text: string, y: number, size: number, font = regular) =>
-    page.drawText(text, { x: (width - font.widthOfTextAtSize(text, size)) / 2, y, size, font, color: rgb(0.12, 0.12, 0.2) });
+  // Long names shrink to fit inside the frame instead of running over it.
+  const centred = (raw: string, y: number, size: number, font = regular) => {
+    const text = singleLine(raw);
+    const fitted = Math.min(size, (size * (width - 120)) / Math.max(1, font.widthOfTextAtSize(text, size)));
+    page.drawText(text, { x: (width - font.widthOfTextAtSize(text, fitted)) / 2, y, size: fitted, font, color: rgb(0.12, 0.12, 0.2) });
+  };
 
   page.drawRectangle({ x: 24, y: 24, width: width - 48, height: 595 - 48, borderColor: rgb(0.29, 0.33, 0.75), borderWidth: 3 });
   centred('CERTIFICADO DE CONCLUSÃO', 470, 30, bold);

@@ -6,12 +6,22 @@ import {
   asObject, failure, HttpError, json, noContent, readFields, readJson, validationFailure, type FieldErrors,
 } from '../http/respond.js';
 import { hashPassword, verifyPassword } from '../http/secrets.js';
+import { prepared } from '../storage/statements.js';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address that mail can carry (RFC 5321). */
+export const maxEmailLength = 254;
+export const maxNameLength = 120;
+
+/** The problem with an e-mail field, if any; the length is checked before the pattern. */
+function emailProblem(email: string): string | undefined {
+  if (email.length > maxEmailLength) return `O e-mail deve ter no máximo ${maxEmailLength} caracteres.`;
+  return emailPattern.test(email) ? undefined : 'Informe um e-mail válido.';
+}
 
 /** The student's record as profile and user details answer it. */
 export function userJson(backend: Backend, user: UserRow): Record<string, unknown> {
-  const area = backend.db.prepare('SELECT custom_layout_active FROM member_areas WHERE id = ?').get(user.member_area_id) as { custom_layout_active: number };
+  const area = prepared(backend.db, 'SELECT custom_layout_active FROM member_areas WHERE id = ?').get(user.member_area_id) as { custom_layout_active: number };
   return {
     id: String(user.id),
     name: user.name,
@@ -48,12 +58,13 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
     const email = typeof fields.email === 'string' ? fields.email.trim() : '';
     const password = typeof fields.password === 'string' ? fields.password : '';
     const errors: FieldErrors = {};
-    if (!emailPattern.test(email)) errors.email = ['Informe um e-mail válido.'];
+    const problem = emailProblem(email);
+    if (problem) errors.email = [problem];
     if (password === '') errors.password = ['Informe a senha.'];
     if (Object.keys(errors).length > 0) return validationFailure(c, errors);
     if (!area.mobile_enabled) return failure(c, 401, 'Mobile module was not found for this member area.');
 
-    const user = backend.db.prepare('SELECT * FROM users WHERE member_area_id = ? AND email = ?').get(area.id, email) as UserRow | undefined;
+    const user = prepared(backend.db, 'SELECT * FROM users WHERE member_area_id = ? AND email = ?').get(area.id, email) as UserRow | undefined;
     if (!user || !verifyPassword(password, user.password_hash)) return failure(c, 401, 'Invalid credentials.');
     if (user.blocked) return failure(c, 401, 'Sua conta está inativa ou bloqueada. Fale com o suporte da escola.');
     const { token, expiresIn } = issueToken(backend, user.id);
@@ -61,7 +72,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
   });
 
   app.post('/logout', student, (c) => {
-    backend.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(c.get('tokenHash'));
+    prepared(backend.db, 'DELETE FROM access_tokens WHERE token_hash = ?').run(c.get('tokenHash'));
     return noContent(c);
   });
 
@@ -70,9 +81,10 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
     if (!area) throw new HttpError(404, 'Área de membros não encontrada.');
     const fields = await readFields(c);
     const email = typeof fields.email === 'string' ? fields.email.trim() : '';
-    if (!emailPattern.test(email)) return validationFailure(c, { email: ['Informe um e-mail válido.'] });
+    const problem = emailProblem(email);
+    if (problem) return validationFailure(c, { email: [problem] });
     // The answer is the same whether or not the address has an account, so that it reveals nothing.
-    backend.db.prepare('INSERT INTO password_reset_requests (member_area_id, email, requested_at) VALUES (?, ?, ?)').run(area.id, email, backend.now());
+    prepared(backend.db, 'INSERT INTO password_reset_requests (member_area_id, email, requested_at) VALUES (?, ?, ?)').run(area.id, email, backend.now());
     return json(c, { message: 'Se existir uma conta com este e-mail, enviaremos um link de redefinição de senha.' });
   });
 
@@ -82,8 +94,8 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
   const updateName = (c: Context<AppEnv>, body: Record<string, unknown>) => {
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name === '') return validationFailure(c, { name: ['O nome é obrigatório.'] });
-    if (name.length > 120) return validationFailure(c, { name: ['O nome deve ter no máximo 120 caracteres.'] });
-    backend.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, c.get('user').id);
+    if (name.length > maxNameLength) return validationFailure(c, { name: [`O nome deve ter no máximo ${maxNameLength} caracteres.`] });
+    prepared(backend.db, 'UPDATE users SET name = ? WHERE id = ?').run(name, c.get('user').id);
     return noContent(c);
   };
 
@@ -108,9 +120,9 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
     if (problems.length > 0) errors.new_password = problems;
     if (Object.keys(errors).length > 0) return validationFailure(c, errors);
     backend.db.transaction(() => {
-      backend.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), user.id);
+      prepared(backend.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), user.id);
       // Other sessions end with the old password; this one goes on.
-      backend.db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, c.get('tokenHash'));
+      prepared(backend.db, 'DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, c.get('tokenHash'));
     })();
     return noContent(c);
   });
@@ -118,7 +130,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
   app.put('/profile/notification-config', student, async (c) => {
     const body = asObject(await readJson(c));
     if (typeof body.general_notification !== 'boolean') return validationFailure(c, { general_notification: ['Informe verdadeiro ou falso.'] });
-    backend.db.prepare('UPDATE users SET general_notification = ? WHERE id = ?').run(body.general_notification ? 1 : 0, c.get('user').id);
+    prepared(backend.db, 'UPDATE users SET general_notification = ? WHERE id = ?').run(body.general_notification ? 1 : 0, c.get('user').id);
     return noContent(c);
   });
 }

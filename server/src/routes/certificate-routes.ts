@@ -2,8 +2,10 @@ import type { Hono } from 'hono';
 import type { AppEnv, Backend } from '../http/app-env.js';
 import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
+import { attachmentDisposition } from '../http/content-disposition.js';
 import { json, notFound, pathId } from '../http/respond.js';
 import { certificatePdf } from '../media/pdf-documents.js';
+import { prepared } from '../storage/statements.js';
 
 interface CertificateRow {
   id: number;
@@ -43,7 +45,7 @@ export function registerCertificateRoutes(app: Hono<AppEnv>, backend: Backend): 
   const student = requireStudent(backend);
 
   app.get('/student-certificate', student, (c) => {
-    const rows = backend.db.prepare(`${certificateSelect} WHERE ce.user_id = ? ORDER BY ce.created_at DESC`).all(c.get('user').id) as CertificateRow[];
+    const rows = prepared(backend.db, `${certificateSelect} WHERE ce.user_id = ? ORDER BY ce.created_at DESC`).all(c.get('user').id) as CertificateRow[];
     return json(c, {
       results: rows.map((r) => ({
         id: r.id,
@@ -57,9 +59,9 @@ export function registerCertificateRoutes(app: Hono<AppEnv>, backend: Backend): 
 
   app.get('/student-certificate/:id/download', student, async (c) => {
     const user = c.get('user');
-    const row = backend.db.prepare(`${certificateSelect} WHERE ce.id = ? AND ce.user_id = ?`).get(pathId(c.req.param('id')), user.id) as CertificateRow | undefined;
+    const row = prepared(backend.db, `${certificateSelect} WHERE ce.id = ? AND ce.user_id = ?`).get(pathId(c.req.param('id')), user.id) as CertificateRow | undefined;
     if (!row) throw notFound('Certificado não encontrado.');
-    const lessonCount = (backend.db.prepare('SELECT count(*) AS n FROM lessons l JOIN modules m ON m.id = l.module_id WHERE m.course_id = ?')
+    const lessonCount = (prepared(backend.db, 'SELECT count(*) AS n FROM lessons WHERE course_id = ?')
       .get(row.course_id) as { n: number }).n;
     const pdf = await certificatePdf({
       studentName: user.name,
@@ -73,7 +75,7 @@ export function registerCertificateRoutes(app: Hono<AppEnv>, backend: Backend): 
     return c.body(new Uint8Array(pdf), 200, {
       'Content-Type': 'application/pdf',
       'Content-Length': String(pdf.length),
-      'Content-Disposition': `attachment; filename="${fileName}"`,
+      'Content-Disposition': attachmentDisposition(fileName),
     });
   });
 }

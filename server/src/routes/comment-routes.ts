@@ -3,6 +3,7 @@ import type { AppEnv, Backend } from '../http/app-env.js';
 import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
 import { asObject, json, notFound, paging, pathId, readJson, validationFailure } from '../http/respond.js';
+import { prepared } from '../storage/statements.js';
 import { openLessonPlace } from '../views/course-views.js';
 
 interface CommentRow {
@@ -25,11 +26,11 @@ const commentSelect = `
   FROM comments c JOIN users u ON u.id = c.user_id`;
 
 function answersOf(backend: Backend, parentId: number, limit = -1, offset = 0): CommentRow[] {
-  return backend.db.prepare(`${commentSelect} WHERE c.parent_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`).all(parentId, limit, offset) as CommentRow[];
+  return prepared(backend.db, `${commentSelect} WHERE c.parent_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`).all(parentId, limit, offset) as CommentRow[];
 }
 
 function answerCount(backend: Backend, parentId: number): number {
-  return (backend.db.prepare('SELECT count(*) AS n FROM comments WHERE parent_id = ?').get(parentId) as { n: number }).n;
+  return (prepared(backend.db, 'SELECT count(*) AS n FROM comments WHERE parent_id = ?').get(parentId) as { n: number }).n;
 }
 
 /** A comment or an answer; `embed` says whether its own answers come along (always for answers). */
@@ -68,24 +69,24 @@ export function registerCommentRoutes(app: Hono<AppEnv>, backend: Backend): void
     return { classId, lessonId };
   };
   const commentIn = (c: Context<AppEnv>, classId: number, lessonId: number): CommentRow => {
-    const row = backend.db.prepare(`${commentSelect} WHERE c.id = ? AND c.student_class_id = ? AND c.lesson_id = ?`)
+    const row = prepared(backend.db, `${commentSelect} WHERE c.id = ? AND c.student_class_id = ? AND c.lesson_id = ?`)
       .get(pathId(c.req.param('commentId')), classId, lessonId) as CommentRow | undefined;
     if (!row) throw notFound('Comentário não encontrado.');
     return row;
   };
   const insert = (classId: number, lessonId: number, parentId: number | null, userId: number, content: string): CommentRow => {
-    const id = Number(backend.db.prepare('INSERT INTO comments (student_class_id, lesson_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    const id = Number(prepared(backend.db, 'INSERT INTO comments (student_class_id, lesson_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(classId, lessonId, parentId, userId, content, backend.now()).lastInsertRowid);
-    return backend.db.prepare(`${commentSelect} WHERE c.id = ?`).get(id) as CommentRow;
+    return prepared(backend.db, `${commentSelect} WHERE c.id = ?`).get(id) as CommentRow;
   };
 
   // Comments on the lesson, newest first.
   app.get(base, student, (c) => {
     const { classId, lessonId } = where(c);
     const { page, perPage, offset } = paging(c, 'perPage', 10);
-    const total = (backend.db.prepare('SELECT count(*) AS n FROM comments WHERE student_class_id = ? AND lesson_id = ? AND parent_id IS NULL')
+    const total = (prepared(backend.db, 'SELECT count(*) AS n FROM comments WHERE student_class_id = ? AND lesson_id = ? AND parent_id IS NULL')
       .get(classId, lessonId) as { n: number }).n;
-    const rows = backend.db.prepare(`${commentSelect} WHERE c.student_class_id = ? AND c.lesson_id = ? AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+    const rows = prepared(backend.db, `${commentSelect} WHERE c.student_class_id = ? AND c.lesson_id = ? AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(classId, lessonId, perPage, offset) as CommentRow[];
     return json(c, { results: rows.map((r) => commentJson(backend, r, 'few')), total, per_page: perPage, current_page: page });
   });

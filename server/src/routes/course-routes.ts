@@ -3,7 +3,8 @@ import type { AppEnv, Backend } from '../http/app-env.js';
 import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
 import { json, notFound, paging, pathId, selfOrigin } from '../http/respond.js';
-import { courseJson, courseLessons, enrollmentIn, enrollmentsOf, isAccessAllowed, pictureUrl } from '../views/course-views.js';
+import { prepared } from '../storage/statements.js';
+import { courseJson, enrollmentIn, enrollmentsOf, isAccessAllowed, lessonCounts, pictureUrl } from '../views/course-views.js';
 
 export function registerCourseRoutes(app: Hono<AppEnv>, backend: Backend): void {
   const student = requireStudent(backend);
@@ -39,7 +40,10 @@ export function registerCourseRoutes(app: Hono<AppEnv>, backend: Backend): void 
     const origin = selfOrigin(c);
     const results = enrollmentsOf(backend, user.id)
       .filter((row) => row.last_access_at !== null && isAccessAllowed(backend, row))
-      .filter((row) => courseLessons(backend, row.course_id, user.id, row.class_id).some((l) => !l.watched))
+      .filter((row) => {
+        const counts = lessonCounts(backend, row.course_id, user.id, row.class_id);
+        return counts.watched < counts.lessons;
+      })
       .sort((a, b) => (b.last_access_at ?? 0) - (a.last_access_at ?? 0))
       .map((row) => courseJson(backend, origin, row, user.id, false));
     return json(c, { results });
@@ -47,7 +51,7 @@ export function registerCourseRoutes(app: Hono<AppEnv>, backend: Backend): void 
 
   app.get('/course-upsell-student', student, (c) => {
     const origin = selfOrigin(c);
-    const rows = backend.db.prepare('SELECT * FROM upsells WHERE member_area_id = ? ORDER BY position').all(c.get('user').member_area_id) as {
+    const rows = prepared(backend.db, 'SELECT * FROM upsells WHERE member_area_id = ? ORDER BY position').all(c.get('user').member_area_id) as {
       id: number; member_area_id: number; course_name: string; checkout_link: string | null; picture: string | null; position: number; updated_at: number;
     }[];
     const results = rows.map((u) => ({

@@ -5,6 +5,7 @@ import type { AppEnv, Backend } from '../http/app-env.js';
 import { failure, json, selfOrigin } from '../http/respond.js';
 import { isPictureKey, pictureFor } from '../media/png-picture.js';
 import { serverRoot } from '../settings.js';
+import { prepared } from '../storage/statements.js';
 
 const videoDir = path.join(serverRoot, 'media', 'videos');
 
@@ -41,6 +42,13 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
     return c.body(new Uint8Array(pictureFor(key)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
   });
 
+  // The gallery's background pictures: one per page index ("?seed=3"), drawn like the others.
+  app.get('/media/gallery-picture', (c) => {
+    const seed = c.req.query('seed') ?? '';
+    if (!/^\d{1,4}$/.test(seed)) return failure(c, 404, 'Imagem não encontrada.');
+    return c.body(new Uint8Array(pictureFor(`gallery-${seed}`)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+  });
+
   app.get('/media/videos/:file', (c) => {
     const file = c.req.param('file');
     if (!/^[a-z0-9-]+\.mp4$/.test(file)) return failure(c, 404, 'Vídeo não encontrado.');
@@ -63,7 +71,7 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
   app.get('/vimeo/video/:id/config', (c) => {
     const id = c.req.param('id');
     const lesson = /^\d{1,12}$/.test(id)
-      ? (backend.db.prepare("SELECT id, name FROM lessons WHERE video_platform = 'vimeo' AND video_id = ? LIMIT 1").get(id) as { id: number; name: string } | undefined)
+      ? (prepared(backend.db, "SELECT id, name FROM lessons WHERE video_platform = 'vimeo' AND video_id = ? LIMIT 1").get(id) as { id: number; name: string } | undefined)
       : undefined;
     if (!lesson) return json(c, { message: 'Sorry, this video does not exist.', title: 'Video not found' }, 404);
     const origin = selfOrigin(c);

@@ -70,7 +70,8 @@ const mainCourse: CourseSeed = {
       name: 'Primeiros passos',
       description: 'Conheça o instrumento, ajuste a postura e toque os primeiros acordes.',
       lessons: [
-        lesson('Boas-vindas ao curso', 'vimeo', 312),
+        // Long enough for the notes seeded on it (the latest at 10:05); a note must lie within its lesson.
+        lesson('Boas-vindas ao curso', 'vimeo', 912),
         lesson('Conhecendo o violão', 'vimeo', 545),
         lesson('Postura e afinação', 'vimeo', 610, hostileLessonContent),
         lesson('Seus primeiros acordes', 'vimeo', 720),

@@ -137,8 +137,17 @@ export function notificationSeeds(refs: PayloadRefs): NotificationSeed[] {
   ];
 }
 
-export const upsellSeeds: readonly { courseName: string; checkoutLink: string | null }[] = [
+export interface UpsellSeed {
+  courseName: string;
+  checkoutLink: string | null;
+  /** Published only in the member areas of the custom layout, whose home shows the promotions. */
+  customLayoutOnly?: boolean;
+}
+
+/** Promotions in list order: every member area has the first three (one without a checkout page). */
+export const upsellSeeds: readonly UpsellSeed[] = [
   { courseName: 'Mentoria Individual de Violão', checkoutLink: 'https://checkout.cardomix.test/lumivera/mentoria-violao' },
   { courseName: 'Fingerstyle Avançado', checkoutLink: 'https://checkout.cardomix.test/lumivera/fingerstyle' },
   { courseName: 'Workshop de Composição', checkoutLink: null },
+  { courseName: 'Teclado para Violonistas', checkoutLink: 'https://checkout.cardomix.test/lumivera/teclado', customLayoutOnly: true },
 ];

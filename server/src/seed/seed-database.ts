@@ -95,15 +95,18 @@ function seedCourse(db: Database.Database, assets: SeedAssets, memberAreaId: num
   );
 
   const insertModule = db.prepare('INSERT INTO modules (id, course_id, position, name, description, image) VALUES (?, ?, ?, ?, ?, ?)');
-  const insertLesson = db.prepare('INSERT INTO lessons (id, module_id, position, name, content, video_platform, video_id, video_duration) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const insertLesson = db.prepare(
+    'INSERT INTO lessons (id, module_id, position, course_id, course_position, name, content, video_platform, video_id, video_duration) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const lessons: SeededLesson[] = [];
   course.modules.forEach((module, m) => {
     const moduleId = moduleIdOf(id, m + 1);
     insertModule.run(moduleId, id, m + 1, module.name, module.description, `module-${moduleId}`);
     module.lessons.forEach((lesson, l) => {
-      const lessonId = lessonIdOf(id, lessons.length + 1);
+      const coursePosition = lessons.length + 1;
+      const lessonId = lessonIdOf(id, coursePosition);
       const videoId = lesson.platform === 'vimeo' ? vimeoIdOf(lessonId) : lesson.platform === 'youtube' ? youtubeIdOf(lessonId) : null;
-      insertLesson.run(lessonId, moduleId, l + 1, lesson.name, lesson.content ?? lessonText(lesson.name, module.name), lesson.platform, videoId, lesson.duration);
+      insertLesson.run(lessonId, moduleId, l + 1, id, coursePosition, lesson.name, lesson.content ?? lessonText(lesson.name, module.name), lesson.platform, videoId, lesson.duration);
       lessons.push({ id: lessonId, moduleId, name: lesson.name, moduleName: module.name });
     });
   });
@@ -142,7 +145,8 @@ function seedEnrollment(db: Database.Database, userId: number, course: number, s
 
 function seedUpsells(db: Database.Database, memberAreaId: number, now: number): void {
   const insert = db.prepare('INSERT INTO upsells (member_area_id, course_name, checkout_link, picture, position, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
-  upsellSeeds.forEach((upsell, index) => {
+  const customLayout = memberAreas.find((a) => a.id === memberAreaId)?.customLayoutActive === 1;
+  upsellSeeds.filter((upsell) => customLayout || !upsell.customLayoutOnly).forEach((upsell, index) => {
     insert.run(memberAreaId, upsell.courseName, upsell.checkoutLink, `upsell-${memberAreaId}-${index + 1}`, index + 1, now - (index + 2) * dayMs);
   });
 }

@@ -2,11 +2,16 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { databaseFileName } from '../settings.js';
-import { schemaSql, schemaVersion } from './schema.js';
+import { schemaSql, schemaVersion, tablesInDeleteOrder } from './schema.js';
 import { seedDatabase } from '../seed/seed-database.js';
 import type { SeedAssets } from '../seed/seed-assets.js';
 
 export type Db = Database.Database;
+
+function storedSchemaVersion(db: Db): string | undefined {
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()) return undefined;
+  return (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)?.value;
+}
 
 /** Opens (creating when needed) the database of a data folder and seeds it on first use. */
 export function openDatabase(dataDir: string, assets: SeedAssets, now: number): Db {
@@ -23,9 +28,14 @@ export function openDatabaseReporting(dataDir: string, assets: SeedAssets, now: 
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // A database of another schema version (or none) is built again from scratch: it holds demo data only.
+  const seeded = storedSchemaVersion(db) !== String(schemaVersion);
+  if (seeded) {
+    db.pragma('foreign_keys = OFF');
+    for (const table of tablesInDeleteOrder) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    db.pragma('foreign_keys = ON');
+  }
   db.exec(schemaSql);
-  const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
-  const seeded = version?.value !== String(schemaVersion);
   if (seeded) reseed(db, assets, now);
   return { db, seeded };
 }

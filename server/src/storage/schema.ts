@@ -1,5 +1,5 @@
 /** Tables of the demo member-area backend. Dates are stored as milliseconds since the epoch (UTC). */
-export const schemaVersion = 1;
+export const schemaVersion = 2;
 
 export const schemaSql = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -90,10 +90,14 @@ CREATE TABLE IF NOT EXISTS modules (
 );
 CREATE INDEX IF NOT EXISTS modules_by_course ON modules(course_id, position);
 
+-- course_id and course_position (1, 2, … over the whole course in module order) repeat what the modules say, so
+-- that a lesson's place, its neighbours and the course's counts are one index lookup each.
 CREATE TABLE IF NOT EXISTS lessons (
   id INTEGER PRIMARY KEY,
   module_id INTEGER NOT NULL REFERENCES modules(id),
   position INTEGER NOT NULL,
+  course_id INTEGER NOT NULL REFERENCES courses(id),
+  course_position INTEGER NOT NULL,
   name TEXT NOT NULL,
   content TEXT NOT NULL,
   video_platform TEXT,
@@ -101,6 +105,7 @@ CREATE TABLE IF NOT EXISTS lessons (
   video_duration INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS lessons_by_module ON lessons(module_id, position);
+CREATE UNIQUE INDEX IF NOT EXISTS lessons_by_course ON lessons(course_id, course_position);
 
 CREATE TABLE IF NOT EXISTS lesson_watches (
   user_id INTEGER NOT NULL,

@@ -1,5 +1,6 @@
 import type { Backend } from '../http/app-env.js';
-import { courseLessons, type EnrollmentRow } from './course-views.js';
+import { lessonCounts, type EnrollmentRow } from './course-views.js';
+import { prepared } from '../storage/statements.js';
 
 /** Share of the lessons a student must have watched for the course's certificate. */
 export const certificateThreshold = 0.95;
@@ -7,10 +8,8 @@ export const certificateThreshold = 0.95;
 /** Issues the course's certificate once the student has watched enough of it; issued certificates stay. */
 export function issueCertificateIfEarned(backend: Backend, userId: number, enrollment: EnrollmentRow): void {
   if (enrollment.certificate_template_id === null) return;
-  const lessons = courseLessons(backend, enrollment.course_id, userId, enrollment.class_id);
-  if (lessons.length === 0) return;
-  const watched = lessons.filter((l) => l.watched).length;
-  if (watched / lessons.length < certificateThreshold) return;
-  backend.db.prepare('INSERT OR IGNORE INTO certificates (user_id, student_class_id, template_id, created_at) VALUES (?, ?, ?, ?)')
+  const { lessons, watched } = lessonCounts(backend, enrollment.course_id, userId, enrollment.class_id);
+  if (lessons === 0 || watched / lessons < certificateThreshold) return;
+  prepared(backend.db, 'INSERT OR IGNORE INTO certificates (user_id, student_class_id, template_id, created_at) VALUES (?, ?, ?, ?)')
     .run(userId, enrollment.class_id, enrollment.certificate_template_id, backend.now());
 }

@@ -1,6 +1,7 @@
 import type { Backend } from '../http/app-env.js';
 import { dayMs, toApiDate, toApiDateOrNull } from '../http/api-dates.js';
 import { HttpError, notFound } from '../http/respond.js';
+import { prepared } from '../storage/statements.js';
 
 /** One course as one student sees it, within one student class. */
 export interface EnrollmentRow {
@@ -53,42 +54,63 @@ export function pictureUrl(origin: string, key: string | null): string | null {
 }
 
 export function enrollmentsOf(backend: Backend, userId: number): EnrollmentRow[] {
-  return backend.db.prepare(`${enrollmentSelect} WHERE e.user_id = ? ORDER BY e.position`).all(userId) as EnrollmentRow[];
+  return prepared(backend.db, `${enrollmentSelect} WHERE e.user_id = ? ORDER BY e.position`).all(userId) as EnrollmentRow[];
 }
 
 export function enrollmentIn(backend: Backend, userId: number, classId: number): EnrollmentRow {
-  const row = backend.db.prepare(`${enrollmentSelect} WHERE e.user_id = ? AND e.student_class_id = ?`).get(userId, classId) as EnrollmentRow | undefined;
+  const row = prepared(backend.db, `${enrollmentSelect} WHERE e.user_id = ? AND e.student_class_id = ?`).get(userId, classId) as EnrollmentRow | undefined;
   if (!row) throw notFound('Turma não encontrada.');
   return row;
 }
 
 /** Every lesson of a course in study order (modules, then lessons), with the student's watched state. */
 export function courseLessons(backend: Backend, courseId: number, userId: number, classId: number): CourseLessonRow[] {
-  return backend.db.prepare(`
+  return prepared(backend.db, `
     SELECT l.id, l.module_id, l.name, l.video_duration, (w.lesson_id IS NOT NULL) AS watched
     FROM lessons l
-    JOIN modules m ON m.id = l.module_id
     LEFT JOIN lesson_watches w ON w.lesson_id = l.id AND w.user_id = ? AND w.student_class_id = ?
-    WHERE m.course_id = ?
-    ORDER BY m.position, l.position`).all(userId, classId, courseId) as CourseLessonRow[];
+    WHERE l.course_id = ?
+    ORDER BY l.course_position`).all(userId, classId, courseId) as CourseLessonRow[];
+}
+
+/** How many lessons the course has and how many of them the student has watched in the class. */
+export function lessonCounts(backend: Backend, courseId: number, userId: number, classId: number): { lessons: number; watched: number } {
+  return prepared(backend.db, `
+    SELECT (SELECT count(*) FROM lessons WHERE course_id = ?) AS lessons,
+           (SELECT count(*) FROM lesson_watches w JOIN lessons l ON l.id = w.lesson_id
+            WHERE w.user_id = ? AND w.student_class_id = ? AND l.course_id = ?) AS watched`)
+    .get(courseId, userId, classId, courseId) as { lessons: number; watched: number };
+}
+
+/** The lesson at a place of the course's study order (1 is the first), with its module's name. */
+export function lessonAtPosition(backend: Backend, courseId: number, coursePosition: number): { id: number; module_id: number; name: string; module_name: string } | undefined {
+  return prepared(backend.db, `
+    SELECT l.id, l.module_id, l.name, m.name AS module_name
+    FROM lessons l JOIN modules m ON m.id = l.module_id
+    WHERE l.course_id = ? AND l.course_position = ?`).get(courseId, coursePosition) as
+    | { id: number; module_id: number; name: string; module_name: string }
+    | undefined;
 }
 
 export function isAccessAllowed(backend: Backend, row: EnrollmentRow): boolean {
   return backend.now() >= row.start_date;
 }
 
-function watchInfo(row: EnrollmentRow, lessons: CourseLessonRow[]): Record<string, unknown> {
+function watchInfo(backend: Backend, row: EnrollmentRow): Record<string, unknown> {
   if (row.last_lesson_id !== null) {
     return { is_first_watch: false, lesson: String(row.last_lesson_id), module: String(row.last_module_id ?? '') };
   }
-  const first = lessons[0];
+  const first = lessonAtPosition(backend, row.course_id, 1);
   return { is_first_watch: true, lesson: first ? String(first.id) : null, module: first ? String(first.module_id) : null };
 }
 
-/** The course object of the course lists and of the general information; modules only when asked for. */
+/** The course object of the course lists and of the general information; modules (and every lesson) only when asked for. */
 export function courseJson(backend: Backend, origin: string, row: EnrollmentRow, userId: number, withModules: boolean): Record<string, unknown> {
   const now = backend.now();
-  const lessons = courseLessons(backend, row.course_id, userId, row.class_id);
+  const lessons = withModules ? courseLessons(backend, row.course_id, userId, row.class_id) : undefined;
+  const counts = lessons
+    ? { lessons: lessons.length, watched: lessons.filter((l) => l.watched).length }
+    : lessonCounts(backend, row.course_id, userId, row.class_id);
   const accessible = isAccessAllowed(backend, row);
   const course: Record<string, unknown> = {
     id: String(row.course_id),
@@ -97,18 +119,18 @@ export function courseJson(backend: Backend, origin: string, row: EnrollmentRow,
     picture: pictureUrl(origin, row.picture),
     picture_alt: row.picture_alt,
     student_class: { id: row.class_id, name: row.class_name },
-    watch_info: watchInfo(row, lessons),
+    watch_info: watchInfo(backend, row),
     is_access_allowed: accessible,
     is_new_lesson: accessible && row.last_release_at !== null && now - row.last_release_at < newLessonWindowMs,
     next_lesson_date: row.next_lesson_date !== null && row.next_lesson_date > now ? toApiDate(row.next_lesson_date) : null,
     start_date: toApiDate(row.start_date),
     total_lesson_released: row.total_lesson_released,
-    lesson_count: lessons.length,
-    watched_count: lessons.filter((l) => l.watched).length,
+    lesson_count: counts.lessons,
+    watched_count: counts.watched,
     last_access_at: toApiDateOrNull(row.last_access_at),
   };
-  if (withModules) {
-    const modules = backend.db.prepare('SELECT id, name, description, image FROM modules WHERE course_id = ? ORDER BY position').all(row.course_id) as ModuleRow[];
+  if (lessons) {
+    const modules = prepared(backend.db, 'SELECT id, name, description, image FROM modules WHERE course_id = ? ORDER BY position').all(row.course_id) as ModuleRow[];
     const byModule = new Map<number, Record<string, unknown>[]>();
     lessons.forEach((lesson, index) => {
       const list = byModule.get(lesson.module_id) ?? [];
@@ -132,9 +154,15 @@ export function courseJson(backend: Backend, origin: string, row: EnrollmentRow,
   return course;
 }
 
+export interface PlacedLesson extends CourseLessonRow {
+  /** 1, 2, … over the whole course in study order. */
+  course_position: number;
+}
+
 export interface LessonPlace {
   enrollment: EnrollmentRow;
-  lessons: CourseLessonRow[];
+  lesson: PlacedLesson;
+  /** Where the lesson stands in the course's study order, from 0. */
   index: number;
   open: boolean;
 }
@@ -142,11 +170,15 @@ export interface LessonPlace {
 /** Where a lesson sits in the student's class; 404 when the lesson is not part of it. */
 export function lessonPlace(backend: Backend, userId: number, classId: number, lessonId: number): LessonPlace {
   const enrollment = enrollmentIn(backend, userId, classId);
-  const lessons = courseLessons(backend, enrollment.course_id, userId, classId);
-  const index = lessons.findIndex((l) => l.id === lessonId);
-  if (index < 0) throw notFound('Aula não encontrada.');
+  const lesson = prepared(backend.db, `
+    SELECT l.id, l.module_id, l.name, l.video_duration, l.course_position, (w.lesson_id IS NOT NULL) AS watched
+    FROM lessons l
+    LEFT JOIN lesson_watches w ON w.lesson_id = l.id AND w.user_id = ? AND w.student_class_id = ?
+    WHERE l.id = ? AND l.course_id = ?`).get(userId, classId, lessonId, enrollment.course_id) as PlacedLesson | undefined;
+  if (!lesson) throw notFound('Aula não encontrada.');
+  const index = lesson.course_position - 1;
   const open = isAccessAllowed(backend, enrollment) && index < enrollment.total_lesson_released;
-  return { enrollment, lessons, index, open };
+  return { enrollment, lesson, index, open };
 }
 
 /** Like lessonPlace, and refuses lessons that the class has not released to the student yet. */

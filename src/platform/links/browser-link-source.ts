@@ -1,4 +1,5 @@
-import { linkTextOf, type LinkSource } from './link-source';
+import type { LinkSource } from './link-source';
+import { linkTextOf } from './link-text';
 
 interface LaunchParams {
   readonly targetURL?: string | null;

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { linkTextOf, type LinkSource } from './link-source';
+import type { LinkSource } from './link-source';
+import { linkTextOf } from './link-text';
 
 /**
  * App links on Android and iOS through the Capacitor App plugin: the launch URL, and

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { isOpenableAddress, type UrlOpener } from './url-opener';
+import { isOpenableAddress } from './openable-address';
+import type { UrlOpener } from './url-opener';
 
 /**
  * Native: web pages in the system's in-app browser; mail and telephone addresses through the web

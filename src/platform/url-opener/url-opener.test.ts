@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeUrlOpener } from './fake-url-opener';
 import { launchUrl, urlOpenerPort } from './url-opener';
 
 describe('launchUrl', () => {
   afterEach(() => urlOpenerPort.reset());
 
   const opener = (canOpen = true) => {
-    const opened: string[] = [];
-    urlOpenerPort.use({ canOpen: async () => canOpen, open: async (url) => void opened.push(url) });
-    return opened;
+    const fake = new FakeUrlOpener();
+    fake.openable = canOpen;
+    urlOpenerPort.use(fake);
+    return fake.opened;
   };
 
   it.each(['https://afinador.example/a?b=1', 'http://escola.example', 'mailto:prof@escola.example', 'tel:+5511999999999'])('opens %s', async (url) => {

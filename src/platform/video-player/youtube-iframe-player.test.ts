@@ -87,7 +87,7 @@ describe('YouTube embed', () => {
     const api = {
       Player: vi.fn(function (this: unknown, _element: HTMLElement, options: { events: typeof events; videoId: string; playerVars: unknown }) {
         events = options.events;
-        return { getIframe: () => document.createElement('iframe'), getCurrentTime: () => 54.6, getDuration: () => 60, pauseVideo: vi.fn(), playVideo: vi.fn(), seekTo, destroy: vi.fn() };
+        return { getIframe: () => document.createElement('iframe'), getCurrentTime: () => 54.6, getDuration: () => 60, pauseVideo: vi.fn(), playVideo: vi.fn(), seekTo, getAvailablePlaybackRates: () => [1], setPlaybackRate: vi.fn(), destroy: vi.fn() };
       }),
     };
     const player = new YoutubeIframePlayer('abc', settings, async () => api);
@@ -110,10 +110,11 @@ describe('YouTube embed', () => {
   it('plays at the offered speed nearest to the one asked for, also when asked before the embed is ready', async () => {
     let events: { onReady?: () => void } = {};
     const setPlaybackRate = vi.fn();
+    const idle = { playVideo: vi.fn(), pauseVideo: vi.fn(), getCurrentTime: () => 0, getDuration: () => 0, seekTo: vi.fn(), destroy: vi.fn() };
     const api = {
       Player: vi.fn(function (this: unknown, _element: HTMLElement, options: { events: typeof events }) {
         events = options.events;
-        return { getIframe: () => document.createElement('iframe'), getAvailablePlaybackRates: () => [2, 1, 0.5, 1.5], setPlaybackRate, destroy: vi.fn() };
+        return { getIframe: () => document.createElement('iframe'), getAvailablePlaybackRates: () => [2, 1, 0.5, 1.5], setPlaybackRate, ...idle };
       }),
     };
     const player = new YoutubeIframePlayer('abc', settings, async () => api);

@@ -13,9 +13,17 @@ describe('HttpService against a real server', () => {
   const local = localGateway({ settings: { origin: ORIGIN } });
   const { server } = local;
   let http: HttpService;
+  /** How often the gateway asked for the session to end. */
+  let sessionEnds: number;
 
   beforeEach(() => {
     http = new HttpService();
+    sessionEnds = 0;
+    const endSession = HttpService.onUnauthorized;
+    HttpService.onUnauthorized = () => {
+      sessionEnds++;
+      return endSession ? endSession() : Promise.resolve();
+    };
   });
 
   it('is one instance per process', () => {
@@ -151,6 +159,15 @@ describe('HttpService against a real server', () => {
       });
     }
 
+    /**
+     * Drops the logout held open on the server and waits until the background logout has ended:
+     * its failure goes to the crash reports, as every failure nobody awaits does.
+     */
+    async function endHeldLogout(): Promise<void> {
+      server.dropHanging();
+      await vi.waitFor(() => expect(local.gateway.crashes).toEqual([expect.any(TypeError)]));
+    }
+
     it.each([
       ['GET', () => http.getRequest('courses')],
       ['POST', () => http.postRequest('comments', { a: 1 })],
@@ -164,9 +181,10 @@ describe('HttpService against a real server', () => {
       const answer = await send();
       expect(answer.status).toBe(401);
       await logoutArrived; // the logout is still hanging on the server, yet the caller already has its answer
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sessionEnds).toBe(1);
       expect(server.to('/logout')).toHaveLength(1);
       expect(appHeaders(server.to('/logout')[0], ['authorization'])).toEqual([['Authorization', 'Bearer expired']]);
+      await endHeldLogout();
     });
 
     it('401s that arrive while a logout runs start no second one', async () => {
@@ -176,14 +194,15 @@ describe('HttpService against a real server', () => {
       await Promise.all([http.getRequest('course'), http.getRequest('lessons/1'), http.getRequest('notifications')]);
       await logoutArrived;
       await http.getRequest('profile');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sessionEnds).toBe(1);
       expect(server.to('/logout')).toHaveLength(1);
+      await endHeldLogout();
     });
 
     it('other statuses start no logout', async () => {
       server.respondJson(403, {});
       await http.getRequest('a');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sessionEnds).toBe(0);
       expect(server.to('/logout')).toHaveLength(0);
     });
   });
@@ -204,7 +223,7 @@ describe('HttpService against a real server', () => {
       expect(server.last.url).toBe('/users/details');
       expect(appHeaders(server.last, ['authorization'])).toEqual([['Authorization', 'Bearer given']]);
       expect(lines).toContain(`Verificação do token salvo. Status: ${status}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sessionEnds).toBe(0);
       expect(server.to('/logout')).toHaveLength(0);
     });
   });

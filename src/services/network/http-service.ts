@@ -7,7 +7,7 @@ import { httpTransportPort, type HttpMethod, type HttpResponse } from '../../pla
 import { settingsStorePort } from '../../platform/settings-store/settings-store';
 import { tokenStoragePort } from '../../platform/token-storage/token-storage';
 import { RemoteConfigService } from '../remote-config-service';
-import { UserService } from '../user-service';
+import { decodeBody } from './body-decoding';
 
 export const DEFAULT_CONTENT_TYPE = 'application/json;charset=UTF-8';
 
@@ -23,14 +23,7 @@ export interface HttpAnswer {
 /** Header name → value, in the order in which the headers are sent. */
 export type HeaderSet = Record<string, string>;
 
-/**
- * Decodes a body with the `charset` of its Content-Type; ISO-8859-1 when none is named.
- * An unknown charset fails (a decoding failure reaches the caller).
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return new TextDecoder(match ? match[1] : 'iso-8859-1').decode(bytes);
-}
+export { decodeBody, decodeLatin1 } from './body-decoding';
 
 function decodeAnswer(response: HttpResponse): HttpAnswer {
   return {
@@ -85,6 +78,11 @@ export interface DirectRequest {
  */
 export class HttpService {
   private static instance: HttpService | undefined;
+  /**
+   * What a 401 answer starts: the end of the session, installed at start-up by the registry
+   * (`setupLocator`). The gateway knows no service above it; without a hook a 401 is only handed back.
+   */
+  static onUnauthorized: (() => Promise<unknown>) | undefined;
   /** The background logout under way, if any. */
   private backgroundLogout: Promise<void> | undefined;
 
@@ -170,9 +168,10 @@ export class HttpService {
    * those that arrive while a logout runs join it instead of starting another.
    */
   checkStatusCode(status: number): void {
-    if (status !== 401 || this.backgroundLogout) return;
+    const endSession = HttpService.onUnauthorized;
+    if (status !== 401 || this.backgroundLogout || !endSession) return;
     this.backgroundLogout = Promise.resolve()
-      .then(() => new UserService().logOut())
+      .then(endSession)
       .then(
         () => undefined,
         (error: unknown) => crashReporterPort.get().recordError(error, { reason: 'Background logout failed' }),

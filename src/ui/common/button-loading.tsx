@@ -1,19 +1,24 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
+/** A colour of the busy content: a CSS keyword such as "currentColor", or a theme role. */
+export type ButtonLoadingColor = string | ((theme: Theme) => string);
+
 export interface ButtonLoadingProps {
   loading: boolean;
-  spinnerColor: string;
+  spinnerColor: ButtonLoadingColor;
   label: string;
-  fontSize?: number;
+  /** Pixels, or a CSS size (the adaptive sizes of `AppStyles`). */
+  fontSize?: number | string;
   fontWeight?: CSSProperties['fontWeight'];
   horizontalMargin?: number;
   /** Drawn at size 16 before the label. */
   icon?: ReactNode;
   /** CSS padding around the label; 10 left and right by default. */
   paddingButton?: string;
-  textColor?: string;
+  textColor?: ButtonLoadingColor;
 }
 
 /** The content of a button with a busy state: a small spinner instead of the label while loading. */

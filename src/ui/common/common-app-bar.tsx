@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,13 +13,12 @@ import { themeStore } from '../../common/globals';
 import { locator } from '../../common/service-locator';
 import { AppLifecycleService } from '../../services/app-lifecycle-service';
 import { NotificationService } from '../../services/notification-service';
-import { CrashReportService } from '../../services/crash-report-service';
 import { themeDark } from '../constants/themes';
 import { CustomShowModalBottomSheet } from '../elements/custom-show-modal-bottom-sheet';
 import { useRoute, type AppRoute, type AppStack } from '../navigator/route-context';
-import { NotificationListScreen } from '../screens/notification/notification-list-screen';
-import { SettingsScreen } from '../screens/settings/settings-screen';
-import { SnackBarHost } from '../screens/settings/snack-bar';
+import { routes } from '../routes';
+import { SnackBarHost } from './snack-bar';
+import { useLoad } from './use-load';
 
 export interface CommonAppBarProps {
   /** Show a back arrow when there is a screen to go back to. */
@@ -48,27 +47,15 @@ function isTopPage(routes: readonly AppRoute[], route: AppRoute): boolean {
 
 /** Reads the unread count once, when the bar is created; a failed read gives way to the bell. */
 function useUnreadCount(enabled: boolean): { loading: boolean; unread: number } {
-  const [state, setState] = useState({ loading: enabled, unread: 0 });
-  useEffect(() => {
-    if (!enabled) return undefined;
-    let alive = true;
-    new NotificationService()
-      .getTotalUnreadNotifications()
-      .then((count) => {
-        if (alive) setState((s) => ({ loading: false, unread: count ?? s.unread }));
-      })
-      .catch((error: unknown) => {
-        CrashReportService.recordError(error, { reason: 'Unread count failed' });
-        if (alive) setState((s) => ({ ...s, loading: false }));
-      });
-    return () => {
-      alive = false;
-    };
-  }, [enabled]);
-  return state;
+  const count = useLoad(() => new NotificationService().getTotalUnreadNotifications(), [], { enabled, reason: 'Unread count failed' });
+  return { loading: enabled && count.status === 'loading', unread: count.value ?? 0 };
 }
 
+/** Out of sight, still read by assistive technology. */
+const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
+
 function BellButton({ loading, unread, onOpen }: { loading: boolean; unread: number; onOpen: () => void }) {
+  const descriptionId = useId();
   if (loading) {
     return (
       <Box sx={{ width: 44, height: 44, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -76,27 +63,35 @@ function BellButton({ loading, unread, onOpen }: { loading: boolean; unread: num
       </Box>
     );
   }
+  // The count is drawn on the bell but read out as the button's description, so the button's name
+  // stays "Notificações" whatever the count.
   return (
-    <IconButton aria-label="Notificações" onClick={onOpen} sx={{ width: 44, height: 44 }}>
-      <Badge
-        badgeContent={String(unread)}
-        showZero
-        max={Number.MAX_SAFE_INTEGER}
-        color="error"
-        sx={{
-          '& .MuiBadge-badge': {
-            color: '#FFFFFF',
-            fontSize: 10,
-            minWidth: 15,
-            height: 15,
-            px: '2px',
-            overflow: 'hidden',
-          },
-        }}
-      >
-        <NotificationsIcon sx={{ fontSize: 24, color: (t) => t.palette.roles.secondary }} />
-      </Badge>
-    </IconButton>
+    <>
+      <Box component="span" id={descriptionId} sx={VISUALLY_HIDDEN}>
+        {unread === 1 ? '1 não lida' : `${unread} não lidas`}
+      </Box>
+      <IconButton aria-label="Notificações" aria-describedby={descriptionId} onClick={onOpen} sx={{ width: 44, height: 44 }}>
+        <Badge
+          slotProps={{ badge: { 'aria-hidden': true } as object }}
+          badgeContent={String(unread)}
+          showZero
+          max={Number.MAX_SAFE_INTEGER}
+          color="error"
+          sx={{
+            '& .MuiBadge-badge': {
+              color: (t) => t.palette.roles.onFill,
+              fontSize: 10,
+              minWidth: 15,
+              height: 15,
+              px: '2px',
+              overflow: 'hidden',
+            },
+          }}
+        >
+          <NotificationsIcon sx={{ fontSize: 24, color: (t) => t.palette.roles.secondary }} />
+        </Badge>
+      </IconButton>
+    </>
   );
 }
 
@@ -111,13 +106,13 @@ export function CommonAppBar({
   darkStyle = false,
 }: CommonAppBarProps) {
   const { stack, route } = useRoute();
-  const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const light = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot);
   // Taken once: a screen that later changes the parameter does not get a bell.
   const bellShown = useRef(notificationBell).current;
   const { loading, unread } = useUnreadCount(bellShown);
-  const canGoBack = backArrow && routes.indexOf(route) > 0;
-  const onTop = isTopPage(routes, route);
+  const canGoBack = backArrow && entries.indexOf(route) > 0;
+  const onTop = isTopPage(entries, route);
 
   useEffect(() => {
     if (!onTop) return;
@@ -132,16 +127,13 @@ export function CommonAppBar({
   const openNotifications = () => {
     void analytics().sendAnalyticsEvent(AnalyticsEvents.APPBAR_CLICK_NOTIFICATION);
     beforeLeaving?.();
-    void stack.push(() => <NotificationListScreen />);
+    void stack.push(routes.notificationList());
   };
 
   const openSettings = () => {
     void analytics().sendAnalyticsEvent(AnalyticsEvents.APPBAR_CLICK_SETTINGS);
     beforeLeaving?.();
-    void CustomShowModalBottomSheet(
-      () => <SettingsScreen profileEntryOpens={profileEntryOpens} certificatesEntryOpens={certificatesEntryOpens} themeEntryShown={!darkStyle} />,
-      stack as AppStack,
-    );
+    void CustomShowModalBottomSheet(routes.settings({ profileEntryOpens, certificatesEntryOpens, themeEntryShown: !darkStyle }), stack as AppStack);
   };
 
   const bar: ReactNode = (

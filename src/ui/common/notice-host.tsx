@@ -5,13 +5,12 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import DangerousIcon from '@mui/icons-material/Dangerous';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
-import { isDarkSide } from '../../common/globals';
+import { ThemeProvider } from '@mui/material/styles';
+import { themeStore } from '../../common/globals';
+import { themeFor } from '../constants/themes';
 import { noticeStore, type Notice } from './notice-store';
 
-const COLORS = {
-  error: { light: '#F44336', dark: '#B71C1C' },
-  success: { light: '#4CAF50', dark: '#1B5E20' },
-} as const;
+const BACKGROUND_ROLE = { error: 'noticeError', success: 'noticeSuccess' } as const;
 
 const SWIPE_DISTANCE = 40;
 /** Notices slide in and out over one second. */
@@ -19,29 +18,34 @@ export const SLIDE_MS = 1000;
 
 /**
  * Draws the notices of `ShowNotification` over the current screen, at the bottom. A notice slides in,
- * stays its duration, and slides out; a vertical swipe sends it away early. Only the notice itself
- * takes touches: the screen around it stays usable.
+ * stays its duration, and slides out; a vertical swipe sends it away early. A new notice takes the
+ * place of the one shown at once, with its own full duration. Only the notice itself takes touches:
+ * the screen around it stays usable.
  */
 export function NoticeHost() {
   const notices = useSyncExternalStore(noticeStore.subscribe, noticeStore.getSnapshot, noticeStore.getSnapshot);
+  const light = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot);
+  // Notices wear the theme the student chose, also over a screen drawn in a fixed theme of its own.
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 1500,
-        pointerEvents: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      {notices.map((notice) => (
-        <NoticeView key={notice.id} notice={notice} />
-      ))}
-    </Box>
+    <ThemeProvider theme={themeFor(light)}>
+      <Box
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1500,
+          pointerEvents: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {notices.map((notice) => (
+          <NoticeView key={notice.id} notice={notice} />
+        ))}
+      </Box>
+    </ThemeProvider>
   );
 }
 
@@ -55,7 +59,6 @@ function NoticeView({ notice }: { notice: Notice }) {
     return () => clearTimeout(timer);
   }, [notice.durationSeconds]);
 
-  const colour = COLORS[notice.kind][isDarkSide() ? 'dark' : 'light'];
   const Icon = notice.kind === 'error' ? DangerousIcon : ThumbUpOutlinedIcon;
 
   return (
@@ -70,8 +73,8 @@ function NoticeView({ notice }: { notice: Notice }) {
         sx={{
           pointerEvents: 'auto',
           touchAction: 'none',
-          bgcolor: colour,
-          color: '#FFFFFF',
+          bgcolor: (t) => t.palette.roles[BACKGROUND_ROLE[notice.kind]],
+          color: (t) => t.palette.roles.onFill,
           p: '16px',
           display: 'flex',
           alignItems: 'center',
@@ -79,7 +82,7 @@ function NoticeView({ notice }: { notice: Notice }) {
           boxShadow: 6,
         }}
       >
-        <Icon sx={{ color: '#FFFFFF' }} />
+        <Icon sx={{ color: (t) => t.palette.roles.onFill }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{notice.title}</Typography>
           <Typography sx={{ fontSize: 14, minHeight: '1.2em' }}>{notice.message}</Typography>

@@ -1,4 +1,9 @@
-/** The notices on screen, oldest first. Shown by `NoticeHost`, created by `ShowNotification`. */
+import { ObservableStore } from '../../common/observable-store';
+
+/**
+ * The notice on screen (a list of at most one). Shown by `NoticeHost`, created by `ShowNotification`:
+ * a new notice takes the place of the one shown, so two never pile up over the screen.
+ */
 export type NoticeKind = 'error' | 'success';
 
 export interface Notice {
@@ -9,40 +14,26 @@ export interface Notice {
   durationSeconds: number;
 }
 
-type Listener = () => void;
-
 class NoticeStore {
-  private notices: readonly Notice[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly notices = new ObservableStore<readonly Notice[]>([]);
   private nextId = 1;
 
-  subscribe = (listener: Listener) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.notices.subscribe(listener);
 
-  getSnapshot = () => this.notices;
+  getSnapshot = (): readonly Notice[] => this.notices.get();
 
   add(notice: Omit<Notice, 'id'>): Notice {
     const created = { ...notice, id: this.nextId++ };
-    this.notices = [...this.notices, created];
-    this.emit();
+    this.notices.set([created]);
     return created;
   }
 
   dismiss(id: number): void {
-    if (!this.notices.some((n) => n.id === id)) return;
-    this.notices = this.notices.filter((n) => n.id !== id);
-    this.emit();
+    this.notices.update((notices) => (notices.some((n) => n.id === id) ? notices.filter((n) => n.id !== id) : notices));
   }
 
   clear(): void {
-    this.notices = [];
-    this.emit();
-  }
-
-  private emit() {
-    for (const listener of [...this.listeners]) listener();
+    this.notices.update((notices) => (notices.length === 0 ? notices : []));
   }
 }
 

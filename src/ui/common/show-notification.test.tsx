@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { themeStore } from '../../common/globals';
@@ -19,7 +19,8 @@ function renderHost() {
 beforeEach(() => vi.useFakeTimers());
 
 afterEach(() => {
-  act(() => noticeStore.clear());
+  cleanup();
+  noticeStore.clear();
   themeStore.reset();
   vi.useRealTimers();
 });
@@ -49,17 +50,34 @@ describe('ShowNotification', () => {
     expect(notice).toHaveStyle({ backgroundColor: '#1B5E20' });
   });
 
-  it('stays as long with an explicit duration of 5 as without one, and takes given texts', () => {
+  it.each([
+    ['an explicit duration of 5', { duration: 5 }],
+    ['no duration', {}],
+  ])('stays 5 seconds with %s, and takes given texts', (_name, duration) => {
     renderHost();
-    act(() => {
-      new ShowNotification({ title: 'Salvo', message: 'Anotação criada', duration: 5 }).success();
-      new ShowNotification({ title: 'Erro', message: 'Tente de novo' }).error();
-    });
+    act(() => void new ShowNotification({ title: 'Salvo', message: 'Anotação criada', ...duration }).success());
     expect(screen.getByRole('status')).toHaveTextContent('SalvoAnotação criada');
-    act(() => void vi.advanceTimersByTime(5_000));
+    act(() => void vi.advanceTimersByTime(4_999));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
     act(() => void vi.advanceTimersByTime(1_000));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('replaces the notice on screen with a new one, which keeps its own full duration', () => {
+    renderHost();
+    act(() => void new ShowNotification().error());
+    act(() => void vi.advanceTimersByTime(3_000));
+    act(() => void new ShowNotification().success());
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('Sucesso!');
+
+    // The first notice's 5 seconds end here: the new one stays.
+    act(() => void vi.advanceTimersByTime(3_000));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(2_000));
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('goes away early on a vertical swipe and never blocks the screen below', () => {

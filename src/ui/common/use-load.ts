@@ -6,16 +6,26 @@ export type LoadStatus = 'loading' | 'ready' | 'failed';
 
 export interface LoadResult<T> {
   status: LoadStatus;
-  /** The value of the last load that arrived; kept while a reload runs (pull to refresh). */
+  /**
+   * The value of the last load that arrived. Cleared when a load starts, unless it is a reload with
+   * `keepValue`: then the value stays while it runs and also when it fails.
+   */
   value: T | undefined;
   /** Why the last load failed (only meaningful while `status` is "failed"). */
   error: unknown;
   /**
    * Loads again. The promise settles when that load has ended, whatever its outcome, so a
    * pull-to-refresh indicator can stay until then. Without `keepValue` the screen shows its
-   * loading state meanwhile.
+   * loading state meanwhile; with it, a value already there stays (status "ready") until the new
+   * one arrives, and a failed reload keeps it next to the status "failed".
    */
   reload: (options?: { keepValue?: boolean }) => Promise<void>;
+  /**
+   * Changes the loaded value in place (a row deleted, a page appended). `change` runs once, at once,
+   * on the latest value. Does nothing and answers false while there is no value or once the screen
+   * is gone; a load started later replaces the change.
+   */
+  update: (change: (value: T) => T) => boolean;
 }
 
 /** Thrown by a loader when a read answered without a record (a refusal or an unreadable answer). */
@@ -38,8 +48,29 @@ export interface UseLoadOptions {
    * unreadable body). A `LoadFailedError` is an answer the screen expects and is not recorded.
    */
   reason?: string;
-  /** Starts nothing until true (a screen that waits for an id, say). */
+  /** Starts nothing until true (a screen that waits for an id, say); turning false drops the value and any load on its way. */
   enabled?: boolean;
+}
+
+interface LoadState<T> {
+  status: LoadStatus;
+  value: T | undefined;
+  error: unknown;
+}
+
+/**
+ * Whether the component is still mounted, for actions (a save, a download, another page) that must
+ * not touch the screen after it is gone. Loads themselves go through `useLoad`, which checks it.
+ */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
 }
 
 /**
@@ -52,15 +83,20 @@ export interface UseLoadOptions {
  */
 export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options: UseLoadOptions = {}): LoadResult<T> {
   const { reason, enabled = true } = options;
-  const [state, setState] = useState<{ status: LoadStatus; value: T | undefined; error: unknown }>({
-    status: 'loading',
-    value: undefined,
-    error: undefined,
-  });
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading', value: undefined, error: undefined });
+  // The state as last set, so that `update` and `reload` build on it without waiting for a redraw.
+  const current = useRef(state);
   const latestLoad = useRef(load);
   latestLoad.current = load;
+  const latestReason = useRef(reason);
+  latestReason.current = reason;
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useRef(false);
+
+  const commit = useCallback((next: LoadState<T>) => {
+    current.current = next;
+    setState(next);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -73,25 +109,42 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options
   const run = useCallback(
     async (keepValue: boolean) => {
       const mine = ++generation.current;
-      setState((previous) => ({ status: keepValue && previous.value !== undefined ? previous.status : 'loading', value: keepValue ? previous.value : undefined, error: undefined }));
+      const kept = keepValue ? current.current.value : undefined;
+      commit({ status: kept === undefined ? 'loading' : 'ready', value: kept, error: undefined });
+      const isLatest = () => mounted.current && mine === generation.current;
       try {
         const value = await latestLoad.current();
-        if (mounted.current && mine === generation.current) setState({ status: 'ready', value, error: undefined });
+        if (isLatest()) commit({ status: 'ready', value, error: undefined });
       } catch (error) {
-        if (!(error instanceof LoadFailedError)) CrashReportService.recordError(error, { reason: reason ?? 'Load failed' });
-        if (mounted.current && mine === generation.current) setState((previous) => ({ status: 'failed', value: keepValue ? previous.value : undefined, error }));
+        if (!(error instanceof LoadFailedError)) CrashReportService.recordError(error, { reason: latestReason.current ?? 'Load failed' });
+        if (isLatest()) commit({ status: 'failed', value: keepValue ? current.current.value : undefined, error });
       }
     },
-    [reason],
+    [commit],
   );
 
   useEffect(() => {
-    if (!enabled) return;
+    if (!enabled) {
+      // A load still on its way answers for what the screen no longer asks.
+      generation.current += 1;
+      if (current.current.status !== 'loading' || current.current.value !== undefined) commit({ status: 'loading', value: undefined, error: undefined });
+      return;
+    }
     void run(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, run, ...deps]);
+  }, [enabled, run, commit, ...deps]);
 
   const reload = useCallback((reloadOptions?: { keepValue?: boolean }) => run(reloadOptions?.keepValue ?? false), [run]);
 
-  return { ...state, reload };
+  const update = useCallback(
+    (change: (value: T) => T) => {
+      const { value } = current.current;
+      if (!mounted.current || value === undefined) return false;
+      commit({ ...current.current, value: change(value) });
+      return true;
+    },
+    [commit],
+  );
+
+  return { ...state, reload, update };
 }

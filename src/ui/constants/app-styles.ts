@@ -1,43 +1,43 @@
 import type { CSSProperties } from 'react';
+import { ObservableStore } from '../../common/observable-store';
 import { FONT_FAMILY } from './themes';
 
 /** The design size that text sizes are scaled from. */
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 180;
 
-type Listener = () => void;
+interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 /**
  * The logical screen size that text sizes follow, as last handed over (the splash screen hands it
- * over on every draw; the root keeps it current when the window changes size). The root subscribes
- * and redraws the app when it changes, so styles computed during a draw always match the screen.
+ * over on every draw; the root keeps it current when the window changes size).
  */
 class ScreenSizeStore {
-  private size = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
-  private readonly listeners = new Set<Listener>();
+  private readonly size = new ObservableStore<ScreenSize>(
+    { width: DESIGN_WIDTH, height: DESIGN_HEIGHT },
+    (a, b) => a.width === b.width && a.height === b.height,
+  );
 
   get width(): number {
-    return this.size.width;
+    return this.size.get().width;
   }
 
   get height(): number {
-    return this.size.height;
+    return this.size.get().height;
   }
 
   set(width: number, height: number): void {
     if (!(width > 0) || !(height > 0)) return; // a window being laid out reports 0 × 0
-    if (width === this.size.width && height === this.size.height) return;
-    this.size = { width, height };
-    for (const listener of [...this.listeners]) listener();
+    this.size.set({ width, height });
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.size.subscribe(listener);
 
   /** Changes whenever the size does (for `useSyncExternalStore`). */
-  getSnapshot = (): { width: number; height: number } => this.size;
+  getSnapshot = (): ScreenSize => this.size.get();
 }
 
 export const screenSizeStore = new ScreenSizeStore();
@@ -47,17 +47,41 @@ export function setScreenSize(width: number, height: number): void {
   screenSizeStore.set(width, height);
 }
 
+/** How much the screen is larger than the design size: the factor of every adaptive text size. */
+export function textScale(): number {
+  return Math.min(screenSizeStore.width / DESIGN_WIDTH, screenSizeStore.height / DESIGN_HEIGHT);
+}
+
 /** A font size that follows the screen, kept between `minimum` and `maximum`. */
 export function adaptiveFontSize(base: number, maximum: number, minimum: number): number {
-  const scale = Math.min(screenSizeStore.width / DESIGN_WIDTH, screenSizeStore.height / DESIGN_HEIGHT);
-  const size = base * scale;
+  const size = base * textScale();
   if (size > maximum) return maximum;
   if (size < minimum) return minimum;
   return size;
 }
 
+/**
+ * The CSS custom property on the root element that carries `textScale()`. Adaptive text styles
+ * size themselves from it, so a new screen size changes the text on screen without drawing any
+ * component again.
+ */
+export const TEXT_SCALE_PROPERTY = '--text-scale';
+
+/** `adaptiveFontSize` as CSS: the same figures, worked out by the browser from the root's scale. */
+export function adaptiveFontSizeCss(base: number, maximum: number, minimum: number): string {
+  return `clamp(${minimum}px, calc(${base}px * var(${TEXT_SCALE_PROPERTY}, 1)), ${maximum}px)`;
+}
+
+function applyTextScale(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.style.setProperty(TEXT_SCALE_PROPERTY, String(textScale()));
+}
+applyTextScale();
+screenSizeStore.subscribe(applyTextScale);
+
 export type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontStyle' | 'fontWeight' | 'fontSize' | 'lineHeight'> & {
-  fontSize: number;
+  /** Pixels for a fixed size; a CSS size for one that follows the screen. */
+  fontSize: number | string;
   fontWeight: number;
 };
 
@@ -66,14 +90,15 @@ function style(weight: number, lineHeight: number, base: number, maximum?: numbe
     fontFamily: FONT_FAMILY,
     fontStyle: 'normal',
     fontWeight: weight,
-    fontSize: maximum === undefined || minimum === undefined ? base : adaptiveFontSize(base, maximum, minimum),
+    fontSize: maximum === undefined || minimum === undefined ? base : adaptiveFontSizeCss(base, maximum, minimum),
     lineHeight,
   });
 }
 
 /**
- * The named text styles; each call computes the style for the current screen. Spread one into
- * `sx` and replace its colour: `sx={{ ...AppStyles.bold15(), color: (t) => t.palette.roles.primary }}`.
+ * The named text styles; the adaptive ones follow the screen by themselves (see
+ * `TEXT_SCALE_PROPERTY`). Spread one into `sx` and replace its colour:
+ * `sx={{ ...AppStyles.bold15(), color: (t) => t.palette.roles.primary }}`.
  */
 export const AppStyles = {
   regular10: style(400, 1.3, 10),

@@ -29,6 +29,96 @@ export interface ThemeRoles {
   /** Outline of a focused input field (corner radius 10). */
   inputBorderFocused: string;
   button: string;
+  /** Text and icons over a coloured fill: filled buttons, card strips, notices, the video area. */
+  onFill: string;
+  /** Quiet controls and read-only text: a pending icon, a "Não" answer, the e-mail that cannot change. */
+  muted: string;
+  /** Something done: a watched lesson. */
+  success: string;
+  /** Destructive actions: the slide-to-delete action, the logout spinner. */
+  destructive: string;
+  /** The logout entry of the settings sheet. */
+  logout: string;
+  /** The confirming button of the theme and logout dialogs. */
+  dialogAction: string;
+  /** Backgrounds of the error and success notices. */
+  noticeError: string;
+  noticeSuccess: string;
+  /** Rows of unread notifications. */
+  unreadRow: string;
+  /** The translucent layer over the course list's header picture, under the white greeting. */
+  greetingLayer: string;
+  /** The course card's name strip and its message strips (a new lesson, the next lesson's date). */
+  cardHeader: string;
+  cardNewLesson: string;
+  cardSchedule: string;
+  /** The login panel and the login button. */
+  loginPanel: string;
+  loginButton: string;
+  /** The banner of a member area without app access, and its text. */
+  accessBanner: string;
+  onAccessBanner: string;
+  /** Behind the video and the previous/next bar. */
+  videoBackground: string;
+  /** The barriers behind a dialog and behind a bottom sheet. */
+  dialogBarrier: string;
+  sheetBarrier: string;
+  /** The social sign-in buttons and their texts: Apple takes its light style in the dark theme. */
+  appleButton: string;
+  onAppleButton: string;
+  googleButton: string;
+  onGoogleButton: string;
+  /** A comment or answer by the course's staff (any role but student). */
+  staffCommentBackground: string;
+  /** An answer by a student. */
+  answerCommentBackground: string;
+  /** The initial in a letter avatar, over the author's own colour. */
+  avatarInitial: string;
+  /** Dots of a carousel's dot strip; the selected one. */
+  carouselDot: string;
+  carouselDotActive: string;
+  /** The veil over the gallery's blurred picture, and its top bar. */
+  galleryVeil: string;
+  galleryBar: string;
+  /** The translucent card of a gallery page. */
+  galleryCard: string;
+  /** The barrier under the gallery's sign-in modal. */
+  galleryBarrier: string;
+  /** The Play home: its near-black page, whatever the theme. */
+  playBackground: string;
+  /** The Play home: the far end of the gradient under its carousels and the shade under module names. */
+  playShade: string;
+  /** The Play home: the promotions title. */
+  playPromotionTitle: string;
+  /** The Play home: the "Continue estudando..." title. */
+  playSectionTitle: string;
+  /** The Play home: the course title over each module carousel. */
+  playCourseTitle: string;
+  /** The Play home: module names over their pictures. */
+  playModuleName: string;
+  /** The Play home: the text of the dialog shown while a course opens (drawn in the app's theme). */
+  playLoadingText: string;
+  /** The course overview: the check mark of a watched lesson or a completed module. */
+  watchedMark: string;
+  /** The course overview: the lock and the name of a lesson that cannot be opened. */
+  lockedMark: string;
+  /** The lesson list sheet: the two ends (left to right) of the panel behind the modules, and its texts. */
+  lessonPanelStart: string;
+  lessonPanelEnd: string;
+  onLessonPanel: string;
+  /** The lesson list sheet: the outline of an open group. */
+  lessonGroupBorder: string;
+  /** The lesson list sheet: the watched and not-watched marks; the lock of a blocked lesson. */
+  lessonMark: string;
+  lessonLockedMark: string;
+  /** The lesson list sheet: the texts of a blocked lesson. */
+  blockedLessonText: string;
+  /** The lesson list sheet: the row of the lesson in the player, and its texts. */
+  currentLessonRow: string;
+  onCurrentLessonRow: string;
+  /** The lesson list sheet: the course's progress bar and its track. */
+  lessonProgress: string;
+  lessonProgressTrack: string;
 }
 
 /**
@@ -86,6 +176,61 @@ export const lightRoles: ThemeRoles = Object.freeze({
   inputBorder: '#616161',
   inputBorderFocused: '#616161',
   button: '#FFFFFF',
+  onFill: '#FFFFFF',
+  muted: '#9E9E9E',
+  success: '#4CAF50',
+  destructive: '#F44336',
+  logout: '#EF5350',
+  dialogAction: '#40C4FF',
+  noticeError: '#F44336',
+  noticeSuccess: '#4CAF50',
+  unreadRow: '#E4E4F1',
+  greetingLayer: 'rgba(13, 71, 161, 0.55)',
+  cardHeader: 'rgba(0, 0, 0, 0.87)',
+  cardNewLesson: '#2E7D32',
+  // Light blue dark enough (light blue 800) for the white bold text of the strip (4.8 : 1).
+  cardSchedule: '#0277BD',
+  // Blue 700: white texts on the panel and the button stay readable (4.6 : 1).
+  loginPanel: '#1976D2',
+  loginButton: '#1976D2',
+  accessBanner: '#FFC107',
+  onAccessBanner: 'rgba(0, 0, 0, 0.87)',
+  videoBackground: '#000000',
+  dialogBarrier: 'rgba(0, 0, 0, 0.54)',
+  sheetBarrier: 'rgba(0, 0, 0, 0.8)',
+  appleButton: '#000000',
+  onAppleButton: '#FFFFFF',
+  googleButton: '#FFFFFF',
+  onGoogleButton: 'rgba(0, 0, 0, 0.54)',
+  staffCommentBackground: '#BBDEFB',
+  answerCommentBackground: '#E0E0E0',
+  avatarInitial: '#FFFFFF',
+  carouselDot: 'rgba(13, 71, 161, 0.3)',
+  carouselDotActive: '#0D47A1',
+  galleryVeil: 'rgba(0, 0, 0, 0.2)',
+  galleryBar: 'rgba(0, 0, 0, 0.15)',
+  galleryCard: 'rgba(13, 71, 161, 0.35)',
+  galleryBarrier: 'rgba(0, 0, 0, 0.7)',
+  playBackground: '#191919',
+  playShade: '#000000',
+  playPromotionTitle: '#FFE55E',
+  playSectionTitle: '#E0E0E0',
+  playCourseTitle: '#ABABAB',
+  playModuleName: '#FFFFFF',
+  playLoadingText: '#B45309',
+  watchedMark: '#43A047',
+  lockedMark: '#757575',
+  lessonPanelStart: '#0A2A66',
+  lessonPanelEnd: '#0D47A1',
+  onLessonPanel: '#FFFFFF',
+  lessonGroupBorder: 'rgba(255, 255, 255, 0.5)',
+  lessonMark: '#4CAF50',
+  lessonLockedMark: '#9E9E9E',
+  blockedLessonText: 'rgba(0, 0, 0, 0.376)',
+  currentLessonRow: '#90CAF9',
+  onCurrentLessonRow: '#000000',
+  lessonProgress: '#388E3C',
+  lessonProgressTrack: 'rgba(56, 142, 60, 0.2)',
 });
 
 export const darkRoles: ThemeRoles = Object.freeze({
@@ -104,6 +249,62 @@ export const darkRoles: ThemeRoles = Object.freeze({
   inputBorder: '#FFFFFF',
   inputBorderFocused: '#40C4FF',
   button: 'transparent',
+  onFill: '#FFFFFF',
+  muted: '#9E9E9E',
+  success: '#4CAF50',
+  destructive: '#F44336',
+  logout: '#EF5350',
+  dialogAction: '#40C4FF',
+  noticeError: '#B71C1C',
+  noticeSuccess: '#1B5E20',
+  unreadRow: 'rgba(0, 0, 0, 0.54)',
+  greetingLayer: 'rgba(13, 71, 161, 0.55)',
+  cardHeader: 'rgba(0, 0, 0, 0.87)',
+  cardNewLesson: '#2E7D32',
+  // Light blue dark enough (light blue 800) for the white bold text of the strip (4.8 : 1).
+  cardSchedule: '#0277BD',
+  loginPanel: '#182E6B',
+  loginButton: '#1976D2',
+  accessBanner: '#FFC107',
+  onAccessBanner: 'rgba(0, 0, 0, 0.87)',
+  videoBackground: '#000000',
+  dialogBarrier: 'rgba(0, 0, 0, 0.54)',
+  sheetBarrier: 'rgba(0, 0, 0, 0.8)',
+  appleButton: '#FFFFFF',
+  onAppleButton: '#000000',
+  googleButton: '#FFFFFF',
+  onGoogleButton: 'rgba(0, 0, 0, 0.54)',
+  staffCommentBackground: '#607D8B',
+  answerCommentBackground: '#424242',
+  avatarInitial: '#FFFFFF',
+  carouselDot: 'rgba(255, 255, 255, 0.35)',
+  carouselDotActive: '#40C4FF',
+  galleryVeil: 'rgba(0, 0, 0, 0.2)',
+  galleryBar: 'rgba(0, 0, 0, 0.15)',
+  galleryCard: 'rgba(64, 196, 255, 0.25)',
+  galleryBarrier: 'rgba(0, 0, 0, 0.7)',
+  playBackground: '#191919',
+  playShade: '#000000',
+  playPromotionTitle: '#FFE55E',
+  playSectionTitle: '#E0E0E0',
+  playCourseTitle: '#ABABAB',
+  playModuleName: '#FFFFFF',
+  playLoadingText: '#FFC107',
+  watchedMark: '#43A047',
+  lockedMark: '#757575',
+  lessonPanelStart: '#121212',
+  lessonPanelEnd: '#1E1E1E',
+  onLessonPanel: '#FFFFFF',
+  lessonGroupBorder: 'rgba(255, 255, 255, 0.5)',
+  lessonMark: '#4CAF50',
+  lessonLockedMark: '#9E9E9E',
+  // On the dark rows a black text would not be read at all: white, dimmed only as far as it stays
+  // readable (4.6 : 1 on the sheet), still well below the 70 % of the other rows.
+  blockedLessonText: 'rgba(255, 255, 255, 0.5)',
+  currentLessonRow: '#90CAF9',
+  onCurrentLessonRow: 'rgba(0, 0, 0, 0.87)',
+  lessonProgress: '#388E3C',
+  lessonProgressTrack: 'rgba(56, 142, 60, 0.2)',
 });
 
 export const lightScheme: ColorScheme = Object.freeze({
@@ -220,6 +421,13 @@ function buildTheme(mode: 'light' | 'dark', roles: ThemeRoles, scheme: ColorSche
 
 export const themeLight: Theme = buildTheme('light', lightRoles, lightScheme);
 export const themeDark: Theme = buildTheme('dark', darkRoles, darkScheme);
+
+/** The Play home's page in every theme: the dark colours on its near-black background, white and grey carousel dots. */
+export const themePlay: Theme = buildTheme(
+  'dark',
+  Object.freeze({ ...darkRoles, scaffoldBackground: darkRoles.playBackground, carouselDot: '#7A7A7A', carouselDotActive: '#FFFFFF' }),
+  darkScheme,
+);
 
 /** The theme for the last published value of `isThemeLight` (light before any value). */
 export function themeFor(isThemeLight: boolean | undefined): Theme {

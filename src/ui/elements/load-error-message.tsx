@@ -9,6 +9,8 @@ export interface LoadErrorMessageProps {
   onRetry: () => void;
   /** A short form without the picture, for a band above content that stays usable. */
   compact?: boolean;
+  /** The line under the message: the connection hint unless given; null for none (a failure that is not the network's). */
+  hint?: string | null;
 }
 
 export const RETRY_LABEL = 'Tentar novamente';
@@ -17,7 +19,7 @@ export const RETRY_LABEL = 'Tentar novamente';
  * The calm end of a load that failed (no connection, a refused or unreadable answer): what is
  * missing, a hint, and a button that loads again. Announced to assistive technology when it shows.
  */
-export function LoadErrorMessage({ message, onRetry, compact = false }: LoadErrorMessageProps) {
+export function LoadErrorMessage({ message, onRetry, compact = false, hint = 'Verifique sua conexão e tente novamente.' }: LoadErrorMessageProps) {
   return (
     <Box
       role="alert"
@@ -34,7 +36,7 @@ export function LoadErrorMessage({ message, onRetry, compact = false }: LoadErro
     >
       {compact ? null : <Box component="img" src="assets/images/warning.png" alt="" sx={{ width: 50, height: 50, mb: '4px' }} />}
       <Box sx={{ ...AppStyles.bold15(), color: (t) => t.palette.roles.primary }}>{message}</Box>
-      <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.secondary }}>Verifique sua conexão e tente novamente.</Box>
+      {hint === null ? null : <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.secondary }}>{hint}</Box>}
       <Button variant="outlined" onClick={onRetry} sx={{ mt: '4px', minHeight: 44, px: 3, color: (t) => t.palette.roles.primary, borderColor: (t) => t.palette.roles.primary }}>
         {RETRY_LABEL}
       </Button>

@@ -57,7 +57,7 @@ export function BottomSheetFrame({ children, onDismiss, isScrollControlled, padd
         data-testid="sheet-barrier"
         aria-hidden="true"
         onClick={onDismiss}
-        sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.8)' }}
+        sx={{ position: 'absolute', inset: 0, bgcolor: (t) => t.palette.roles.sheetBarrier }}
       />
       <Box
         {...panel}

@@ -29,7 +29,7 @@ export function DialogFrame({ children, onDismiss, active = true }: DialogFrameP
         data-testid="dialog-barrier"
         aria-hidden="true"
         onClick={onDismiss}
-        sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }}
+        sx={{ position: 'absolute', inset: 0, bgcolor: (t) => t.palette.roles.dialogBarrier }}
       />
       <Box
         {...panel}

@@ -26,14 +26,41 @@ export function ScreenLoading() {
  * The props are those of the screen itself. A failed load (no connection on a web build) reaches the
  * app's error page, which offers a restart.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  // One fetch of the code, whether a preload or the first draw asks first. A failed fetch may be tried again.
+  const fetchOnce = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Screen = lazy(async () => ({ default: await fetchOnce() }));
+  function LazyScreenView(props: P) {
+    // Code that has already arrived (preloaded, or shown before) is drawn at once, without passing
+    // through a loading state. Decided once per screen, so that it never changes its tree.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreenView, {
+    preload: () => {
+      fetchOnce().catch(() => undefined); // the draw that needs it reports a failure
+    },
+  });
 }
+
+/** A lazily loaded screen; `preload()` fetches its code ahead of the first draw. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };

@@ -66,6 +66,30 @@ describe('NavigatorView pages', () => {
     await expect(closed).resolves.toBe('ok');
     expect(screen.getByRole('button', { name: 'Início 1' })).toBeVisible();
   });
+
+  it('builds each route once: pushes and pops above a screen neither rebuild nor redraw it', () => {
+    const builds = vi.fn();
+    const draws = vi.fn();
+    function Screen() {
+      draws();
+      return <p>Base</p>;
+    }
+    const { stack } = setup(() => {
+      builds();
+      return <Screen />;
+    });
+    act(() => {
+      void stack.push(() => <p>Segunda</p>);
+    });
+    act(() => {
+      void stack.push(() => <p>Terceira</p>);
+    });
+    act(() => stack.pop());
+    act(() => stack.pop());
+    expect(screen.getByText('Base')).toBeVisible();
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(draws).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('NavigatorView sheets and dialogs', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { RouteContext, type AppRoute, type AppStack } from './route-context';
@@ -28,7 +28,9 @@ const pageIn = keyframes`
 /**
  * Draws the screen stack. Every route stays mounted, so a screen keeps its state while others lie
  * over it; pages below the topmost page are hidden, and sheets and dialogs are drawn over the page
- * beneath them. Only the top route takes input and is exposed to assistive technology.
+ * beneath them. Only the top route takes input and is exposed to assistive technology. A route's
+ * content is built once, when it is first drawn: a push or a pop redraws the layers whose place in
+ * the stack changed, never the screens inside them.
  *
  * Browser back (and the back gesture of an installed web app) is turned into system back: one guard
  * entry lies above the page in the history; a back lands on it, the stack handles it and the guard
@@ -90,6 +92,30 @@ export function NavigatorView({ stack, onExit, useBrowserHistory = true }: Navig
   );
 }
 
+/**
+ * How long a route that a closing sheet or dialog uncovered ignores taps: the second tap of a double
+ * tap on the button that closed it (the "Sim" of a dialog) would otherwise act on the page below.
+ */
+export const UNCOVERED_TAP_GUARD_MS = 400;
+
+/** True for a short while after the route came back on top. */
+function useJustUncovered(isTop: boolean): boolean {
+  const [guarded, setGuarded] = useState(false);
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    const uncovered = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    if (!uncovered) return undefined;
+    setGuarded(true);
+    const timer = setTimeout(() => setGuarded(false), UNCOVERED_TAP_GUARD_MS);
+    return () => {
+      clearTimeout(timer);
+      setGuarded(false);
+    };
+  }, [isTop]);
+  return guarded && isTop;
+}
+
 interface RouteViewProps {
   stack: AppStack;
   route: AppRoute;
@@ -99,11 +125,15 @@ interface RouteViewProps {
   animate: boolean;
 }
 
-function RouteView({ stack, route, layer, hidden, isTop, animate }: RouteViewProps) {
-  const content = <RouteContext.Provider value={{ stack, route }}>{route.builder()}</RouteContext.Provider>;
+const RouteView = memo(function RouteView({ stack, route, layer, hidden, isTop, animate }: RouteViewProps) {
+  // The same element on every draw of the layer, so React leaves the screen itself alone.
+  const [built] = useState(() => route.builder());
+  const handle = useMemo(() => ({ stack, route }), [stack, route]);
+  const content = useMemo(() => <RouteContext.Provider value={handle}>{built}</RouteContext.Provider>, [handle, built]);
   const dismiss = () => {
     if (route.options.barrierDismissible) stack.remove(route);
   };
+  const guarded = useJustUncovered(isTop);
   const layerProps = {
     'data-route': route.name ?? String(route.id),
     'aria-hidden': !isTop || undefined,
@@ -114,6 +144,8 @@ function RouteView({ stack, route, layer, hidden, isTop, animate }: RouteViewPro
     inset: 0,
     zIndex: layer,
     visibility: hidden ? 'hidden' : 'visible',
+    // The page takes no pointer at all meanwhile: the tap is not even aimed at it.
+    ...(guarded && { pointerEvents: 'none' }),
     // A page covered by another keeps its state but must not keep animating out of sight
     // (a spinner left on the login screen would cost every frame of the screens above it).
     ...(hidden && { '& *, & *::before, & *::after': { animationPlayState: 'paused !important' } }),
@@ -158,4 +190,4 @@ function RouteView({ stack, route, layer, hidden, isTop, animate }: RouteViewPro
       {content}
     </Box>
   );
-}
+});

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { buildSettings } from '../../../common/build-settings';
+import { overrideBuildSettings, resetBuildSettings } from '../../../common/build-settings';
 import { locator } from '../../../common/service-locator';
+import { wireSessionEnd } from '../../../locator';
 import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
+import { FakeCrashReporter } from '../../../platform/crash-reports/fake-crash-reporter';
 import { httpTransportPort } from '../../../platform/http/http-transport';
 import { FetchHttpTransport } from '../../../platform/http/fetch-http-transport';
 import { EmbeddedRemoteConfig } from '../../../platform/remote-config/embedded-remote-config';
@@ -35,27 +37,30 @@ export interface Gateway {
  * configuration reads the stored origin.
  */
 export async function setUpGateway(host: string, options: GatewayOptions = {}): Promise<Gateway> {
-  buildSettings.apiScheme = 'http';
+  overrideBuildSettings({ apiScheme: 'http' });
   locator.reset();
   HttpService.resetInstance();
   const settings = new MemorySettingsStore(options.settings);
   const tokens = new MemoryTokenStorage();
-  const crashes: unknown[] = [];
-  crashReporterPort.use({ recordError: (error) => void crashes.push(error) });
+  const crashes = new FakeCrashReporter();
+  crashReporterPort.use(crashes);
   settingsStorePort.use(settings);
   tokenStoragePort.use(tokens);
   httpTransportPort.use(new FetchHttpTransport(false));
   remoteConfigPort.use(new EmbeddedRemoteConfig({ urlBase: host, ...options.remote }));
   locator.registerLazySingleton(RemoteConfigService, () => new RemoteConfigService());
+  wireSessionEnd();
   const remoteConfig = locator.get(RemoteConfigService);
   await remoteConfig.init();
-  return { crashes, settings, tokens, remoteConfig };
+  return { crashes: crashes.errors, settings, tokens, remoteConfig };
 }
 
 export function tearDownGateway(): void {
+  resetBuildSettings();
   for (const port of [settingsStorePort, tokenStoragePort, httpTransportPort, remoteConfigPort, crashReporterPort]) port.reset();
   locator.reset();
   HttpService.resetInstance();
+  HttpService.onUnauthorized = undefined;
 }
 
 export interface LocalGateway {

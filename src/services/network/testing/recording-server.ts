@@ -17,9 +17,12 @@ export interface Reply {
   body?: string | Uint8Array;
   /** Never answer (time-out tests). */
   hang?: boolean;
+  /** Close the connection without an answer (the client sees a network failure). */
+  drop?: boolean;
 }
 
-export type Responder = (request: ArrivedRequest) => Reply;
+/** What to answer; a promise holds the answer back until it settles. */
+export type Responder = (request: ArrivedRequest) => Reply | Promise<Reply>;
 
 /**
  * A real HTTP server on loopback for gateway tests: records every request and answers with the
@@ -39,9 +42,15 @@ export class RecordingServer {
   }
 
   async stop(): Promise<void> {
-    for (const res of this.hanging) res.destroy();
+    this.dropHanging();
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** Closes the connections of every request still held open; their clients see a network failure. */
+  dropHanging(): void {
+    for (const res of this.hanging) res.destroy();
+    this.hanging.clear();
   }
 
   respond(responder: Responder): void {
@@ -72,13 +81,28 @@ export class RecordingServer {
       for (let i = 0; i < req.rawHeaders.length; i += 2) headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
       const arrived: ArrivedRequest = { method: req.method ?? '', url: req.url ?? '', headers, body: Buffer.concat(chunks).toString('utf8') };
       this.requests.push(arrived);
+      const answer = (reply: Reply) => {
+        if (reply.hang) {
+          this.hanging.add(res);
+          return;
+        }
+        if (reply.drop) {
+          res.destroy();
+          return;
+        }
+        res.writeHead(reply.status ?? 200, reply.headers ?? {});
+        res.end(reply.body ?? '');
+      };
       const reply = this.responder(arrived);
-      if (reply.hang) {
+      if (reply instanceof Promise) {
         this.hanging.add(res);
-        return;
+        void reply.then((held) => {
+          if (!this.hanging.delete(res)) return; // dropped in the meantime
+          answer(held);
+        });
+      } else {
+        answer(reply);
       }
-      res.writeHead(reply.status ?? 200, reply.headers ?? {});
-      res.end(reply.body ?? '');
     });
   }
 }

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { goOffline, renderShell, resetShellKit, serve, shellKitForFile } from '../notification/shell-screens.fixture';
+import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
 import { CertificateListScreen } from './certificate-list-screen';
 
-const kit = shellKitForFile();
-beforeEach(() => resetShellKit(kit, { notification_updated: '2999-01-01 00:00:00.000', current_unread_notification: '0' }));
+let kit: ScreenKit;
+beforeEach(async () => {
+  kit = await setUpScreenKit({ settings: { notification_updated: '2999-01-01 00:00:00.000', current_unread_notification: '0' } });
+});
 
 const certificates = {
   results: [
@@ -12,12 +14,12 @@ const certificates = {
     { id: 13, course_name: 'Piano', created_at: null, template: { slug: null } },
   ],
 };
-const pdf = { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: '%PDF-1.7 demo' };
+const pdf = { status: 200, headers: { 'Content-Type': 'application/pdf' }, text: '%PDF-1.7 demo' };
 
 describe('CertificateListScreen', () => {
   it('a list answered with an empty "results" shows the empty message', async () => {
-    serve(kit, { 'GET /student-certificate': { status: 200, body: { results: [] } } });
-    renderShell(() => <CertificateListScreen />);
+    kit.backend.serve({ 'GET /student-certificate': { status: 200, body: { results: [] } } });
+    drawStack(kit, () => <CertificateListScreen />, { below: [() => <div>Tela anterior</div>] });
     expect(await screen.findByText('Você ainda não possui nenhum certificado')).toBeInTheDocument();
   });
 
@@ -26,15 +28,15 @@ describe('CertificateListScreen', () => {
     ['unreadable', { status: 200, body: { results: 'nenhum' } }, false],
     ['unanswered (no connection)', { status: 200, body: {} }, true],
   ])('a list %s ends in a message whose retry loads the certificates', async (_name, failure, offline) => {
-    const network = offline ? goOffline() : undefined;
-    serve(kit, { 'GET /student-certificate': failure });
-    renderShell(() => <CertificateListScreen />);
+    kit.backend.offline = offline;
+    kit.backend.serve({ 'GET /student-certificate': failure });
+    drawStack(kit, () => <CertificateListScreen />, { below: [() => <div>Tela anterior</div>] });
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Não foi possível carregar seus certificados.');
     expect(screen.queryByRole('progressbar', { name: 'Carregando certificados' })).not.toBeInTheDocument();
 
-    network?.online();
-    serve(kit, { 'GET /student-certificate': { status: 200, body: certificates } });
+    kit.backend.offline = false;
+    kit.backend.serve({ 'GET /student-certificate': { status: 200, body: certificates } });
     fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('button', { name: 'Baixar certificado de Piano' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -43,14 +45,14 @@ describe('CertificateListScreen', () => {
   it('shows the spinner on the downloading row, ignores other taps, then saves and opens the PDF', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    serve(kit, { 'GET /student-certificate': { status: 200, body: certificates }, 'GET /student-certificate/12/download': () => pdf });
+    kit.backend.serve({ 'GET /student-certificate': { status: 200, body: certificates }, 'GET /student-certificate/12/download': () => pdf });
     // Hold the permission answer so the download is seen under way.
     const files = kit.files;
     files.requestStoragePermission = async () => {
       await gate;
       return true;
     };
-    renderShell(() => <CertificateListScreen />);
+    drawStack(kit, () => <CertificateListScreen />, { below: [() => <div>Tela anterior</div>] });
     const violao = await screen.findByRole('button', { name: 'Baixar certificado de Curso de Violão Básico' });
     expect(violao).toHaveTextContent('05/01/2023');
 
@@ -60,14 +62,18 @@ describe('CertificateListScreen', () => {
     release();
 
     await waitFor(() => expect(files.opened).toEqual(['/downloads/cursodeviolaobasico.pdf']));
-    expect(new TextDecoder().decode(files.files.get('cursodeviolaobasico.pdf'))).toBe('%PDF-1.7 demo');
-    expect(kit.server.to('/student-certificate/13/download')).toHaveLength(0);
+    expect(files.text('cursodeviolaobasico.pdf')).toBe('%PDF-1.7 demo');
+    expect(kit.backend.to('/student-certificate/13/download')).toHaveLength(0);
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Baixando' })).not.toBeInTheDocument());
   });
 
-  it('shows the error notice and saves nothing when the certificate is not delivered', async () => {
-    serve(kit, { 'GET /student-certificate': { status: 200, body: certificates } });
-    renderShell(() => <CertificateListScreen />);
+  it.each([
+    ['not delivered (404)', undefined],
+    ['garbled with status 200', { status: 200, headers: { 'Content-Type': 'application/json' }, text: '{"results": [{"id": "1", "name": "Resposta cort' }],
+    ['the error shape with status 200', { status: 200, body: { message: 'Falha simulada.', errors: 'Falha simulada.' } }],
+  ])('shows the error notice and saves nothing when the certificate is %s', async (_name, answer) => {
+    kit.backend.serve({ 'GET /student-certificate': { status: 200, body: certificates }, ...(answer && { 'GET /student-certificate/13/download': answer }) });
+    drawStack(kit, () => <CertificateListScreen />, { below: [() => <div>Tela anterior</div>] });
     fireEvent.click(await screen.findByRole('button', { name: 'Baixar certificado de Piano' }));
     expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
     expect(kit.files.files.size).toBe(0);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -7,18 +7,17 @@ import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import type { CourseModel } from '../../../models/course-model';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { CourseService } from '../../../services/course-service';
+import { LoadFailedError, present, useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NetworkImage } from '../../elements/network-image';
 import { useNavigator } from '../../navigator/route-context';
-import { PlayerScreen } from '../player/player-screen';
+import { useOnTopAgain } from '../../navigator/use-on-top-again';
+import { routes } from '../../routes';
 import { blockedAccessDescription, completionLine } from './course-info-texts';
 import { CourseModuleList } from './course-module-list';
 import { CourseSkeleton } from './course-skeleton';
-
-type FetchState = { kind: 'pending' } | { kind: 'none' } | { kind: 'error' } | { kind: 'course'; course: CourseModel };
 
 export interface CourseContentProps {
   /** The course handed to the overview; its ids name what to fetch. */
@@ -28,53 +27,28 @@ export interface CourseContentProps {
 /**
  * Fetches the course's general information when the overview opens, and draws the details from
  * that fresh record. A fetch that fails, or that the server refuses, ends in a message with a
- * retry (the only other fetch of the screen). The start/continue button still opens the player
- * where the handed-in course says the student stopped.
+ * retry. Each time the overview is on top again (back from the player, say, where lessons were
+ * marked watched) it is fetched once more in the background, the details staying as they are until
+ * the new record arrives (and when that fetch fails). The start/continue button still opens the
+ * player where the handed-in course says the student stopped.
  */
 export function CourseContent({ course: given }: CourseContentProps) {
   // Fixed when the screen opens; a missing course asks for the ids "null" (the backend answers 404).
   const [ids] = useState(() => ({ courseId: given ? given.id : 'null', studentClassId: given ? given.studentClass.id : 'null' }));
-  const [state, setState] = useState<FetchState>({ kind: 'pending' });
-  const started = useRef(false);
-  const alive = useRef(true);
+  const info = useLoad(async () => present(await new CourseService().getCourseInfo(ids.courseId, ids.studentClassId), 'Course information'), [ids], {
+    reason: 'Course overview failed',
+  });
+  useOnTopAgain(() => {
+    if (info.value) void info.reload({ keepValue: true });
+  });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getCourseInfo = useCallback(async () => {
-    setState({ kind: 'pending' });
-    let next: FetchState;
-    try {
-      const course = await new CourseService().getCourseInfo(ids.courseId, ids.studentClassId);
-      next = course ? { kind: 'course', course } : { kind: 'none' };
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Course overview failed' });
-      next = { kind: 'error' };
-    }
-    if (alive.current) setState(next);
-  }, [ids]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getCourseInfo();
-  }, [getCourseInfo]);
-
-  switch (state.kind) {
-    case 'pending':
-      return <CourseSkeleton />;
-    case 'none':
-      // Refused (a course no longer open to the student, an expired class): said so rather than a blank page.
-      return <LoadErrorMessage message="Não foi possível abrir este curso agora." onRetry={() => void getCourseInfo()} />;
-    case 'error':
-      return <LoadErrorMessage message="Houve um erro" onRetry={() => void getCourseInfo()} />;
-    case 'course':
-      return <CourseDetails course={state.course} given={given} ids={ids} />;
+  if (info.value) return <CourseDetails course={info.value} given={given} ids={ids} />;
+  if (info.status === 'failed') {
+    // Refused (a course no longer open to the student, an expired class): said so rather than a blank page.
+    const refused = info.error instanceof LoadFailedError;
+    return <LoadErrorMessage message={refused ? 'Não foi possível abrir este curso agora.' : 'Houve um erro'} onRetry={() => void info.reload()} />;
   }
+  return <CourseSkeleton />;
 }
 
 function CourseDetails({ course: c, given, ids }: { course: CourseModel; given: CourseModel | undefined; ids: { courseId: string; studentClassId: string } }) {
@@ -85,9 +59,7 @@ function CourseDetails({ course: c, given, ids }: { course: CourseModel; given: 
     void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.OVERVIEWSCREEN_CLICK_STARTORCONTINUE);
     // Where the handed-in course says the student stopped, not the fresh record.
     const watchInfo = (given ?? c).watchInfo;
-    void stack.push(() => (
-      <PlayerScreen studentClassId={ids.studentClassId} courseId={ids.courseId} moduleId={watchInfo.module} lessonId={watchInfo.lesson} />
-    ));
+    void stack.push(routes.player({ studentClassId: ids.studentClassId, courseId: ids.courseId, moduleId: watchInfo.module, lessonId: watchInfo.lesson }));
   };
 
   return (

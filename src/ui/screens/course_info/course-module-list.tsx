@@ -1,9 +1,6 @@
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import CheckIcon from '@mui/icons-material/Check';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
@@ -12,45 +9,59 @@ import LockIcon from '@mui/icons-material/Lock';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
-import { AppStyles } from '../../constants/app-styles';
+import { AppStyles, screenSizeStore } from '../../constants/app-styles';
+import { useVisibleRange } from '../../elements/visible-range';
 import { useNavigator } from '../../navigator/route-context';
-import { PlayerScreen } from '../player/player-screen';
+import { routes } from '../../routes';
 import { isModuleWatched, lessonRowState, moduleFooterLine, toggledModule, type LessonRowState } from './course-info-texts';
-import { useScrollContainer } from './scroll-container';
 
 export const LESSON_ROW_HEIGHT = 35;
 export const EXPAND_DURATION_MS = 120;
-/** Modules with more lessons than this draw only the rows near the visible part of the screen. */
-const WINDOWING_THRESHOLD = 60;
-const OVERSCAN_ROWS = 10;
-
-/** Fixed colours of the lesson marks (the same in both themes). */
-const WATCHED_GREEN = '#43A047';
-const LOCKED_GREY = '#757575';
+/** Lists with more modules than this draw the cards far below the screen only once they come near. */
+const MODULE_WINDOWING_THRESHOLD = 8;
+/** Height kept for a module card not yet drawn (a card without description is about this tall). */
+const MODULE_CARD_ESTIMATE_PX = 150;
 
 export interface CourseModuleListProps {
   course: CourseModel;
 }
 
-/** The modules of a course, at most one open at a time, each opening onto its lesson rows. */
+/**
+ * The modules of a course, at most one open at a time, each opening onto its lesson rows. The whole
+ * list is styled once (class names under one style rule), so a card or a row costs no style work
+ * when it is drawn; long lists draw the cards near the screen, long modules the rows near it.
+ */
 export function CourseModuleList({ course }: CourseModuleListProps) {
   const [openIndex, setOpenIndex] = useState<number | undefined>(undefined);
   const stack = useNavigator();
+  const theme = useTheme();
+  const size = useSyncExternalStore(screenSizeStore.subscribe, screenSizeStore.getSnapshot, screenSizeStore.getSnapshot);
+  const sx = useMemo(() => listStyles(theme, size), [theme, size]);
+
+  const latestCourse = useRef(course);
+  latestCourse.current = course;
   const toggleModuleLessons = useCallback((index: number) => setOpenIndex((open) => toggledModule(open, index)), []);
   const openLesson = useCallback(
-    (module: ModuleModel, lesson: LessonModel) => {
-      void stack.push(() => <PlayerScreen studentClassId={course.studentClass.id} courseId={course.id} moduleId={module.id} lessonId={lesson.id} />);
+    (moduleIndex: number, lessonIndex: number) => {
+      const c = latestCourse.current;
+      const module = c.modules?.[moduleIndex];
+      const lesson = module?.lessons?.[lessonIndex];
+      if (!module || !lesson) return;
+      void stack.push(routes.player({ studentClassId: c.studentClass.id, courseId: c.id, moduleId: module.id, lessonId: lesson.id }));
     },
-    [stack, course],
+    [stack],
   );
 
+  const modules = course.modules ?? [];
+  const windowed = modules.length > MODULE_WINDOWING_THRESHOLD;
   return (
-    <Box component="ul" aria-label="Módulos" sx={{ listStyle: 'none', m: 0, p: 0, width: '100%', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      {(course.modules ?? []).map((module, index) => (
-        <ModuleCard
+    <Box component="ul" aria-label="Módulos" sx={sx}>
+      {modules.map((module, index) => (
+        <ModuleSlot
           key={`${module.id}/${index}`}
           module={module}
           index={index}
+          drawAtOnce={!windowed || index < MODULE_WINDOWING_THRESHOLD || openIndex === index}
           open={openIndex === index}
           isAccessAllowed={course.isAccessAllowed}
           onToggle={toggleModuleLessons}
@@ -61,71 +72,171 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
   );
 }
 
+function listStyles(theme: Theme, _size: unknown) {
+  const { roles } = theme.palette;
+  const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  const plainButton = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' } as const;
+  return {
+    listStyle: 'none',
+    m: 0,
+    p: 0,
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '10px',
+    '& .cm-card': { borderRadius: '10px', bgcolor: roles.card, boxShadow: theme.shadows[1], overflow: 'hidden' },
+    '& .cm-card--pending': { minHeight: MODULE_CARD_ESTIMATE_PX, px: 2, display: 'flex', alignItems: 'flex-start', pt: '14px', boxSizing: 'border-box' },
+    '& .cm-header': {
+      ...plainButton,
+      width: '100%',
+      minHeight: 48,
+      px: 2,
+      display: 'flex',
+      alignItems: 'center',
+      gap: 1,
+      textAlign: 'left',
+      '&:active': { bgcolor: theme.palette.action.hover },
+      '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
+    },
+    '& .cm-title': { ...AppStyles.bold15(), m: 0, flex: 1, minWidth: 0, color: roles.primaryDark, ...ellipsis },
+    '& .cm-arrow': { color: roles.secondary },
+    '& .cm-done': { color: roles.watchedMark, fontSize: 20 },
+    '& .cm-description': {
+      ...AppStyles.regular12(),
+      m: 0,
+      px: 2,
+      pb: 1,
+      lineHeight: 1.35,
+      textAlign: 'justify',
+      color: roles.secondary,
+      display: '-webkit-box',
+      WebkitLineClamp: 5,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '& .cm-lessons': { overflow: 'hidden', position: 'relative', transition: `height ${EXPAND_DURATION_MS}ms ease-in-out` },
+    '& .cm-lessons--still': { transition: 'none' },
+    '& .cm-rows': { position: 'relative' },
+    '& .cm-row': { position: 'absolute', left: 0, right: 0, height: LESSON_ROW_HEIGHT },
+    '& .cm-row-button': {
+      ...plainButton,
+      width: '100%',
+      height: LESSON_ROW_HEIGHT,
+      px: 2,
+      display: 'flex',
+      alignItems: 'center',
+      gap: 1,
+      color: roles.secondary,
+      '&:active': { bgcolor: theme.palette.action.hover },
+      '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
+      '&:disabled': { cursor: 'default', color: roles.lockedMark },
+    },
+    '& .cm-row-mark': { width: 20, display: 'flex', justifyContent: 'center', flex: 'none' },
+    '& .cm-row-name': { ...AppStyles.regular14(), flex: 1, minWidth: 0, textAlign: 'left', ...ellipsis },
+    '& .cm-icon-watched': { color: roles.watchedMark, fontSize: 20 },
+    '& .cm-icon-open': { color: roles.secondary, fontSize: 18 },
+    '& .cm-icon-locked': { color: roles.lockedMark, fontSize: 18 },
+    '& .cm-icon-play': { fontSize: 18 },
+    '& .cm-divider': { m: 0, mt: 1, border: 0, borderTop: `1px solid ${theme.palette.divider}` },
+    '& .cm-footer': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', px: 1, pt: 1 },
+    '& .cm-footer-line': { ...AppStyles.regular12(), px: 1, color: roles.secondary },
+    '& .cm-toggle': {
+      ...plainButton,
+      ...AppStyles.bold12(),
+      minHeight: 44,
+      px: 1,
+      borderRadius: '4px',
+      display: 'inline-flex',
+      alignItems: 'center',
+      color: roles.primary,
+      '&:active': { bgcolor: theme.palette.action.hover },
+      '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
+    },
+  } as const;
+}
+
 interface ModuleCardProps {
   module: ModuleModel;
   index: number;
   open: boolean;
   isAccessAllowed: boolean;
   onToggle: (index: number) => void;
-  onOpenLesson: (module: ModuleModel, lesson: LessonModel) => void;
+  onOpenLesson: (moduleIndex: number, lessonIndex: number) => void;
 }
 
-const ModuleCard = memo(function ModuleCard({ module, index, open, isAccessAllowed, onToggle, onOpenLesson }: ModuleCardProps) {
+/**
+ * One module of the list: the card itself, or, for a card far below the screen in a long list, a
+ * place of the card's usual height with its title until it comes near (it then stays drawn).
+ */
+const ModuleSlot = memo(function ModuleSlot({ drawAtOnce, ...card }: ModuleCardProps & { drawAtOnce: boolean }) {
+  const [near, setNear] = useState(drawAtOnce);
+  const place = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (near || drawAtOnce) return undefined;
+    const element = place.current;
+    if (!element || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return undefined;
+    }
+    // A screen ahead, so that the card is drawn before it scrolls into sight.
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    }, { rootMargin: '100% 0px' });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, drawAtOnce]);
+  if (near || drawAtOnce) return <ModuleCard {...card} />;
+  return (
+    <li ref={place} className="cm-card cm-card--pending" aria-label={card.module.name}>
+      <h3 className="cm-title">{card.module.name}</h3>
+    </li>
+  );
+});
+
+const DONE_MARK = <CheckIcon className="cm-done" titleAccess="Módulo concluído" />;
+const ARROW_UP = <KeyboardArrowUpIcon className="cm-arrow" aria-hidden />;
+const ARROW_DOWN = <KeyboardArrowDownIcon className="cm-arrow" aria-hidden />;
+
+function ModuleCard({ module, index, open, isAccessAllowed, onToggle, onOpenLesson }: ModuleCardProps) {
   const areaId = useId();
   const lessons = module.lessons ?? [];
   const toggle = () => onToggle(index);
   return (
-    <Box component="li" aria-label={module.name} sx={{ borderRadius: '10px', bgcolor: (t) => t.palette.roles.card, boxShadow: 1, overflow: 'hidden' }}>
-      <ButtonBase
-        onClick={toggle}
-        aria-expanded={open}
-        aria-controls={areaId}
-        sx={{ width: '100%', minHeight: 48, px: 2, display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start', textAlign: 'left' }}
-      >
-        {isModuleWatched(module) ? <CheckIcon titleAccess="Módulo concluído" sx={{ color: WATCHED_GREEN, fontSize: 20 }} /> : null}
-        <Box component="h3" sx={{ ...AppStyles.bold15(), m: 0, flex: 1, minWidth: 0, color: (t) => t.palette.roles.primaryDark, ...ellipsis }}>
-          {module.name}
-        </Box>
-        {open ? <KeyboardArrowUpIcon aria-hidden sx={iconColour} /> : <KeyboardArrowDownIcon aria-hidden sx={iconColour} />}
-      </ButtonBase>
-      {module.description ? (
-        <Box
-          component="p"
-          sx={{
-            ...AppStyles.regular12(),
-            m: 0,
-            px: 2,
-            pb: 1,
-            lineHeight: 1.35,
-            textAlign: 'justify',
-            color: (t) => t.palette.roles.secondary,
-            display: '-webkit-box',
-            WebkitLineClamp: 5,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {module.description}
-        </Box>
-      ) : null}
+    <li className="cm-card" aria-label={module.name}>
+      <button type="button" className="cm-header" onClick={toggle} aria-expanded={open} aria-controls={areaId}>
+        {isModuleWatched(module) ? DONE_MARK : null}
+        <h3 className="cm-title">{module.name}</h3>
+        {open ? ARROW_UP : ARROW_DOWN}
+      </button>
+      {module.description ? <p className="cm-description">{module.description}</p> : null}
       <LessonArea id={areaId} open={open} count={lessons.length}>
-        {(i) => <LessonRow key={i} lesson={lessons[i]} state={lessonRowState(isAccessAllowed, lessons[i])} onOpen={() => onOpenLesson(module, lessons[i])} />}
+        {(i) => (
+          <LessonRow
+            key={lessons[i].id + '/' + i}
+            lesson={lessons[i]}
+            moduleIndex={index}
+            lessonIndex={i}
+            top={i * LESSON_ROW_HEIGHT}
+            state={lessonRowState(isAccessAllowed, lessons[i])}
+            onOpen={onOpenLesson}
+          />
+        )}
       </LessonArea>
-      <Divider sx={{ mt: 1 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', px: 1, pt: 1 }}>
-        <Box sx={{ ...AppStyles.regular12(), px: 1, color: (t) => t.palette.roles.secondary }}>{moduleFooterLine(module)}</Box>
-        <Button onClick={toggle} aria-controls={areaId} sx={{ ...AppStyles.bold12(), minHeight: 44, color: (t) => t.palette.roles.primary }}>
+      <hr className="cm-divider" />
+      <div className="cm-footer">
+        <div className="cm-footer-line">{moduleFooterLine(module)}</div>
+        <button type="button" className="cm-toggle" onClick={toggle} aria-controls={areaId}>
           {open ? 'OCULTAR AULAS DO MÓDULO' : 'VER AULAS DO MÓDULO'}
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </li>
   );
-});
+}
 
 /**
  * The lesson rows of one module: 35 px a row while open, 0 while closed, the height animated over
- * 120 ms. Rows are drawn only while the area is open or closing; long modules draw only the rows
- * near the part of the area that the overview's scroller shows.
+ * 120 ms. Rows are drawn only while the area is open or closing; a module taller than two screens
+ * draws only the rows near the part of it that is on screen.
  */
 function LessonArea({ id, open, count, children }: { id: string; open: boolean; count: number; children: (index: number) => ReactNode }) {
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
@@ -144,110 +255,65 @@ function LessonArea({ id, open, count, children }: { id: string; open: boolean; 
     return undefined;
   }, [open, reducedMotion]);
 
-  const fullHeight = count * LESSON_ROW_HEIGHT;
   return (
-    <Box
+    <div
       id={id}
       role="list"
       aria-hidden={!open}
-      sx={{
-        height: open ? fullHeight : 0,
-        overflow: 'hidden',
-        transition: reducedMotion ? 'none' : `height ${EXPAND_DURATION_MS}ms ease-in-out`,
-        position: 'relative',
-      }}
+      className={reducedMotion ? 'cm-lessons cm-lessons--still' : 'cm-lessons'}
+      style={{ height: open ? count * LESSON_ROW_HEIGHT : 0 }}
     >
       {open || closing ? <Rows count={count}>{children}</Rows> : null}
-    </Box>
+    </div>
   );
 }
 
 function Rows({ count, children }: { count: number; children: (index: number) => ReactNode }) {
-  const windowed = count > WINDOWING_THRESHOLD;
-  const range = useVisibleRange(windowed, count);
-  if (!windowed) {
-    return <>{Array.from({ length: count }, (_, i) => children(i))}</>;
-  }
+  const tall = count * LESSON_ROW_HEIGHT > 2 * (typeof window === 'undefined' ? 800 : window.innerHeight || 800);
+  const range = useVisibleRange({ count, pitch: LESSON_ROW_HEIGHT, overscan: 10, enabled: tall });
   const rows: ReactNode[] = [];
-  for (let i = range.first; i < range.last; i += 1) {
-    rows.push(
-      <Box key={i} sx={{ position: 'absolute', left: 0, right: 0, top: i * LESSON_ROW_HEIGHT }}>
-        {children(i)}
-      </Box>,
-    );
-  }
-  return <Box ref={range.anchor} sx={{ position: 'relative', height: count * LESSON_ROW_HEIGHT }}>{rows}</Box>;
-}
-
-/** The rows of a tall list that lie within (or near) the scroller's viewport. */
-function useVisibleRange(enabled: boolean, count: number) {
-  const scrollerRef = useScrollContainer();
-  const anchor = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ first: 0, last: Math.min(count, OVERSCAN_ROWS * 3) });
-
-  useLayoutEffect(() => {
-    if (!enabled) return undefined;
-    const scroller = scrollerRef?.current ?? document.scrollingElement;
-    const element = anchor.current;
-    if (!scroller || !element) return undefined;
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const viewport = scroller.clientHeight || window.innerHeight;
-      const first = Math.max(0, Math.floor(-top / LESSON_ROW_HEIGHT) - OVERSCAN_ROWS);
-      const last = Math.min(count, Math.ceil((viewport - top) / LESSON_ROW_HEIGHT) + OVERSCAN_ROWS);
-      setRange((r) => (r.first === first && r.last === Math.max(first, last) ? r : { first, last: Math.max(first, last) }));
-    };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-    };
-  }, [enabled, count, scrollerRef]);
-
-  return { ...range, anchor };
+  for (let i = range.first; i < range.last; i += 1) rows.push(children(i));
+  return (
+    <div ref={range.anchor} className="cm-rows" style={{ height: count * LESSON_ROW_HEIGHT }}>
+      {rows}
+    </div>
+  );
 }
 
 const ROW_ICON: Record<LessonRowState, { icon: ReactNode; label: string }> = {
-  watched: { icon: <CheckIcon sx={{ color: WATCHED_GREEN, fontSize: 20 }} />, label: 'Concluída' },
-  open: { icon: <RadioButtonUncheckedIcon sx={{ color: (t: Theme) => t.palette.roles.secondary, fontSize: 18 }} />, label: 'Não concluída' },
-  locked: { icon: <LockIcon sx={{ color: LOCKED_GREY, fontSize: 18 }} />, label: 'Bloqueada' },
+  watched: { icon: <CheckIcon className="cm-icon-watched" />, label: 'concluída' },
+  open: { icon: <RadioButtonUncheckedIcon className="cm-icon-open" />, label: 'não concluída' },
+  locked: { icon: <LockIcon className="cm-icon-locked" />, label: 'bloqueada' },
 };
+const PLAY_ICON = <PlayArrowIcon className="cm-icon-play" aria-hidden />;
 
-const LessonRow = memo(function LessonRow({ lesson, state, onOpen }: { lesson: LessonModel; state: LessonRowState; onOpen: () => void }) {
+interface LessonRowProps {
+  lesson: LessonModel;
+  moduleIndex: number;
+  lessonIndex: number;
+  top: number;
+  state: LessonRowState;
+  onOpen: (moduleIndex: number, lessonIndex: number) => void;
+}
+
+const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, top, state, onOpen }: LessonRowProps) {
   const locked = state === 'locked';
   const { icon, label } = ROW_ICON[state];
   return (
-    <Box role="listitem" sx={{ height: LESSON_ROW_HEIGHT }}>
-      <ButtonBase
+    <div role="listitem" className="cm-row" style={{ top }}>
+      <button
+        type="button"
+        className="cm-row-button"
         disabled={locked}
-        onClick={locked ? undefined : onOpen}
-        aria-label={`${lesson.name} (${label.toLowerCase()})`}
-        sx={{
-          width: '100%',
-          height: LESSON_ROW_HEIGHT,
-          px: 2,
-          gap: 1,
-          justifyContent: 'flex-start',
-          color: (t) => (locked ? LOCKED_GREY : t.palette.roles.secondary),
-        }}
+        onClick={locked ? undefined : () => onOpen(moduleIndex, lessonIndex)}
+        aria-label={`${lesson.name} (${label})`}
       >
-        <Box aria-hidden sx={{ width: 20, display: 'flex', justifyContent: 'center' }}>
+        <span className="cm-row-mark" aria-hidden>
           {icon}
-        </Box>
-        <Box sx={{ ...AppStyles.regular14(), flex: 1, minWidth: 0, textAlign: 'left', ...ellipsis }}>{lesson.name}</Box>
-        <PlayArrowIcon aria-hidden sx={{ fontSize: 18 }} />
-      </ButtonBase>
-    </Box>
+        </span>
+        <span className="cm-row-name">{lesson.name}</span>
+        {PLAY_ICON}
+      </button>
+    </div>
   );
 });
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const iconColour = { color: (t: Theme) => t.palette.roles.secondary } as const;

@@ -1,18 +1,21 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CourseModel } from '../../../models/course-model';
-import { PlayerScreen } from '../player/player-screen';
+import { drawStack, isScreenOf, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
+import type { BackendRoute } from '../../../test/test-backend';
+import type { AppStack } from '../../navigator/route-context';
+import { routes } from '../../routes';
 import { CourseScreen } from './course-screen';
-import { goOffline, pushedScreen, renderRoute, resetKit, resetKitAfter, serveJson, startKit, studentClass, type CourseScreensKit } from './course-screens.fixture';
 
-let kit: CourseScreensKit;
-beforeAll(async () => {
-  kit = await startKit();
+let kit: ScreenKit;
+beforeEach(async () => {
+  kit = await setUpScreenKit();
 });
-afterAll(() => kit.server.stop());
-beforeEach(() => resetKit(kit));
-afterEach(resetKitAfter);
+
+const studentClass = { id: 31, name: 'Turma Março' };
+/** The screen a tap opened over the overview. */
+const pushedScreen = (stack: AppStack) => (stack.routes.length > 1 ? topScreen(stack) : undefined);
 
 const lesson = (id: string, watched = false) => ({ id, name: `Aula ${id}`, watched, video_duration: 600 });
 const INFO_PATH = '/student-class/31/course/c1/general-info';
@@ -36,10 +39,11 @@ function courseJson(extra: Record<string, unknown> = {}) {
 /** The course as the list knew it: it says where the student stopped. */
 const given = CourseModel.fromJson({ id: 'c1', student_class: studentClass, watch_info: { is_first_watch: false, module: 'm1', lesson: '2' } });
 
-async function openOverview(info: unknown | (() => { status: number; body: unknown }), options: { course?: CourseModel } = { course: given }) {
+async function openOverview(info: object | (() => { status: number; body: unknown }), options: { course?: CourseModel } = { course: given }) {
   const course = options.course;
-  serveJson(kit, { [INFO_PATH]: info, '/student-class/null/course/null/general-info': () => ({ status: 404, body: {} }) });
-  const { stack } = renderRoute(() => <CourseScreen course={course} />);
+  const answer: BackendRoute = typeof info === 'function' ? (info as () => { status: number; body: unknown }) : { status: 200, body: info };
+  kit.backend.serve({ [`GET ${INFO_PATH}`]: answer, 'GET /student-class/null/course/null/general-info': { status: 404, body: {} } });
+  const { stack } = drawStack(kit, () => <CourseScreen course={course} />);
   return { stack, user: userEvent.setup() };
 }
 
@@ -61,13 +65,13 @@ describe('CourseScreen fetch states', () => {
     ['no connection', { status: 200, body: {} }, true, 'Houve um erro'],
   ])('after %s it says so, and "Tentar novamente" loads the course', async (_name, failure, offline, message) => {
     let answer = () => failure as { status: number; body: unknown };
-    const network = offline ? goOffline() : undefined;
+    kit.backend.offline = offline;
     const { user } = await openOverview(() => answer());
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(message);
     expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument();
 
-    network?.online();
+    kit.backend.offline = false;
     answer = () => ({ status: 200, body: courseJson() });
     await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('heading', { name: 'Fotografia' })).toBeInTheDocument();
@@ -76,7 +80,7 @@ describe('CourseScreen fetch states', () => {
 
   it('a missing course asks for the ids "null" and says it cannot be opened on an error status', async () => {
     await openOverview(courseJson(), {});
-    await waitFor(() => expect(kit.server.to('/student-class/null/course/null/general-info')).toHaveLength(1));
+    await waitFor(() => expect(kit.backend.to('/student-class/null/course/null/general-info')).toHaveLength(1));
     expect(await screen.findByText('Não foi possível abrir este curso agora.')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Fotografia' })).not.toBeInTheDocument();
   });
@@ -92,8 +96,8 @@ describe('CourseScreen details', () => {
     expect(screen.queryByText(/Este curso começa em/)).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'CONTINUAR' }));
-    const pushed = pushedScreen(stack);
-    expect(pushed?.type).toBe(PlayerScreen);
+    const pushed = await pushedScreen(stack);
+    expect(isScreenOf(pushed, routes.player)).toBe(true);
     expect(pushed?.props).toEqual({ studentClassId: '31', courseId: 'c1', moduleId: 'm1', lessonId: '2' });
     expect(kit.analytics.events.map((e) => e.name)).toContain('OVERVIEWSCREEN_CLICK_STARTORCONTINUE');
   });
@@ -101,7 +105,7 @@ describe('CourseScreen details', () => {
   it('without watch info the button reads "COMEÇAR ESTE CURSO" yet opens at the given course\'s lesson', async () => {
     const { stack, user } = await openOverview(courseJson({ watch_info: null }));
     await user.click(await screen.findByRole('button', { name: 'COMEÇAR ESTE CURSO' }));
-    expect(pushedScreen(stack)?.props).toMatchObject({ moduleId: 'm1', lessonId: '2' });
+    expect((await pushedScreen(stack))?.props).toMatchObject({ moduleId: 'm1', lessonId: '2' });
   });
 
   it('a course not yet started shows its start date, no start button, and locks every lesson', async () => {
@@ -154,7 +158,7 @@ describe('CourseModuleList', () => {
     expect(stack.routes).toHaveLength(1);
 
     await user.click(lessonButton('Aula 5'));
-    expect(pushedScreen(stack)?.props).toEqual({ studentClassId: '31', courseId: 'c1', moduleId: 'm2', lessonId: '5' });
+    expect((await pushedScreen(stack))?.props).toEqual({ studentClassId: '31', courseId: 'c1', moduleId: 'm2', lessonId: '5' });
   });
 
   it('shows the completion mark and the footer totals of each module', async () => {
@@ -170,9 +174,8 @@ describe('CourseModuleList', () => {
     const many = Array.from({ length: 1200 }, (_, i) => lesson(String(i + 1)));
     const { user } = await openOverview(courseJson({ total_lesson_released: 2000, modules: [{ id: 'big', name: 'Enorme', lessons: many }] }));
     await screen.findByRole('heading', { name: 'Fotografia' });
-    await act(async () => {
-      await user.click(moduleToggle('Enorme'));
-    });
+    await user.click(moduleToggle('Enorme'));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Aula \d+ \(/ }).length).toBeGreaterThan(0));
     const drawn = screen.getAllByRole('button', { name: /^Aula \d+ \(/ }).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);

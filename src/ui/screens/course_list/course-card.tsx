@@ -12,13 +12,11 @@ import type { CourseModel } from '../../../models/course-model';
 import { AppStyles } from '../../constants/app-styles';
 import { NetworkImage } from '../../elements/network-image';
 import { useNavigator } from '../../navigator/route-context';
-import { CourseScreen } from '../course_info/course-screen';
-import { PlayerScreen } from '../player/player-screen';
+import { routes } from '../../routes';
 import { getMessageCourse, playerButtonLabel, type CourseMessageTone } from './course-card-texts';
 
-/** Colours of the card's own strips (fixed, the same in both themes). */
-const HEADER_STRIP = 'rgba(0, 0, 0, 0.87)';
-const MESSAGE_STRIP: Record<CourseMessageTone, string> = { newLesson: '#2E7D32', schedule: '#0288D1' };
+/** The theme role of each message strip. */
+const MESSAGE_STRIP: Record<CourseMessageTone, 'cardNewLesson' | 'cardSchedule'> = { newLesson: 'cardNewLesson', schedule: 'cardSchedule' };
 
 const CARD_MAX_WIDTH = 640;
 
@@ -55,13 +53,13 @@ function CourseCardItem({ course }: { course: CourseModel }) {
 
   const openOverview = () => {
     void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.MYCOURSESSCREEN_CLICK_OVERVIEW);
-    void stack.push(() => <CourseScreen course={course} />);
+    void stack.push(routes.course({ course }));
   };
   const openPlayer = () => {
     void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.MYCOURSESSCREEN_CLICK_SEECLASS);
-    void stack.push(() => (
-      <PlayerScreen studentClassId={course.studentClass.id} courseId={course.id} moduleId={course.watchInfo.module} lessonId={course.watchInfo.lesson} />
-    ));
+    void stack.push(
+      routes.player({ studentClassId: course.studentClass.id, courseId: course.id, moduleId: course.watchInfo.module, lessonId: course.watchInfo.lesson }),
+    );
   };
 
   return (
@@ -72,7 +70,7 @@ function CourseCardItem({ course }: { course: CourseModel }) {
     >
       <ButtonBase
         onClick={openOverview}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: HEADER_STRIP, color: '#FFFFFF', px: 2, py: 1.25, minHeight: 44 }}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: (t) => t.palette.roles.cardHeader, color: (t) => t.palette.roles.onFill, px: 2, py: 1.25, minHeight: 44 }}
       >
         <Box sx={{ ...AppStyles.regular12(), ...ellipsis }}>Turma: {course.studentClass.name}</Box>
         <Box component="h2" sx={{ ...AppStyles.bold16(), m: 0, mt: 0.5, ...ellipsis }}>
@@ -84,7 +82,7 @@ function CourseCardItem({ course }: { course: CourseModel }) {
         <NetworkImage src={course.picture} alt="" height={250} />
       </Box>
       {message ? (
-        <Box sx={{ height: 30, display: 'flex', alignItems: 'center', px: 2, bgcolor: MESSAGE_STRIP[message.tone], color: '#FFFFFF', ...AppStyles.bold14() }}>
+        <Box sx={{ height: 30, display: 'flex', alignItems: 'center', px: 2, bgcolor: (t) => t.palette.roles[MESSAGE_STRIP[message.tone]], color: (t) => t.palette.roles.onFill, ...AppStyles.bold14() }}>
           {message.text}
         </Box>
       ) : null}

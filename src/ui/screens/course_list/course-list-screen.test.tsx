@@ -1,27 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../common/service-locator';
-import { devicePort } from '../../../platform/device/device';
-import { httpTransportPort } from '../../../platform/http/http-transport';
-import { WebDevice } from '../../../platform/device/web-device';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
 import { HttpService } from '../../../services/network/http-service';
-import { CourseScreen } from '../course_info/course-screen';
-import { goOffline, pushedScreen, renderRoute, resetKit, resetKitAfter, serveJson, startKit, studentClass, type CourseScreensKit } from '../course_info/course-screens.fixture';
-import { PlayerScreen } from '../player/player-screen';
+import { drawStack, isScreenOf, requestsSettled, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
+import type { BackendReply, BackendRoute } from '../../../test/test-backend';
+import type { AppStack } from '../../navigator/route-context';
+import { routes } from '../../routes';
 import { CourseListScreen } from './course-list-screen';
 
-let kit: CourseScreensKit;
-beforeAll(async () => {
-  kit = await startKit();
+let kit: ScreenKit;
+beforeEach(async () => {
+  kit = await setUpScreenKit({ settings: { user_name: 'Ana' } });
 });
-afterAll(() => kit.server.stop());
-beforeEach(() => resetKit(kit, { user_name: 'Ana' }));
-afterEach(() => {
-  devicePort.reset();
-  resetKitAfter();
-});
+
+const studentClass = { id: 31, name: 'Turma Março' };
+/** The screen a tap opened over the list. */
+const pushedScreen = (stack: AppStack) => (stack.routes.length > 1 ? topScreen(stack) : undefined);
 
 const course = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -33,10 +29,10 @@ const course = (id: string, extra: Record<string, unknown> = {}) => ({
 
 const card = (name: string) => screen.getByRole('article', { name });
 
-function openList(results: unknown[] | (() => { status: number; body: unknown })) {
-  serveJson(kit, { '/course': typeof results === 'function' ? results : { results } });
-  const rendered = renderRoute(() => <CourseListScreen />);
-  return { ...rendered, user: userEvent.setup() };
+function openList(results: unknown[] | Exclude<BackendRoute, BackendReply>) {
+  kit.backend.on('GET /course', Array.isArray(results) ? { status: 200, body: { results } } : results);
+  const { stack } = drawStack(kit, () => <CourseListScreen />);
+  return { stack, user: userEvent.setup() };
 }
 
 /** Pulls the list down from its top far enough to refresh. */
@@ -54,25 +50,28 @@ describe('CourseListScreen', () => {
     expect(screen.getByText(/estes são os seus cursos/)).toHaveTextContent('Olá Ana, estes são os seus cursos');
   });
 
-  it('shows placeholders while loading and the empty message for an empty list or a failed status', async () => {
-    openList(() => ({ status: 500, body: {} }));
+  it('shows placeholders while loading and the empty message for an empty list', async () => {
+    openList([]);
     expect(screen.getAllByTestId('course-card-placeholder')).toHaveLength(2);
     expect(await screen.findByText('Você ainda não possui nenhum curso cadastrado em seu usuário.')).toBeInTheDocument();
-    expect(kit.server.to('/course')[0].url).toBe('/course?watch_info=true');
+    expect(kit.backend.to('/course').map((r) => `${r.path}?${r.query.toString()}`)[0]).toBe('/course?watch_info=true');
   });
 
   it.each([
-    ['no connection', { offline: true, body: { results: [] } }],
-    ['an unreadable answer', { offline: false, body: { oops: true } }],
-  ])('ends a load that fails with %s in a message with a retry that loads again', async (_name, failure) => {
-    const network = failure.offline ? goOffline() : undefined;
-    let answer: () => { status: number; body: unknown } = () => ({ status: 200, body: failure.body });
+    ['no connection', { offline: true, status: 200, body: { results: [] } }],
+    ['an unreadable answer', { offline: false, status: 200, body: { oops: true } }],
+    ['a refusal (500)', { offline: false, status: 500, body: { message: 'Falha', errors: 'Falha' } }],
+    ['a refusal (503)', { offline: false, status: 503, body: {} }],
+  ])('ends a load that fails with %s in a message with a retry that loads again, never the empty message', async (_name, failure) => {
+    kit.backend.offline = failure.offline;
+    let answer: () => { status: number; body: unknown } = () => ({ status: failure.status, body: failure.body });
     const { user } = openList(() => answer());
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Não foi possível carregar seus cursos.');
     expect(screen.queryByTestId('course-card-placeholder')).not.toBeInTheDocument();
+    expect(screen.queryByText(/Você ainda não possui nenhum curso/)).not.toBeInTheDocument();
 
-    network?.online();
+    kit.backend.offline = false;
     answer = () => ({ status: 200, body: { results: [course('a')] } });
     await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('article', { name: 'Curso a' })).toBeInTheDocument();
@@ -88,32 +87,24 @@ describe('CourseListScreen', () => {
     pullDown();
     expect(await screen.findByRole('article', { name: 'Curso a' })).toBeInTheDocument();
 
-    kit.server.respond(() => ({ hang: true }));
+    kit.backend.on('GET /course', 'hang');
     pullDown();
     expect(screen.getAllByTestId('course-card-placeholder')).toHaveLength(2);
     expect(screen.queryByRole('article')).not.toBeInTheDocument();
     expect(screen.getByRole('status', { name: 'Atualizando' })).toBeInTheDocument();
     // The refresh stays unanswered; let it reach the server before the next test counts requests.
-    await waitFor(() => expect(kit.server.to('/course')).toHaveLength(3));
+    await waitFor(() => expect(kit.backend.to('/course')).toHaveLength(3));
   });
 
   it('a slow first load that fails after a refresh answered leaves the refreshed cards', async () => {
-    const real = httpTransportPort.get();
-    let failFirst: (error: Error) => void = () => {};
+    let failFirst: () => void = () => {};
     let calls = 0;
-    httpTransportPort.use({
-      send: (request) =>
-        request.url.includes('/course') && calls++ === 0
-          ? new Promise((_resolve, reject) => {
-              failFirst = reject;
-            })
-          : real.send(request),
-    });
-    openList([course('a')]);
+    openList(() => (calls++ === 0 ? new Promise<BackendReply>((resolve) => (failFirst = () => resolve('offline'))) : { status: 200, body: { results: [course('a')] } }));
     await waitFor(() => expect(calls).toBe(1));
     pullDown();
     expect(await screen.findByRole('article', { name: 'Curso a' })).toBeInTheDocument();
-    await act(async () => failFirst(new TypeError('Failed to fetch')));
+    failFirst();
+    await requestsSettled(kit);
     expect(screen.getByRole('article', { name: 'Curso a' })).toBeInTheDocument();
     expect(screen.queryByText('Não foi possível carregar seus cursos.')).not.toBeInTheDocument();
   });
@@ -128,7 +119,7 @@ describe('CourseListScreen', () => {
 
     act(() => void stack.pop());
     expect(await screen.findByText('Beatriz')).toBeInTheDocument();
-    expect(kit.server.to('/course')).toHaveLength(1);
+    expect(kit.backend.to('/course')).toHaveLength(1);
   });
 
   it.each([
@@ -160,14 +151,14 @@ describe('CourseListScreen', () => {
     for (const open of opens) {
       await open();
       const pushed = pushedScreen(stack);
-      expect(pushed?.type).toBe(CourseScreen);
+      expect(isScreenOf(pushed, routes.course)).toBe(true);
       opened.push((pushed?.props.course as { id: string }).id);
       act(() => void stack.pop());
     }
     expect(opened).toEqual(['b', 'b', 'b']);
 
     await user.click(within(card('Curso a')).getByRole('button', { name: 'VER AULAS' }));
-    expect(pushedScreen(stack)?.type).toBe(PlayerScreen);
+    expect(isScreenOf(pushedScreen(stack), routes.player)).toBe(true);
     expect(pushedScreen(stack)?.props).toEqual({ studentClassId: '31', courseId: 'a', moduleId: 'm-a', lessonId: 'l-a' });
     const events = kit.analytics.events.map((e) => e.name);
     expect(events.filter((e) => e === 'MYCOURSESSCREEN_CLICK_OVERVIEW')).toHaveLength(3);
@@ -175,20 +166,18 @@ describe('CourseListScreen', () => {
   });
 
   it('system back closes the app', async () => {
-    const exitApp = vi.fn(async () => {});
-    devicePort.use(Object.assign(new WebDevice(), { exitApp }));
     const { stack } = openList([]);
     await screen.findByText('Você ainda não possui nenhum curso cadastrado em seu usuário.');
     act(() => void stack.handleBack());
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(kit.device.exits).toBe(1);
     expect(stack.routes).toHaveLength(1);
   });
 
   it('stores the member area in the gallery when opened to add it', async () => {
     const addCourse = vi.fn();
     locator.registerLazySingleton(OnlineGalleryService, () => Object.assign(new OnlineGalleryService(), { addCourse }));
-    serveJson(kit, { '/course': { results: [] } });
-    renderRoute(() => <CourseListScreen addToGallery galleryDomain="https://escola.lumivera.test/cursos" galleryEmail="aluno@lumivera.test" />);
+    kit.backend.on('GET /course', { status: 200, body: { results: [] } });
+    drawStack(kit, () => <CourseListScreen addToGallery galleryDomain="https://escola.lumivera.test/cursos" galleryEmail="aluno@lumivera.test" />);
     await screen.findByText('Você ainda não possui nenhum curso cadastrado em seu usuário.');
     expect(addCourse).toHaveBeenCalledExactlyOnceWith('https://escola.lumivera.test/cursos', 'escola.lumivera.test', 'aluno@lumivera.test');
   });

@@ -1,20 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { locator } from '../../../common/service-locator';
-import type { CourseModel } from '../../../models/course-model';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
-import { CourseService } from '../../../services/course-service';
+import { OfflineCourseListService } from '../../../services/offline-course-list-service';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
 import { UserService } from '../../../services/user-service';
 import { CommonAppBar } from '../../common/common-app-bar';
+import { present, useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
+import { PullToRefresh } from '../../elements/pull-to-refresh';
 import { useBackHandler } from '../../navigator/route-context';
 import { useOnTopAgain } from '../../navigator/use-on-top-again';
 import { CourseCard } from './course-card';
 import { shortIdName } from './course-card-texts';
-import { PullToRefresh } from './pull-to-refresh';
 
 export interface CourseListScreenProps {
   /** Store the member-area domain in the student's cloud gallery once the screen opens. */
@@ -25,67 +25,58 @@ export interface CourseListScreenProps {
   galleryDomain?: string;
 }
 
-/** The store operation of the cloud gallery that this screen calls, once the gallery offers it. */
-type GalleryWithAdd = OnlineGalleryService & { addCourse?: (domain: string, id: string, lastLogin: string) => Promise<void> | void };
-
 /** Home of a signed-in student: the greeting and one card per course. */
 export function CourseListScreen({ addToGallery = false, galleryEmail = '', galleryDomain = '' }: CourseListScreenProps) {
-  const [courses, setCourses] = useState<CourseModel[] | undefined>(undefined);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [userName, setUserName] = useState('');
   const opened = useRef(false);
 
   useBackHandler(() => void AppLifecycleService.closeApp());
 
-  // Loads may overlap (a pull-down while the first one runs): only the one started last is shown.
-  const lastLoad = useRef(0);
-
-  const getCourseList = useCallback(async () => {
-    const load = ++lastLoad.current;
-    setLoadFailed(false);
-    setCourses(undefined);
-    try {
-      const list = await new CourseService().getCourseList();
-      if (load === lastLoad.current) setCourses(list);
-    } catch (error) {
-      // No connection or an unreadable answer: a calm message with a retry instead of placeholders for ever.
-      CrashReportService.recordError(error, { reason: 'Course list failed' });
-      if (load === lastLoad.current) setLoadFailed(true);
-    }
-  }, []);
-
-  const readUserName = useCallback(() => {
-    new UserService()
-      .getUserName()
-      .then(setUserName)
-      .catch((error: unknown) => CrashReportService.recordError(error, { reason: 'User name read failed' }));
-  }, []);
+  // A refused, unreadable or missing answer ends in a message with a retry: never the empty-list
+  // message (which would tell the student there are no courses) and never placeholders for ever.
+  // Without a connection the list kept from the last visit stands in, under a "Sem conexão" strip.
+  const courses = useLoad(
+    async () => {
+      const result = await new OfflineCourseListService().getCourseList();
+      return { courses: present(result.courses, 'Course list'), offline: result.offline };
+    },
+    [],
+    { reason: 'Course list failed' },
+  );
+  const offline = courses.value?.offline === true;
+  const reloadCourses = courses.reload;
+  // The kept list gives way to the real one as soon as the connection is back.
+  useEffect(() => {
+    if (!offline) return;
+    return new OfflineCourseListService().onConnectionBack(() => void reloadCourses({ keepValue: true }));
+  }, [offline, reloadCourses]);
+  const userName = useLoad(() => new UserService().getUserName(), [], { reason: 'User name read failed' });
 
   // The name may have changed on the profile screen opened from here (through the settings sheet).
-  useOnTopAgain(readUserName);
+  useOnTopAgain(() => void userName.reload({ keepValue: true }));
 
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void getCourseList();
-    readUserName();
     if (addToGallery && locator.isRegistered(OnlineGalleryService)) {
-      const gallery = locator.get(OnlineGalleryService) as GalleryWithAdd;
-      // Nothing waits for the gallery and its outcome is not shown.
-      void gallery.addCourse?.(galleryDomain, shortIdName(galleryDomain), galleryEmail);
+      const gallery = locator.get(OnlineGalleryService);
+      // Nothing waits for the gallery and its outcome is not shown (a failure is only recorded).
+      Promise.resolve(gallery.addCourse(galleryDomain, shortIdName(galleryDomain), galleryEmail)).catch((error: unknown) =>
+        CrashReportService.recordError(error, { reason: 'Gallery addition failed' }),
+      );
     }
-  }, [getCourseList, readUserName, addToGallery, galleryDomain, galleryEmail]);
+  }, [addToGallery, galleryDomain, galleryEmail]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar backArrow={false} notificationBell profileEntryOpens certificatesEntryOpens title="Meus cursos" />
-      <PullToRefresh onRefresh={getCourseList}>
-        <Greeting userName={userName} />
+      <PullToRefresh onRefresh={() => courses.reload()}>
+        {offline ? <OfflineStrip /> : null}
+        <Greeting userName={userName.value ?? ''} />
         <Box sx={{ px: '10px', pb: 2 }}>
-          {loadFailed ? (
-            <LoadErrorMessage message="Não foi possível carregar seus cursos." onRetry={() => void getCourseList()} />
+          {courses.status === 'failed' ? (
+            <LoadErrorMessage message="Não foi possível carregar seus cursos." onRetry={() => void courses.reload()} />
           ) : (
-            <CourseCard courses={courses} />
+            <CourseCard courses={courses.value?.courses} />
           )}
         </Box>
       </PullToRefresh>
@@ -93,8 +84,16 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
   );
 }
 
-/** The translucent layer over the header picture, fixed for this band so the white greeting stays readable in both themes. */
-const GREETING_LAYER = 'rgba(13, 71, 161, 0.55)';
+function OfflineStrip() {
+  return (
+    <Box
+      role="status"
+      sx={{ px: 2, py: '8px', textAlign: 'center', bgcolor: (t) => t.palette.roles.accessBanner, color: (t) => t.palette.roles.onAccessBanner, ...AppStyles.regular14() }}
+    >
+      <b>Sem conexão.</b> Estes são os seus cursos da última visita.
+    </Box>
+  );
+}
 
 function Greeting({ userName }: { userName: string }) {
   return (
@@ -111,8 +110,8 @@ function Greeting({ userName }: { userName: string }) {
         justifyContent: 'center',
       }}
     >
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: GREETING_LAYER }} />
-      <Box component="p" sx={{ position: 'relative', m: 0, px: 2, textAlign: 'center', color: '#FFFFFF', ...AppStyles.regular18() }}>
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: (t) => t.palette.roles.greetingLayer }} />
+      <Box component="p" sx={{ position: 'relative', m: 0, px: 2, textAlign: 'center', color: (t) => t.palette.roles.onFill, ...AppStyles.regular18() }}>
         Olá <b>{userName}</b>, estes são os seus cursos
       </Box>
     </Box>

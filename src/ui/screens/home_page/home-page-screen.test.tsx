@@ -1,29 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { locator } from '../../../common/service-locator';
 import { RemoteConfigService } from '../../../services/remote-config-service';
+import { advance, drawStack, screensOf, setUpScreenKit, TOKEN_KEY, type ScreenKit, type ScreenKitOptions } from '../../../test/screen-kit';
+import { headerOf, type BackendReply } from '../../../test/test-backend';
 import { screenSizeStore } from '../../constants/app-styles';
-import { advance, renderStack, setUpSignIn, tearDownSignIn, TOKEN_KEY, type Reply, type SignInKit } from '../login/sign-in.fixture';
+import { routes } from '../../routes';
 import { HomePageScreen } from './home-page-screen';
 
-// The targets only show that they opened.
-vi.mock('../course_list/course-list-screen', () => ({ CourseListScreen: () => <p>Meus cursos</p> }));
-vi.mock('../login/login-screen', () => ({ LoginScreen: () => <p>Tela de login</p> }));
-
-let kit: SignInKit;
+let kit: ScreenKit;
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
-afterEach(() => {
-  tearDownSignIn();
-  vi.useRealTimers();
-});
+
+/** The start of the app: nothing read yet, the splash screen does that itself. */
+const setUpStart = (options: ScreenKitOptions = {}) => setUpScreenKit({ clock: 'fake', signedIn: false, initRemoteConfig: false, ...options });
+const screens = () => screensOf(kit.stack, { splash: HomePageScreen, 'Tela de login': routes.login, 'Meus cursos': routes.courseList });
 
 const user = (id: string) => ({ status: 200, body: { id, name: 'Ana', custom_layout_configs: { custom_layout_active: 0 } } });
 
 describe('HomePageScreen', () => {
-  it.each<{ case: string; token?: string; check?: Reply; details?: Reply; lands: string }>([
+  it.each<{ case: string; token?: string; check?: BackendReply; details?: BackendReply; lands: string }>([
     { case: 'no stored token', check: { status: 401 }, lands: 'Tela de login' },
     { case: 'a token the server rejects', token: 'velho', check: { status: 401 }, lands: 'Tela de login' },
     { case: 'an accepted token', token: 'bom', check: user('7'), details: user('7'), lands: 'Meus cursos' },
@@ -31,32 +29,31 @@ describe('HomePageScreen', () => {
     { case: 'no network for the user details', token: 'bom', check: user('7'), details: 'offline', lands: 'Tela de login' },
     { case: 'no network at all', token: 'bom', check: 'offline', lands: 'Tela de login' },
   ])('with $case, waits 2 s and replaces itself with "$lands"', async ({ token, check, details, lands }) => {
-    kit = await setUpSignIn({ token, initRemoteConfig: false });
+    kit = await setUpStart({ token });
     // The first call is the check of the stored token, the second the look-up of its user.
     const replies = [check, details].filter((reply) => reply !== undefined);
-    kit.backend.on('GET users/details', () => replies.shift() ?? { status: 401 });
-    renderStack(kit, () => <HomePageScreen />);
+    kit.backend.on('GET /users/details', () => replies.shift() ?? { status: 401 });
+    drawStack(kit, () => <HomePageScreen />);
     expect(screen.getByText('Powered by Cardomix')).toBeInTheDocument();
 
     await advance(1999);
     expect(kit.backend.requests).toHaveLength(0);
     await advance(1);
     await advance(0);
-    expect(screen.getByText(lands)).toBeInTheDocument();
-    expect(kit.stack.routes).toHaveLength(1);
+    expect(screens()).toEqual([lands]);
     // The check never throws the stored session away.
     if (token !== undefined) expect(kit.tokens.values.get(TOKEN_KEY)).toBe(token);
   });
 
   it('checks even an empty token against the server before going to the login', async () => {
-    kit = await setUpSignIn({ initRemoteConfig: false });
-    renderStack(kit, () => <HomePageScreen />);
+    kit = await setUpStart();
+    drawStack(kit, () => <HomePageScreen />);
     await advance(2000);
-    expect(kit.backend.to('users/details').map((r) => r.headers.Authorization)).toEqual(['Bearer ']);
+    expect(kit.backend.to('/users/details').map((r) => headerOf(r, 'Authorization'))).toEqual(['Bearer ']);
   });
 
   it('offers another try when the start-up configuration cannot be read, then goes on', async () => {
-    kit = await setUpSignIn({ initRemoteConfig: false });
+    kit = await setUpStart();
     let broken = true;
     class FailingOnceRemoteConfig extends RemoteConfigService {
       override async init(): Promise<void> {
@@ -65,7 +62,7 @@ describe('HomePageScreen', () => {
       }
     }
     locator.registerLazySingleton(RemoteConfigService, () => new FailingOnceRemoteConfig());
-    renderStack(kit, () => <HomePageScreen />);
+    drawStack(kit, () => <HomePageScreen />);
     await advance(0);
     expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível iniciar o aplicativo.');
     await advance(5000);
@@ -75,14 +72,14 @@ describe('HomePageScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     await advance(2000);
     await advance(0);
-    expect(screen.getByText('Tela de login')).toBeInTheDocument();
+    expect(screens()).toEqual(['Tela de login']);
   });
 
   it('hands the window size to the adaptive text sizes', async () => {
-    kit = await setUpSignIn({ initRemoteConfig: false });
+    kit = await setUpStart();
     window.innerWidth = 412;
     window.innerHeight = 915;
-    renderStack(kit, () => <HomePageScreen />);
+    drawStack(kit, () => <HomePageScreen />);
     expect([screenSizeStore.width, screenSizeStore.height]).toEqual([412, 915]);
     window.innerWidth = 360;
     window.dispatchEvent(new Event('resize'));

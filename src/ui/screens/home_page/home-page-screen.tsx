@@ -1,26 +1,26 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
+import { themeStore } from '../../../common/globals';
 import { locator } from '../../../common/service-locator';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { RemoteConfigService } from '../../../services/remote-config-service';
-import { AppStyles, setScreenSize } from '../../constants/app-styles';
+import { setScreenSize } from '../../constants/app-styles';
 import { useRoute, type RouteBuilder } from '../../navigator/route-context';
+import { LoadErrorMessage } from '../../elements/load-error-message';
 import { assetUrl } from '../login/asset-url';
 import { BottomBar } from '../login/bottom-bar';
-import { lazyScreen } from '../../navigator/lazy-screen';
 import { memberHomeRoute } from '../login/member-home';
+import { routes } from '../../routes';
 import { decideStartTarget, SPLASH_WAIT_MS } from './start-redirect';
-
-// Loaded when the redirect needs it, so that the first bundle holds the splash screen only.
-const LoginScreen = lazyScreen(() => import('../login/login-screen').then((m) => m.LoginScreen));
+import { hasStaticSplash, remainingSplashWait, removeStaticSplash, splashAnimationOffset } from './static-splash';
 
 export const SPLASH_LOGO = 'assets/images/logo_splash.png';
 const LOGO_BOX = 155;
 
+const BREATHE_MS = 2400;
 const breathe = keyframes`
   0%, 100% { transform: scale(1); opacity: 1; }
   50% { transform: scale(1.06); opacity: 0.85; }
@@ -39,7 +39,9 @@ export function loadAnimation(): null {
  * The first screen of every start: the logo while the remote configuration initialises, then
  * after 2 s the stored session decides where the student goes (the member area when the server
  * still accepts the stored token, otherwise the login screen). It replaces itself, so there is
- * no way back to it. If the configuration cannot even be initialised (the local store failed),
+ * no way back to it. The wait is counted from the page's own splash (drawn before any script ran),
+ * which this screen takes away once it draws the same picture itself; the login screen's code is
+ * fetched meanwhile. If the configuration cannot even be initialised (the local store failed),
  * it says so and offers another try instead of standing still.
  */
 export function HomePageScreen() {
@@ -48,6 +50,12 @@ export function HomePageScreen() {
   const [startFailed, setStartFailed] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
   const started = useRef(false);
+  const logo = useRef<HTMLImageElement>(null);
+  // The theme is resolved shortly after the start; until then the page's splash stays on top, so
+  // that the colours do not change under the student's eyes.
+  const themeResolved = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot) !== undefined;
+  const [logoReady, setLogoReady] = useState(false);
+  const [breathingOffset] = useState(() => splashAnimationOffset() % BREATHE_MS);
 
   // Every draw hands the window's logical size to the adaptive text sizes; resizes do too.
   useLayoutEffect(() => {
@@ -78,14 +86,36 @@ export function HomePageScreen() {
       setStartFailed(true);
       return;
     }
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    await new Promise((resolve) => setTimeout(resolve, remainingSplashWait(SPLASH_WAIT_MS)));
     const target = await decideStartTarget();
-    replaceWith(target.kind === 'member' ? memberHomeRoute(target.customLayoutActive) : () => <LoginScreen />);
+    replaceWith(target.kind === 'member' ? memberHomeRoute(target.customLayoutActive) : routes.login());
   };
+
+  // The hand-over from the page's splash: once this one shows the logo in the resolved theme (or
+  // has something to say), and at the latest when it is replaced.
+  useLayoutEffect(() => {
+    if (startFailed || (logoReady && themeResolved)) removeStaticSplash();
+  }, [startFailed, logoReady, themeResolved]);
+  useEffect(() => removeStaticSplash, []);
+  useLayoutEffect(() => {
+    const image = logo.current;
+    if (!hasStaticSplash() || !image?.complete) return;
+    // Drawn from the cache the page's splash filled; decoded before the hand-over.
+    if (typeof image.decode !== 'function') {
+      setLogoReady(true);
+      return;
+    }
+    image.decode().then(
+      () => setLogoReady(true),
+      () => setLogoReady(true),
+    );
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Most starts end on the login screen: its code arrives while the splash waits.
+    routes.login.preload();
     loadAnimation();
     void start();
     // Runs once per start; `start` reads the stack and route of this very screen.
@@ -105,7 +135,9 @@ export function HomePageScreen() {
             height: LOGO_BOX,
             display: 'grid',
             placeItems: 'center',
-            animation: `${breathe} 2.4s ease-in-out infinite`,
+            animation: `${breathe} ${BREATHE_MS}ms ease-in-out infinite`,
+            // In step with the page's splash that it takes over from.
+            animationDelay: `-${Math.round(breathingOffset)}ms`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
@@ -116,21 +148,21 @@ export function HomePageScreen() {
           ) : (
             <Box
               component="img"
+              ref={logo}
               src={assetUrl(SPLASH_LOGO)}
               alt="Lumivera"
-              onError={() => setLogoFailed(true)}
+              onLoad={() => setLogoReady(true)}
+              onError={() => {
+                setLogoFailed(true);
+                setLogoReady(true);
+              }}
               sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
             />
           )}
         </Box>
         {startFailed ? (
-          <Box role="alert" sx={{ mt: '24px', px: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
-            <Typography sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.secondary, textAlign: 'center' }}>
-              Não foi possível iniciar o aplicativo.
-            </Typography>
-            <Button variant="outlined" onClick={() => void start()} sx={{ minHeight: 44, color: (t) => t.palette.roles.primary }}>
-              Tentar novamente
-            </Button>
+          <Box sx={{ mt: '12px' }}>
+            <LoadErrorMessage compact message="Não foi possível iniciar o aplicativo." hint={null} onRetry={() => void start()} />
           </Box>
         ) : null}
       </Box>

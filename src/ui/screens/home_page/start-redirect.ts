@@ -1,5 +1,6 @@
 import { devLog } from '../../../common/dev-log';
 import { HttpService } from '../../../services/network/http-service';
+import { isUnreadableAnswer, OfflineCourseListService } from '../../../services/offline-course-list-service';
 import { UserService } from '../../../services/user-service';
 
 /** How long the splash screen shows before the stored session is checked. */
@@ -25,6 +26,17 @@ export async function decideStartTarget(): Promise<StartTarget> {
     return { kind: 'member', customLayoutActive: user.customLayoutActive };
   } catch (error) {
     devLog.debugLine('Verificação da sessão salva falhou:', error instanceof Error ? error.message : String(error));
+    // Without a connection a signed-in student still reaches the course list kept from the last
+    // visit (it says that it is offline); with nothing kept, the login screen as before.
+    if (!isUnreadableAnswer(error) && (await canOpenOffline())) return { kind: 'member', customLayoutActive: false };
     return { kind: 'login' };
+  }
+}
+
+async function canOpenOffline(): Promise<boolean> {
+  try {
+    return (await new HttpService().getMobileToken()) !== '' && (await new OfflineCourseListService().hasKeptCourseList());
+  } catch {
+    return false;
   }
 }

@@ -7,7 +7,6 @@ import { AppStyles } from '../../constants/app-styles';
 import { LoginMessages } from './login-messages';
 
 /** Amber of the banner for a member area without app access. */
-const AMBER = '#FFC107';
 
 /**
  * The banner for a member area whose producer has not enabled the app. While it is shown a
@@ -39,8 +38,8 @@ export function AppAccessBanner({ open }: { open: boolean }) {
               pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
               pb: '16px',
               px: '16px',
-              bgcolor: AMBER,
-              color: 'rgba(0, 0, 0, 0.87)',
+              bgcolor: (t) => t.palette.roles.accessBanner,
+              color: (t) => t.palette.roles.onAccessBanner,
               display: 'flex',
               alignItems: 'center',
               gap: 2,
@@ -48,7 +47,7 @@ export function AppAccessBanner({ open }: { open: boolean }) {
               '@media (prefers-reduced-motion: reduce)': { transition: 'none !important' },
             }}
           >
-            <InfoOutlinedIcon sx={{ color: '#FFFFFF', fontSize: 28 }} aria-hidden />
+            <InfoOutlinedIcon sx={{ color: (t) => t.palette.roles.onFill, fontSize: 28 }} aria-hidden />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ ...AppStyles.bold16(), color: 'inherit' }}>{LoginMessages.appAccessTitle}</Typography>
               <Typography sx={{ ...AppStyles.regular14(), color: 'inherit', lineHeight: 1.3 }}>{LoginMessages.appAccessMessage}</Typography>

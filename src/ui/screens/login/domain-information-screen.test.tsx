@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderScreen } from '../../../test/screen-kit';
 import { DomainInformationScreen, exampleMemberAreaAddress } from './domain-information-screen';
-import { renderStack, setUpSignIn, tearDownSignIn } from './sign-in.fixture';
-
-afterEach(tearDownSignIn);
 
 describe('DomainInformationScreen', () => {
   it('explains the domain with the maker site and a masked example address, and closes with "Voltar"', async () => {
-    const kit = await setUpSignIn();
-    renderStack(kit, () => <p>Entrar</p>);
-    void kit.stack.pushNamed('/domain-information');
+    const kit = await renderScreen(() => <p>Entrar</p>, { signedIn: false });
+    act(() => void kit.stack.pushNamed('/domain-information'));
     await screen.findByRole('heading', { name: 'O que é domínio?' });
     expect(screen.getByRole('heading', { name: 'Onde encontro?' })).toBeInTheDocument();
     const [maker, example] = Array.from(document.querySelectorAll('strong')).map((bold) => bold.textContent);
@@ -25,8 +22,7 @@ describe('DomainInformationScreen', () => {
   });
 
   it('shows no back arrow when there is nothing to go back to', async () => {
-    const kit = await setUpSignIn();
-    renderStack(kit, () => <DomainInformationScreen />);
+    await renderScreen(() => <DomainInformationScreen />, { signedIn: false });
     expect(screen.getByText('Domínio')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Voltar' })).not.toBeInTheDocument();
   });

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
@@ -19,10 +18,11 @@ import { NavigationService } from '../../../services/navigation-service';
 import { LoginError, LoginStatus, UserService, type LoginResult } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
 import { AppStyles } from '../../constants/app-styles';
+import { AppTextField } from '../../elements/app-text-field';
 import { useRoute } from '../../navigator/route-context';
 import { AppAccessBanner } from './app-access-banner';
 import { APP_ACCESS_BANNER_MS, LOGIN_NOTICE_SECONDS, LoginMessages } from './login-messages';
-import { checkHttps, passwordValidation } from './login-rules';
+import { checkHttps } from './login-rules';
 import { memberHomeRoute } from './member-home';
 import { StaggerAnimation, useAnimationCompleted, useSubmitAnimation } from './stagger-animation';
 
@@ -43,11 +43,12 @@ export const FORM_HEIGHT = 336;
  * The domain starts with the link that opened the app, if any, and every link opened while the
  * form is shown replaces it; either way the login is reported as coming from a link.
  */
-export function FormContainer() {
+export function FormContainer({ domain: givenDomain = '' }: { domain?: string } = {}) {
   const { stack } = useRoute();
   const deepLinks = locator.get(DeepLinkService);
-  const [initialLink] = useState(() => deepLinks.initialDynamicLink);
-  const [domain, setDomain] = useState(initialLink);
+  // A domain handed in (that of a session that has just ended) outweighs the link the app was opened with long ago.
+  const [initialLink] = useState(() => (givenDomain === '' ? deepLinks.initialDynamicLink : ''));
+  const [domain, setDomain] = useState(givenDomain === '' ? initialLink : givenDomain);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -84,7 +85,7 @@ export function FormContainer() {
     const next: FieldErrors = {
       domain: helper.domainValidation(domain),
       email: helper.emailValidation(email),
-      password: passwordValidation(password),
+      password: helper.passwordValidation(password),
     };
     setErrors(next);
     return next.domain === undefined && next.email === undefined && next.password === undefined;
@@ -161,62 +162,51 @@ export function FormContainer() {
     <Box
       component="form"
       noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (validate()) animation.forward();
-      }}
+      // Enter in a field taps the submit button ("ENTRAR"), which validates and starts the animation.
+      onSubmit={(event) => event.preventDefault()}
       sx={{ minHeight: FORM_HEIGHT, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', gap: '8px' }}
     >
       <Box>
-        <TextField
+        <AppTextField
           label="Dominio"
-          fullWidth
           value={domain}
           onChange={(event) => setDomain(event.target.value)}
           error={errors.domain !== undefined}
           helperText={errors.domain}
-          slotProps={{
-            htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'url', autoComplete: 'url' },
-          }}
+          inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'url', autoComplete: 'url' }}
         />
         <HelpLine onClick={openDomainHelp}>O que é domínio? Onde encontro?</HelpLine>
       </Box>
-      <TextField
+      <AppTextField
         label="E-mail"
         // A plain text field with the e-mail keyboard: an e-mail input would trim what was typed.
-        fullWidth
         value={email}
         onChange={(event) => setEmail(event.target.value)}
         error={errors.email !== undefined}
         helperText={errors.email}
-        slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'username' } }}
+        inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'username' }}
       />
-      <TextField
+      <AppTextField
         label="Senha"
         type={passwordVisible ? 'text' : 'password'}
-        fullWidth
         value={password}
         onChange={(event) => setPassword(event.target.value)}
         error={errors.password !== undefined}
         helperText={errors.password}
-        slotProps={{
-          htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'current-password' },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
-                  aria-pressed={passwordVisible}
-                  onClick={() => setPasswordVisible((visible) => !visible)}
-                  edge="end"
-                  sx={{ color: (t) => t.palette.roles.inputLabel }}
-                >
-                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'current-password', enterKeyHint: 'go' }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              aria-label={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
+              aria-pressed={passwordVisible}
+              onClick={() => setPasswordVisible((visible) => !visible)}
+              edge="end"
+              sx={{ color: (t) => t.palette.roles.inputLabel }}
+            >
+              {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+            </IconButton>
+          </InputAdornment>
+        }
       />
       <StaggerAnimation animation={animation} validate={validate} label="ENTRAR" />
       <AppAccessBanner open={bannerOpen} />

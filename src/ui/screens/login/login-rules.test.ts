@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkHttps, passwordValidation, staggerShowsLabel, staggerWidth } from './login-rules';
+import { checkHttps, staggerShowsLabel, staggerWidth } from './login-rules';
 
 describe('checkHttps', () => {
   it.each([
@@ -9,19 +9,11 @@ describe('checkHttps', () => {
     [' escola.test ', 'https:// escola.test '],
     ['http://escola.test', 'https://http://escola.test'],
     ['escola.test/cursos/', 'https://escola.test/cursos/'],
+    // A host outside ASCII could not be sent at all: it takes its ASCII (punycode) form.
+    ['Acádemia.com.br', 'https://xn--acdemia-iwa.com.br'],
+    ['https://música.escola.test/aulas/ação', 'https://xn--msica-7ua.escola.test/aulas/a%C3%A7%C3%A3o'],
   ])('%j → %j', (domain, origin) => {
     expect(checkHttps(domain)).toBe(origin);
-  });
-});
-
-describe('passwordValidation', () => {
-  it.each([
-    [undefined, 'O campo é obrigatório'],
-    ['', 'O campo é obrigatório'],
-    ['1234567', 'Senha inválida'],
-    ['12345678', undefined],
-  ])('%j → %j', (value, message) => {
-    expect(passwordValidation(value)).toBe(message);
   });
 });
 

@@ -1,24 +1,24 @@
 /** The sign-in rules that have numbers or exact text forms in them, kept apart from the screens. */
+import { asciiDomain } from '../../../common/common-utils';
+import { FormValidationHelper } from '../../../common/form-validation-helper';
 
 const HTTPS = 'https://';
 
 /**
  * The member-area origin for a typed domain: the whole text in lower case, with "https://" in
  * front unless it already begins so. Nothing else is touched (no trimming, no path removal, no
- * rewriting of "http://"): the backend is the judge of what the student typed.
+ * rewriting of "http://"): the backend is the judge of what the student typed. Only a host
+ * typed with characters outside ASCII takes its ASCII form, the one a request can carry.
  */
 export function checkHttps(domain: string): string {
-  const lower = domain.toLowerCase();
+  const typed = domain.toLowerCase();
+  const lower = asciiDomain(typed) ?? typed;
   return lower.startsWith(HTTPS) ? lower : HTTPS + lower;
 }
 
-export const PASSWORD_MIN_LENGTH = 8;
-
-/** The password rule of the login forms: required, at least 8 characters. */
+/** The password rule of the sign-in forms: the one rule of every password field. */
 export function passwordValidation(value: string | null | undefined): string | undefined {
-  if (value === undefined || value === null || value === '') return 'O campo é obrigatório';
-  if (value.length < PASSWORD_MIN_LENGTH) return 'Senha inválida';
-  return undefined;
+  return new FormValidationHelper().passwordValidation(value);
 }
 
 /** The submit button: full width at rest, a circle from 15 % of its animation on. */

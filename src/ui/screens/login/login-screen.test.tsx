@@ -1,28 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { advance, drawStack, screensOf, setUpScreenKit, topScreen, type ScreenKit, type ScreenKitOptions } from '../../../test/screen-kit';
+import { headerOf } from '../../../test/test-backend';
+import { routes } from '../../routes';
 import { LoginScreen } from './login-screen';
-import { RememberScreen } from './remember-screen';
-import { advance, renderStack, screenTypes, setUpSignIn, tearDownSignIn, type SignInKit, type SignInKitOptions } from './sign-in.fixture';
 
-// The course list is another screen's business: here it only shows that it opened, and with what.
-vi.mock('../course_list/course-list-screen', () => ({
-  CourseListScreen: (props: object) => <p>Meus cursos {JSON.stringify(props)}</p>,
-}));
+let kit: ScreenKit;
 
-let kit: SignInKit;
-
-async function start(options: SignInKitOptions = {}) {
-  kit = await setUpSignIn(options);
-  renderStack(kit, () => <LoginScreen />);
+async function start(options: ScreenKitOptions = {}) {
+  kit = await setUpScreenKit({ clock: 'fake', signedIn: false, ...options });
+  drawStack(kit, () => <LoginScreen />);
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
-afterEach(() => {
-  tearDownSignIn();
-  vi.useRealTimers();
-});
+
+const screens = () => screensOf(kit.stack, { login: [LoginScreen, routes.login], remember: routes.remember, courseList: routes.courseList });
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 const enter = () => screen.getByRole('button', { name: 'ENTRAR' });
@@ -68,7 +62,7 @@ describe('LoginScreen form checks', () => {
 describe('LoginScreen login', () => {
   it('sends one login exactly 2 s after the tap however often it is tapped, then opens the course list on top', async () => {
     await start();
-    kit.backend.on('POST mobile-app/login', loginOk).on('GET users/details', { status: 200, body: userJson(0) });
+    kit.backend.on('POST /mobile-app/login', loginOk).on('GET /users/details', { status: 200, body: userJson(0) });
     fill({ ...valid, domain: 'HTTPS://Escola.Lumivera.TEST' });
     const tappedAt = Date.now();
     fireEvent.click(enter());
@@ -78,30 +72,30 @@ describe('LoginScreen login', () => {
     await advance(1000);
     fireEvent.click(enter());
     await advance(499);
-    expect(kit.backend.to('mobile-app/login')).toHaveLength(0);
+    expect(kit.backend.to('/mobile-app/login')).toHaveLength(0);
     await advance(1);
     await advance(2500);
 
-    const logins = kit.backend.to('mobile-app/login');
+    const logins = kit.backend.to('/mobile-app/login');
     expect(logins).toHaveLength(1);
     expect(logins[0].at - tappedAt).toBe(2000);
-    expect(logins[0].headers.Origin).toBe('https://escola.lumivera.test');
+    expect(headerOf(logins[0], 'Origin')).toBe('https://escola.lumivera.test');
     expect(new URLSearchParams(logins[0].body)).toEqual(new URLSearchParams({ email: valid.email, password: valid.password, admin: '0' }));
     expect(kit.analytics.events).toContainEqual({ name: 'LOGINSCREEN_CLICK_ENTER', parameters: { loginMethod: 'Default' } });
 
     // The login screen stays below with its spinner; the course list opens as after any e-mail login.
-    expect(kit.stack.routes).toHaveLength(2);
-    expect(screen.getByText('Meus cursos {"addToGallery":false,"galleryEmail":"","galleryDomain":""}')).toBeInTheDocument();
+    expect(screens()).toEqual(['login', 'courseList']);
+    expect(topScreen(kit.stack)?.props).toEqual({ addToGallery: false, galleryEmail: '', galleryDomain: '' });
   });
 
-  it('opens the course list for a member area with the custom layout too, until its own home exists', async () => {
+  it('opens the Play home for a member area with the custom layout', async () => {
     await start();
-    kit.backend.on('POST mobile-app/login', loginOk).on('GET users/details', { status: 200, body: userJson(1) });
+    kit.backend.on('POST /mobile-app/login', loginOk).on('GET /users/details', { status: 200, body: userJson(1) });
     fill(valid);
     fireEvent.click(enter());
     await advance(3000);
-    expect(kit.stack.routes).toHaveLength(2);
-    expect(screen.getByText(/^Meus cursos/)).toBeInTheDocument();
+    expect(screensOf(kit.stack, { login: [LoginScreen, routes.login], homePlay: routes.homePlay })).toEqual(['login', 'homePlay']);
+    expect(topScreen(kit.stack)?.props).toEqual({ isBannerFixed: false });
   });
 
   it.each([
@@ -109,32 +103,32 @@ describe('LoginScreen login', () => {
     { outcome: 'blocked account', login: { status: 401, text: '{"errors":"Conta bloqueada"}' }, notice: 'Não foi possível realizar login' },
     { outcome: 'a server error', login: { status: 422, body: { errors: { email: ['inválido'] } } }, notice: 'Não foi possível realizar login' },
     { outcome: 'no network', login: 'offline' as const, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
-    { outcome: 'no answer in 10 s', login: 'silent' as const, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
+    { outcome: 'no answer in 10 s', login: 'hang' as const, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
     { outcome: 'unreadable user details', login: loginOk, details: { status: 500 }, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
     { outcome: 'user details without network', login: loginOk, details: 'offline' as const, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
   ])('after $outcome it runs the button back and shows "$notice"', async ({ login, details, notice }) => {
     await start();
-    kit.backend.on('POST mobile-app/login', login).on('GET users/details', details ?? { status: 200, body: userJson(0) });
+    kit.backend.on('POST /mobile-app/login', login).on('GET /users/details', details ?? { status: 200, body: userJson(0) });
     fill(valid);
     fireEvent.click(enter());
-    await advance(2000 + (login === 'silent' ? 10_000 : 0));
+    await advance(2000 + (login === 'hang' ? 10_000 : 0));
     const alert = screen.getByRole('alert');
     expect(within(alert).getByText('Ops...')).toBeInTheDocument();
     expect(within(alert).getByText(notice)).toBeInTheDocument();
     await advance(2000);
     expect(within(enter()).getByText('ENTRAR')).toBeInTheDocument();
     expect(field('E-mail')).toHaveValue(valid.email);
-    expect(screenTypes(kit.stack)).toEqual([LoginScreen]);
+    expect(screens()).toEqual(['login']);
 
     // A new tap starts a whole new cycle.
     fireEvent.click(enter());
     await advance(2000);
-    expect(kit.backend.to('mobile-app/login')).toHaveLength(2);
+    expect(kit.backend.to('/mobile-app/login')).toHaveLength(2);
   });
 
   it('shows the amber banner for a member area without app access and ignores touches for 6 s', async () => {
     await start();
-    kit.backend.on('POST mobile-app/login', { status: 401, text: '{"errors":"Mobile module was not found for this member area."}' });
+    kit.backend.on('POST /mobile-app/login', { status: 401, text: '{"errors":"Mobile module was not found for this member area."}' });
     fill({ ...valid, domain: 'semapp.lumivera.test' });
     fireEvent.click(enter());
     await advance(2000);
@@ -152,7 +146,8 @@ describe('LoginScreen login', () => {
     await advance(6000);
     expect(screen.queryByText('Acesso via App indisponível:')).not.toBeInTheDocument();
     fireEvent.click(forgot);
-    expect(screenTypes(kit.stack)).toEqual([LoginScreen, RememberScreen]);
+    await advance(0);
+    expect(screens()).toEqual(['login', 'remember']);
     expect(kit.analytics.names()).toContain('LOGINSCREEN_CLICK_FORGOTYOURPASSWORD');
   });
 });
@@ -160,24 +155,24 @@ describe('LoginScreen login', () => {
 describe('LoginScreen links and device', () => {
   it('prefills the domain from the link that opened the app, and takes each new link as it arrives', async () => {
     await start({ initialLink: 'https://Escola.Lumivera.test/' });
-    kit.backend.on('POST mobile-app/login', { status: 401, text: 'Invalid credentials' });
+    kit.backend.on('POST /mobile-app/login', { status: 401, text: 'Invalid credentials' });
     expect(field('Dominio')).toHaveValue('https://Escola.Lumivera.test/');
 
     fill({ domain: 'digitado.test', email: valid.email, password: valid.password });
-    kit.links.open('https://play.lumivera.test');
+    act(() => kit.links.open('https://play.lumivera.test'));
     expect(field('Dominio')).toHaveValue('https://play.lumivera.test');
 
     fireEvent.click(enter());
     await advance(2000);
-    expect(kit.backend.to('mobile-app/login')[0].headers.Origin).toBe('https://play.lumivera.test');
+    expect(headerOf(kit.backend.to('/mobile-app/login')[0], 'Origin')).toBe('https://play.lumivera.test');
     expect(kit.analytics.events).toContainEqual({ name: 'LOGINSCREEN_CLICK_ENTER', parameters: { loginMethod: 'DynamicLink' } });
   });
 
   it('a link arriving after a hand-typed start marks the login as coming from a link', async () => {
     await start();
-    kit.backend.on('POST mobile-app/login', { status: 401, text: 'Invalid credentials' });
+    kit.backend.on('POST /mobile-app/login', { status: 401, text: 'Invalid credentials' });
     fill(valid);
-    kit.links.open('https://escola.lumivera.test');
+    act(() => kit.links.open('https://escola.lumivera.test'));
     fireEvent.click(enter());
     await advance(2000);
     expect(kit.analytics.events).toContainEqual({ name: 'LOGINSCREEN_CLICK_ENTER', parameters: { loginMethod: 'DynamicLink' } });
@@ -185,7 +180,7 @@ describe('LoginScreen links and device', () => {
 
   it('locks portrait, and system back sends the app away instead of going back', async () => {
     await start();
-    void kit.stack.push(() => <LoginScreen />);
+    act(() => void kit.stack.push(() => <LoginScreen />));
     await advance(0);
     expect(kit.device.orientations).toContainEqual(['portrait']);
     expect(kit.stack.handleBack()).toBe('handled');
@@ -205,6 +200,7 @@ describe('LoginScreen links and device', () => {
   it('opens the domain help from the line under the domain field', async () => {
     await start();
     fireEvent.click(screen.getByRole('button', { name: 'O que é domínio? Onde encontro?' }));
+    await advance(0);
     expect(kit.stack.top?.name).toBe('/domain-information');
     expect(screen.getByRole('heading', { name: 'O que é domínio?' })).toBeInTheDocument();
   });

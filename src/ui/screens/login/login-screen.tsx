@@ -9,16 +9,13 @@ import { locator } from '../../../common/service-locator';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { AppStyles } from '../../constants/app-styles';
 import { useBackHandler, useRoute } from '../../navigator/route-context';
+import { routes } from '../../routes';
 import { assetUrl } from './asset-url';
 import { Drawhorizontalline } from './drawhorizontalline';
 import { FormContainer } from './form-container';
-import { RememberScreen } from './remember-screen';
 import { SocialSignInButtons } from './social-sign-in-buttons';
 import { TopBar } from './top-bar';
-
-/** Colours of the lower panel (fixed for this element, not theme roles). */
-const PANEL_DARK = '#182E6B';
-const PANEL_LIGHT = '#2196F3';
+import { useSocialSignIn } from './use-social-sign-in';
 
 export const LOGIN_BG_DARK = 'assets/images/login_bg_dark.jpg';
 export const LOGIN_BG_LIGHT = 'assets/images/login_bg_white.jpg';
@@ -28,9 +25,15 @@ export const LOGIN_BG_LIGHT = 'assets/images/login_bg_white.jpg';
  * link and the social sign-in buttons. The app stays in portrait from here on, and system back
  * sends the app to the background instead of returning to an earlier screen.
  */
-export function LoginScreen() {
+export interface LoginScreenProps {
+  /** The member-area domain to start the form with (that of a session that has just ended). */
+  domain?: string;
+}
+
+export function LoginScreen({ domain = '' }: LoginScreenProps = {}) {
   const { stack } = useRoute();
   const dark = useTheme().palette.mode === 'dark';
+  const social = useSocialSignIn();
 
   useEffect(() => {
     void AppLifecycleService.lockPortrait();
@@ -40,7 +43,7 @@ export function LoginScreen() {
 
   const openReset = () => {
     void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_FORGOTYOURPASSWORD);
-    void stack.push(() => <RememberScreen />);
+    void stack.push(routes.remember());
   };
 
   return (
@@ -59,7 +62,7 @@ export function LoginScreen() {
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', mx: '16px', py: '8px' }}>
         <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
           <TopBar />
-          <FormContainer />
+          <FormContainer domain={domain} />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Button
               onClick={openReset}
@@ -80,7 +83,7 @@ export function LoginScreen() {
         component="section"
         aria-label="Outras formas de entrar"
         sx={{
-          bgcolor: dark ? PANEL_DARK : PANEL_LIGHT,
+          bgcolor: (t) => t.palette.roles.loginPanel,
           borderTopLeftRadius: 40,
           borderTopRightRadius: 40,
           px: '24px',
@@ -93,10 +96,10 @@ export function LoginScreen() {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '12px' }}>
           <Drawhorizontalline />
-          <Typography sx={{ ...AppStyles.bold14(), color: '#FFFFFF' }}>OU</Typography>
+          <Typography sx={{ ...AppStyles.bold14(), color: (t) => t.palette.roles.onFill }}>OU</Typography>
           <Drawhorizontalline />
         </Box>
-        <SocialSignInButtons dark={dark} />
+        <SocialSignInButtons onGoogle={social.onGoogle} onApple={social.onApple} />
       </Box>
     </Box>
   );

@@ -1,27 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
+import { advance, drawStack, screensOf, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
+import { headerOf, type BackendReply } from '../../../test/test-backend';
+import { routes } from '../../routes';
 import { LoginScreen } from './login-screen';
-import { RememberScreen } from './remember-screen';
-import { advance, renderStack, screenTypes, setUpSignIn, tearDownSignIn, type Reply, type SignInKit } from './sign-in.fixture';
 
-let kit: SignInKit;
+let kit: ScreenKit;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   // The reset screen is opened from a login screen, which stays below it.
-  kit = await setUpSignIn({ settings: { origin: 'https://escola.lumivera.test' } });
-  renderStack(kit, () => <LoginScreen />);
+  kit = await setUpScreenKit({ clock: 'fake', settings: { origin: 'https://escola.lumivera.test' } });
+  drawStack(kit, () => <LoginScreen />);
   fireEvent.click(screen.getByRole('button', { name: 'Esqueceu sua senha?' }));
+  await advance(0);
 });
-afterEach(() => {
-  tearDownSignIn();
-  vi.useRealTimers();
-});
+
+const screens = () => screensOf(kit.stack, { login: [LoginScreen, routes.login], remember: routes.remember });
 
 const send = () => screen.getByRole('button', { name: 'ENVIAR' });
 
-function request(email: string, reply: Reply) {
-  kit.backend.on('POST reset-link-password', reply);
+function request(email: string, reply: BackendReply) {
+  kit.backend.on('POST /reset-link-password', reply);
   fireEvent.change(screen.getByRole('textbox', { name: 'E-mail' }), { target: { value: email } });
   fireEvent.click(send());
 }
@@ -42,9 +42,9 @@ describe('RememberScreen', () => {
     await advance(1999);
     expect(kit.backend.requests).toHaveLength(0);
     await advance(1);
-    const [sent] = kit.backend.to('reset-link-password');
+    const [sent] = kit.backend.to('/reset-link-password');
     expect(new URLSearchParams(sent.body).get('email')).toBe('aluno@lumivera.test');
-    expect(sent.headers.Origin).toBe('https://escola.lumivera.test');
+    expect(headerOf(sent, 'Origin')).toBe('https://escola.lumivera.test');
     expect(kit.analytics.names()).toContain('FORGOTPASSWORDSCREEN_CLICK_ENTER');
 
     const notice = screen.getByRole('status');
@@ -54,9 +54,9 @@ describe('RememberScreen', () => {
     ).toBeInTheDocument();
 
     await advance(4999);
-    expect(screenTypes(kit.stack)).toEqual([LoginScreen, RememberScreen]);
+    expect(screens()).toEqual(['login', 'remember']);
     await advance(1);
-    expect(screenTypes(kit.stack)).toEqual([LoginScreen, RememberScreen, LoginScreen]);
+    expect(screens()).toEqual(['login', 'remember', 'login']);
   });
 
   it('pushes no login screen once the student has gone back', async () => {
@@ -64,13 +64,13 @@ describe('RememberScreen', () => {
     await advance(2000);
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(kit.analytics.names()).toContain('FORGOTPASSWORDSCREEN_CLICK_RETURN');
-    expect(screenTypes(kit.stack)).toEqual([LoginScreen]);
+    expect(screens()).toEqual(['login']);
     await advance(10_000);
-    expect(screenTypes(kit.stack)).toEqual([LoginScreen]);
+    expect(screens()).toEqual(['login']);
   });
 
   it.each([
-    { outcome: 'status 422', reply: { status: 422, body: { errors: { email: ['x'] } } } as Reply },
+    { outcome: 'status 422', reply: { status: 422, body: { errors: { email: ['x'] } } } as BackendReply },
     { outcome: 'no network', reply: 'offline' as const },
   ])('after $outcome the button runs back and the default error shows', async ({ reply }) => {
     request('aluno@lumivera.test', reply);
@@ -82,6 +82,6 @@ describe('RememberScreen', () => {
     expect(within(send()).getByText('ENVIAR')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'E-mail' })).toHaveValue('aluno@lumivera.test');
     await advance(5000);
-    expect(screenTypes(kit.stack)).toEqual([LoginScreen, RememberScreen]);
+    expect(screens()).toEqual(['login', 'remember']);
   });
 });

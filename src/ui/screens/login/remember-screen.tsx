@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
@@ -11,9 +10,10 @@ import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
 import { AppStyles } from '../../constants/app-styles';
+import { AppTextField } from '../../elements/app-text-field';
 import { useRoute } from '../../navigator/route-context';
+import { routes } from '../../routes';
 import { LOGIN_NOTICE_SECONDS, LoginMessages } from './login-messages';
-import { LoginScreen } from './login-screen';
 import { StaggerAnimation, useAnimationCompleted, useSubmitAnimation } from './stagger-animation';
 import { TopBar } from './top-bar';
 
@@ -53,7 +53,7 @@ export function RememberScreen() {
   const redirectLogin = () => {
     clearTimeout(redirectTimer.current);
     redirectTimer.current = setTimeout(() => {
-      if (mounted.current) void stack.push(() => <LoginScreen />);
+      if (mounted.current) void stack.push(routes.login());
     }, RETURN_TO_LOGIN_MS);
   };
 
@@ -111,18 +111,20 @@ export function RememberScreen() {
         <Box sx={{ height: 25 }} />
         <Typography sx={{ ...AppStyles.regular14(), fontSize: 14, lineHeight: 1.4, color: (t) => t.palette.roles.secondary }}>{INTRO}</Typography>
         <Box sx={{ height: 25 }} />
-        <TextField
-          label="E-mail"
-          // A plain text field with the e-mail keyboard: an e-mail input would trim what was typed.
-          fullWidth
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          error={error !== undefined}
-          helperText={error}
-          slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'email' } }}
-        />
-        <Box sx={{ height: 20 }} />
-        <StaggerAnimation animation={animation} validate={validate} label="ENVIAR" />
+        {/* Enter in the field ("Enviar" on a phone keyboard) taps "ENVIAR", the form's submit button. */}
+        <Box component="form" noValidate aria-label="Redefinir senha" onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column' }}>
+          <AppTextField
+            label="E-mail"
+            // A plain text field with the e-mail keyboard: an e-mail input would trim what was typed.
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            error={error !== undefined}
+            helperText={error}
+            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'email', enterKeyHint: 'send' }}
+          />
+          <Box sx={{ height: 20 }} />
+          <StaggerAnimation animation={animation} validate={validate} label="ENVIAR" />
+        </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '12px' }}>
           <Button onClick={goBack} sx={{ ...AppStyles.bold14(), minHeight: 44, color: (t) => t.palette.roles.secondary }}>
             Voltar

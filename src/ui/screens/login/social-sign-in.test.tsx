@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { DeviceGalleryStore } from '../../../platform/gallery-store/device-gallery-store';
 import { galleryStorePort } from '../../../platform/gallery-store/gallery-store-port';
 import { FakeIdentity } from '../../../platform/identity/fake-identity';
@@ -39,7 +39,7 @@ describe('LoginScreen social sign-in', () => {
     await galleryOpened(kit);
     expect(galleryProps(kit).courses.map((c) => c.id)).toEqual(['a.test']);
     expect(galleryProps(kit).account).toEqual({ name: 'Ana', email: 'ana@gmail.test' });
-    kit.stack.pop();
+    act(() => void kit.stack.pop());
     await waitFor(() => expect(kit.stack.routes).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Continuar com a Apple' }));
     await galleryOpened(kit);

@@ -7,7 +7,6 @@ import { staggerShowsLabel, staggerWidth, STAGGER_FULL_WIDTH } from './login-rul
 import { SubmitAnimation } from './submit-animation';
 
 /** The blue of the submit buttons of the sign-in screens. */
-const BUTTON_BLUE = '#2196F3';
 
 /** The submit animation of a form, kept for the form's lifetime; its clock stops when the form goes away. */
 export function useSubmitAnimation(): SubmitAnimation {
@@ -34,6 +33,8 @@ export interface StaggerAnimationProps {
 /**
  * The submit button of the sign-in forms: a rounded blue button that shrinks into a small spinner
  * while its animation runs forward, and grows back into its label when the animation is reversed.
+ * It is the form's submit button, so Enter in a field ("Ir" on a phone keyboard) taps it: the
+ * form itself only cancels the browser's own submission.
  */
 export function StaggerAnimation({ animation, validate, label }: StaggerAnimationProps) {
   const value = useSyncExternalStore(animation.subscribe, animation.getSnapshot, animation.getSnapshot);
@@ -46,31 +47,32 @@ export function StaggerAnimation({ animation, validate, label }: StaggerAnimatio
 
   return (
     <ButtonBase
+      type="submit"
       onClick={onTap}
       aria-label={label}
       aria-busy={busy || undefined}
       focusRipple
-      sx={{
+      sx={(t) => ({
         alignSelf: 'center',
         width,
         maxWidth: '100%',
         minWidth: 50,
         height: 45,
         borderRadius: '30px',
-        bgcolor: BUTTON_BLUE,
-        color: '#FFFFFF',
+        bgcolor: t.palette.roles.loginButton,
+        color: t.palette.roles.onFill,
         flexShrink: 0,
         overflow: 'hidden',
-        '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
-      }}
+        '&.Mui-focusVisible': { outline: `2px solid ${t.palette.roles.onFill}`, outlineOffset: 2 },
+      })}
     >
       {busy ? (
-        <CircularProgress size={22} thickness={1 * (44 / 22)} sx={{ color: '#FFFFFF' }} aria-hidden />
+        <CircularProgress size={22} thickness={1 * (44 / 22)} sx={{ color: (t) => t.palette.roles.onFill }} aria-hidden />
       ) : (
         <Typography
           component="span"
           noWrap
-          sx={{ ...AppStyles.bold16(), color: '#FFFFFF', letterSpacing: '0.3px', maxWidth: STAGGER_FULL_WIDTH }}
+          sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.onFill, letterSpacing: '0.3px', maxWidth: STAGGER_FULL_WIDTH }}
         >
           {label}
         </Typography>

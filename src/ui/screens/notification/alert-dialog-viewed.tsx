@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -23,15 +23,22 @@ export function markAllText(count: number): string {
 export function AlertDialogViewed({ count, onConfirm }: AlertDialogViewedProps) {
   const { stack, route } = useRoute();
   const [busy, setBusy] = useState(false);
+  // The state only redraws; the ref stops a second tap that lands before the redraw.
+  const sending = useRef(false);
 
   const confirm = () => {
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     void onConfirm()
       .catch(() => false)
       .then((done) => {
         if (done) stack.remove(route);
-        // A refused request leaves the dialog open for another try.
-        else setBusy(false);
+        else {
+          // A refused request leaves the dialog open for another try.
+          sending.current = false;
+          setBusy(false);
+        }
       });
   };
 
@@ -40,10 +47,10 @@ export function AlertDialogViewed({ count, onConfirm }: AlertDialogViewedProps) 
       <DialogTitle sx={{ color: (t) => t.palette.roles.secondary }}>Marcar todas como lida</DialogTitle>
       <DialogContent sx={{ whiteSpace: 'pre-line', color: (t) => t.palette.roles.secondary }}>{markAllText(count)}</DialogContent>
       <DialogActions>
-        <Button onClick={() => stack.remove(route)} sx={{ color: '#9E9E9E', minHeight: 44 }}>
+        <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.muted, minHeight: 44 }}>
           Não
         </Button>
-        <Button onClick={busy ? undefined : confirm} aria-busy={busy} sx={{ minHeight: 44, minWidth: 64 }}>
+        <Button onClick={confirm} aria-busy={busy} sx={{ color: (t) => t.palette.roles.primary, minHeight: 44, minWidth: 64 }}>
           <ButtonLoading loading={busy} spinnerColor="currentColor" label="Sim" fontSize={14} fontWeight={700} horizontalMargin={0} />
         </Button>
       </DialogActions>

@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import CircleIcon from '@mui/icons-material/Circle';
 import CircleOutlinedIcon from '@mui/icons-material/CircleOutlined';
 import SyncIcon from '@mui/icons-material/Sync';
-import { isDarkSide } from '../../../common/globals';
 import type { NotificationModel } from '../../../models/notification-model';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { CourseService } from '../../../services/course-service';
@@ -14,28 +13,29 @@ import { ShowNotification } from '../../common/show-notification';
 import { AppStyles } from '../../constants/app-styles';
 import { NoItemsMessage } from '../../elements/no-items-message';
 import { useRoute } from '../../navigator/route-context';
-import { CourseScreen } from '../course_info/course-screen';
-import { PlayerScreen } from '../player/player-screen';
+import { routes } from '../../routes';
 import { NotificationItemsSkeleton } from './notification-items-skeleton';
 import { getDividerDescription, getSubTitle, getTitle, notificationType } from './notification-types';
 import { SwipeToDeleteRow } from './swipe-to-delete-row';
 
-const PENDING_GREY = '#9E9E9E';
-const UNREAD_LIGHT = '#E4E4F1';
-const UNREAD_DARK = 'rgba(0, 0, 0, 0.54)';
+/** A change of the rows: the new list, and by how much the unread count moves with it. */
+export interface NotificationChange {
+  list: NotificationModel[];
+  /** -1 when an unread row was read or deleted, 1 when a read row became unread. */
+  unreadChange?: number;
+}
 
 export interface NotificationItemsProps {
   /** The rows; undefined while the first page loads. */
   notifications: NotificationModel[] | undefined;
   /** Changes the list the screen holds (rows removed, read states changed); `change` runs once, at once. */
-  updateNotifications: (change: (list: NotificationModel[]) => NotificationModel[]) => void;
-  /** Adjusts the screen's unread count after a row changed its read state to `viewed`. */
-  setTotalUnread: (viewed: boolean) => void;
+  updateNotifications: (change: (list: NotificationModel[]) => NotificationChange) => void;
+  /** Another page is on its way: placeholders under the rows. */
   loading: boolean;
 }
 
 /** The notification rows with their read state, slide-to-delete and destinations. */
-export function NotificationItems({ notifications, updateNotifications, setTotalUnread, loading }: NotificationItemsProps) {
+export function NotificationItems({ notifications, updateNotifications, loading }: NotificationItemsProps) {
   const { stack, route } = useRoute();
   const [pendingIds, setPendingIds] = useState<string[]>([]);
   const [tapsEnabled, setTapsEnabled] = useState(true);
@@ -47,23 +47,30 @@ export function NotificationItems({ notifications, updateNotifications, setTotal
     setTapsEnabled(!locked);
   };
 
-  const setViewedNotification = async (notification: NotificationModel, viewed: boolean): Promise<void> => {
+  /**
+   * Sends a read state. A refusal or a failure leaves the row as the server has it; `tellFailure`
+   * shows the default notice then (the read state was the action itself, not a step of opening a page).
+   */
+  const setViewedNotification = async (notification: NotificationModel, viewed: boolean, { tellFailure = false } = {}): Promise<void> => {
     setPendingIds((ids) => [...ids, notification.id]);
     try {
       const service = new NotificationService();
       const answer = await service.setViewedNotification(notification.id, viewed);
-      if (answer.status === 204) {
+      if (answer.status !== 204) {
+        if (tellFailure) new ShowNotification().error();
+      } else {
         await service.getTotalUnreadNotifications({ forceReload: true });
         updateNotifications((list) => {
           // The row as it is now: a mark-all may have changed it while the request ran.
           const current = list.find((n) => n.id === notification.id);
-          if (current && current.viewed !== viewed) setTotalUnread(viewed);
-          return list.map((n) => (n.id === notification.id ? n.withViewed(viewed) : n));
+          const unreadChange = current && current.viewed !== viewed ? (viewed ? -1 : 1) : 0;
+          return { list: list.map((n) => (n.id === notification.id ? n.withViewed(viewed) : n)), unreadChange };
         });
       }
     } catch (error) {
       // A read state that could not be sent stays as it was; the row is usable again.
       CrashReportService.recordError(error, { reason: 'Notification read state failed' });
+      if (tellFailure) new ShowNotification().error();
     } finally {
       setPendingIds((ids) => {
         const index = ids.indexOf(notification.id);
@@ -79,10 +86,10 @@ export function NotificationItems({ notifications, updateNotifications, setTotal
         new ShowNotification().error();
         return;
       }
-      updateNotifications((list) => {
-        if (list.some((n) => n.id === notification.id && !n.viewed)) setTotalUnread(true);
-        return list.filter((n) => n.id !== notification.id);
-      });
+      updateNotifications((list) => ({
+        list: list.filter((n) => n.id !== notification.id),
+        unreadChange: list.some((n) => n.id === notification.id && !n.viewed) ? -1 : 0,
+      }));
     } catch (error) {
       CrashReportService.recordError(error, { reason: 'Notification delete failed' });
       new ShowNotification().error();
@@ -99,14 +106,12 @@ export function NotificationItems({ notifications, updateNotifications, setTotal
           new ShowNotification().error();
           return undefined;
         }
-        return () => <CourseScreen course={info} />;
+        return routes.course({ course: info });
       }
       case 'player':
-        return () => <PlayerScreen studentClassId={classItem.id} courseId={course.id} moduleId={module.id} lessonId={lesson.id} />;
+        return routes.player({ studentClassId: classItem.id, courseId: course.id, moduleId: module.id, lessonId: lesson.id });
       case 'comment':
-        return () => (
-          <PlayerScreen studentClassId={comment.studentClassId} courseId={comment.courseId} moduleId={comment.moduleId} lessonId={comment.lessonId} />
-        );
+        return routes.player({ studentClassId: comment.studentClassId, courseId: comment.courseId, moduleId: comment.moduleId, lessonId: comment.lessonId });
       default:
         return undefined;
     }
@@ -155,7 +160,7 @@ export function NotificationItems({ notifications, updateNotifications, setTotal
                       alignItems: 'center',
                       borderBottom: '1px solid',
                       borderColor: (t) => t.palette.roles.secondary,
-                      bgcolor: notification.viewed ? 'transparent' : isDarkSide() ? UNREAD_DARK : UNREAD_LIGHT,
+                      bgcolor: notification.viewed ? 'transparent' : (t) => t.palette.roles.unreadRow,
                     }}
                   >
                     <ButtonBase
@@ -170,13 +175,13 @@ export function NotificationItems({ notifications, updateNotifications, setTotal
                       </Box>
                     </ButtonBase>
                     <IconButton
-                      onClick={() => void setViewedNotification(notification, !notification.viewed)}
+                      onClick={() => void setViewedNotification(notification, !notification.viewed, { tellFailure: true })}
                       disabled={pending}
                       aria-label={pending ? 'Atualizando' : notification.viewed ? 'Marcar como não lida' : 'Marcar como lida'}
                       sx={{ width: 44, height: 44, mr: 1 }}
                     >
                       {pending ? (
-                        <SyncIcon sx={{ color: PENDING_GREY, fontSize: 20 }} />
+                        <SyncIcon sx={{ color: (t) => t.palette.roles.muted, fontSize: 20 }} />
                       ) : notification.viewed ? (
                         <CircleOutlinedIcon sx={{ color: (t) => t.palette.roles.primary, fontSize: 16 }} />
                       ) : (

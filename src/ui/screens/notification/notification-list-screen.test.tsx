@@ -1,21 +1,71 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { httpTransportPort } from '../../../platform/http/http-transport';
-import { isValidElement } from 'react';
-import { PlayerScreen } from '../player/player-screen';
+import { jsonOf, type BackendReply, type BackendRoute, type TestBackend } from '../../../test/test-backend';
+import { drawStack, isScreenOf, requestsSettled, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
+import { routes } from '../../routes';
 import { NotificationListScreen } from './notification-list-screen';
-import { goOffline, notificationBackend, notificationJson, renderShell, resetShellKit, settle, shellKitForFile } from './shell-screens.fixture';
 
-const kit = shellKitForFile();
-beforeEach(() => resetShellKit(kit));
+let kit: ScreenKit;
+
+beforeEach(async () => {
+  kit = await setUpScreenKit();
+});
+
+/** The center over the page it was opened from. */
+async function drawCenter() {
+  drawStack(kit, () => <NotificationListScreen />, { below: [() => <div>Tela anterior</div>] });
+  return { stack: kit.stack };
+}
+
+const notificationJson = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  event_name: 'lesson',
+  event_type: 'created',
+  viewed: 0,
+  payload: {
+    course: { id: '7', name: `Curso ${id}` },
+    class: { id: '3', name: 'Turma A' },
+    module: { id: '11', name: 'Módulo 1' },
+    lesson: { id: '21', name: 'Aula 1' },
+    user: { id: '9', name: 'Ana' },
+  },
+  ...extra,
+});
+
+/** The notifications endpoint over an in-memory list: paging, read states, mark all, delete. */
+function notificationBackend(backend: TestBackend, list: ReturnType<typeof notificationJson>[], overrides: Record<string, BackendRoute> = {}) {
+  const unread = () => list.filter((n) => n.viewed !== 1).length;
+  backend.serve({
+    'GET /notifications': (request) => {
+      const page = Number(request.query.get('page'));
+      const per = Number(request.query.get('per_page'));
+      return { status: 200, body: { results: list.slice((page - 1) * per, page * per), total: list.length, unread_total: unread() } };
+    },
+    'PUT /notifications/set-all-viewed': () => {
+      for (const n of list) n.viewed = 1;
+      return { status: 204 };
+    },
+  });
+  for (const n of list) {
+    backend.on(`PATCH /notifications/${n.id}/set-viewed`, (request) => {
+      n.viewed = jsonOf<{ viewed: boolean }>(request).viewed ? 1 : 0;
+      return { status: 204 };
+    });
+    backend.on(`DELETE /notifications/${n.id}`, () => {
+      list.splice(list.indexOf(n), 1);
+      return { status: 204 };
+    });
+  }
+  backend.serve(overrides);
+}
 
 const rows = () => within(screen.getByRole('list', { name: 'Notificações' })).getAllByRole('listitem');
-const cachedCount = () => kit.gateway.settings.values.get('current_unread_notification');
+const cachedCount = () => kit.settings.values.get('current_unread_notification');
 
 describe('NotificationListScreen', () => {
   it('pages 25 notifications ten at a time with a line before each group', async () => {
-    notificationBackend(kit, Array.from({ length: 25 }, (_, i) => notificationJson(i + 1)));
-    renderShell(() => <NotificationListScreen />);
+    notificationBackend(kit.backend, Array.from({ length: 25 }, (_, i) => notificationJson(i + 1)));
+    await drawCenter();
     await waitFor(() => expect(rows()).toHaveLength(10));
     expect(screen.queryByRole('button', { name: 'Notificações' })).not.toBeInTheDocument();
 
@@ -26,12 +76,12 @@ describe('NotificationListScreen', () => {
 
     expect(screen.getAllByRole('separator').map((s) => s.textContent)).toEqual(['Notificações 11 até 20', 'Notificações 21 até 25']);
     expect(screen.queryByRole('button', { name: 'CARREGAR MAIS' })).not.toBeInTheDocument();
-    expect(kit.server.to('/notifications').map((r) => new URL(r.url, 'http://x').search)).toContain('?page=3&per_page=10');
+    expect(kit.backend.to('/notifications').map((r) => `?${r.query.toString()}`)).toContain('?page=3&per_page=10');
   });
 
   it('shows the empty message and no mark-all icon without notifications', async () => {
-    notificationBackend(kit, []);
-    renderShell(() => <NotificationListScreen />);
+    notificationBackend(kit.backend, []);
+    await drawCenter();
     expect(await screen.findByText('Nenhuma notificação encontrada')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' })).not.toBeInTheDocument();
   });
@@ -41,17 +91,17 @@ describe('NotificationListScreen', () => {
     ['unreadable', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"results": [{"id": 1, "na' }, false],
     ['unanswered (no connection)', { status: 200, body: {} }, true],
   ])('a first page %s ends in a message whose retry loads the list', async (_name, failure, offline) => {
-    const network = offline ? goOffline() : undefined;
+    kit.backend.offline = offline;
     const list = [notificationJson(1), notificationJson(2)];
-    notificationBackend(kit, list, { 'GET /notifications': () => failure });
-    renderShell(() => <NotificationListScreen />);
+    notificationBackend(kit.backend, list, { 'GET /notifications': () => failure });
+    await drawCenter();
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Não foi possível carregar suas notificações.');
     expect(screen.queryByRole('progressbar', { name: 'Carregando notificações' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'CARREGAR MAIS' })).not.toBeInTheDocument();
 
-    network?.online();
-    notificationBackend(kit, list);
+    kit.backend.offline = false;
+    notificationBackend(kit.backend, list);
     fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -61,8 +111,8 @@ describe('NotificationListScreen', () => {
     { unread: 1, text: 'Você irá marcar 1 notificação como lida. Deseja continuar?' },
     { unread: 3, text: 'Você irá marcar 3 notificações como lidas. Deseja continuar?' },
   ])('asks before marking $unread unread as read, then marks every row', async ({ unread, text }) => {
-    notificationBackend(kit, [1, 2, 3, 4].map((id) => notificationJson(id, { viewed: id <= unread ? 0 : 1 })));
-    renderShell(() => <NotificationListScreen />);
+    notificationBackend(kit.backend, [1, 2, 3, 4].map((id) => notificationJson(id, { viewed: id <= unread ? 0 : 1 })));
+    await drawCenter();
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar todas como lidas' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Marcar todas como lida')).toBeInTheDocument();
@@ -76,8 +126,8 @@ describe('NotificationListScreen', () => {
   });
 
   it('keeps the dialog open with the error notice when marking all is refused', async () => {
-    notificationBackend(kit, [notificationJson(1)], { 'PUT /notifications/set-all-viewed': () => ({ status: 500, body: {} }) });
-    renderShell(() => <NotificationListScreen />);
+    notificationBackend(kit.backend, [notificationJson(1)], { 'PUT /notifications/set-all-viewed': () => ({ status: 500, body: {} }) });
+    await drawCenter();
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar todas como lidas' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sim' }));
     expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
@@ -88,8 +138,8 @@ describe('NotificationListScreen', () => {
     { viewed: 0, countBefore: '3', countAfter: '2' },
     { viewed: 1, countBefore: '2', countAfter: '2' },
   ])('deleting a row (viewed: $viewed) takes the unread count from $countBefore to $countAfter', async ({ viewed, countBefore, countAfter }) => {
-    notificationBackend(kit, [notificationJson(1, { viewed }), notificationJson(2), notificationJson(3)]);
-    renderShell(() => <NotificationListScreen />);
+    notificationBackend(kit.backend, [notificationJson(1, { viewed }), notificationJson(2), notificationJson(3)]);
+    await drawCenter();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await waitFor(() => expect(cachedCount()).toBe(countBefore));
 
@@ -101,13 +151,26 @@ describe('NotificationListScreen', () => {
 
   it('toggles a read state through the pending icon', async () => {
     const list = [notificationJson(1)];
-    notificationBackend(kit, list);
-    renderShell(() => <NotificationListScreen />);
+    notificationBackend(kit.backend, list);
+    await drawCenter();
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar como lida' }));
     expect(await screen.findByRole('button', { name: 'Atualizando' })).toBeDisabled();
     expect(await screen.findByRole('button', { name: 'Marcar como não lida' })).toBeInTheDocument();
     expect(list[0].viewed).toBe(1);
     expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused (500)', { status: 500, body: { errors: 'Falha' } } as BackendReply],
+    ['unanswered (no connection)', 'offline' as BackendReply],
+  ])('a read state %s says so and the row keeps what the server holds', async (_name, failure) => {
+    const list = [notificationJson(1)];
+    notificationBackend(kit.backend, list, { 'PATCH /notifications/1/set-viewed': () => failure });
+    await drawCenter();
+    fireEvent.click(await screen.findByRole('button', { name: 'Marcar como lida' }));
+    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Marcar como lida' })).toBeEnabled();
+    expect(rows()[0]).toHaveAccessibleName(/não lida/);
   });
 
   it('ignores row taps while a destination opens, and takes them again after it failed', async () => {
@@ -116,14 +179,21 @@ describe('NotificationListScreen', () => {
       notificationJson(2, { event_name: 'lesson', event_type: 'available', viewed: 1 }),
       notificationJson(3, { event_name: 'module', event_type: 'deleted' }),
     ];
-    notificationBackend(kit, list, { 'GET /student-class/3/course/7/general-info': () => ({ status: 500, body: {} }) });
-    const { stack } = renderShell(() => <NotificationListScreen />);
+    // How deep the stack was at each look-up of the course: the center's own ones happen at depth 2.
+    const courseLookups: number[] = [];
+    notificationBackend(kit.backend, list, {
+      'GET /student-class/3/course/7/general-info': () => {
+        courseLookups.push(kit.stack.routes.length);
+        return { status: 500, body: {} };
+      },
+    });
+    const { stack } = await drawCenter();
     await waitFor(() => expect(rows()).toHaveLength(3));
     const [courseRow, lessonRow, deletedRow] = rows();
 
     // A type without destination opens nothing and leaves the other rows usable.
     fireEvent.click(within(deletedRow).getByText('Um módulo foi excluído.'));
-    await settle();
+    await requestsSettled(kit);
     expect(stack.routes).toHaveLength(2);
     fireEvent.click(within(courseRow).getByText('Um curso foi atualizado'));
     fireEvent.click(within(lessonRow).getByText('Aula disponível!'));
@@ -134,42 +204,35 @@ describe('NotificationListScreen', () => {
     await waitFor(() => expect(within(lessonRow).getByText('Aula disponível!').closest('button')).toBeEnabled());
     fireEvent.click(within(lessonRow).getByText('Aula disponível!'));
     await waitFor(() => expect(stack.routes).toHaveLength(3));
-    const page = stack.routes[2].builder();
-    expect(isValidElement(page) && page.type).toBe(PlayerScreen);
-    expect(isValidElement(page) && page.props).toEqual({ studentClassId: '3', courseId: '7', moduleId: '11', lessonId: '21' });
-    expect(kit.server.to('/notifications/2/set-viewed')).toHaveLength(1);
-    expect(kit.server.to('/student-class/3/course/7/general-info')).toHaveLength(1);
+    expect(topScreen(stack)?.props).toEqual({ studentClassId: '3', courseId: '7', moduleId: '11', lessonId: '21' });
+    expect(isScreenOf(topScreen(stack), routes.player)).toBe(true);
+    expect(kit.backend.to('/notifications/2/set-viewed')).toHaveLength(1);
+    expect(courseLookups.filter((depth) => depth === 2)).toHaveLength(1);
   });
 
   it('opens no destination once the student has left the notification center', async () => {
-    notificationBackend(kit, [notificationJson(2, { event_name: 'lesson', event_type: 'available' })]);
-    const real = httpTransportPort.get();
-    let release: () => void = () => {};
-    httpTransportPort.use({
-      send: (request) =>
-        request.url.includes('/set-viewed')
-          ? new Promise<void>((resolve) => (release = resolve)).then(() => real.send(request))
-          : real.send(request),
-    });
-    const { stack } = renderShell(() => <NotificationListScreen />);
+    notificationBackend(kit.backend, [notificationJson(2, { event_name: 'lesson', event_type: 'available' })]);
+    let release: (reply: BackendReply) => void = () => {};
+    kit.backend.on('PATCH /notifications/2/set-viewed', () => new Promise<BackendReply>((resolve) => (release = resolve)));
+    const { stack } = await drawCenter();
     await waitFor(() => expect(rows()).toHaveLength(1));
     fireEvent.click(within(rows()[0]).getByText('Aula disponível!'));
-    await settle();
+    await waitFor(() => expect(kit.backend.to('/notifications/2/set-viewed')).toHaveLength(1));
     act(() => void stack.pop());
-    release();
-    await settle(80);
-    expect(kit.server.to('/notifications/2/set-viewed')).toHaveLength(1);
+    release({ status: 204 });
+    await requestsSettled(kit);
+    expect(kit.backend.to('/notifications/2/set-viewed')).toHaveLength(1);
     expect(stack.routes).toHaveLength(1);
     expect(screen.getByText('Tela anterior')).toBeInTheDocument();
   });
 
   it('writes every placeholder of a message and a neutral text for an unknown type', async () => {
-    notificationBackend(kit, [
+    notificationBackend(kit.backend, [
       notificationJson(1, { event_name: 'lesson', event_type: 'deleted' }),
       notificationJson(2, { event_name: 'role', event_type: 'assigned' }),
       notificationJson(3, { event_name: 'mystery', event_type: 'happened' }),
     ]);
-    renderShell(() => <NotificationListScreen />);
+    await drawCenter();
     expect(await screen.findByText('A aula Aula 1 do curso Curso 1 da turma Turma A foi excluída.')).toBeInTheDocument();
     expect(screen.getByText('Agora você é um colaborador')).toBeInTheDocument();
     expect(screen.getByText('Parabéns! Ana adicionou você como um colaborador no curso Curso 2.')).toBeInTheDocument();

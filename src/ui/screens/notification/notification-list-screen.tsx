@@ -1,128 +1,88 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import type { NotificationModel } from '../../../models/notification-model';
+import type { NotificationModel, ResultInfoModel } from '../../../models/notification-model';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { NotificationService } from '../../../services/notification-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { ShowNotification } from '../../common/show-notification';
+import { present, useIsMounted, useLoad } from '../../common/use-load';
 import { LoadErrorMessage } from '../../elements/load-error-message';
+import { PullToRefresh } from '../../elements/pull-to-refresh';
 import { useNavigator } from '../../navigator/route-context';
 import { AlertDialogViewed } from './alert-dialog-viewed';
-import { NotificationItems } from './notification-items';
+import { NotificationItems, type NotificationChange } from './notification-items';
 import { nextPageFor } from './notification-types';
-import { PullToRefresh } from './pull-to-refresh';
+
+/** What the center shows: the rows loaded so far, how many the server holds, and the unread count. */
+interface NotificationList {
+  list: NotificationModel[];
+  total: number;
+  unread: number;
+}
+
+/** The first page and the unread count; a page that cannot be had fails the load (a message with a retry). */
+async function loadFirstPage(): Promise<NotificationList> {
+  const service = new NotificationService();
+  const page = present(await service.getNotificationList(1), 'Notification list');
+  let unread: number | undefined;
+  try {
+    unread = await service.getTotalUnreadNotifications();
+  } catch (error) {
+    // The rows are there; the count simply stays at 0.
+    CrashReportService.recordError(error, { reason: 'Notification list failed' });
+  }
+  return { list: page.results, total: page.total, unread: unread ?? 0 };
+}
+
+/** The list with the rows of another page added; a notification that moved pages meanwhile is not shown twice. */
+function withPage(current: NotificationList, page: ResultInfoModel<NotificationModel>): NotificationList {
+  const known = new Set(current.list.map((n) => n.id));
+  return { ...current, list: [...current.list, ...page.results.filter((n) => !known.has(n.id))], total: page.total };
+}
 
 /** The notification center: ten notifications a page, read states, mark all, delete and destinations. */
 export function NotificationListScreen() {
   const stack = useNavigator();
-  const [notifications, setNotifications] = useState<NotificationModel[] | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
-  const [unreadCount, setUnreadCount] = useState(0);
-  const [total, setTotal] = useState(0);
-  const [loaded, setLoaded] = useState(0);
-  // The first page could not be had (refused, unreadable or no answer): a message with a retry.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const alive = useRef(true);
-  const unreadRef = useRef(0);
-  // The list as last set, for changes that build on it (state updaters must stay pure).
-  const listRef = useRef<NotificationModel[] | undefined>(undefined);
-
-  const applyList = (list: NotificationModel[] | undefined) => {
-    listRef.current = list;
-    setNotifications(list);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const applyUnread = (count: number) => {
-    unreadRef.current = count;
-    setUnreadCount(count);
-  };
-
-  const getNotificationList = useCallback(async () => {
-    applyList(undefined);
-    applyUnread(0);
-    setLoadFailed(false);
-    setLoading(true);
-    const service = new NotificationService();
-    try {
-      const page = await service.getNotificationList(1);
-      if (!alive.current) return;
-      setLoading(false);
-      if (!page) {
-        if (listRef.current === undefined) setLoadFailed(true);
-        return;
-      }
-      // Loads may overlap (a pull-down while the first one runs): a page that arrives after a failed
-      // answer takes the message away again.
-      setLoadFailed(false);
-      applyList(page.results);
-      setTotal(page.total);
-      setLoaded(page.results.length);
-      const count = await service.getTotalUnreadNotifications();
-      if (alive.current && count !== undefined) applyUnread(count);
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Notification list failed' });
-      if (!alive.current) return;
-      setLoading(false);
-      // A list that did arrive stays; only a missing first page turns into the message.
-      if (listRef.current === undefined) setLoadFailed(true);
-    }
-  }, []);
-
-  useEffect(() => {
-    void getNotificationList();
-  }, [getNotificationList]);
+  const notifications = useLoad(loadFirstPage, [], { reason: 'Notification list failed' });
+  const [loadingMore, setLoadingMore] = useState(false);
+  const isMounted = useIsMounted();
+  const shown = notifications.value;
+  const loaded = shown?.list.length ?? 0;
 
   const getMoreNotifications = async () => {
-    setLoading(true);
+    setLoadingMore(true);
     try {
       const page = await new NotificationService().getNotificationList(nextPageFor(loaded));
-      if (!alive.current) return;
-      if (page) {
-        const list = listRef.current ?? [];
-        const known = new Set(list.map((n) => n.id));
-        // A notification that moved pages meanwhile is not shown twice.
-        const merged = [...list, ...page.results.filter((n) => !known.has(n.id))];
-        applyList(merged);
-        setLoaded(merged.length);
-        setTotal(page.total);
-      } else {
-        new ShowNotification().error();
-      }
+      // A refresh started meanwhile replaces the list; the page is then dropped.
+      if (page) notifications.update((current) => withPage(current, page));
+      else if (isMounted()) new ShowNotification().error();
     } catch (error) {
       CrashReportService.recordError(error, { reason: 'Notification page failed' });
-      if (alive.current) new ShowNotification().error();
+      if (isMounted()) new ShowNotification().error();
     } finally {
-      if (alive.current) setLoading(false);
+      if (isMounted()) setLoadingMore(false);
     }
   };
 
-  const setTotalUnread = useCallback((viewed: boolean) => {
-    const count = Math.max(0, unreadRef.current + (viewed ? -1 : 1));
-    applyUnread(count);
-    void new NotificationService().setUnreadNotification(String(count));
-  }, []);
+  /** Stores the unread count and shows it. */
+  const changeUnread = (current: NotificationList, change: (count: number) => number): NotificationList => {
+    const unread = Math.max(0, change(current.unread));
+    if (unread !== current.unread) void new NotificationService().setUnreadNotification(String(unread));
+    return { ...current, unread };
+  };
 
-  const updateNotifications = useCallback((change: (list: NotificationModel[]) => NotificationModel[]) => {
-    const list = listRef.current;
-    if (list === undefined) return;
-    const next = change(list);
-    applyList(next);
-    if (next.length !== list.length) {
+  const updateNotifications = (change: (list: NotificationModel[]) => NotificationChange) => {
+    notifications.update((current) => {
+      const { list, unreadChange = 0 } = change(current.list);
       // Deleted rows leave the server too, so "CARREGAR MAIS" keeps counting right.
-      setTotal((t) => Math.max(0, t - (list.length - next.length)));
-      setLoaded(next.length);
-    }
-  }, []);
+      const removed = Math.max(0, current.list.length - list.length);
+      const changed = { ...current, list, total: Math.max(0, current.total - removed) };
+      return unreadChange === 0 ? changed : changeUnread(changed, (count) => count + unreadChange);
+    });
+  };
 
   const setViewedAllNotifications = async (): Promise<boolean> => {
     const service = new NotificationService();
@@ -133,8 +93,7 @@ export function NotificationListScreen() {
         return false;
       }
       await service.setUnreadNotification('0');
-      applyUnread(0);
-      if (listRef.current) applyList(listRef.current.map((n) => n.withViewed(true)));
+      notifications.update((current) => ({ ...current, unread: 0, list: current.list.map((n) => n.withViewed(true)) }));
       return true;
     } catch (error) {
       CrashReportService.recordError(error, { reason: 'Mark all read failed' });
@@ -144,18 +103,18 @@ export function NotificationListScreen() {
   };
 
   const showDialogViewedAllNotifications = () => {
-    void stack.push(() => <AlertDialogViewed count={unreadRef.current} onConfirm={setViewedAllNotifications} />, {
+    void stack.push(() => <AlertDialogViewed count={shown?.unread ?? 0} onConfirm={setViewedAllNotifications} />, {
       kind: 'dialog',
       barrierDismissible: false,
     });
   };
 
-  const unreadVisible = unreadCount >= 1;
+  const unreadVisible = (shown?.unread ?? 0) >= 1;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar backArrow notificationBell={false} profileEntryOpens certificatesEntryOpens title="Central de notificações" />
-      <PullToRefresh onRefresh={getNotificationList} label="Lista de notificações">
+      <PullToRefresh onRefresh={() => notifications.reload()} label="Lista de notificações">
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 44, px: 1 }}>
           {unreadVisible ? (
             <IconButton aria-label="Marcar todas como lidas" onClick={showDialogViewedAllNotifications} sx={{ width: 44, height: 44 }}>
@@ -163,23 +122,18 @@ export function NotificationListScreen() {
             </IconButton>
           ) : null}
         </Box>
-        {loadFailed ? (
-          <LoadErrorMessage message="Não foi possível carregar suas notificações." onRetry={() => void getNotificationList()} />
+        {notifications.status === 'failed' ? (
+          <LoadErrorMessage message="Não foi possível carregar suas notificações." onRetry={() => void notifications.reload()} />
         ) : (
-          <NotificationItems
-            notifications={notifications}
-            updateNotifications={updateNotifications}
-            setTotalUnread={setTotalUnread}
-            loading={loading}
-          />
+          <NotificationItems notifications={shown?.list} updateNotifications={updateNotifications} loading={loadingMore} />
         )}
-        {notifications !== undefined && loaded < total && !loading ? (
+        {shown !== undefined && loaded < shown.total && !loadingMore ? (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 2 }}>
             <Button
               variant="contained"
               disableElevation
               onClick={() => void getMoreNotifications()}
-              sx={{ bgcolor: (t) => t.palette.roles.primary, color: '#FFFFFF', borderRadius: '5px', minHeight: 44 }}
+              sx={{ bgcolor: (t) => t.palette.roles.primary, color: (t) => t.palette.roles.onFill, borderRadius: '5px', minHeight: 44 }}
             >
               CARREGAR MAIS
             </Button>

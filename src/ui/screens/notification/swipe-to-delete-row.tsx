@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import DeleteIcon from '@mui/icons-material/Delete';
 
 const ACTION_WIDTH = 96;
-const DELETE_RED = '#F44336';
 
 export interface SwipeToDeleteRowProps {
   children: ReactNode;
@@ -73,8 +72,8 @@ export function SwipeToDeleteRow({ children, onDelete, actionLabel }: SwipeToDel
           bottom: 0,
           right: 0,
           width: ACTION_WIDTH,
-          bgcolor: DELETE_RED,
-          color: '#FFFFFF',
+          bgcolor: (t) => t.palette.roles.destructive,
+          color: (t) => t.palette.roles.onFill,
           display: 'flex',
           flexDirection: 'column',
           gap: '2px',

@@ -1,11 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme, type Theme } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -17,9 +17,9 @@ import LockIcon from '@mui/icons-material/Lock';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import SearchIcon from '@mui/icons-material/Search';
 import { CommonUtils } from '../../../common/common-utils';
-import { isDarkSide } from '../../../common/globals';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
-import { AppStyles } from '../../constants/app-styles';
+import { AppStyles, screenSizeStore } from '../../constants/app-styles';
+import { scrollParent, useVisibleRange } from '../../elements/visible-range';
 import { useRoute } from '../../navigator/route-context';
 import { searchLesson } from './lesson-search';
 
@@ -35,58 +35,67 @@ export interface LessonBottomSheetProps {
   setNewLessonPlayer: (request: { studentClassId: string; lessonId: string }) => void;
 }
 
-const GREEN = '#4CAF50';
-const LOCK_GREY = '#9E9E9E';
-const BLOCKED_TEXT = 'rgba(0, 0, 0, 0.376)';
-const CURRENT_ROW = '#90CAF9';
-/** Height of a lesson row with its gap, for the size of an open group not yet drawn. */
-const ROW_ESTIMATE_PX = 54;
+/** A lesson row and the gap before the next one: every row has the same height, names are cut to one line. */
+const ROW_HEIGHT = 52;
+const ROW_GAP = 4;
+const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
+/** Groups with more lessons than this draw only the rows near the visible part of the sheet. */
+const WINDOWING_THRESHOLD = 24;
 
 /** The two colours of the panel behind the module list, left to right. */
-export function getBackgroundColor(): [string, string] {
-  return isDarkSide() ? ['#121212', '#1E1E1E'] : ['#0A2A66', '#0D47A1'];
+export function getBackgroundColor(theme: Theme): [string, string] {
+  return [theme.palette.roles.lessonPanelStart, theme.palette.roles.lessonPanelEnd];
+}
+
+// The groups a student opened, per course record: the sheet is built anew at each opening, while
+// its groups stay as they were left for as long as the player keeps that course.
+const openGroupsByCourse = new WeakMap<CourseModel, ReadonlySet<string>>();
+
+/**
+ * The groups open as the sheet opens: those opened earlier on this course, and the group of the
+ * module now in the player. No group is added when that id is found more than once, or not at all.
+ */
+export function getInitiallyExpanded(course: CourseModel, currentModuleId: string): ReadonlySet<string> {
+  const open = new Set(openGroupsByCourse.get(course));
+  const matches = (course.modules ?? []).filter((m) => m.id === currentModuleId);
+  if (matches.length === 1) open.add(currentModuleId);
+  else console.debug(`Lesson list: ${matches.length} modules with the id "${currentModuleId}"; no group opened`);
+  openGroupsByCourse.set(course, open);
+  return open;
 }
 
 /**
- * Opens the group of the module now in the player. Groups opened earlier stay open: the flag lives
- * on the shared course record. No group is opened when the id is found more than once, or not at all.
+ * The lesson list of the course: progress, search, modules as groups; picking a lesson switches
+ * the player to it. The sheet keeps its search text and open groups itself and only reads the
+ * course, which the player shares with it and updates as lessons are watched.
  */
-export function getInitiallyExpanded(course: CourseModel | undefined, currentModuleId: string): void {
-  if (!course) return;
-  const matches = (course.modules ?? []).filter((m) => m.id === currentModuleId);
-  if (matches.length === 1) matches[0].isExpanded = true;
-  else console.debug(`Lesson list: ${matches.length} modules with the id "${currentModuleId}"; no group opened`);
-}
-
-/** The lesson list of the course: progress, search, modules as groups; picking a lesson switches the player to it. */
 export function LessonBottomSheet({ currentModuleId, currentLessonId, course, courseLoaded, retryCourse, setNewLessonPlayer }: LessonBottomSheetProps) {
   const { stack, route } = useRoute();
-  // Creation: open the current module's group, then show everything with fresh counters.
-  const [prepared, setPrepared] = useState<CourseModel | undefined>(undefined);
-  if (course && prepared !== course) {
-    getInitiallyExpanded(course, currentModuleId);
-    searchLesson(course, '');
-    setPrepared(course);
-  }
-  // Redraws after a search (the field keeps its own text) and after a group is opened or closed
-  // (the flags themselves live on the shared records).
-  const [, setRedraws] = useState(0);
+  const [query, setQuery] = useState('');
+  const [openGroups, setOpenGroups] = useState<{ course: CourseModel | undefined; ids: ReadonlySet<string> }>(() => ({
+    course,
+    ids: course ? getInitiallyExpanded(course, currentModuleId) : new Set(),
+  }));
+  // The course arrived (or was loaded again) while the sheet was open.
+  if (course && openGroups.course !== course) setOpenGroups({ course, ids: getInitiallyExpanded(course, currentModuleId) });
 
-  const latestCourse = useRef(course);
-  latestCourse.current = course;
-  const onSearch = useCallback((text: string) => {
-    searchLesson(latestCourse.current, text);
-    setRedraws((n) => n + 1);
-  }, []);
+  const onToggle = useCallback(
+    (moduleId: string) => {
+      setOpenGroups((previous) => {
+        const ids = new Set(previous.ids);
+        if (!ids.delete(moduleId)) ids.add(moduleId);
+        if (previous.course) openGroupsByCourse.set(previous.course, ids);
+        return { course: previous.course, ids };
+      });
+    },
+    [],
+  );
 
+  // The player hands in a new callback on each of its draws; the rows keep one.
   const latestPick = useRef(setNewLessonPlayer);
   latestPick.current = setNewLessonPlayer;
   const studentClassId = course?.studentClass.id ?? '';
   const onPick = useCallback((lessonId: string) => latestPick.current({ studentClassId, lessonId }), [studentClassId]);
-  const onToggle = useCallback((module: ModuleModel) => {
-    module.isExpanded = !module.isExpanded;
-    setRedraws((n) => n + 1);
-  }, []);
   const close = useCallback(() => stack.remove(route), [stack, route]);
 
   return (
@@ -95,8 +104,8 @@ export function LessonBottomSheet({ currentModuleId, currentLessonId, course, co
       {course ? (
         <>
           <CourseProgress watchedCount={course.watchedCount} lessonCount={course.lessonCount} progress={course.progress} />
-          <SearchField onSearch={onSearch} />
-          <ModulePanel course={course} currentLessonId={currentLessonId} onToggle={onToggle} onPick={onPick} />
+          <SearchField onSearch={setQuery} />
+          <ModulePanel course={course} query={query} openGroups={openGroups.ids} currentLessonId={currentLessonId} onToggle={onToggle} onPick={onPick} />
         </>
       ) : (
         <CourseMissing loading={!courseLoaded} onRetry={retryCourse} />
@@ -128,9 +137,15 @@ const CourseProgress = memo(function CourseProgress({ watchedCount, lessonCount,
       </Box>
       <LinearProgress
         variant="determinate"
-        value={Math.min(100, Math.max(0, progress * 100))}
+        value={Math.min(100, Math.max(0, (Number.isFinite(progress) ? progress : 0) * 100))}
         aria-label="Progresso do curso"
-        sx={{ mt: '8px', height: 6, borderRadius: 3, bgcolor: 'rgba(56, 142, 60, 0.2)', '& .MuiLinearProgress-bar': { bgcolor: '#388E3C' } }}
+        sx={{
+          mt: '8px',
+          height: 6,
+          borderRadius: 3,
+          bgcolor: (t) => t.palette.roles.lessonProgressTrack,
+          '& .MuiLinearProgress-bar': { bgcolor: (t) => t.palette.roles.lessonProgress },
+        }}
       />
     </>
   );
@@ -139,7 +154,7 @@ const CourseProgress = memo(function CourseProgress({ watchedCount, lessonCount,
 /** The search field. It keeps its own text, so a keystroke redraws the list and not the field. */
 const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
   return (
-    <TextField
+    <OutlinedInput
       defaultValue=""
       onChange={(event: ChangeEvent<HTMLInputElement>) => onSearch(event.target.value)}
       placeholder="Pesquise por uma aula"
@@ -147,16 +162,12 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
       size="small"
       autoComplete="off"
       sx={{ mt: '14px' }}
-      slotProps={{
-        htmlInput: { 'aria-label': 'Pesquise por uma aula', enterKeyHint: 'search' },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <SearchIcon aria-hidden />
-            </InputAdornment>
-          ),
-        },
-      }}
+      inputProps={{ 'aria-label': 'Pesquise por uma aula', enterKeyHint: 'search' }}
+      endAdornment={
+        <InputAdornment position="end">
+          <SearchIcon aria-hidden />
+        </InputAdornment>
+      }
     />
   );
 });
@@ -179,29 +190,26 @@ function CourseMissing({ loading, onRetry }: { loading: boolean; onRetry: () => 
   );
 }
 
-/** One character per lesson of the module: "1" when the current search shows it. */
-function shownLessons(module: ModuleModel): string {
-  let shown = '';
-  for (const lesson of module.lessons ?? []) shown += lesson.isVisible ? '1' : '0';
-  return shown;
-}
-
-// The groups and rows below are plain elements styled once by the panel, and they redraw only when
-// what they show changes: a keystroke in the search field touches the counters of the groups and
-// the visibility of the rows, nothing else, so the list stays fluid on courses with thousands of
-// lessons.
+// The groups and rows below are plain elements styled once by the panel (one set of class names
+// for the whole list), and they redraw only when what they show changes. Open groups draw only
+// the rows near the visible part of the sheet, so a keystroke in the search field costs the same
+// on a course of thousands of lessons as on a short one.
 
 interface ModulePanelProps {
   course: CourseModel;
+  query: string;
+  openGroups: ReadonlySet<string>;
   currentLessonId: string;
-  onToggle: (module: ModuleModel) => void;
+  onToggle: (moduleId: string) => void;
   onPick: (lessonId: string) => void;
 }
 
-function ModulePanel({ course, currentLessonId, onToggle, onPick }: ModulePanelProps) {
+function ModulePanel({ course, query, openGroups, currentLessonId, onToggle, onPick }: ModulePanelProps) {
   const theme = useTheme();
-  const [from, to] = getBackgroundColor();
-  const sx = useMemo(() => panelStyles(theme, from, to), [theme, from, to]);
+  const size = useSyncExternalStore(screenSizeStore.subscribe, screenSizeStore.getSnapshot, screenSizeStore.getSnapshot);
+  const sx = useMemo(() => panelStyles(theme, size), [theme, size]);
+  // Read on every draw: the player changes the watched flags in place while the sheet is open.
+  const matches = searchLesson(course, query);
   return (
     <Box sx={sx}>
       <div className="lb-home">
@@ -209,18 +217,16 @@ function ModulePanel({ course, currentLessonId, onToggle, onPick }: ModulePanelP
         Visão geral do curso
       </div>
       <div role="list" aria-label="Módulos do curso">
-        {(course.modules ?? []).map((module) => (
+        {matches.map((match) => (
           <ModuleGroup
-            key={module.id}
-            module={module}
-            // Primitive copies: the module record is changed in place.
-            isVisible={module.isVisible}
-            isExpanded={module.isExpanded}
-            watchedCount={module.watchedCount}
-            lessonCount={module.lessonCount}
-            durationSeconds={module.durationSeconds}
-            // Which rows the search shows; only an open group needs to know.
-            shown={module.isExpanded ? shownLessons(module) : ''}
+            key={match.module.id}
+            module={match.module}
+            lessons={match.lessons}
+            isVisible={match.isVisible}
+            isExpanded={openGroups.has(match.module.id)}
+            watchedCount={match.watchedCount}
+            lessonCount={match.lessonCount}
+            durationSeconds={match.durationSeconds}
             currentLessonId={currentLessonId}
             onToggle={onToggle}
             onPick={onPick}
@@ -231,15 +237,15 @@ function ModulePanel({ course, currentLessonId, onToggle, onPick }: ModulePanelP
   );
 }
 
-function panelStyles(theme: Theme, from: string, to: string) {
-  const rowText = theme.palette.roles.primaryDark;
+function panelStyles(theme: Theme, _size: unknown) {
+  const { roles } = theme.palette;
   return {
     mt: '14px',
     borderRadius: '10px',
     overflow: 'hidden',
-    background: `linear-gradient(to right, ${from}, ${to})`,
+    background: `linear-gradient(to right, ${roles.lessonPanelStart}, ${roles.lessonPanelEnd})`,
     pb: '6px',
-    '& .lb-home': { display: 'flex', alignItems: 'center', gap: '10px', px: '16px', minHeight: 48, color: '#FFF', ...AppStyles.bold14() },
+    '& .lb-home': { display: 'flex', alignItems: 'center', gap: '10px', px: '16px', minHeight: 48, color: roles.onLessonPanel, ...AppStyles.bold14() },
     '& .lb-group': { px: '8px' },
     '& .lb-group[hidden]': { display: 'none' },
     '& .lb-group-header': {
@@ -253,24 +259,22 @@ function panelStyles(theme: Theme, from: string, to: string) {
       minHeight: 56,
       px: '8px',
       py: '6px',
-      color: '#FFF',
+      color: roles.onLessonPanel,
       cursor: 'pointer',
       textAlign: 'left',
-      '&:focus-visible': { outline: '2px solid #FFF', outlineOffset: '-2px', borderRadius: '4px' },
+      '&:focus-visible': { outline: `2px solid ${roles.onLessonPanel}`, outlineOffset: '-2px', borderRadius: '4px' },
     },
     '& .lb-group-title': { ...AppStyles.bold14(), display: 'block' },
     '& .lb-group-counts': { ...AppStyles.regular12(), display: 'block', mt: '2px', whiteSpace: 'pre' },
     '& .lb-group-body': {
-      border: '1px solid rgba(255, 255, 255, 0.5)',
+      border: `1px solid ${roles.lessonGroupBorder}`,
       borderRadius: '6px',
       p: '4px',
       mb: '8px',
-      bgcolor: theme.palette.roles.scaffoldBackground,
-      // Open groups out of sight are neither laid out nor painted until they scroll into view.
-      // (Each body names its own estimated height, so the scroll bar stays steady.)
-      contentVisibility: 'auto',
+      bgcolor: roles.scaffoldBackground,
     },
-    '& .lb-slot + .lb-slot': { mt: '4px' },
+    '& .lb-rows': { position: 'relative' },
+    '& .lb-slot': { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
     '& .lb-row': {
       all: 'unset',
       boxSizing: 'border-box',
@@ -278,29 +282,31 @@ function panelStyles(theme: Theme, from: string, to: string) {
       alignItems: 'center',
       gap: '12px',
       width: '100%',
-      minHeight: 48,
+      height: ROW_HEIGHT,
       px: '10px',
-      py: '6px',
       borderRadius: '4px',
-      bgcolor: theme.palette.roles.scaffoldBackground,
-      color: rowText,
+      bgcolor: roles.scaffoldBackground,
+      color: roles.primaryDark,
       textAlign: 'left',
       '& svg': { flex: 'none' },
     },
-    '& button.lb-row': { cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${theme.palette.roles.primary}`, outlineOffset: '-2px' } },
-    '& .lb-row--current': { bgcolor: CURRENT_ROW, color: theme.palette.mode === 'dark' ? 'rgba(0, 0, 0, 0.87)' : rowText },
-    '& .lb-row--blocked': { color: BLOCKED_TEXT },
-    '& .lb-row-title': { ...AppStyles.regular14(), display: 'block' },
+    '& button.lb-row': { cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' } },
+    '& .lb-row--current': { bgcolor: roles.currentLessonRow, color: roles.onCurrentLessonRow },
+    '& .lb-row--blocked': { color: roles.blockedLessonText },
+    '& .lb-row-texts': { minWidth: 0, flex: 1 },
+    '& .lb-row-title': { ...AppStyles.regular14(), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
     '& .lb-row-time': { ...AppStyles.regular12(), display: 'block', mt: '3px' },
+    '& .lb-mark': { color: roles.lessonMark },
+    '& .lb-mark--locked': { color: roles.lessonLockedMark },
   } as const;
 }
 
 const HOME_ICON = <HomeIcon aria-hidden />;
 const ARROW_UP = <KeyboardArrowUpIcon aria-hidden />;
 const ARROW_DOWN = <KeyboardArrowDownIcon aria-hidden />;
-const LOCK_ICON = <LockIcon sx={{ color: LOCK_GREY }} aria-label="Aula bloqueada" />;
-const WATCHED_ICON = <CheckCircleIcon sx={{ color: GREEN }} aria-label="Aula vista" />;
-const UNWATCHED_ICON = <RadioButtonUncheckedIcon sx={{ color: GREEN }} aria-label="Aula não vista" />;
+const LOCK_ICON = <LockIcon className="lb-mark lb-mark--locked" aria-label="Aula bloqueada" />;
+const WATCHED_ICON = <CheckCircleIcon className="lb-mark" aria-label="Aula vista" />;
+const UNWATCHED_ICON = <RadioButtonUncheckedIcon className="lb-mark" aria-label="Aula não vista" />;
 
 /** The leading icon of a lesson row: a lock when blocked, else its watched mark. */
 export function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) {
@@ -310,19 +316,21 @@ export function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) 
 
 interface ModuleGroupProps {
   module: ModuleModel;
+  /** The lessons the search shows. */
+  lessons: readonly LessonModel[];
   isVisible: boolean;
   isExpanded: boolean;
   watchedCount: number;
   lessonCount: number;
   durationSeconds: number;
-  shown: string;
   currentLessonId: string;
-  onToggle: (module: ModuleModel) => void;
+  onToggle: (moduleId: string) => void;
   onPick: (lessonId: string) => void;
 }
 
 const ModuleGroup = memo(function ModuleGroup({
   module,
+  lessons,
   isVisible,
   isExpanded,
   watchedCount,
@@ -336,56 +344,83 @@ const ModuleGroup = memo(function ModuleGroup({
   // A hidden group stays mounted (a search that widens again shows it at once) but takes no space.
   return (
     <div role="listitem" className="lb-group" hidden={!isVisible}>
-      <button type="button" className="lb-group-header" onClick={() => onToggle(module)} aria-expanded={isExpanded} aria-controls={isExpanded ? bodyId : undefined}>
+      <button type="button" className="lb-group-header" onClick={() => onToggle(module.id)} aria-expanded={isExpanded} aria-controls={isExpanded ? bodyId : undefined}>
         <span>
           <span className="lb-group-title">{module.name}</span>
           <span className="lb-group-counts">{`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}</span>
         </span>
         {isExpanded ? ARROW_UP : ARROW_DOWN}
       </button>
-      {isExpanded ? (
-        <div
-          id={bodyId}
-          role="list"
-          aria-label={module.name}
-          className="lb-group-body"
-          style={{ containIntrinsicSize: `auto ${Math.max(1, module.lessons?.length ?? 0) * ROW_ESTIMATE_PX}px` }}
-        >
-          {(module.lessons ?? []).map((lesson) => (
-            <LessonSlot
-              key={lesson.id}
-              lesson={lesson}
-              visible={lesson.isVisible}
-              name={lesson.name}
-              videoDuration={lesson.videoDuration}
-              watched={lesson.watched === true}
-              blocked={lesson.blocked}
-              current={lesson.id === currentLessonId}
-              onPick={onPick}
-            />
-          ))}
-        </div>
+      {isExpanded && isVisible ? (
+        <GroupBody id={bodyId} label={module.name} lessons={lessons} currentLessonId={currentLessonId} onPick={onPick} />
       ) : null}
     </div>
   );
 });
 
+interface GroupBodyProps {
+  id: string;
+  label: string;
+  lessons: readonly LessonModel[];
+  currentLessonId: string;
+  onPick: (lessonId: string) => void;
+}
+
 /**
- * The slot of one lesson: a lesson the search hides is not drawn (its slot has no height), while
- * the 4-point gap before each slot remains.
+ * The rows of an open group, at their places in a box as tall as all of them; a long group draws
+ * only those near the visible part of the sheet. The lesson in the player is brought into view
+ * when the group first shows.
  */
-const LessonSlot = memo(function LessonSlot({ visible, ...row }: LessonRowProps & { visible: boolean }) {
+function GroupBody({ id, label, lessons, currentLessonId, onPick }: GroupBodyProps) {
+  const count = lessons.length;
+  const range = useVisibleRange({ count, pitch: ROW_PITCH, enabled: count > WINDOWING_THRESHOLD });
+  const centred = useRef(false);
+  useLayoutEffect(() => {
+    if (centred.current) return;
+    centred.current = true;
+    const index = lessons.findIndex((lesson) => lesson.id === currentLessonId);
+    const rows = range.anchor.current;
+    if (index < 0 || !rows) return;
+    const scroller = scrollParent(rows);
+    const rowTop = rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + index * ROW_PITCH;
+    scroller.scrollTop += rowTop + ROW_HEIGHT / 2 - scroller.clientHeight / 2;
+    // Runs once, for the rows as the group first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const slots = [];
+  for (let i = range.first; i < range.last; i += 1) {
+    const lesson = lessons[i];
+    slots.push(
+      <LessonRow
+        key={lesson.id}
+        lesson={lesson}
+        top={i * ROW_PITCH}
+        position={i + 1}
+        setSize={count}
+        name={lesson.name}
+        videoDuration={lesson.videoDuration}
+        watched={lesson.watched === true}
+        blocked={lesson.blocked}
+        current={lesson.id === currentLessonId}
+        onPick={onPick}
+      />,
+    );
+  }
   return (
-    <div className="lb-slot" data-lesson-slot="">
-      <div hidden={!visible}>
-        <LessonRow {...row} />
+    <div id={id} className="lb-group-body">
+      <div ref={range.anchor} role="list" aria-label={label} className="lb-rows" style={{ height: Math.max(0, count * ROW_PITCH - ROW_GAP) }}>
+        {slots}
       </div>
     </div>
   );
-});
+}
 
 interface LessonRowProps {
   lesson: LessonModel;
+  top: number;
+  position: number;
+  setSize: number;
   name: string;
   videoDuration: number;
   watched: boolean;
@@ -394,33 +429,28 @@ interface LessonRowProps {
   onPick: (lessonId: string) => void;
 }
 
-const LessonRow = memo(function LessonRow({ lesson, name, videoDuration, watched, blocked, current, onPick }: LessonRowProps) {
-  const ref = useRef<HTMLElement>(null);
-  useEffect(() => {
-    // The lesson in the player is brought into view when the sheet opens.
-    if (current) ref.current?.scrollIntoView?.({ block: 'center' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+const LessonRow = memo(function LessonRow({ lesson, top, position, setSize, name, videoDuration, watched, blocked, current, onPick }: LessonRowProps) {
   const className = `lb-row${current ? ' lb-row--current' : ''}${blocked ? ' lb-row--blocked' : ''}`;
   const content = (
     <>
       {getLessonIcon({ blocked, watched })}
-      <span>
+      <span className="lb-row-texts">
         <span className="lb-row-title">{name}</span>
         <span className="lb-row-time">{CommonUtils.secondsToTimeString(videoDuration, false)}</span>
       </span>
     </>
   );
+  const slot = { role: 'listitem', className: 'lb-slot', style: { top }, 'aria-posinset': position, 'aria-setsize': setSize, 'data-lesson-slot': '' } as const;
   if (blocked) {
     return (
-      <div role="listitem" aria-disabled="true" className={className} ref={ref as RefObject<HTMLDivElement>}>
-        {content}
+      <div {...slot} aria-disabled="true">
+        <div className={className}>{content}</div>
       </div>
     );
   }
   return (
-    <div role="listitem">
-      <button type="button" className={className} onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined} ref={ref as RefObject<HTMLButtonElement>}>
+    <div {...slot}>
+      <button type="button" className={className} onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined}>
         {content}
       </button>
     </div>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FileDownload, fileNameFromAddress } from '../../../common/file-download';
+import { FakeFiles } from '../../../platform/files/fake-files';
 import { filesPort } from '../../../platform/files/files-port';
 import { httpTransportPort } from '../../../platform/http/http-transport';
 
@@ -23,17 +24,21 @@ describe('lesson file names', () => {
   it.each([
     ['a parent folder', 'https://files.example/t/..'],
     ['a backslash path', 'https://files.example/t/a\\..\\..\\config.xml'],
-    ['no name at all', 'https://files.example/t/?v=2'],
   ])('refuses %s before anything is fetched or saved', async (_name, address) => {
     const touched: string[] = [];
     httpTransportPort.use({ send: async (r) => (touched.push(r.url), { status: 200, headers: {}, bodyBytes: new Uint8Array() }) });
-    filesPort.use({
-      downloadDirectory: async () => '/downloads',
-      requestStoragePermission: async () => true,
-      saveFile: async (name) => (touched.push(name), name),
-      openFile: async () => {},
-    });
+    const files = new FakeFiles();
+    filesPort.use(files);
     await expect(new FileDownload().download(address)).rejects.toThrow(/Refused file name/);
     expect(touched).toEqual([]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('saves a file whose address names none as "arquivo"', async () => {
+    httpTransportPort.use({ send: async () => ({ status: 200, headers: { 'content-type': 'text/plain' }, bodyBytes: new TextEncoder().encode('texto') }) });
+    const files = new FakeFiles();
+    filesPort.use(files);
+    expect(await new FileDownload().download('https://files.example/t/?v=2')).toBe(true);
+    expect([...files.files.keys()]).toEqual(['arquivo']);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CourseModel } from '../../../models/course-model';
-import { searchLesson } from './lesson-search';
+import { searchLesson, type ModuleMatch } from './lesson-search';
 
 const course = () =>
   CourseModel.fromJson({
@@ -20,13 +20,14 @@ const course = () =>
     ],
   });
 
-const shown = (c: CourseModel) =>
-  (c.modules ?? []).map((m) => ({
-    id: m.id,
+const shown = (matches: ModuleMatch[]) =>
+  matches.map((m) => ({
+    id: m.module.id,
     visible: m.isVisible,
-    lessons: (m.lessons ?? []).filter((l) => l.isVisible).map((l) => l.id),
+    lessons: m.lessons.map((l) => l.id),
     counts: [m.watchedCount, m.lessonCount, m.durationSeconds],
   }));
+const moduleCounts = (c: CourseModel) => (c.modules ?? []).map((m) => [m.watchedCount, m.lessonCount, m.durationSeconds]);
 
 describe('searchLesson', () => {
   it.each([
@@ -39,15 +40,15 @@ describe('searchLesson', () => {
     [' aula', [['m1', false, [], [0, 0, 0]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
   ] as const)('"%s"', (query, expected) => {
     const c = course();
-    searchLesson(c, query);
-    expect(shown(c)).toEqual(expected.map(([id, visible, lessons, counts]) => ({ id, visible, lessons, counts })));
+    expect(shown(searchLesson(c, query))).toEqual(expected.map(([id, visible, lessons, counts]) => ({ id, visible, lessons, counts })));
   });
 
-  it('the empty text shows everything again with full counters, and leaves the course totals alone', () => {
+  it('the empty text shows everything with full counters, and no search changes the shared records', () => {
     const c = course();
+    const before = moduleCounts(c);
     searchLesson(c, 'batida');
-    searchLesson(c, '');
-    expect(shown(c)).toEqual([
+    expect(moduleCounts(c)).toEqual(before);
+    expect(shown(searchLesson(c, ''))).toEqual([
       { id: 'm1', visible: true, lessons: ['a1', 'a2', 'in'], counts: [2, 3, 700] },
       { id: 'm2', visible: true, lessons: ['b1'], counts: [0, 1, 50] },
       { id: 'm3', visible: true, lessons: [], counts: [0, 0, 0] },
@@ -59,11 +60,10 @@ describe('searchLesson', () => {
     const c = course();
     searchLesson(c, 'aula');
     c.modules![1].lessons![0].name = 'Aula extra';
-    searchLesson(c, 'aula extra');
-    expect(shown(c)[1].lessons).toEqual(['b1']);
+    expect(shown(searchLesson(c, 'aula extra'))[1].lessons).toEqual(['b1']);
   });
 
   it('does nothing without a course', () => {
-    expect(() => searchLesson(undefined, 'x')).not.toThrow();
+    expect(searchLesson(undefined, 'x')).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { CommonUtils } from '../../../common/common-utils';
-import type { CourseModel, LessonModel } from '../../../models/course-model';
+import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
 
 /** Search form of a text: accents folded first, then lower case. */
 export function searchForm(text: string): string {
@@ -18,31 +18,46 @@ function foldedName(lesson: LessonModel): string {
   return folded;
 }
 
+/** What the search shows of one module, with the counters of the lessons shown. */
+export interface ModuleMatch {
+  module: ModuleModel;
+  /** The lessons shown, in list order (the module's own list for the empty text). */
+  lessons: readonly LessonModel[];
+  /** Shown at all: the empty text shows every module, any other text only those with a lesson shown. */
+  isVisible: boolean;
+  lessonCount: number;
+  watchedCount: number;
+  durationSeconds: number;
+}
+
+const NO_LESSONS: readonly LessonModel[] = Object.freeze([]);
+
 /**
- * Filters the lessons of the course by the search text as typed (not trimmed) and rewrites each
- * module's counters to the lessons shown: a lesson is shown when its folded name contains the
- * folded text; a module is shown when it shows a lesson. The empty text shows everything. The
- * course-level counts are left alone: they always tell the whole course. A module without a lesson
- * list counts as one without lessons.
+ * Filters the lessons of the course by the search text as typed (not trimmed): a lesson is shown
+ * when its folded name contains the folded text; a module is shown when it shows a lesson; the
+ * empty text shows everything. The counters of each module count the lessons shown. The records
+ * are only read: the course counts (and those of its modules) always tell the whole course. A
+ * module without a lesson list counts as one without lessons.
  */
-export function searchLesson(course: CourseModel | undefined, query: string): void {
-  if (!course) return;
+export function searchLesson(course: CourseModel | undefined, query: string): ModuleMatch[] {
+  if (!course) return [];
   const needle = query === '' ? '' : searchForm(query);
-  for (const module of course.modules ?? []) {
-    let lessonCount = 0;
+  return (course.modules ?? []).map((module) => {
+    const all = module.lessons ?? NO_LESSONS;
+    const lessons = needle === '' ? all : all.filter((lesson) => foldedName(lesson).includes(needle));
     let watchedCount = 0;
     let durationSeconds = 0;
-    for (const lesson of module.lessons ?? []) {
-      const visible = needle === '' || foldedName(lesson).includes(needle);
-      lesson.isVisible = visible;
-      if (!visible) continue;
-      lessonCount += 1;
+    for (const lesson of lessons) {
       if (lesson.watched === true) watchedCount += 1;
       durationSeconds += lesson.videoDuration;
     }
-    module.isVisible = query === '' || lessonCount > 0;
-    module.lessonCount = lessonCount;
-    module.watchedCount = watchedCount;
-    module.durationSeconds = durationSeconds;
-  }
+    return {
+      module,
+      lessons: lessons.length === 0 ? NO_LESSONS : lessons,
+      isVisible: needle === '' || lessons.length > 0,
+      lessonCount: lessons.length,
+      watchedCount,
+      durationSeconds,
+    };
+  });
 }

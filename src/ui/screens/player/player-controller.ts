@@ -2,13 +2,12 @@ import type { CourseModel } from '../../../models/course-model';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
 import type { LinksAttachmentsModel } from '../../../models/links-attachments-model';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
-import { CourseService } from '../../../services/course-service';
 import { LessonService } from '../../../services/lesson-service';
 import type { HttpAnswer } from '../../../services/network/http-service';
-import { VimeoService, pickVideoAddress } from '../../../services/vimeo-service';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { Listeners } from '../../../platform/video-player/player-events';
 import { videoPlayersPort, type VideoPlayer, type YoutubePlayerSettings } from '../../../platform/video-player/video-player';
+import { PlaybackTracker } from './playback-tracker';
 import { applyWatchedChange, isAtVideoEnd, isWatchedByTime } from './player-rules';
 
 export interface PlayerParameters {
@@ -34,8 +33,11 @@ export const YOUTUBE_SETTINGS: YoutubePlayerSettings = {
   hideOverlays: true,
 };
 
-/** How the last load of the player information ended. */
-export type LessonLoadState = 'loading' | 'loaded' | 'failed';
+/** The lesson the player was asked for last; a new object for every request, also of the same lesson. */
+export interface LessonRequest {
+  studentClassId: string;
+  lessonId: string;
+}
 
 export interface NewLessonRequest {
   studentClassId: string;
@@ -47,20 +49,24 @@ export interface NewLessonRequest {
 /**
  * The state and steps of the lesson player, apart from how they are drawn: which lesson is shown,
  * its files and links, the course with its counts (shared with the lesson list sheet), the watched
- * state and the video players. Loads run side by side and never block each other; the screen
- * subscribes and redraws on every change.
+ * state and the video players. The screen loads what the controller asks for (`lessonRequest`, the
+ * course) and hands in what arrived; it subscribes and redraws on every change.
  */
 export class PlayerController {
   readonly studentClassId: string;
   readonly courseId: string;
   currentModuleId: string;
   currentLessonId: string;
+  /** The lesson to load; only the one asked for last is ever shown. */
+  lessonRequest: LessonRequest;
+  /** The lesson on screen; undefined while the lesson asked for is loading (or could not be loaded). */
   infoPlayer: InfoPlayerModel | undefined;
   linksAttachments: LinksAttachmentsModel | undefined;
   course: CourseModel | undefined;
   /** Whether the course load has ended (with or without a course). */
   courseLoaded = false;
-  lessonLoad: LessonLoadState = 'loading';
+  /** Loads the course again after a failed load (set by the screen that loads it). */
+  retryCourse: () => void = () => {};
   watched = false;
   watchedBusy = false;
   /** The video position, in whole seconds, recorded for a new note. */
@@ -68,17 +74,18 @@ export class PlayerController {
   youtubePlayer: VideoPlayer | undefined;
   networkPlayer: VideoPlayer | undefined;
   networkPlayerReady = false;
-  /** Grows with every lesson load; the panels of a lesson are keyed by it. */
+  /** Grows with every lesson shown; the panels of a lesson are keyed by it. */
   lessonGeneration = 0;
 
   private readonly listeners = new Listeners();
+  /** Where each video was left and at which speed videos play. */
+  readonly playback = new PlaybackTracker(() => this.changed());
   private version = 0;
   private session = 0;
-  private linksGeneration = 0;
   private playerStops: (() => void)[] = [];
 
   constructor(
-    private readonly parameters: PlayerParameters,
+    parameters: PlayerParameters,
     /** Closes the topmost route of the screen stack. */
     private readonly popTopRoute: () => void,
   ) {
@@ -86,6 +93,7 @@ export class PlayerController {
     this.courseId = parameters.courseId;
     this.currentModuleId = parameters.moduleId;
     this.currentLessonId = parameters.lessonId;
+    this.lessonRequest = { studentClassId: parameters.studentClassId, lessonId: parameters.lessonId };
   }
 
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
@@ -97,18 +105,17 @@ export class PlayerController {
     this.listeners.emit();
   }
 
-  /** Opening: the course, the lesson and its files and links, none waiting for another. */
+  /** Opening: from now on the screen's answers count. */
   start(): void {
     this.session += 1;
-    void this.getCourseInfoSidebar();
-    void this.getLessonInfoPlayer(this.parameters.lessonId, this.studentClassId);
-    void this.getLinksAttachments(this.parameters.lessonId, this.studentClassId);
+    this.playback.start();
   }
 
   /** Closing: players released and paused, portrait only again. Later answers touch nothing. */
   dispose(): void {
     this.session += 1;
     this.releasePlayers();
+    this.playback.dispose();
     void AppLifecycleService.lockPortrait().catch((error: unknown) => report(error, 'Portrait lock failed'));
   }
 
@@ -116,60 +123,48 @@ export class PlayerController {
     return this.infoPlayer !== undefined && this.infoPlayer.videoPlatformName === 'youtube';
   }
 
-  /** Loads a lesson into the screen and sets up its video player. Resolves with what was loaded. */
-  async getLessonInfoPlayer(lessonId: string, studentClassId: string): Promise<InfoPlayerModel | undefined> {
-    const session = this.session;
-    const generation = ++this.lessonGeneration;
+  /** Asks for another lesson (or the same one again): the screen loads it and hands it to `showLesson`. */
+  requestLesson(lessonId: string, studentClassId: string): void {
+    this.lessonRequest = { studentClassId, lessonId };
     this.infoPlayer = undefined;
-    this.lessonLoad = 'loading';
+    this.linksAttachments = undefined;
     // The players of the lesson being left are not shown any more; free them now.
     this.releasePlayers();
     this.changed();
-    const info = await orReported(() => new LessonService().getLessonInfoPlayer(studentClassId, lessonId), 'Lesson load failed');
-    // Only the lesson asked for last is shown, whatever order the answers come back in.
-    if (session !== this.session || generation !== this.lessonGeneration) return info;
-    this.infoPlayer = info;
-    this.lessonLoad = info ? 'loaded' : 'failed';
-    this.watched = info?.watched ?? false;
-    this.currentLessonId = lessonId;
-    if (info) this.currentModuleId = info.module.id;
-    this.changed();
-    if (info?.videoId !== undefined) {
-      if (this.isYoutube) this.setYoutubeController(info.videoId);
-      else void this.setupVimeo(info, generation);
-    }
-    return info;
   }
 
-  async getLinksAttachments(lessonId: string, studentClassId: string): Promise<void> {
-    const session = this.session;
-    const generation = ++this.linksGeneration;
-    this.linksAttachments = undefined;
+  /** The lesson asked for last has arrived: it is shown, and a YouTube lesson gets its player. */
+  showLesson(request: LessonRequest, info: InfoPlayerModel): void {
+    if (request !== this.lessonRequest) return;
+    this.lessonGeneration += 1;
+    this.infoPlayer = info;
+    this.watched = info.watched;
+    this.currentLessonId = request.lessonId;
+    this.currentModuleId = info.module.id;
     this.changed();
-    const links = await orReported(() => new LessonService().getLinksAttachments(studentClassId, lessonId), 'Lesson files and links failed');
-    if (session !== this.session || generation !== this.linksGeneration) return;
+    if (info.videoId !== undefined && this.isYoutube) this.setYoutubeController(info.videoId);
+  }
+
+  /** The files and links of the lesson asked for last (undefined while loading or after a failure). */
+  showLinksAttachments(request: LessonRequest, links: LinksAttachmentsModel | undefined): void {
+    if (request !== this.lessonRequest || links === this.linksAttachments) return;
     this.linksAttachments = links;
     this.changed();
   }
 
-  async getCourseInfoSidebar(): Promise<void> {
-    const session = this.session;
-    if (this.courseLoaded && !this.course) {
-      // A retry after a failed load: show it loading again.
-      this.courseLoaded = false;
-      this.changed();
-    }
-    const course = await orReported(() => new CourseService().getCourseInfo(this.courseId, this.studentClassId), 'Course information failed');
-    if (session !== this.session) return;
+  /** The course as its load stands; the lesson list sheet follows it. */
+  showCourse(course: CourseModel | undefined, loaded: boolean, retry: () => void): void {
+    this.retryCourse = retry;
+    if (course === this.course && loaded === this.courseLoaded) return;
     this.course = course;
-    this.courseLoaded = true;
+    this.courseLoaded = loaded;
     this.changed();
   }
 
-  /** Tries the lesson in the screen again after a failed load. */
-  retryLesson(): void {
-    void this.getLessonInfoPlayer(this.currentLessonId, this.studentClassId);
-    void this.getLinksAttachments(this.currentLessonId, this.studentClassId);
+  /** Whether the lesson on screen plays on Vimeo: its file is then looked up by the screen. */
+  get vimeoVideoId(): string | undefined {
+    const info = this.infoPlayer;
+    return info !== undefined && !this.isYoutube && info.videoId !== undefined ? info.videoId : undefined;
   }
 
   setYoutubeController(videoId: string): void {
@@ -177,15 +172,14 @@ export class PlayerController {
     this.youtubePlayer?.release();
     this.youtubePlayer = player;
     this.watchPlayer(player);
+    this.followPlayback(player, videoId);
     this.changed();
   }
 
-  /** Looks the file up at Vimeo and sets up a plain video player for it. */
-  private async setupVimeo(info: InfoPlayerModel, generation: number): Promise<void> {
-    const session = this.session;
-    const qualities = await new VimeoService(info.videoId ?? '').getQualitiesSync();
-    if (session !== this.session || generation !== this.lessonGeneration) return;
-    const player = videoPlayersPort.get().createNetworkPlayer(pickVideoAddress(qualities));
+  /** Sets up a plain video player for the Vimeo file of `info`, when that lesson is still on screen. */
+  setNetworkPlayer(info: InfoPlayerModel, address: string): void {
+    if (info !== this.infoPlayer) return;
+    const player = videoPlayersPort.get().createNetworkPlayer(address);
     this.networkPlayer?.release();
     this.networkPlayer = player;
     let ended = false;
@@ -198,6 +192,7 @@ export class PlayerController {
       }),
     );
     this.watchPlayer(player);
+    if (info.videoId !== undefined) this.followPlayback(player, info.videoId);
     this.networkPlayerReady = true;
     this.changed();
   }
@@ -210,12 +205,10 @@ export class PlayerController {
   async vimeoListener(): Promise<void> {
     const info = this.infoPlayer;
     if (!info) return;
+    const session = this.session;
     if (!info.watched) await this.setWatchedLesson(true);
     const next = info.next.id;
-    if (next !== undefined && next !== '') {
-      await this.getLessonInfoPlayer(next, this.studentClassId);
-      await this.getLinksAttachments(next, this.studentClassId);
-    }
+    if (next !== undefined && next !== '' && session === this.session) this.requestLesson(next, this.studentClassId);
   }
 
   /** Redraws when a player's status changes, and follows its fullscreen with the allowed orientations. */
@@ -232,6 +225,15 @@ export class PlayerController {
         void AppLifecycleService.setAllowedOrientations(orientations).catch((error: unknown) => report(error, 'Orientation change failed'));
       }),
     );
+  }
+
+  private followPlayback(player: VideoPlayer, videoId: string): void {
+    this.playerStops.push(this.playback.follow(player, this.currentLessonId, videoId, this.infoPlayer?.videoDuration ?? 0));
+  }
+
+  /** The student picks a playback speed for this video and the ones after it. */
+  choosePlaybackSpeed(rate: number): void {
+    this.playback.chooseSpeed(rate, this.currentPlayer);
   }
 
   /** The player of the lesson's platform, when it exists. */
@@ -292,8 +294,7 @@ export class PlayerController {
         report(error, 'Marking the lesson left failed');
       }
     }
-    void this.getLessonInfoPlayer(lessonId, studentClassId);
-    void this.getLinksAttachments(lessonId, studentClassId);
+    this.requestLesson(lessonId, studentClassId);
   }
 
   /** Records the video position for a new note and pauses the video. */
@@ -318,6 +319,8 @@ export class PlayerController {
   }
 
   private releasePlayers(): void {
+    // Where the videos stand is written before their players go.
+    this.playback.flush();
     for (const stop of this.playerStops) stop();
     this.playerStops = [];
     this.networkPlayer?.release();
@@ -330,14 +333,4 @@ export class PlayerController {
 
 function report(error: unknown, reason: string): void {
   CrashReportService.recordError(error, { reason });
-}
-
-/** What `load` gives; undefined when it fails, the failure reported with `reason`. */
-async function orReported<T>(load: () => Promise<T | undefined>, reason: string): Promise<T | undefined> {
-  try {
-    return await load();
-  } catch (error) {
-    report(error, reason);
-    return undefined;
-  }
 }

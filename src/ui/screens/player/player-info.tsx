@@ -15,7 +15,6 @@ import { AppStyles } from '../../constants/app-styles';
 /** Delay between "ANOTAÇÕES" and the notes sheet; the button stays disabled meanwhile. */
 export const NOTES_OPEN_DELAY_MS = 1000;
 
-const GREEN = '#4CAF50';
 
 export interface PlayerInfoProps {
   infoPlayer: InfoPlayerModel;
@@ -68,7 +67,7 @@ export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, o
     openLessonSheet();
   };
 
-  const watchedIcon = watched ? <CheckCircleIcon sx={{ color: GREEN }} /> : <RadioButtonUncheckedIcon sx={{ color: GREEN }} />;
+  const watchedIcon = watched ? <CheckCircleIcon sx={{ color: (t) => t.palette.roles.success }} /> : <RadioButtonUncheckedIcon sx={{ color: (t) => t.palette.roles.success }} />;
 
   return (
     <Box sx={{ px: '16px', pt: '12px' }}>
@@ -102,9 +101,9 @@ export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, o
           aria-pressed={watched}
           aria-busy={watchedBusy}
           aria-label="VISTO"
-          sx={{ ...actionSx, borderColor: GREEN, color: GREEN, '&:hover': { borderColor: GREEN } }}
+          sx={{ ...actionSx, borderColor: (t) => t.palette.roles.success, color: (t) => t.palette.roles.success, '&:hover': { borderColor: (t) => t.palette.roles.success } }}
         >
-          <ButtonLoading loading={watchedBusy} spinnerColor={GREEN} label="VISTO" icon={watchedIcon} textColor={GREEN} horizontalMargin={14} paddingButton="0 0 0 6px" />
+          <ButtonLoading loading={watchedBusy} spinnerColor={(t) => t.palette.roles.success} label="VISTO" icon={watchedIcon} textColor={(t) => t.palette.roles.success} horizontalMargin={14} paddingButton="0 0 0 6px" />
         </Button>
         <Button
           variant="outlined"

@@ -1,24 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { AnalyticsHelper } from '../../../common/analytics-helper';
-import { buildSettings } from '../../../common/build-settings';
-import { ScreenStack } from '../../../common/screen-stack';
-import { locator } from '../../../common/service-locator';
-import { analyticsPort, ConsoleAnalytics } from '../../../platform/analytics/analytics-port';
-import { devicePort, type Orientation } from '../../../platform/device/device';
-import { WebDevice } from '../../../platform/device/web-device';
-import { filesPort } from '../../../platform/files/files-port';
-import { httpTransportPort } from '../../../platform/http/http-transport';
-import { urlOpenerPort } from '../../../platform/url-opener/url-opener';
-import { FakeVideoPlayers } from '../../../platform/video-player/fake-video-players';
-import { videoPlayersPort } from '../../../platform/video-player/video-player';
-import { setUpGateway, tearDownGateway } from '../../../services/network/testing/gateway-fixture';
-import { RecordingServer, type ArrivedRequest, type Reply } from '../../../services/network/testing/recording-server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { overrideBuildSettings } from '../../../common/build-settings';
+import { drawStack, requestsSettled, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
+import type { BackendReply, BackendRequest } from '../../../test/test-backend';
 import { noticeStore } from '../../common/notice-store';
-import { themeLight } from '../../constants/themes';
-import { NavigatorView } from '../../navigator/navigator-view';
-import type { AppStack, RouteBuilder } from '../../navigator/route-context';
 import { PlayerScreen } from './player-screen';
 
 // ---- A small member area: one course, two modules, three lessons ------------------------------
@@ -36,13 +21,10 @@ interface LessonSeed {
 }
 let lessons: LessonSeed[];
 let setWatchedStatus: number;
-let crashes: unknown[];
-let players: FakeVideoPlayers;
-let orientations: (readonly Orientation[])[];
-let server: RecordingServer;
-let answers: Record<string, (request: ArrivedRequest) => Reply>;
+let kit: ScreenKit;
+let answers: Record<string, (request: BackendRequest) => BackendReply>;
 
-const json = (body: unknown, status = 200): Reply => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) });
+const json = (body: unknown, status = 200): BackendReply => ({ status, body });
 
 function seed(): LessonSeed[] {
   return [
@@ -77,8 +59,8 @@ function generalInfo() {
   return { id: 'course-1', name: 'Violão Básico', student_class: { id: Number(CLASS), name: 'Turma Março' }, total_lesson_released: 3, modules: [module('m1', 'Primeiros passos'), module('m2', 'Ritmo')] };
 }
 
-function backend(request: ArrivedRequest): Reply {
-  const path = request.url.split('?')[0];
+function backend(request: BackendRequest): BackendReply {
+  const path = request.path;
   const custom = answers[`${request.method} ${path}`];
   if (custom) return custom(request);
   let m = /^\/student-class\/11\/lesson\/(\w+)\/(info-player|set-watched|links-and-attachments)$/.exec(path);
@@ -98,58 +80,30 @@ function backend(request: ArrivedRequest): Reply {
   return json({}, 404);
 }
 
-const requests = (method: string, pattern: RegExp) => server.requests.filter((r) => r.method === method && pattern.test(r.url));
-const infoRequests = () => requests('GET', /info-player$/).map((r) => r.url.split('/')[4]);
-const watchedRequests = () => requests('PATCH', /set-watched$/).map((r) => [r.url.split('/')[4], JSON.parse(r.body).watched]);
-
-beforeAll(async () => {
-  server = await new RecordingServer().start();
-  server.respond(backend);
-});
-afterAll(() => server.stop());
+const requests = (method: string, pattern: RegExp) => kit.backend.requests.filter((r) => r.method === method && pattern.test(r.path));
+const infoRequests = () => requests('GET', /info-player$/).map((r) => r.path.split('/')[4]);
+const watchedRequests = () => requests('PATCH', /set-watched$/).map((r) => [r.path.split('/')[4], JSON.parse(r.body).watched]);
 
 beforeEach(async () => {
-  server.requests.length = 0;
   lessons = seed();
   setWatchedStatus = 204;
   answers = {};
-  const gateway = await setUpGateway(server.host, { settings: { origin: 'https://escola.lumivera.test' } });
-  crashes = gateway.crashes;
-  buildSettings.vimeoPlayerBase = `http://${server.host}/vimeo`;
-  analyticsPort.use(new ConsoleAnalytics());
-  locator.registerLazySingleton(AnalyticsHelper, () => new AnalyticsHelper());
-  players = new FakeVideoPlayers();
-  videoPlayersPort.use(players);
-  orientations = [];
-  const device = new WebDevice();
-  device.setAllowedOrientations = async (o) => void orientations.push(o);
-  devicePort.use(device);
+  kit = await setUpScreenKit();
+  kit.backend.otherwise(backend);
+  overrideBuildSettings({ vimeoPlayerBase: `http://${kit.backend.host}/vimeo` });
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  for (const port of [analyticsPort, videoPlayersPort, devicePort, filesPort, urlOpenerPort]) port.reset();
-  tearDownGateway();
-  noticeStore.clear();
-});
-
-function openPlayer(lessonId = 'a', moduleId = 'm1'): { stack: AppStack; unmount: () => void } {
-  const stack: AppStack = new ScreenStack<RouteBuilder>();
-  void stack.push(() => <div>Visão geral</div>);
-  void stack.push(() => <PlayerScreen studentClassId={CLASS} courseId="course-1" moduleId={moduleId} lessonId={lessonId} />);
-  const view = render(
-    <ThemeProvider theme={themeLight}>
-      <NavigatorView stack={stack} useBrowserHistory={false} />
-    </ThemeProvider>,
-  );
-  return { stack, unmount: view.unmount };
+function openPlayer(lessonId = 'a', moduleId = 'm1') {
+  return drawStack(kit, () => <PlayerScreen studentClassId={CLASS} courseId="course-1" moduleId={moduleId} lessonId={lessonId} />, {
+    below: [() => <div>Visão geral</div>],
+  });
 }
 
 /** The app bar's title: the name of the lesson on screen. */
 const title = (name: string) => screen.findByText(name, { selector: 'header *' });
 const networkPlayerFor = async (videoId: string) => {
-  await waitFor(() => expect(players.last?.source).toContain(`/${videoId}-`));
-  return players.last!;
+  await waitFor(() => expect(kit.videoPlayers.last?.source).toContain(`/${videoId}-`));
+  return kit.videoPlayers.last!;
 };
 
 // ---- The screen ----------------------------------------------------------------------------
@@ -186,7 +140,7 @@ describe('PlayerScreen', () => {
     const player = await networkPlayerFor('222');
     act(() => player.playTo(400, 0)); // no length from the player: the lesson's duration counts
     await waitFor(() => expect(watchedRequests()).toEqual([['b', true]]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled(kit);
     expect(infoRequests()).toEqual(['b']);
     expect(screen.getByText('Postura e afinação', { selector: 'header *' })).toBeInTheDocument();
   });
@@ -207,7 +161,7 @@ describe('PlayerScreen', () => {
     lessons[2].watched = false;
     openPlayer('c', 'm2');
     await title('Batida pop');
-    const youtube = players.last!;
+    const youtube = kit.videoPlayers.last!;
     expect(youtube.kind).toBe('youtube');
     expect(youtube.settings).toMatchObject({ autoPlay: false, captionLanguage: 'en', enableKeyboard: false, color: 'white' });
     youtube.currentPosition = position;
@@ -225,15 +179,15 @@ describe('PlayerScreen', () => {
     expect(screen.getByText('Erro de reprodução:')).toBeInTheDocument();
     expect(screen.getByText('o vídeo não foi encontrado.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'PROGRESSO' })).toBeEnabled();
-    expect(players.created).toHaveLength(0);
+    expect(kit.videoPlayers.created).toHaveLength(0);
   });
 
   it('a lesson that cannot be loaded offers to try again', async () => {
     answers['GET /student-class/11/lesson/a/info-player'] = () => json({}, 500);
     openPlayer();
-    fireEvent.click(await screen.findByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
     expect(screen.getByRole('progressbar', { name: 'Carregando aula' })).toBeInTheDocument();
-    const retry = await screen.findByRole('button', { name: 'TENTAR NOVAMENTE' });
+    const retry = await screen.findByRole('button', { name: 'Tentar novamente' });
     delete answers['GET /student-class/11/lesson/a/info-player'];
     fireEvent.click(retry);
     await title('Boas-vindas');
@@ -243,12 +197,12 @@ describe('PlayerScreen', () => {
   it('fullscreen allows landscape; leaving it and closing the screen bring portrait back', async () => {
     const { stack } = openPlayer('c', 'm2');
     await title('Batida pop');
-    const youtube = players.last!;
+    const youtube = kit.videoPlayers.last!;
     act(() => youtube.setFullscreen(true));
     act(() => youtube.setFullscreen(false));
     act(() => void stack.pop());
     await waitFor(() => expect(youtube.released).toBe(true));
-    expect(orientations).toEqual([['landscape-left', 'landscape-right'], ['portrait', 'portrait-down'], ['portrait']]);
+    expect(kit.device.orientations).toEqual([['landscape-left', 'landscape-right'], ['portrait', 'portrait-down'], ['portrait']]);
   });
 });
 
@@ -288,8 +242,7 @@ describe('PlayerScreen watched state', () => {
   it('a "VISTO" request that fails clears the spinner and tells the student', async () => {
     openPlayer();
     await title('Boas-vindas');
-    const real = httpTransportPort.get();
-    httpTransportPort.use({ send: (r) => (r.method === 'PATCH' ? Promise.reject(new TypeError('Failed to fetch')) : real.send(r)) });
+    kit.backend.on('PATCH /student-class/11/lesson/a/set-watched', 'offline');
     const seen = screen.getByRole('button', { name: 'VISTO' });
     fireEvent.click(seen);
     await waitFor(() => expect(noticeStore.getSnapshot()).toHaveLength(1));
@@ -386,8 +339,9 @@ describe('PlayerScreen notes', () => {
     act(() => vi.advanceTimersByTime(999));
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(within(screen.getByRole('dialog')).getByText('Em breve')).toBeInTheDocument();
     expect(notes).toBeEnabled();
+    vi.useRealTimers();
+    expect(await within(screen.getByRole('dialog')).findByRole('heading', { name: 'Anotações' })).toBeInTheDocument();
   });
 });
 
@@ -408,26 +362,17 @@ describe('PlayerScreen tabs', () => {
     expect(screen.getByRole('tab', { name: 'Conteúdo' })).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByText('turma')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Comentários' }));
-    expect(screen.getByText('Em breve')).toBeInTheDocument();
+    // This backend keeps no comments.
+    expect(await screen.findByText('Comentários não disponíveis no momento.')).toBeInTheDocument();
   });
 
   it('downloads an attachment; a refused or failed one clears its spinner with the default notice', async () => {
     answers['GET /student-class/11/lesson/a/links-and-attachments'] = () =>
       json({ attachments: [{ id: '5', name: 'Apostila', size: 52341 }, { id: '6', name: 'Cifras', size: 12 }], lesson_links: [] });
-    answers['GET /student-class/11/lesson/a/file/5'] = () => json({ temporary_download_url: `http://${server.host}/files/t/Apostila%20final.pdf?v=2` });
+    answers['GET /student-class/11/lesson/a/file/5'] = () => json({ temporary_download_url: `http://${kit.backend.host}/files/t/Apostila%20final.pdf?v=2` });
     answers['GET /student-class/11/lesson/a/file/6'] = () => json({ message: 'Arquivo não encontrado.' }, 404);
-    answers['GET /files/t/Apostila%20final.pdf'] = () => ({ status: 200, headers: { 'Content-Type': 'application/pdf' }, body: '%PDF-1.4' });
-    const saved: string[] = [];
-    const opened: string[] = [];
-    filesPort.use({
-      downloadDirectory: async () => '',
-      requestStoragePermission: async () => true,
-      saveFile: async (name, bytes) => {
-        saved.push(`${name}:${new TextDecoder().decode(bytes)}`);
-        return name;
-      },
-      openFile: async (path) => void opened.push(path),
-    });
+    answers['GET /files/t/Apostila%20final.pdf'] = () => ({ status: 200, headers: { 'Content-Type': 'application/pdf' }, text: '%PDF-1.4' });
+    kit.files.directory = '';
     openPlayer();
     await title('Boas-vindas');
     fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
@@ -438,8 +383,9 @@ describe('PlayerScreen tabs', () => {
 
     fireEvent.click(apostila);
     expect(within(apostila).getByRole('progressbar', { name: 'Baixando' })).toBeInTheDocument();
-    await waitFor(() => expect(opened).toEqual(['Apostila%20final.pdf']));
-    expect(saved).toEqual(['Apostila%20final.pdf:%PDF-1.4']);
+    await waitFor(() => expect(kit.files.opened).toEqual(['Apostila%20final.pdf']));
+    expect([...kit.files.files.keys()]).toEqual(['Apostila%20final.pdf']);
+    expect(kit.files.text('Apostila%20final.pdf')).toBe('%PDF-1.4');
     await waitFor(() => expect(within(apostila).queryByRole('progressbar')).toBeNull());
     expect(noticeStore.getSnapshot()).toHaveLength(0);
 
@@ -458,16 +404,14 @@ describe('PlayerScreen tabs', () => {
           { id: '3', name: 'Truque', url: 'javascript:alert(1)' },
         ],
       });
-    const launched: string[] = [];
-    urlOpenerPort.use({ canOpen: async () => true, open: async (url) => void launched.push(url) });
     openPlayer();
     await title('Boas-vindas');
     fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Abrir Afinador online' }));
     fireEvent.click(screen.getByRole('button', { name: 'Abrir Fale com o professor' }));
     fireEvent.click(screen.getByRole('button', { name: 'Abrir Truque' }));
-    await waitFor(() => expect(crashes.map(String)).toContain('Error: Could not launch javascript:alert(1)'));
-    expect(launched).toEqual(['https://afinador.example/', 'mailto:prof@escola.example']);
+    await waitFor(() => expect(kit.crashes.errors.map(String)).toContain('Error: Could not launch javascript:alert(1)'));
+    expect(kit.urls.opened).toEqual(['https://afinador.example/', 'mailto:prof@escola.example']);
     expect(noticeStore.getSnapshot()).toHaveLength(0);
   });
 });

@@ -1,12 +1,16 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { CourseService } from '../../../services/course-service';
+import { LessonService } from '../../../services/lesson-service';
+import { pickVideoAddress, VimeoService } from '../../../services/vimeo-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { ShowNotification } from '../../common/show-notification';
-import { AppStyles } from '../../constants/app-styles';
+import { present, useLoad } from '../../common/use-load';
 import { CustomShowModalBottomSheet } from '../../elements/custom-show-modal-bottom-sheet';
+import { LoadErrorMessage } from '../../elements/load-error-message';
 import { useRoute } from '../../navigator/route-context';
-import { AnnotationSheetPlaceholder } from './coming-soon';
+import { routes } from '../../routes';
+import type { AnnotationSheetResult } from './annotation-bottom-sheet';
 import { LessonBottomSheet } from './lesson-bottom-sheet';
 import { PlayerController, type NewLessonRequest, type PlayerParameters } from './player-controller';
 import { PlayerInfo } from './player-info';
@@ -34,7 +38,7 @@ function LessonSheetRoute({ controller, moduleId, lessonId }: { controller: Play
       currentLessonId={lessonId}
       course={controller.course}
       courseLoaded={controller.courseLoaded}
-      retryCourse={() => void controller.getCourseInfoSidebar()}
+      retryCourse={() => controller.retryCourse()}
       setNewLessonPlayer={(request) => switchLesson(controller, request)}
     />
   );
@@ -42,6 +46,59 @@ function LessonSheetRoute({ controller, moduleId, lessonId }: { controller: Play
 
 function switchLesson(controller: PlayerController, request: NewLessonRequest): void {
   void controller.setNewLessonPlayer(request);
+}
+
+/**
+ * What the player loads: the course, the lesson asked for last with its files and links, and the
+ * Vimeo file of the lesson on screen. Each answer names the request it belongs to, and the
+ * controller takes only those of the lesson asked for last.
+ */
+function usePlayerLoads(controller: PlayerController): { lessonFailed: boolean; retryLesson: () => void } {
+  const request = controller.lessonRequest;
+  const lesson = useLoad(
+    async () => ({ request, info: present(await new LessonService().getLessonInfoPlayer(request.studentClassId, request.lessonId), 'Lesson') }),
+    [request],
+    { reason: 'Lesson load failed' },
+  );
+  const links = useLoad(
+    async () => ({ request, links: await new LessonService().getLinksAttachments(request.studentClassId, request.lessonId) }),
+    [request],
+    { reason: 'Lesson files and links failed' },
+  );
+  const course = useLoad(async () => present(await new CourseService().getCourseInfo(controller.courseId, controller.studentClassId), 'Course'), [], {
+    reason: 'Course information failed',
+  });
+  const info = controller.infoPlayer;
+  const vimeoId = controller.vimeoVideoId;
+  const vimeo = useLoad(async () => ({ info, address: pickVideoAddress(await new VimeoService(vimeoId ?? '').getQualitiesSync()) }), [info], {
+    enabled: vimeoId !== undefined,
+    reason: 'Vimeo configuration failed',
+  });
+
+  // Handed over before the screen is drawn again, so no frame shows an answer the controller has not taken.
+  useLayoutEffect(() => {
+    if (lesson.value) controller.showLesson(lesson.value.request, lesson.value.info);
+  }, [controller, lesson.value]);
+  useLayoutEffect(() => {
+    if (links.value) controller.showLinksAttachments(links.value.request, links.value.links);
+  }, [controller, links.value]);
+  const reloadCourse = course.reload;
+  useLayoutEffect(() => {
+    controller.showCourse(course.value, course.status !== 'loading', () => void reloadCourse());
+  }, [controller, course.value, course.status, reloadCourse]);
+  useLayoutEffect(() => {
+    if (vimeo.value?.info) controller.setNetworkPlayer(vimeo.value.info, vimeo.value.address);
+  }, [controller, vimeo.value]);
+
+  const reloadLesson = lesson.reload;
+  const reloadLinks = links.reload;
+  return {
+    lessonFailed: lesson.status === 'failed' && info === undefined,
+    retryLesson: () => {
+      void reloadLesson();
+      void reloadLinks();
+    },
+  };
 }
 
 /**
@@ -58,6 +115,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     return () => controller.dispose();
   }, [controller]);
 
+  const { lessonFailed, retryLesson } = usePlayerLoads(controller);
   const info = controller.infoPlayer;
 
   const setWatchedLesson = (watched: boolean) => {
@@ -74,11 +132,17 @@ export function PlayerScreen(props: PlayerScreenProps) {
     if (!controller.infoPlayer) return;
     const notesTime = controller.notesTime;
     const lessonId = controller.currentLessonId;
-    void CustomShowModalBottomSheet(
-      () => <AnnotationSheetPlaceholder studentClassId={controller.studentClassId} lessonId={lessonId} notesTime={notesTime} />,
+    const session = controller.currentSession;
+    const generation = controller.lessonGeneration;
+    void CustomShowModalBottomSheet<AnnotationSheetResult>(
+      routes.annotationSheet({ studentClassId: controller.studentClassId, lessonId, notesTime }),
       stack,
       SHEET_OPTIONS,
-    );
+    ).then((result) => {
+      // A tapped note time moves the video of that same lesson, if the screen still shows it.
+      if (result === undefined || !controller.isOpenSession(session) || controller.lessonGeneration !== generation) return;
+      (controller.isYoutube ? controller.youtubePlayer : controller.networkPlayer)?.seekTo(result.seekTo);
+    });
   };
 
   // The panels close with the screen; a sheet timer that fires later must not open over another screen.
@@ -105,8 +169,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
         <PlayerTab key={controller.lessonGeneration} infoPlayer={info} linksAttachments={controller.linksAttachments} />
       </>
     );
-  } else if (controller.lessonLoad === 'failed') {
-    body = <LessonLoadFailed onRetry={() => controller.retryLesson()} />;
+  } else if (lessonFailed) {
+    body = <LoadErrorMessage message="Não foi possível carregar a aula." onRetry={retryLesson} />;
   } else {
     body = <PlayerSkeleton />;
   }
@@ -132,19 +196,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
       >
         {body}
       </Box>
-    </Box>
-  );
-}
-
-function LessonLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={{ px: 3, py: 6, textAlign: 'center' }}>
-      <Box component="img" src="assets/images/warning.png" alt="" sx={{ width: 50, height: 50 }} />
-      <Box sx={{ ...AppStyles.bold16(), mt: 2, color: (t) => t.palette.roles.primary }}>Não foi possível carregar a aula.</Box>
-      <Box sx={{ ...AppStyles.regular14(), mt: 1, color: (t) => t.palette.roles.secondary }}>Verifique sua conexão e tente de novo.</Box>
-      <Button variant="contained" onClick={onRetry} sx={{ mt: 3, minHeight: 44 }}>
-        TENTAR NOVAMENTE
-      </Button>
     </Box>
   );
 }

@@ -9,7 +9,7 @@ export function PlayerSkeleton() {
   const shape = { bgcolor: (t: { palette: { roles: { primaryLight: string } } }) => t.palette.roles.primaryLight } as const;
   return (
     <Box role="progressbar" aria-label="Carregando aula" aria-busy="true">
-      <Skeleton variant="rectangular" animation={animation} height={275} sx={{ bgcolor: '#000' }} />
+      <Skeleton variant="rectangular" animation={animation} height={275} sx={{ bgcolor: (t) => t.palette.roles.videoBackground }} />
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Skeleton variant="rounded" animation={animation} width={300} height={15} sx={{ ...shape, maxWidth: '100%' }} />
         <Skeleton variant="rounded" animation={animation} width={300} height={20} sx={{ ...shape, maxWidth: '100%' }} />

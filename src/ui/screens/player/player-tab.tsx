@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,8 +19,9 @@ import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { ShowNotification } from '../../common/show-notification';
 import { ThreeTabsView } from '../../common/three-tabs-view';
+import { useIsMounted, useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
-import { ComingSoon } from './coming-soon';
+import { PlayerComment, useCommentThread } from './player-comment';
 
 export interface PlayerTabProps {
   infoPlayer: InfoPlayerModel;
@@ -39,14 +40,9 @@ function openLink(url: string): void {
  */
 export function PlayerTab({ infoPlayer, linksAttachments }: PlayerTabProps) {
   const [selectedTab, setSelectedTab] = useState(0);
+  const commentThread = useCommentThread(infoPlayer);
   const [downloadingIds, setDownloadingIds] = useState<string[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const handleTabSelection = (_event: unknown, index: number) => setSelectedTab(index);
 
@@ -59,9 +55,9 @@ export function PlayerTab({ infoPlayer, linksAttachments }: PlayerTabProps) {
       await new FileDownload().download(address);
     } catch (error) {
       CrashReportService.recordError(error, { reason: 'Lesson file download failed' });
-      if (alive.current) new ShowNotification().error();
+      if (isMounted()) new ShowNotification().error();
     } finally {
-      if (alive.current) {
+      if (isMounted()) {
         // One occurrence per download: two taps start two downloads of the same file.
         setDownloadingIds((ids) => {
           const at = ids.indexOf(attachmentId);
@@ -141,7 +137,7 @@ export function PlayerTab({ infoPlayer, linksAttachments }: PlayerTabProps) {
           index={selectedTab}
           first={<ContentMessage content={infoPlayer.content} />}
           second={filesAndLinks}
-          third={<ComingSoon message="Os comentários desta aula chegam em breve." />}
+          third={<PlayerComment thread={commentThread} />}
         />
       </Box>
     </Box>
@@ -218,29 +214,12 @@ function LinkRow({ link }: { link: LinkModel }) {
   );
 }
 
-type Sanitized = { state: 'loading' } | { state: 'ready'; html: string } | { state: 'failed' };
-
 /** The lesson text as markup only, or the empty message. */
 function ContentMessage({ content }: { content: string }) {
-  const [sanitized, setSanitized] = useState<Sanitized>({ state: 'loading' });
-  useEffect(() => {
-    if (content === '') return undefined;
-    let current = true;
-    setSanitized({ state: 'loading' });
-    HtmlSanitizer.sanitize(content).then(
-      (html) => current && setSanitized({ state: 'ready', html }),
-      (error: unknown) => {
-        CrashReportService.recordError(error, { reason: 'Lesson text could not be prepared' });
-        if (current) setSanitized({ state: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [content]);
+  const sanitized = useLoad(() => HtmlSanitizer.sanitize(content), [content], { enabled: content !== '', reason: 'Lesson text could not be prepared' });
 
   if (content === '') return <EmptyText>Nenhum conteúdo a ser exibido</EmptyText>;
-  if (sanitized.state === 'loading') {
+  if (sanitized.status === 'loading') {
     return (
       <Box aria-busy="true" aria-label="Carregando conteúdo">
         <Skeleton variant="text" width="90%" />
@@ -249,7 +228,7 @@ function ContentMessage({ content }: { content: string }) {
     );
   }
   // Never the raw text: without the sanitiser there is nothing safe to show.
-  if (sanitized.state === 'failed') return <EmptyText>Não foi possível exibir o conteúdo desta aula.</EmptyText>;
+  if (sanitized.status === 'failed') return <EmptyText>Não foi possível exibir o conteúdo desta aula.</EmptyText>;
 
   // Links of the text leave through the system's URL opener, like the links of the lesson.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -270,10 +249,10 @@ function ContentMessage({ content }: { content: string }) {
         wordBreak: 'break-word',
         '& > *:first-of-type': { mt: 0 },
         '& img': { maxWidth: '100%', height: 'auto' },
-        '& a': { color: (t) => t.palette.roles.primary },
+        '& a[href]': { color: (t) => t.palette.roles.primary },
         '& table': { display: 'block', overflowX: 'auto' },
       }}
-      dangerouslySetInnerHTML={{ __html: sanitized.html }}
+      dangerouslySetInnerHTML={{ __html: sanitized.value ?? '' }}
     />
   );
 }

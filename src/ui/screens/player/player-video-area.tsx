@@ -30,7 +30,7 @@ function VideoMessage({ title, detail }: { title: string; detail: string }) {
   return (
     <Box
       role="status"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '12px', px: 3, bgcolor: '#000', color: '#FFF' }}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '12px', px: 3, bgcolor: (t) => t.palette.roles.videoBackground, color: (t) => t.palette.roles.onFill }}
     >
       <Box component="img" src="assets/images/warning.png" alt="" sx={{ width: 50, height: 50, flex: 'none' }} />
       <Box>
@@ -43,7 +43,7 @@ function VideoMessage({ title, detail }: { title: string; detail: string }) {
 
 /** A black 16:9 frame as wide as the screen. */
 function VideoFrame({ children }: { children?: ReactNode }) {
-  return <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: '#000', overflow: 'hidden' }}>{children}</Box>;
+  return <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: (t) => t.palette.roles.videoBackground, overflow: 'hidden' }}>{children}</Box>;
 }
 
 /** The video of the lesson: the YouTube embed, the file player of a Vimeo lesson, or a notice that there is no video. */
@@ -52,7 +52,7 @@ export function PlayerVideoArea({ controller }: { controller: PlayerController }
   if (!info) return null;
   if (info.videoId === undefined || info.videoPlatformName === '') {
     return (
-      <Box role="status" sx={{ height: 230, bgcolor: '#000', color: '#FFF', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '12px', px: 3 }}>
+      <Box role="status" sx={{ height: 230, bgcolor: (t) => t.palette.roles.videoBackground, color: (t) => t.palette.roles.onFill, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '12px', px: 3 }}>
         <Box component="img" src="assets/images/warning.png" alt="" sx={{ width: 50, height: 50 }} />
         <Box>
           <Box sx={{ ...AppStyles.bold14() }}>Erro de reprodução:</Box>

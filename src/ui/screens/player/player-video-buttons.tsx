@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
@@ -16,7 +17,7 @@ const halfSx = {
   flex: 1,
   minHeight: 44,
   px: '12px',
-  color: '#FFF',
+  color: (t: Theme) => t.palette.roles.onFill,
   gap: '6px',
   ...AppStyles.regular14(),
 } as const;
@@ -47,7 +48,7 @@ export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPla
     );
 
   return (
-    <Box component="nav" aria-label="Navegação entre aulas" sx={{ display: 'flex', width: '100%', bgcolor: '#000' }}>
+    <Box component="nav" aria-label="Navegação entre aulas" sx={{ display: 'flex', width: '100%', bgcolor: (t) => t.palette.roles.videoBackground }}>
       {getPreviousButton()}
       {getNextButton()}
     </Box>

@@ -1,15 +1,10 @@
 import { FormValidationHelper } from '../../../common/form-validation-helper';
 
 /** The local checks of the password form; the character-class rules are checked by the server. */
-export const MIN_PASSWORD_LENGTH = 8;
-export const REQUIRED_MESSAGE = 'O campo é obrigatório';
-export const INVALID_PASSWORD_MESSAGE = 'Senha inválida';
 
 /** "Senha atual" and "Nova Senha": required, at least 8 characters. */
 export function passwordFieldError(value: string): string | undefined {
-  if (value === '') return REQUIRED_MESSAGE;
-  if (value.length < MIN_PASSWORD_LENGTH) return INVALID_PASSWORD_MESSAGE;
-  return undefined;
+  return new FormValidationHelper().passwordValidation(value);
 }
 
 /** "Confirmar a senha": required, at least 8 characters, equal to the new password. */

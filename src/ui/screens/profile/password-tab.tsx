@@ -1,14 +1,15 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
+import { useIsMounted } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
+import { AppTextField } from '../../elements/app-text-field';
 import { confirmationFieldError, passwordChangeErrorMessage, passwordFieldError } from './password-form-rules';
 import { SaveButton, TabTitle } from './profile-tab';
 
@@ -34,27 +35,22 @@ interface PasswordFieldProps {
 
 function PasswordField({ label, value, error, shown, onChange, onToggle, autoComplete }: PasswordFieldProps) {
   return (
-    <TextField
+    <AppTextField
       label={label}
       type={shown ? 'text' : 'password'}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       error={error !== undefined}
       helperText={error}
-      fullWidth
       autoComplete={autoComplete}
       sx={{ mb: 2 }}
-      slotProps={{
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton onClick={onToggle} edge="end" aria-label={shown ? `Ocultar ${label}` : `Mostrar ${label}`} sx={{ width: 44, height: 44 }}>
-                {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton onClick={onToggle} edge="end" aria-label={shown ? `Ocultar ${label}` : `Mostrar ${label}`} sx={{ width: 44, height: 44 }}>
+            {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }
@@ -65,6 +61,9 @@ export function PasswordTab() {
   const [shown, setShown] = useState<Record<Field, boolean>>({ current: false, next: false, confirmation: false });
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [saving, setSaving] = useState(false);
+  // The state only redraws; the ref stops a second tap that lands before the redraw.
+  const busy = useRef(false);
+  const isMounted = useIsMounted();
 
   const set = (field: Field) => (value: string) => setValues((v) => ({ ...v, [field]: value }));
   const toggle = (field: Field) => () => setShown((s) => ({ ...s, [field]: !s[field] }));
@@ -80,7 +79,9 @@ export function PasswordTab() {
   };
 
   const updatePassword = async () => {
-    if (!validate()) return;
+    // One change at a time: a second tap while the first is under way would send the change again.
+    if (busy.current || !validate()) return;
+    busy.current = true;
     setSaving(true);
     try {
       const answer = await new UserService().updatePassword(values.next, values.next, values.current);
@@ -94,7 +95,8 @@ export function PasswordTab() {
       CrashReportService.recordError(error, { reason: 'Password change failed' });
       new ShowNotification().error();
     } finally {
-      setSaving(false);
+      busy.current = false;
+      if (isMounted()) setSaving(false);
     }
   };
 

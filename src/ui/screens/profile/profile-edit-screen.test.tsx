@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { httpTransportPort } from '../../../platform/http/http-transport';
-import { goOffline, renderShell, resetShellKit, serve, shellKitForFile } from '../notification/shell-screens.fixture';
+import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
 import { ProfileEditScreen } from './profile-edit-screen';
 
-const kit = shellKitForFile();
-beforeEach(() => resetShellKit(kit, { notification_updated: '2999-01-01 00:00:00.000', current_unread_notification: '0' }));
+let kit: ScreenKit;
+beforeEach(async () => {
+  kit = await setUpScreenKit({ settings: { notification_updated: '2999-01-01 00:00:00.000', current_unread_notification: '0' } });
+});
 
 const profile = {
   id: 'u1',
@@ -20,16 +21,16 @@ const fill = (label: string, value: string) => fireEvent.change(screen.getByLabe
 
 describe('ProfileEditScreen', () => {
   it('fills the tabs from the profile and saves the name', async () => {
-    serve(kit, { 'GET /profile': { status: 200, body: profile }, 'POST /profile': { status: 204 }, 'PUT /profile/notification-config': { status: 204 } });
-    renderShell(() => <ProfileEditScreen />);
+    kit.backend.serve({ 'GET /profile': { status: 200, body: profile }, 'POST /profile': { status: 204 }, 'PUT /profile/notification-config': { status: 204 } });
+    drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
     await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
     expect(screen.getByLabelText('E-mail')).toHaveValue('aluno@lumivera.test');
 
     fill('Nome', 'Ana Souza');
     fireEvent.click(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' }));
     expect(await screen.findByText('Dados alterados com sucesso.')).toBeInTheDocument();
-    expect(JSON.parse(kit.server.to('/profile').at(-1)?.body ?? '')).toEqual({ name: 'Ana Souza', _method: 'PUT' });
-    expect(kit.gateway.settings.values.get('user_name')).toBe('Ana Souza');
+    expect(JSON.parse(kit.backend.to('/profile').at(-1)?.body ?? '')).toEqual({ name: 'Ana Souza', _method: 'PUT' });
+    expect(kit.settings.values.get('user_name')).toBe('Ana Souza');
 
     fireEvent.click(screen.getByRole('tab', { name: 'Notificações' }));
     const toggle = screen.getByRole('switch', { name: 'Desejo receber notificações por e-mail' });
@@ -45,9 +46,9 @@ describe('ProfileEditScreen', () => {
     ['refused', false],
     ['unanswered (no connection)', true],
   ])('a profile load %s leaves the tabs empty and usable, with a retry that fills them', async (_name, offline) => {
-    const network = offline ? goOffline() : undefined;
-    serve(kit, { 'GET /profile': { status: 500, body: {} } });
-    renderShell(() => <ProfileEditScreen />);
+    kit.backend.offline = offline;
+    kit.backend.serve({ 'GET /profile': { status: 500, body: {} } });
+    drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
     expect(screen.getByRole('progressbar', { name: 'Carregando perfil' })).toBeInTheDocument();
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Não foi possível carregar seu perfil.');
@@ -55,18 +56,76 @@ describe('ProfileEditScreen', () => {
     expect(screen.getByLabelText('Nome')).toHaveValue('');
     expect(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' })).toBeEnabled();
 
-    network?.online();
-    serve(kit, { 'GET /profile': { status: 200, body: profile } });
+    kit.backend.offline = false;
+    kit.backend.serve({ 'GET /profile': { status: 200, body: profile } });
     fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('ends the busy state with the default notice when the save gets no answer at all', async () => {
-    serve(kit, { 'GET /profile': { status: 200, body: profile } });
-    renderShell(() => <ProfileEditScreen />);
+  it('keeps a name typed while the profile loads, and still fills the e-mail when it arrives', async () => {
+    let arrive: () => void = () => {};
+    kit.backend.serve({ 'GET /profile': () => new Promise((resolve) => (arrive = () => resolve({ status: 200, body: profile }))) });
+    drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
+    await waitFor(() => expect(kit.backend.to('/profile')).toHaveLength(1));
+    fill('Nome', 'Nome digitado');
+    arrive();
+    await waitFor(() => expect(screen.getByLabelText('E-mail')).toHaveValue('aluno@lumivera.test'));
+    expect(screen.getByLabelText('Nome')).toHaveValue('Nome digitado');
+  });
+
+  it.each([
+    ['refused (500)', false],
+    ['unanswered (no connection)', true],
+  ])('a switch change %s shows the default notice and the switch goes back to what the server holds', async (_name, offline) => {
+    kit.backend.serve({ 'GET /profile': { status: 200, body: profile }, 'PUT /profile/notification-config': { status: 500, body: { errors: 'Falha' } } });
+    drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
     await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
-    httpTransportPort.use({ send: () => Promise.reject(new TypeError('Failed to fetch')) });
+    fireEvent.click(screen.getByRole('tab', { name: 'Notificações' }));
+    const toggle = screen.getByRole('switch', { name: 'Desejo receber notificações por e-mail' });
+    kit.backend.offline = offline;
+    fireEvent.click(toggle);
+    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    await waitFor(() => expect(toggle).toBeChecked());
+    expect(toggle).toBeEnabled();
+  });
+
+  it('sends one save per action: taps while a save is under way send nothing more', async () => {
+    let answerName: () => void = () => {};
+    let answerPassword: () => void = () => {};
+    kit.backend.serve({
+      'GET /profile': { status: 200, body: profile },
+      'POST /profile': () => new Promise((resolve) => (answerName = () => resolve({ status: 204 }))),
+      'PUT /profile/new-password': () => new Promise((resolve) => (answerPassword = () => resolve({ status: 204 }))),
+    });
+    drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
+    await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
+    const saveName = screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' });
+    fireEvent.click(saveName);
+    fireEvent.click(saveName);
+    await waitFor(() => expect(kit.backend.to('/profile').filter((r) => r.method === 'POST')).toHaveLength(1));
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Senha' }));
+    fill('Senha atual', 'antiga123');
+    fill('Nova Senha', 'Nova#1234');
+    fill('Confirmar a senha', 'Nova#1234');
+    const savePassword = screen.getByRole('button', { name: 'SALVAR NOVA SENHA' });
+    fireEvent.click(savePassword);
+    fireEvent.click(savePassword);
+    await waitFor(() => expect(kit.backend.to('/profile/new-password')).toHaveLength(1));
+    answerName();
+    answerPassword();
+    expect(await screen.findByText('Senha alterada com sucesso.')).toBeInTheDocument();
+    expect(screen.queryByText(/^Ops/)).not.toBeInTheDocument();
+    expect(kit.backend.to('/profile/new-password')).toHaveLength(1);
+    expect(kit.backend.to('/profile').filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('ends the busy state with the default notice when the save gets no answer at all', async () => {
+    kit.backend.serve({ 'GET /profile': { status: 200, body: profile } });
+    drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
+    await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
+    kit.backend.offline = true;
     fireEvent.click(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' }));
     expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' })).toHaveAttribute('aria-busy', 'false');
@@ -74,7 +133,7 @@ describe('ProfileEditScreen', () => {
 
   describe('password tab', () => {
     const open = () => {
-      renderShell(() => <ProfileEditScreen />);
+      drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
       fireEvent.click(screen.getByRole('tab', { name: 'Senha' }));
     };
     const submit = () => fireEvent.click(screen.getByRole('button', { name: 'SALVAR NOVA SENHA' }));
@@ -84,7 +143,7 @@ describe('ProfileEditScreen', () => {
       { current: 'antiga123', next: 'Nova#12', confirmation: 'Nova#12', messages: [undefined, 'Senha inválida', 'Senha inválida'] },
       { current: 'antiga123', next: 'Nova#1234', confirmation: 'Nova#1235', messages: [undefined, undefined, 'Confirmação e senha não conferem'] },
     ])('refuses $next / $confirmation locally without a request', async ({ current, next, confirmation, messages }) => {
-      serve(kit, { 'GET /profile': { status: 500, body: {} } });
+      kit.backend.serve({ 'GET /profile': { status: 500, body: {} } });
       open();
       fill('Senha atual', current);
       fill('Nova Senha', next);
@@ -92,7 +151,7 @@ describe('ProfileEditScreen', () => {
       submit();
       const fields = ['Senha atual', 'Nova Senha', 'Confirmar a senha'].map((l) => screen.getByLabelText(l));
       await waitFor(() => expect(fields.map((f) => f.getAttribute('aria-invalid') === 'true' ? f.closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root')?.textContent : undefined)).toEqual(messages));
-      expect(kit.server.to('/profile/new-password')).toHaveLength(0);
+      expect(kit.backend.to('/profile/new-password')).toHaveLength(0);
     });
 
     it.each([
@@ -100,7 +159,7 @@ describe('ProfileEditScreen', () => {
       { status: 422, body: '{"errors":{"new_password":["fraca"]}}', message: 'Erro ao alterar a senha, confira as regras para a nova senha.', cleared: false },
       { status: 422, body: '{"errors":{"password":["errada"]}}', message: 'Erro ao alterar a senha, confira os campos e tente novamente.', cleared: false },
     ])('answered $status shows "$message"', async ({ status, body, message, cleared }) => {
-      serve(kit, {
+      kit.backend.serve({
         'GET /profile': { status: 200, body: profile },
         'PUT /profile/new-password': () => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body }),
       });
@@ -110,7 +169,7 @@ describe('ProfileEditScreen', () => {
       fill('Confirmar a senha', 'Nova#1234');
       submit();
       expect(await screen.findByText(message)).toBeInTheDocument();
-      expect(JSON.parse(kit.server.to('/profile/new-password')[0].body)).toEqual({ password: 'antiga123', new_password: 'Nova#1234', new_password_confirmation: 'Nova#1234' });
+      expect(JSON.parse(kit.backend.to('/profile/new-password')[0].body)).toEqual({ password: 'antiga123', new_password: 'Nova#1234', new_password_confirmation: 'Nova#1234' });
       expect(screen.getByLabelText('Nova Senha')).toHaveValue(cleared ? '' : 'Nova#1234');
     });
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tab from '@mui/material/Tab';
@@ -6,10 +6,9 @@ import Tabs from '@mui/material/Tabs';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import VpnKeyOutlinedIcon from '@mui/icons-material/VpnKeyOutlined';
-import type { UserModel } from '../../../models/user-model';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { CommonAppBar } from '../../common/common-app-bar';
+import { present, useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { CustomScrollbar } from '../../elements/custom-scrollbar';
 import { LoadErrorMessage } from '../../elements/load-error-message';
@@ -22,30 +21,8 @@ const TAB_LABELS = ['Meus dados', 'Notificações', 'Senha'];
 /** "Meu perfil": the account's e-mail, the name, the e-mail notifications and the password. */
 export function ProfileEditScreen() {
   const [selectedTab, setSelectedTab] = useState(0);
-  // undefined while loading; null when it could not be had (refused, unreadable or no answer).
-  const [profile, setProfile] = useState<UserModel | null | undefined>(undefined);
-  const alive = useRef(true);
-
-  /** The tabs fill themselves when the profile arrives; a failure leaves them empty and usable, with a retry. */
-  const getProfile = useCallback(async () => {
-    setProfile(undefined);
-    let user: UserModel | null;
-    try {
-      user = await new UserService().getProfile();
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Profile load failed' });
-      user = null;
-    }
-    if (alive.current) setProfile(user);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void getProfile();
-    return () => {
-      alive.current = false;
-    };
-  }, [getProfile]);
+  // The tabs fill themselves when the profile arrives; a failure leaves them empty and usable, with a retry.
+  const profile = useLoad(async () => present(await new UserService().getProfile(), 'Profile'), [], { reason: 'Profile load failed' });
 
   const tabSx = {
     ...AppStyles.bold14(),
@@ -63,10 +40,10 @@ export function ProfileEditScreen() {
           <Box sx={{ bgcolor: (t) => t.palette.roles.background, px: 2, py: '12px', ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary }}>
             Informações do seu perfil
           </Box>
-          {profile === undefined ? (
+          {profile.status === 'loading' ? (
             <LinearProgress aria-label="Carregando perfil" sx={{ height: 2, bgcolor: (t) => t.palette.roles.primaryLight, '& .MuiLinearProgress-bar': { bgcolor: (t) => t.palette.roles.primary } }} />
           ) : null}
-          {profile === null ? <LoadErrorMessage compact message="Não foi possível carregar seu perfil." onRetry={() => void getProfile()} /> : null}
+          {profile.status === 'failed' ? <LoadErrorMessage compact message="Não foi possível carregar seu perfil." onRetry={() => void profile.reload()} /> : null}
           <Tabs
             value={selectedTab}
             onChange={(_e, index: number) => setSelectedTab(index)}
@@ -81,8 +58,8 @@ export function ProfileEditScreen() {
           {/* Every tab stays mounted so that edits survive a switch of tabs. */}
           <Box role="tabpanel" aria-label={TAB_LABELS[selectedTab]}>
             <Box sx={{ p: '16px' }}>
-              <Box hidden={selectedTab !== 0}><ProfileTab profile={profile} /></Box>
-              <Box hidden={selectedTab !== 1}><NotificationTab profile={profile} /></Box>
+              <Box hidden={selectedTab !== 0}><ProfileTab profile={profile.value} /></Box>
+              <Box hidden={selectedTab !== 1}><NotificationTab profile={profile.value} /></Box>
               <Box hidden={selectedTab !== 2}><PasswordTab /></Box>
             </Box>
           </Box>

@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import type { UserModel } from '../../../models/user-model';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ButtonLoading } from '../../common/button-loading';
 import { ShowNotification } from '../../common/show-notification';
+import { useIsMounted } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { dimInDark } from '../../constants/dim-in-dark';
+import { AppTextField } from '../../elements/app-text-field';
 
 const NAME_MAX_LENGTH = 50;
 
@@ -30,30 +31,37 @@ export function SaveButton({ label, saving, onClick, spinnerMargin }: { label: s
         onClick={onClick}
         aria-busy={saving}
         aria-label={label}
-        sx={{ height: 45, borderRadius: '5px', bgcolor: (t) => t.palette.roles.primary, color: '#FFFFFF', fontWeight: 700 }}
+        sx={{ height: 45, borderRadius: '5px', bgcolor: (t) => t.palette.roles.primary, color: (t) => t.palette.roles.onFill, fontWeight: 700 }}
       >
-        <ButtonLoading loading={saving} spinnerColor="#FFFFFF" label={label} fontSize={14} fontWeight={700} textColor="#FFFFFF" horizontalMargin={spinnerMargin} />
+        <ButtonLoading loading={saving} spinnerColor={(t) => t.palette.roles.onFill} label={label} fontSize={14} fontWeight={700} textColor={(t) => t.palette.roles.onFill} horizontalMargin={spinnerMargin} />
       </Button>
     </Box>
   );
 }
 
 /** "Meus dados": the e-mail (read-only) and the display name. */
-export function ProfileTab({ profile }: { profile: UserModel | null | undefined }) {
+export function ProfileTab({ profile }: { profile: UserModel | undefined }) {
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [filled, setFilled] = useState(false);
   const [saving, setSaving] = useState(false);
+  // A name typed before the profile arrived is the student's: the profile does not overwrite it.
+  const nameTouched = useRef(false);
+  // The state only redraws; the ref stops a second tap that lands before the redraw (one save at a time).
+  const busy = useRef(false);
+  const isMounted = useIsMounted();
 
-  // loadProfile: the fields take the profile once it has arrived.
+  // loadProfile: the fields take the profile once it has arrived; a field already edited keeps its text.
   useEffect(() => {
     if (filled || !profile) return;
     setEmail(profile.email ?? '');
-    setName(profile.name);
+    if (!nameTouched.current) setName(profile.name);
     setFilled(true);
   }, [profile, filled]);
 
   const updateProfile = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setSaving(true);
     try {
       const answer = await new UserService().updateProfile(name);
@@ -63,7 +71,8 @@ export function ProfileTab({ profile }: { profile: UserModel | null | undefined 
       CrashReportService.recordError(error, { reason: 'Profile save failed' });
       new ShowNotification().error();
     } finally {
-      setSaving(false);
+      busy.current = false;
+      if (isMounted()) setSaving(false);
     }
   };
 
@@ -77,20 +86,17 @@ export function ProfileTab({ profile }: { profile: UserModel | null | undefined 
           sx={{ width: 140, height: 140, bgcolor: (t) => t.palette.roles.background, '& img': dimInDark }}
         />
       </Box>
-      <TextField
-        label="E-mail"
-        value={email}
-        fullWidth
-        slotProps={{ input: { readOnly: true, sx: { color: '#9E9E9E' } } }}
-        sx={{ mb: 2 }}
-      />
-      <TextField
+      <AppTextField label="E-mail" value={email} readOnly inputSx={{ color: (t) => t.palette.roles.muted }} sx={{ mb: 2 }} />
+      <AppTextField
         label="Nome"
         value={name}
-        fullWidth
-        onChange={(e) => setName(e.target.value.slice(0, NAME_MAX_LENGTH))}
+        onChange={(e) => {
+          nameTouched.current = true;
+          setName(e.target.value.slice(0, NAME_MAX_LENGTH));
+        }}
         helperText={`${name.length}/${NAME_MAX_LENGTH}`}
-        slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH }, formHelperText: { sx: { textAlign: 'right' } } }}
+        inputProps={{ maxLength: NAME_MAX_LENGTH }}
+        helperTextSx={{ textAlign: 'right' }}
       />
       <SaveButton label="SALVAR ALTERAÇÕES" saving={saving} onClick={() => void updateProfile()} spinnerMargin={61} />
     </Box>

@@ -5,14 +5,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { CrashReportService } from '../../../services/crash-report-service';
-import { UserService } from '../../../services/user-service';
+import { SessionService } from '../../../services/session-service';
 import { ButtonLoading } from '../../common/button-loading';
 import { AppStyles } from '../../constants/app-styles';
 import { useRoute } from '../../navigator/route-context';
-import { showSnackBar } from './snack-bar';
+import { showSnackBar } from '../../common/snack-bar';
 
-const LABEL_BLUE = '#40C4FF';
-const SPINNER_RED = '#F44336';
 export const LOGOUT_ERROR_TEXT = 'Ocorreu um erro, tente novamente';
 
 /** Asks whether to end the session, then logs out and shows the login screen. */
@@ -36,15 +34,16 @@ export function AlertDialogLogout() {
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
-    let status: unknown;
+    let ended: boolean;
     try {
-      status = (await new UserService().logOut()).statusLogout;
+      // Also over when the server refused because the session had already ended there.
+      ended = await new SessionService().logOut();
     } catch (error) {
       // No answer at all (no connection): the same message as a refused logout, never an endless spinner.
       CrashReportService.recordError(error, { reason: 'Logout failed' });
-      status = undefined;
+      ended = false;
     }
-    if (status === 'success') {
+    if (ended) {
       // The loading flag stays set: this dialog now lies under the login screen.
       void stack.pushNamed('/login');
       return;
@@ -62,7 +61,7 @@ export function AlertDialogLogout() {
           Cancelar
         </Button>
         <Button onClick={() => void logoutUser()} aria-busy={loading} sx={{ width: 110, minHeight: 44 }}>
-          <ButtonLoading loading={loading} spinnerColor={SPINNER_RED} label="Encerrar" fontSize={16} fontWeight={700} textColor={LABEL_BLUE} horizontalMargin={0} />
+          <ButtonLoading loading={loading} spinnerColor={(t) => t.palette.roles.destructive} label="Encerrar" fontSize={16} fontWeight={700} textColor={(t) => t.palette.roles.dialogAction} horizontalMargin={0} />
         </Button>
       </DialogActions>
     </Box>

@@ -1,23 +1,30 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { themeStore } from '../../../common/globals';
 import { AppTheme } from '../../../enum/app-theme';
-import { httpTransportPort } from '../../../platform/http/http-transport';
-import { renderShell, resetShellKit, serve, settle, shellKitForFile } from '../notification/shell-screens.fixture';
+import { drawStack, loadScreens, requestsSettled, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
+import { routes } from '../../routes';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { SettingsScreen } from './settings-screen';
 
-const kit = shellKitForFile();
+let kit: ScreenKit;
 
 /** The sheet as the app bar opens it: a sheet route over a page. */
 function openSheet(props = { profileEntryOpens: true, certificatesEntryOpens: true, themeEntryShown: true }) {
-  const shell = renderShell(() => <CommonAppBar backArrow notificationBell={false} profileEntryOpens certificatesEntryOpens title="Página" />);
-  void shell.stack.push(() => <SettingsScreen {...props} />, { kind: 'sheet' });
-  return shell;
+  drawStack(kit, () => <CommonAppBar backArrow notificationBell={false} profileEntryOpens certificatesEntryOpens title="Página" />, {
+    below: [() => <div>Tela anterior</div>],
+  });
+  act(() => void kit.stack.push(() => <SettingsScreen {...props} />, { kind: 'sheet' }));
+  return { stack: kit.stack };
 }
 
+/** The real login screen, drawn where the logout leads. */
+const loginScreen = () => screen.findByRole('button', { name: 'ENTRAR' });
+
 describe('theme dialog', () => {
-  beforeEach(() => resetShellKit(kit, { app_theme: AppTheme.ThemeLight }));
+  beforeEach(async () => {
+    kit = await setUpScreenKit({ settings: { app_theme: AppTheme.ThemeLight } });
+  });
 
   it.each([
     { choice: 'Escuro', deviceDark: false, stored: AppTheme.ThemeDark, light: false },
@@ -32,7 +39,7 @@ describe('theme dialog', () => {
     await waitFor(() => expect(within(dialog).getByRole('radio', { name: 'Claro' })).toBeChecked());
     fireEvent.click(within(dialog).getByRole('radio', { name: choice }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(kit.gateway.settings.values.get('app_theme')).toBe(stored));
+    await waitFor(() => expect(kit.settings.values.get('app_theme')).toBe(stored));
     expect(themeStore.isThemeLight).toBe(light);
     expect(kit.analytics.events.at(-1)).toEqual({ name: 'THEMEALERTDIALOG_CLICK_OK', parameters: { Tema: stored } });
     // The sheet stays under the dialog.
@@ -45,15 +52,15 @@ describe('theme dialog', () => {
     fireEvent.click(await screen.findByRole('radio', { name: 'Escuro' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'Escuro' })).not.toBeInTheDocument());
-    expect(kit.gateway.settings.values.get('app_theme')).toBe(AppTheme.ThemeLight);
+    expect(kit.settings.values.get('app_theme')).toBe(AppTheme.ThemeLight);
     expect(themeStore.isThemeLight).toBeUndefined();
   });
 });
 
 describe('logout dialog', () => {
   beforeEach(async () => {
-    await resetShellKit(kit, { app_theme: AppTheme.ThemeDark, user_name: 'Ana' });
-    await kit.gateway.tokens.set('mobiletoken', 'tok');
+    kit = await setUpScreenKit({ settings: { app_theme: AppTheme.ThemeDark, user_name: 'Ana' }, token: 'tok' });
+    await loadScreens(routes.login);
   });
 
   const confirmLogout = async () => {
@@ -63,52 +70,59 @@ describe('logout dialog', () => {
   };
 
   it('ends the session and shows the login screen on top', async () => {
-    serve(kit, { 'POST /logout': { status: 204 } });
+    kit.backend.on('POST /logout', { status: 204 });
     const { stack } = openSheet();
     await confirmLogout();
-    expect(await screen.findByText('Tela de login')).toBeInTheDocument();
+    expect(await loginScreen()).toBeInTheDocument();
     expect(stack.top?.name).toBe('/login');
-    expect(kit.gateway.tokens.values.size).toBe(0);
-    expect(kit.gateway.settings.values.get('app_theme')).toBe(AppTheme.ThemeDark);
-    expect(kit.gateway.settings.values.has('user_name')).toBe(false);
+    expect(kit.tokens.values.size).toBe(0);
+    expect(kit.settings.values.get('app_theme')).toBe(AppTheme.ThemeDark);
+    expect(kit.settings.values.has('user_name')).toBe(false);
   });
 
   it('logs out once however often "Encerrar" is tapped while the answer is on its way', async () => {
-    serve(kit, { 'POST /logout': { status: 204 } });
+    kit.backend.on('POST /logout', { status: 204 });
     const { stack } = openSheet();
     fireEvent.click(await screen.findByRole('button', { name: 'Sair' }));
     const confirm = await screen.findByRole('button', { name: 'Encerrar' });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    expect(await screen.findByText('Tela de login')).toBeInTheDocument();
-    await settle(50);
-    expect(kit.server.to('/logout')).toHaveLength(1);
+    expect(await loginScreen()).toBeInTheDocument();
+    await requestsSettled(kit);
+    expect(kit.backend.to('/logout')).toHaveLength(1);
     expect(stack.routes.filter((r) => r.name === '/login')).toHaveLength(1);
     expect(screen.queryByText('Ocorreu um erro, tente novamente')).not.toBeInTheDocument();
   });
 
   it.each([
-    { what: 'refused by the server', refuse: () => serve(kit, { 'POST /logout': { status: 401, body: { errors: 'Unauthenticated' } } }) },
-    { what: 'without any answer', refuse: () => httpTransportPort.use({ send: () => Promise.reject(new TypeError('Failed to fetch')) }) },
+    { what: 'refused by the server', refuse: () => kit.backend.on('POST /logout', { status: 401, body: { errors: 'Unauthenticated' } }) },
+    {
+      what: 'without any answer',
+      refuse: () => {
+        kit.backend.offline = true;
+      },
+    },
   ])('closes the dialog and the sheet with the snack bar when $what', async ({ refuse }) => {
     refuse();
     const { stack } = openSheet();
     await confirmLogout();
     await waitFor(() => expect(stack.routes.map((r) => r.kind)).toEqual(['page', 'page']));
     expect(await screen.findByText('Ocorreu um erro, tente novamente')).toBeInTheDocument();
-    expect(kit.gateway.tokens.values.get('mobiletoken')).toBe('tok');
+    expect(kit.tokens.values.get('mobiletoken')).toBe('tok');
   });
 });
 
 describe('entries', () => {
-  beforeEach(() => resetShellKit(kit));
+  beforeEach(async () => {
+    kit = await setUpScreenKit();
+    await loadScreens(routes.profileEdit, routes.certificateList);
+  });
 
   it.each([
     { entry: 'Meu Perfil', opens: true, heading: 'Meu perfil' },
     { entry: 'Certificados', opens: true, heading: 'Certificados' },
     { entry: 'Meu Perfil', opens: false, heading: undefined },
   ])('"$entry" (opens: $opens) replaces the sheet or only closes it', async ({ entry, opens, heading }) => {
-    serve(kit, {});
     const { stack } = openSheet({ profileEntryOpens: opens, certificatesEntryOpens: opens, themeEntryShown: true });
     fireEvent.click(await screen.findByRole('button', { name: entry }));
     await waitFor(() => expect(stack.routes.every((r) => r.kind === 'page')).toBe(true));

@@ -9,13 +9,12 @@ import { AnalyticsEvents, type AnalyticsEventName } from '../../../common/analyt
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import { AppStyles } from '../../constants/app-styles';
+import type { ThemeRoles } from '../../constants/themes';
 import { useRoute } from '../../navigator/route-context';
-import { CertificateListScreen } from '../certificate/certificate-list-screen';
-import { ProfileEditScreen } from '../profile/profile-edit-screen';
+import { routes } from '../../routes';
 import { AlertDialogLogout } from './alert-dialog-logout';
 import { ThemeDialogTurn } from './theme-dialog-turn';
 
-const LOGOUT_RED = '#EF5350';
 
 /** The events of this sheet's entries. */
 type SheetEvent = Extract<AnalyticsEventName, `SETTINGSBOTTOMSHEET_${string}`>;
@@ -29,16 +28,16 @@ export interface SettingsScreenProps {
   themeEntryShown: boolean;
 }
 
-function Entry({ icon, label, onClick, colour, iconSize = 18 }: { icon: IconDefinition; label: string; onClick: () => void; colour?: string; iconSize?: number }) {
+function Entry({ icon, label, onClick, colour, iconSize = 18 }: { icon: IconDefinition; label: string; onClick: () => void; colour?: keyof ThemeRoles; iconSize?: number }) {
   return (
     <ButtonBase
       onClick={onClick}
       sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', gap: '16px', px: '8px', borderRadius: 1 }}
     >
-      <Box component="span" sx={{ width: 24, display: 'inline-flex', justifyContent: 'center', color: (t) => colour ?? t.palette.roles.secondary }}>
+      <Box component="span" sx={{ width: 24, display: 'inline-flex', justifyContent: 'center', color: (t) => t.palette.roles[colour ?? 'secondary'] }}>
         <FontAwesomeIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
       </Box>
-      <Box component="span" sx={{ ...AppStyles.regular16(), color: (t) => colour ?? t.palette.roles.secondary }}>
+      <Box component="span" sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles[colour ?? 'secondary'] }}>
         {label}
       </Box>
     </ButtonBase>
@@ -61,13 +60,13 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
 
   const openProfile = () => {
     log(AnalyticsEvents.SETTINGSBOTTOMSHEET_CLICK_PROFILE);
-    if (profileEntryOpens) replaceSheetWith(() => <ProfileEditScreen />);
+    if (profileEntryOpens) replaceSheetWith(routes.profileEdit());
     else stack.remove(route);
   };
 
   const openCertificates = () => {
     log(AnalyticsEvents.SETTINGSBOTTOMSHEET_CLICK_CERTIFICATES);
-    if (certificatesEntryOpens) replaceSheetWith(() => <CertificateListScreen />);
+    if (certificatesEntryOpens) replaceSheetWith(routes.certificateList());
     else stack.remove(route);
   };
 
@@ -87,7 +86,7 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
       <Entry icon={faGraduationCap} label="Certificados" onClick={openCertificates} />
       {themeEntryShown ? <Entry icon={faCircleHalfStroke} label="Tema" onClick={openTheme} /> : null}
       <Divider sx={{ borderColor: (t) => t.palette.roles.secondary, my: '4px' }} />
-      <Entry icon={faRightFromBracket} label="Sair" onClick={openLogout} colour={LOGOUT_RED} iconSize={15} />
+      <Entry icon={faRightFromBracket} label="Sair" onClick={openLogout} colour="logout" iconSize={15} />
     </Box>
   );
 }

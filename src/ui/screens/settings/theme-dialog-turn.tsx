@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,10 +14,10 @@ import { themeStore } from '../../../common/globals';
 import { locator } from '../../../common/service-locator';
 import { APP_THEME_KEY, AppTheme } from '../../../enum/app-theme';
 import { HttpService } from '../../../services/network/http-service';
+import { useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { useRoute } from '../../navigator/route-context';
 
-const OK_BLUE = '#40C4FF';
 
 const CHOICES: { value: AppTheme; label: string }[] = [
   { value: AppTheme.ThemeLight, label: 'Claro' },
@@ -51,18 +51,10 @@ export async function setThemeDark(theme: AppTheme): Promise<void> {
 /** The theme choice dialog: light, dark or the device's. */
 export function ThemeDialogTurn() {
   const { stack, route } = useRoute();
-  const [selected, setSelected] = useState<AppTheme>(AppTheme.ThemeLight);
-
-  useEffect(() => {
-    let alive = true;
-    // initRadioTheme: the dialog shows the stored choice each time it opens.
-    void CommonUtils.getAppTheme().then((stored) => {
-      if (alive) setSelected(storedToTheme(stored));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // initRadioTheme: the dialog shows the stored choice each time it opens, until the student picks one.
+  const stored = useLoad(() => CommonUtils.getAppTheme(), [], { reason: 'Theme choice read failed' });
+  const [picked, setPicked] = useState<AppTheme | undefined>(undefined);
+  const selected = picked ?? (stored.value === undefined ? AppTheme.ThemeLight : storedToTheme(stored.value));
 
   const analytics = () => locator.get(AnalyticsHelper);
 
@@ -83,7 +75,7 @@ export function ThemeDialogTurn() {
         Escolha um tema
       </DialogTitle>
       <DialogContent>
-        <RadioGroup aria-labelledby="theme-dialog-title" value={selected} onChange={(e) => setSelected(e.target.value as AppTheme)}>
+        <RadioGroup aria-labelledby="theme-dialog-title" value={selected} onChange={(e) => setPicked(e.target.value as AppTheme)}>
           {CHOICES.map((choice) => (
             <FormControlLabel
               key={choice.value}
@@ -99,7 +91,7 @@ export function ThemeDialogTurn() {
         <Button onClick={cancel} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
           Cancelar
         </Button>
-        <Button onClick={confirm} sx={{ ...AppStyles.bold16(), color: OK_BLUE, minHeight: 44 }}>
+        <Button onClick={confirm} sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.dialogAction, minHeight: 44 }}>
           OK
         </Button>
       </DialogActions>

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
+import { ObservableStore } from '../../common/observable-store';
 
 /** The short message bar at the bottom of the screen, drawn by the page under whatever closed. */
 interface SnackMessage {
@@ -7,33 +8,20 @@ interface SnackMessage {
   text: string;
 }
 
-type Listener = () => void;
-
 class SnackBarStore {
-  private current: SnackMessage | null = null;
+  private readonly current = new ObservableStore<SnackMessage | null>(null);
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
-  subscribe = (listener: Listener) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.current.subscribe(listener);
 
-  getSnapshot = () => this.current;
+  getSnapshot = (): SnackMessage | null => this.current.get();
 
   show(text: string): void {
-    this.current = { id: this.nextId++, text };
-    this.emit();
+    this.current.set({ id: this.nextId++, text });
   }
 
   hide(id: number): void {
-    if (this.current?.id !== id) return;
-    this.current = null;
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    if (this.current.get()?.id === id) this.current.set(null);
   }
 }
 

@@ -1,0 +1,204 @@
+#!/usr/bin/env node
+// The signed-in screens on the demo's 1,200-lesson course (and on the same course grown to 20,000
+// lessons), each figure against a bare page doing the same work with plain DOM calls on the same
+// backend answers, app and bare page interleaved in one run, at normal and at 4× slower CPU:
+//   - tap "VISÃO GERAL" → module list painted (the general information request included);
+//   - tap "VER AULAS DO MÓDULO" on the largest module → its rows painted;
+//   - lesson search with every group of the lesson sheet open: key → next paint;
+//   - JS heap after garbage collection: player open; lesson sheet with every group open.
+// Prints app, bare page and ratio; fails when a ratio is over its limit.
+/* global window, document, performance, requestAnimationFrame -- page.evaluate callbacks run in the browser */
+import { PAINT_HELPERS, PHONE, MEMBER_AREA, SLOW_CPU, fmtMb, heapAfterGc, median, printRows, reportRatio, studentToken, throttleCpu, withBench } from './support.mjs';
+
+const COURSE = 'Biblioteca de Exercícios Diários';
+const RUNS = 5;
+const BIG_LESSONS = 20_000;
+/** Typed, then erased key by key: broad matches, narrow ones, none, and back to everything. */
+const QUERIES = ['exercicio 00', 'pestana 4', 'xyz'];
+const LIMITS = { overview: 2, module: 1.5, search: 1.5, heapPlayer: 2.5, heapSheetBig: 3 };
+
+/** The course grown to about `total` lessons: its modules repeated under new ids and names. */
+function grow(course, total) {
+  const lessons = course.modules.reduce((n, m) => n + m.lessons.length, 0);
+  const copies = Math.ceil(total / lessons);
+  const modules = [];
+  for (let k = 0; k < copies; k += 1) {
+    for (const m of course.modules) {
+      modules.push({ ...m, id: `${m.id}-${k}`, name: k === 0 ? m.name : `${m.name} (${k + 1})`, lessons: m.lessons.map((l) => ({ ...l, id: k === 0 ? l.id : `${l.id}-${k}` })) });
+    }
+  }
+  return { ...course, modules, total_lesson_released: Math.round((course.total_lesson_released / lessons) * lessons * copies) };
+}
+
+/** Serves the course's general information grown to `total` lessons, on every page of the context. */
+async function growCourse(context, apiUrl, courseId, total) {
+  await context.route(`${apiUrl}/student-class/*/course/${courseId}/general-info`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: grow(await response.json(), total) });
+  });
+}
+
+async function clickAndPaint(page, clickScript, doneScript) {
+  return page.evaluate(
+    async ([click, done]) => {
+      const start = performance.now();
+      new Function(click)();
+      await window.__until(() => new Function(done)());
+      await window.__afterPaint();
+      return performance.now() - start;
+    },
+    [clickScript, doneScript],
+  );
+}
+
+const TOP_ROUTE = `[...document.querySelectorAll('[data-route]')].at(-1)`;
+const LARGEST_MODULE = (list) => `(() => { const items = [...${list}.querySelectorAll('ul[aria-label="Módulos"] > li')]; const size = (li) => Number(/de (\\d+) Aulas/.exec(li.textContent)?.[1] ?? 0); return items.reduce((best, li) => (size(li) > size(best) ? li : best)); })()`;
+
+/** Presses every key of the queries in `field` (typing, then erasing), returning the median key → paint time. */
+async function typeQueries(page, field) {
+  await page.evaluate(() => {
+    window.__keyToPaint = [];
+    window.__benchListener ??= (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => window.__keyToPaint.push(performance.now() - start), 0));
+    };
+    window.addEventListener('keydown', window.__benchListener, true);
+  });
+  await field.focus();
+  for (const query of QUERIES) {
+    for (const key of query) {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(40);
+    }
+    for (let i = 0; i < query.length; i += 1) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(40);
+    }
+  }
+  await page.waitForTimeout(300);
+  const times = await page.evaluate(() => {
+    window.removeEventListener('keydown', window.__benchListener, true);
+    return window.__keyToPaint;
+  });
+  return median(times);
+}
+
+await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bareUrl }) => {
+  const token = await studentToken(apiUrl, credentials);
+  const list = await (await fetch(`${apiUrl}/course?watch_info=true`, { headers: { Authorization: `Bearer ${token}`, 'X-Member-Area-Origin': MEMBER_AREA } })).json();
+  const course = (list.results ?? list).find((c) => c.name === COURSE);
+  if (!course) throw new Error(`course "${COURSE}" not found`);
+  const params = { api: apiUrl, token, area: MEMBER_AREA, course: course.id, cls: course.student_class.id };
+
+  const appContext = await browser.newContext(PHONE);
+  const app = await appContext.newPage();
+  await app.addInitScript(PAINT_HELPERS);
+  await signIn(app);
+  const card = app.getByRole('article', { name: COURSE });
+  await card.waitFor({ timeout: 30_000 });
+  // The app as a student opens it every day: already signed in, the course list at the bottom.
+  await app.reload();
+  await card.waitFor({ timeout: 30_000 });
+
+  const bareContext = await browser.newContext(PHONE);
+  const bare = await bareContext.newPage();
+  await bare.addInitScript(PAINT_HELPERS);
+
+  const rows = [];
+  const ok = [];
+  for (const cpu of [1, SLOW_CPU]) {
+    await throttleCpu(app, cpu);
+    await throttleCpu(bare, cpu);
+    const times = { appOverview: [], bareOverview: [], appModule: [], bareModule: [] };
+    for (let run = 0; run < RUNS; run += 1) {
+      await bare.goto(bareUrl('overview', params));
+      await card.scrollIntoViewIfNeeded();
+      times.appOverview.push(
+        await clickAndPaint(
+          app,
+          `[...document.querySelector('article[aria-label="${COURSE}"]').querySelectorAll('button')].find((b) => b.textContent === 'VISÃO GERAL').click()`,
+          `return ${TOP_ROUTE}?.querySelector('ul[aria-label="Módulos"]')`,
+        ),
+      );
+      times.bareOverview.push(await clickAndPaint(bare, `document.getElementById('open').click()`, `return document.querySelector('ul[aria-label="Módulos"]')`));
+      for (const [page, root, into] of [
+        [app, TOP_ROUTE, 'appModule'],
+        [bare, 'document', 'bareModule'],
+      ]) {
+        await page.evaluate(`(${LARGEST_MODULE(root)}).scrollIntoView({ block: 'start' })`);
+        await page.evaluate(() => window.__afterPaint());
+        // A student taps a moment after scrolling, not within the frame: let what the scroll started settle.
+        await page.waitForTimeout(150);
+        times[into].push(
+          await clickAndPaint(
+            page,
+            `window.__module = ${LARGEST_MODULE(root)}; [...window.__module.querySelectorAll('button')].find((b) => b.textContent === 'VER AULAS DO MÓDULO').click()`,
+            `return window.__module.querySelector('[role="listitem"]')`,
+          ),
+        );
+      }
+      await app.evaluate(`${TOP_ROUTE}.querySelector('button[aria-label="Voltar"]').click()`);
+      await app.getByRole('heading', { name: 'Meus cursos' }).waitFor();
+    }
+    const tag = cpu === 1 ? '' : ` (${cpu}× CPU)`;
+    ok.push(reportRatio(rows, { what: `overview open${tag}`, app: median(times.appOverview), bare: median(times.bareOverview), limit: cpu === 1 ? undefined : LIMITS.overview }));
+    ok.push(reportRatio(rows, { what: `module rows${tag}`, app: median(times.appModule), bare: median(times.bareModule), limit: cpu === 1 ? undefined : LIMITS.module }));
+  }
+
+  // The player and its lesson sheet, on the course as it is and grown to 20,000 lessons.
+  for (const size of ['as is', 'big']) {
+    if (size === 'big') {
+      await growCourse(appContext, apiUrl, course.id, BIG_LESSONS);
+      await growCourse(bareContext, apiUrl, course.id, BIG_LESSONS);
+    }
+    await throttleCpu(app, 1);
+    await throttleCpu(bare, 1);
+    await app.reload();
+    await card.waitFor({ timeout: 30_000 });
+    await card.getByRole('button', { name: /^(VER AULAS|COMEÇAR)$/ }).tap();
+    await app.getByRole('button', { name: 'PROGRESSO' }).waitFor({ timeout: 30_000 });
+    const lessons = size === 'big' ? '20,000' : '1,200';
+    if (size === 'as is') {
+      const lessonId = course.watch_info?.lesson;
+      await bare.goto(bareUrl('player', { ...params, lesson: lessonId }));
+      await bare.waitForFunction(() => document.body.dataset.ready === '1');
+      ok.push(reportRatio(rows, { what: `JS heap, player open (${lessons} lessons)`, app: await heapAfterGc(app), bare: await heapAfterGc(bare), format: fmtMb, limit: LIMITS.heapPlayer }));
+    }
+    await app.getByRole('button', { name: 'PROGRESSO' }).tap();
+    const sheet = app.getByRole('dialog');
+    await sheet.getByText(/DE \d+ CONCLUÍDO/).waitFor({ timeout: 30_000 });
+    // Every group open: the worst case for a redraw and for memory.
+    await app.evaluate(() => {
+      for (const button of document.querySelectorAll('[role="dialog"] button[aria-expanded="false"]')) button.click();
+    });
+    await app.evaluate(() => window.__afterPaint());
+    await bare.goto(bareUrl('sheet', params));
+    await bare.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 60_000 });
+    ok.push(
+      reportRatio(rows, {
+        what: `JS heap, sheet with every group open (${lessons} lessons)`,
+        app: await heapAfterGc(app),
+        bare: await heapAfterGc(bare),
+        format: fmtMb,
+        limit: size === 'big' ? LIMITS.heapSheetBig : undefined,
+      }),
+    );
+    for (const cpu of [1, SLOW_CPU]) {
+      await throttleCpu(app, cpu);
+      await throttleCpu(bare, cpu);
+      const appSearch = await typeQueries(app, sheet.getByRole('textbox', { name: 'Pesquise por uma aula' }));
+      const bareSearch = await typeQueries(bare, bare.getByRole('textbox', { name: 'Pesquise por uma aula' }));
+      const tag = cpu === 1 ? '' : `, ${cpu}× CPU`;
+      ok.push(reportRatio(rows, { what: `lesson search, key → paint (${lessons} lessons${tag})`, app: appSearch, bare: bareSearch, limit: LIMITS.search }));
+    }
+    await sheet.getByRole('button', { name: 'Fechar' }).tap();
+  }
+  await appContext.close();
+  await bareContext.close();
+
+  printRows(`Signed-in screens on "${COURSE}", app against bare DOM pages, medians of ${RUNS} runs where timed:`, rows);
+  if (ok.includes(false)) {
+    console.log('\nOVER LIMIT');
+    process.exitCode = 1;
+  }
+});

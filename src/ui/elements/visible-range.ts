@@ -1,0 +1,83 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+export interface VisibleRange {
+  /** Put on the element that holds the rows (at its top the first row starts). */
+  anchor: RefObject<HTMLDivElement | null>;
+  /** The first row to draw. */
+  first: number;
+  /** One past the last row to draw. */
+  last: number;
+}
+
+export interface VisibleRangeOptions {
+  /** Rows in the list. */
+  count: number;
+  /** Height of one row, its gap included, in pixels. */
+  pitch: number;
+  /** Rows drawn beyond each edge of the visible part, so that scrolling and Tab find them ready. */
+  overscan?: number;
+  /** When false every row is drawn (a short list). */
+  enabled?: boolean;
+}
+
+/** The nearest ancestor that scrolls vertically, else the page's own scroller. */
+export function scrollParent(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflowY = getComputedStyle(node).overflowY;
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/**
+ * Which rows of a tall list of equal rows lie within, or near, the visible part of whatever
+ * scrolls it, kept up to date while it scrolls or the window changes size. The list keeps its full
+ * height (rows × pitch), so the scroll bar and the scroll position stay true.
+ */
+export function useVisibleRange({ count, pitch, overscan = 8, enabled = true }: VisibleRangeOptions): VisibleRange {
+  const anchor = useRef<HTMLDivElement | null>(null);
+  const initial = () => ({ first: 0, last: enabled ? Math.min(count, Math.ceil(windowHeight() / pitch) + overscan) : count });
+  const [range, setRange] = useState(initial);
+
+  useLayoutEffect(() => {
+    const element = anchor.current;
+    if (!enabled || !element) {
+      setRange((r) => (r.first === 0 && r.last === count ? r : { first: 0, last: count }));
+      return undefined;
+    }
+    const scroller = scrollParent(element);
+    const pageScrolls = scroller === document.scrollingElement || scroller === document.documentElement;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const viewTop = pageScrolls ? 0 : scroller.getBoundingClientRect().top;
+      const viewHeight = (pageScrolls ? window.innerHeight : scroller.clientHeight) || windowHeight();
+      const top = element.getBoundingClientRect().top - viewTop;
+      const first = Math.min(count, Math.max(0, Math.floor(-top / pitch) - overscan));
+      const last = Math.max(first, Math.min(count, Math.ceil((viewHeight - top) / pitch) + overscan));
+      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const target: HTMLElement | Window = pageScrolls ? window : scroller;
+    target.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    // Content above the list that grows or shrinks (a group opening) moves the list too.
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+    resizes?.observe(pageScrolls ? document.body : scroller.firstElementChild ?? scroller);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      target.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+      resizes?.disconnect();
+    };
+  }, [enabled, count, pitch, overscan]);
+
+  return { anchor, first: Math.min(range.first, count), last: Math.min(range.last, count) };
+}
+
+function windowHeight(): number {
+  return typeof window === 'undefined' ? 800 : window.innerHeight || 800;
+}
