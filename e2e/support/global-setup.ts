@@ -23,7 +23,9 @@ function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: repoRoot,
-      env: { ...process.env, ...env },
+      // The test runner sets NODE_ENV=test, which would give a development build of React: the
+      // suite drives the build that ships.
+      env: { ...process.env, NODE_ENV: 'production', ...env },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.once('error', reject);

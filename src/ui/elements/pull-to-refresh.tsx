@@ -82,10 +82,15 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
       onPointerDown={(event) => {
         if (!isMouse(event) || event.button !== 0) return;
         begin(event.clientY);
-        // Keep receiving the moves when the mouse leaves the area while pulling.
-        if (startY.current !== undefined) event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
-      onPointerMove={(event) => isMouse(event) && move(event.clientY)}
+      onPointerMove={(event) => {
+        if (!isMouse(event)) return;
+        move(event.clientY);
+        // Keep receiving the moves when the mouse leaves the area, once a pull is really under way.
+        // Not on the press itself: a captured pointer would take every click inside the list
+        // (a row, its buttons) away from its target.
+        if (pulled.current > 0 && !event.currentTarget.hasPointerCapture?.(event.pointerId)) event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
       onPointerUp={(event) => isMouse(event) && end()}
       onPointerCancel={(event) => isMouse(event) && cancel()}
       sx={{
