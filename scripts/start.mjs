@@ -7,8 +7,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const apiPort = Number(process.env.DEMO_API_PORT ?? 8787);
-const appPort = Number(process.env.APP_PORT ?? 5173);
+/** A port setting, or an exit with a message that names the setting. */
+function portSetting(name, fallback) {
+  const text = process.env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    console.error(`${name} must be a whole number from 1 to 65535, got "${text}".`);
+    process.exit(1);
+  }
+  return port;
+}
+
+const apiPort = portSetting('DEMO_API_PORT', 8787);
+const appPort = portSetting('APP_PORT', 5173);
 
 // The app talks to the demo API unless the caller chose another backend.
 process.env.VITE_API_HOST ??= `localhost:${apiPort}`;
