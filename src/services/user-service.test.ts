@@ -5,6 +5,7 @@ import { UserModel } from '../models/user-model';
 import { localGateway } from './network/testing/gateway-fixture';
 import { appHeaders } from './network/testing/recording-server';
 import { HttpService } from './network/http-service';
+import { studentScopeOf } from './student-scope';
 import { UserService } from './user-service';
 
 const OLD_ORIGIN = 'https://escola.lumivera.test';
@@ -58,7 +59,13 @@ describe('UserService against a real server', () => {
       expect(Object.fromEntries(new URLSearchParams(login.body))).toEqual({ email: 'ana+1@lumivera.test', password: 'p@ss w&rd=ç', admin: '0' });
 
       expect(await local.gateway.tokens.get('mobiletoken')).toBe('tok-XYZ-987');
-      expect(Object.fromEntries(local.gateway.settings.values)).toEqual({ origin: NEW_ORIGIN, app_theme: 'AppTheme.ThemeLight', user_name: 'Ana Souza' });
+      expect(Object.fromEntries(local.gateway.settings.values)).toEqual({
+        origin: NEW_ORIGIN,
+        app_theme: 'AppTheme.ThemeLight',
+        user_name: 'Ana Souza',
+        // Whose positions and kept course list the device holds from now on.
+        student_scope: await studentScopeOf(NEW_ORIGIN, 'ana+1@lumivera.test'),
+      });
       expect(local.gateway.remoteConfig.originUrl).toBe(NEW_ORIGIN);
       expect(appHeaders(server.to('/courses')[0]).slice(0, 2)).toEqual([
         ['Origin', NEW_ORIGIN],

@@ -4,6 +4,8 @@
  * back after each test by `resetScreenKit`, and the backend stops with the test file: importing this
  * module registers both hooks. See README.md here.
  */
+/// <reference types="node" />
+import { createHash } from 'node:crypto';
 import type { ComponentType, ReactElement } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -139,9 +141,20 @@ export async function setUpScreenKit(options: ScreenKitOptions = {}): Promise<Sc
   kit.stack.registerNamedRoute('/login', () => routes.login());
   kit.stack.registerNamedRoute('/domain-information', () => routes.domainInformation());
   await locator.get(DeepLinkService).initDynamicLinks();
-  // A fake clock cannot wait for code to arrive: every screen a route opens is loaded beforehand.
-  if (options.clock === 'fake') await loadScreens(...Object.values(routes));
+  if (options.clock === 'fake') {
+    // A fake clock cannot wait for work that ends on the event loop: every screen a route opens is
+    // loaded beforehand, and SHA-256 digests are worked out at once instead of on a worker thread.
+    await loadScreens(...Object.values(routes));
+    vi.spyOn(crypto.subtle, 'digest').mockImplementation(async (algorithm, data) => digestNow(algorithm, data));
+  }
   return kit;
+}
+
+function digestNow(algorithm: AlgorithmIdentifier, data: BufferSource): ArrayBuffer {
+  const name = (typeof algorithm === 'string' ? algorithm : algorithm.name).toLowerCase().replace('-', '');
+  const bytes = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data);
+  const digest = createHash(name).update(bytes).digest();
+  return digest.buffer.slice(digest.byteOffset, digest.byteOffset + digest.byteLength) as ArrayBuffer;
 }
 
 /**
@@ -227,6 +240,7 @@ export function screensOf(stack: AppStack, table: Record<string, ScreenRef | Scr
 export async function resetScreenKit(): Promise<void> {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   if (backend) {
     await backend.reset();
     // Let the app see the ends of its requests (and record what fails) while the test's fakes are still in place.

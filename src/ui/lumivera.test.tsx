@@ -7,12 +7,16 @@ import { isDarkSide } from '../common/globals';
 import { locator } from '../common/service-locator';
 import type { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
 import { NavigationService } from '../services/navigation-service';
-import { screensOf, setUpScreenKit, type ScreenKit } from '../test/screen-kit';
+import { RemoteConfigService } from '../services/remote-config-service';
+import { SessionService } from '../services/session-service';
+import { loadScreens, requestsSettled, screensOf, setUpScreenKit, TEST_ORIGIN, TOKEN_KEY, type ScreenKit } from '../test/screen-kit';
+import type { BackendReply } from '../test/test-backend';
 import { AppErrorBoundary } from './app-error-boundary';
 import { TEXT_SCALE_PROPERTY } from './constants/app-styles';
 import { themeLight } from './constants/themes';
 import { Lumivera } from './lumivera';
-import { useNavigator } from './navigator/route-context';
+import { useNavigator, type AppStack } from './navigator/route-context';
+import { routes } from './routes';
 import { HomePageScreen } from './screens/home_page/home-page-screen';
 
 /** Shows the theme in force and opens a page: the first screen of these tests, in place of the splash screen. */
@@ -153,5 +157,54 @@ describe('AppErrorBoundary', () => {
     await user.click(screen.getByRole('button', { name: 'Reiniciar' }));
     expect(restart).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Curso')).toBeInTheDocument();
+  });
+});
+
+describe('Lumivera ended session', () => {
+  /** A signed-in student on the course list, with everything a session leaves on the device. */
+  function signedInOnCourseList() {
+    locator.get(RemoteConfigService).updateOrigin(TEST_ORIGIN);
+    kit.tokens.values.set(TOKEN_KEY, 'tok');
+    for (const [key, value] of Object.entries({ origin: TEST_ORIGIN, user_name: 'Ana', app_theme: 'AppTheme.ThemeDark' })) store.values.set(key, value);
+    const stack = locator.get(NavigationService).stack as AppStack;
+    void stack.push(routes.courseList());
+    render(<Lumivera />);
+    return stack;
+  }
+
+  it.each([
+    ['logs the session out (204)', { status: 204 }],
+    ['refuses the logout (401)', { status: 401, body: { message: 'Unauthenticated.', errors: 'Unauthenticated.' } }],
+    ['gives no answer to the logout', 'offline'],
+  ] as [string, BackendReply][])(
+    'several 401s at once lead once to the login, with the notice and the domain kept, when the server %s',
+    async (_case, logout) => {
+      await loadScreens(routes.login, routes.courseList);
+      const unauthenticated = { status: 401, body: { message: 'Unauthenticated.', errors: 'Unauthenticated.' } };
+      kit.backend.serve({ 'GET /course': unauthenticated, 'GET /notifications': unauthenticated, 'POST /logout': logout });
+      const stack = signedInOnCourseList();
+
+      expect(await screen.findByText('Sua sessão expirou. Entre novamente.')).toBeInTheDocument();
+      expect(await screen.findByLabelText('Dominio')).toHaveValue('escola.lumivera.test');
+      await requestsSettled(kit);
+      expect(stack.routes.map((r) => r.name)).toEqual(['/login']);
+      expect(screen.getAllByText('Sua sessão expirou. Entre novamente.')).toHaveLength(1);
+      expect(kit.backend.to('/logout')).toHaveLength(1);
+      expect(kit.tokens.values.size).toBe(0);
+      expect([...store.values.entries()]).toEqual([['app_theme', 'AppTheme.ThemeDark']]);
+    },
+  );
+
+  it('a 401 that arrives once the session is gone starts nothing more', async () => {
+    await loadScreens(routes.login, routes.courseList);
+    kit.backend.serve({ 'GET /course': { status: 200, body: { results: [] } }, 'GET /notifications': { status: 401, body: {} }, 'POST /logout': { status: 204 } });
+    const stack = signedInOnCourseList();
+    await screen.findByText('Sua sessão expirou. Entre novamente.');
+    await requestsSettled(kit);
+    // A request sent with the old token and answered after the logout.
+    await act(() => new SessionService().endExpiredSession());
+    expect(kit.backend.to('/logout')).toHaveLength(1);
+    expect(stack.routes.map((r) => r.name)).toEqual(['/login']);
+    expect(screen.getAllByText('Sua sessão expirou. Entre novamente.')).toHaveLength(1);
   });
 });

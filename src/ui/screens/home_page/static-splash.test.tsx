@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { themeStore } from '../../../common/globals';
 import { drawStack, setUpScreenKit } from '../../../test/screen-kit';
 import { darkRoles, lightRoles } from '../../constants/themes';
@@ -45,19 +45,19 @@ describe("the page's own splash", () => {
 });
 
 describe('the hand-over to the splash screen', () => {
+  // The screen kit puts the theme back after each test, once the screen is gone.
   beforeEach(() => themeStore.reset());
-  afterEach(() => themeStore.reset());
 
   it('keeps the page splash over the app until the theme is known, then takes it away', async () => {
     layPageSplash(performance.now());
     const kit = await setUpScreenKit({ initRemoteConfig: false });
     drawStack(kit, () => <HomePageScreen />);
     expect(document.getElementById('static-splash')).not.toBeNull();
-    const logo = await vi.waitFor(() => document.querySelector<HTMLImageElement>('#root img[alt="Lumivera"], main img[alt="Lumivera"]')!);
+    const logo = await waitFor(() => document.querySelector<HTMLImageElement>('#root img[alt="Lumivera"], main img[alt="Lumivera"]')!);
     fireEvent.load(logo);
     expect(document.getElementById('static-splash')).not.toBeNull();
 
     act(() => themeStore.setThemeLight(true));
-    await vi.waitFor(() => expect(document.getElementById('static-splash')).toBeNull());
+    await waitFor(() => expect(document.getElementById('static-splash')).toBeNull());
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpTransportPort } from '../../../platform/http/http-transport';
-import { drawStack, renderScreen, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
+import { drawStack, renderScreen, requestsSettled, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
 import type { BackendRoute } from '../../../test/test-backend';
 import { routes } from '../../routes';
 import { BUILT_IN_BANNER } from './header';
@@ -220,5 +220,6 @@ describe('HomePlay', () => {
     act(() => void kit.stack.handleBack());
     await waitFor(() => expect(kit.device.exits).toBe(1));
     expect(kit.stack.routes).toHaveLength(1);
+    await requestsSettled(kit); // the home's loads land before the screen is taken down
   });
 });

@@ -4,6 +4,7 @@ import { overrideBuildSettings } from '../../../common/build-settings';
 import { drawStack, requestsSettled, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
 import type { BackendReply, BackendRequest } from '../../../test/test-backend';
 import { noticeStore } from '../../common/notice-store';
+import { barTapClock } from './player-controller';
 import { PlayerScreen } from './player-screen';
 
 // ---- A small member area: one course, two modules, three lessons ------------------------------
@@ -235,6 +236,8 @@ describe('PlayerScreen watched state', () => {
     await waitFor(() => expect(watchedRequests()).toEqual([['a', true], ['a', false]]));
     await waitFor(() => expect(seen).toHaveAttribute('aria-busy', 'false'));
     expect(seen).toHaveAttribute('aria-pressed', 'true');
+    // A refusal is said, not swallowed.
+    await waitFor(() => expect(noticeStore.getSnapshot().map((n) => n.title)).toEqual(['Ops...']));
     sheet = await openSheet();
     expect(within(sheet).getByText('2 DE 3 CONCLUÍDO')).toBeInTheDocument();
   });
@@ -269,6 +272,24 @@ describe('PlayerScreen lesson list sheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: /Postura e afinação/ }));
     expect(stack.routes).toHaveLength(2);
     await title('Postura e afinação');
+  });
+
+  it('a double tap on "Próxima aula" moves one lesson, also when the next lesson arrives between the taps', async () => {
+    openPlayer();
+    await title('Boas-vindas');
+    // The two taps of a double tap, however long a busy test machine takes to load the next lesson.
+    const now = vi.spyOn(barTapClock, 'now').mockReturnValue(1_000_000);
+    fireEvent.click(screen.getByRole('button', { name: /Próxima aula/ }));
+    await title('Postura e afinação');
+    now.mockReturnValue(1_000_250);
+    fireEvent.click(screen.getByRole('button', { name: /Próxima aula/ }));
+    await requestsSettled(kit);
+    expect(infoRequests()).toEqual(['a', 'b']);
+    // A tap well after that is a tap of its own.
+    now.mockReturnValue(1_002_000);
+    fireEvent.click(screen.getByRole('button', { name: /Próxima aula/ }));
+    await title('Batida pop');
+    now.mockRestore();
   });
 
   it('the previous/next bar switches without closing what lies above the screen', async () => {
@@ -356,7 +377,7 @@ describe('PlayerScreen tabs', () => {
     expect((window as { __injected?: boolean }).__injected).toBeUndefined();
 
     fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
-    expect(screen.getByText('Nenhum arquivo ou link a ser exibido')).toBeInTheDocument();
+    expect(await screen.findByText('Nenhum arquivo ou link a ser exibido')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Aula anterior/ }));
     await title('Boas-vindas');
     expect(screen.getByRole('tab', { name: 'Conteúdo' })).toHaveAttribute('aria-selected', 'true');
@@ -364,6 +385,32 @@ describe('PlayerScreen tabs', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Comentários' }));
     // This backend keeps no comments.
     expect(await screen.findByText('Comentários não disponíveis no momento.')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused (503)', json({ message: 'Falha' }, 503)],
+    ['garbled', { status: 200, headers: { 'Content-Type': 'application/json' }, text: '{"attachments": [{"id": "1", "name": "Apost' } as BackendReply],
+    ['unanswered (no connection)', 'offline' as BackendReply],
+  ])('files and links %s: a loading state, then a message whose retry shows them, never the empty text', async (_name, failure) => {
+    let release: (reply: BackendReply) => void = () => {};
+    kit.backend.on('GET /student-class/11/lesson/a/links-and-attachments', () => new Promise<BackendReply>((resolve) => (release = resolve)));
+    openPlayer();
+    await title('Boas-vindas');
+    fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
+    expect(screen.getByLabelText('Carregando arquivos e links')).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum arquivo ou link a ser exibido')).toBeNull();
+
+    release(failure);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar os arquivos e links.');
+    expect(screen.queryByText('Nenhum arquivo ou link a ser exibido')).toBeNull();
+
+    kit.backend.on('GET /student-class/11/lesson/a/links-and-attachments', json({ attachments: [{ id: '5', name: 'Apostila', size: 1 }], lesson_links: [] }));
+    fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('button', { name: 'Baixar Apostila' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The lesson itself stayed on screen throughout.
+    expect(screen.getByRole('button', { name: 'VISTO' })).toBeInTheDocument();
   });
 
   it('downloads an attachment; a refused or failed one clears its spinner with the default notice', async () => {

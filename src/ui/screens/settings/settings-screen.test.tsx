@@ -94,8 +94,26 @@ describe('logout dialog', () => {
     expect(screen.queryByText('Ocorreu um erro, tente novamente')).not.toBeInTheDocument();
   });
 
+  it('with a session the server has already ended, still ends on the login screen with the device cleared', async () => {
+    kit.backend.serve({
+      'POST /logout': { status: 401, body: { message: 'Unauthenticated.', errors: 'Unauthenticated.' } },
+      'GET /users/details': { status: 401, body: { message: 'Unauthenticated.', errors: 'Unauthenticated.' } },
+    });
+    const { stack } = openSheet();
+    await confirmLogout();
+    expect(await loginScreen()).toBeInTheDocument();
+    expect(stack.top?.name).toBe('/login');
+    expect(kit.tokens.values.size).toBe(0);
+    expect(kit.settings.values.has('user_name')).toBe(false);
+    expect(kit.settings.values.get('app_theme')).toBe(AppTheme.ThemeDark);
+    expect(screen.queryByText('Ocorreu um erro, tente novamente')).not.toBeInTheDocument();
+  });
+
   it.each([
-    { what: 'refused by the server', refuse: () => kit.backend.on('POST /logout', { status: 401, body: { errors: 'Unauthenticated' } }) },
+    {
+      what: 'refused by the server for a session it still holds',
+      refuse: () => kit.backend.serve({ 'POST /logout': { status: 500, body: { errors: 'Falha' } }, 'GET /users/details': { status: 200, body: { id: '1', name: 'Ana' } } }),
+    },
     {
       what: 'without any answer',
       refuse: () => {
