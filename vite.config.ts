@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Code loaded on demand that every start needs soon: the settings store's web implementation
@@ -39,8 +40,57 @@ function preloadLoginScreen(): Plugin {
   };
 }
 
+/**
+ * The browser build as an installable app: its manifest (light theme colours, portrait, standalone,
+ * links opened while it runs reach the open window) and a service worker that keeps the app's own
+ * files, so that it opens without a connection. No answer of the backend is kept by the worker:
+ * requests to the API (another origin) and the backend's media pass it by untouched.
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    // Registered by the app itself after the first screen (src/platform/app-worker), never in native shells.
+    injectRegister: false,
+    // The icons are among the pictures the worker keeps anyway (listed once, not twice).
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Lumivera',
+      short_name: 'Lumivera',
+      description: 'Estude os cursos da sua área de membros.',
+      lang: 'pt-BR',
+      start_url: '/',
+      scope: '/',
+      id: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FAFAFA',
+      background_color: '#FAFAFA',
+      icons: [
+        { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      // An address opened while the app runs goes to the open window, which reads it from its launch queue.
+      launch_handler: { client_mode: ['focus-existing', 'auto'] },
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,woff2,riv}'],
+      // Every address of the app opens the same page (deep links carry their member area in the query).
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/__/, /\/[^/?]+\.[^/?]+$/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      // Firebase's chunks are large; they belong to the shell like every other chunk.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      runtimeCaching: [],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), preloadLoginScreen()],
+  // The worker is built only by `vite build`; the dev server and Vitest get none.
+  plugins: [react(), preloadLoginScreen(), installableApp()],
   server: { port: 5173, strictPort: false },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1200 },
   test: {

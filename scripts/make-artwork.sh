@@ -20,6 +20,9 @@ jpg() { # source width target quality
 
 png mark.svg 310 "$out/logo_splash.png"
 png mark.svg 96 "$out/logo-lumivera-mini.png"
+png mark.svg 192 "$out/icon-192.png"
+png mark.svg 512 "$out/icon-512.png"
+png app-icon-maskable.svg 512 "$out/icon-maskable-512.png"
 png wide-dark.svg 600 "$out/logo-lumivera-wide.png"
 png wide-white.svg 600 "$out/logo-lumivera-branco-wide.png"
 png not-found.svg 160 "$out/not-found.png"

@@ -8,6 +8,9 @@ interface YtPlayer {
   pauseVideo(): void;
   getCurrentTime(): number;
   seekTo(seconds: number, allowSeekAhead: boolean): void;
+  /** -1 unstarted, 0 ended, 1 playing, 2 paused, 3 buffering, 5 cued. */
+  getPlayerState?(): number;
+  cueVideoById?(options: { videoId: string; startSeconds: number }): void;
   getDuration(): number;
   getAvailablePlaybackRates(): number[];
   setPlaybackRate(rate: number): void;
@@ -164,7 +167,12 @@ export class YoutubeIframePlayer extends PlayerEvents implements VideoPlayer {
 
   seekTo(seconds: number): void {
     // Seeking ahead of what is buffered asks the server for the new part at once.
-    if (this.ready && Number.isFinite(seconds)) this.player?.seekTo(Math.max(0, seconds), true);
+    if (!this.ready || !this.player || !Number.isFinite(seconds)) return;
+    const at = Math.max(0, seconds);
+    // A seek starts a video that has not played yet; cueing it at the time leaves the start to the student.
+    const state = this.player.getPlayerState?.();
+    if ((state === -1 || state === 5) && this.player.cueVideoById) this.player.cueVideoById({ videoId: this.videoId, startSeconds: at });
+    else this.player.seekTo(at, true);
   }
 
   setPlaybackRate(rate: number): number {

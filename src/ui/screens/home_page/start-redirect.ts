@@ -1,6 +1,5 @@
 import { devLog } from '../../../common/dev-log';
 import { HttpService } from '../../../services/network/http-service';
-import { isUnreadableAnswer, OfflineCourseListService } from '../../../services/offline-course-list-service';
 import { UserService } from '../../../services/user-service';
 
 /** How long the splash screen shows before the stored session is checked. */
@@ -28,13 +27,16 @@ export async function decideStartTarget(): Promise<StartTarget> {
     devLog.debugLine('Verificação da sessão salva falhou:', error instanceof Error ? error.message : String(error));
     // Without a connection a signed-in student still reaches the course list kept from the last
     // visit (it says that it is offline); with nothing kept, the login screen as before.
-    if (!isUnreadableAnswer(error) && (await canOpenOffline())) return { kind: 'member', customLayoutActive: false };
+    if (await canOpenOffline(error)) return { kind: 'member', customLayoutActive: false };
     return { kind: 'login' };
   }
 }
 
-async function canOpenOffline(): Promise<boolean> {
+/** Whether a failed check may still lead to the kept course list (loaded only then: the first bundle stays small). */
+async function canOpenOffline(failure: unknown): Promise<boolean> {
   try {
+    const { isUnreadableAnswer, OfflineCourseListService } = await import('../../../services/offline-course-list-service');
+    if (isUnreadableAnswer(failure)) return false;
     return (await new HttpService().getMobileToken()) !== '' && (await new OfflineCourseListService().hasKeptCourseList());
   } catch {
     return false;

@@ -1,8 +1,36 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { CommonUtils } from '../../../common/common-utils';
 import type { VideoPlayer } from '../../../platform/video-player/video-player';
 import { AppStyles } from '../../constants/app-styles';
 import type { PlayerController } from './player-controller';
+import type { PlaybackTracker } from './playback-tracker';
+
+/** How long the notice of a resumed video stays. */
+export const RESUME_NOTICE_MS = 8000;
+
+/** "Continuando de 03:12" over a video that started where the student stopped, with the way back to its start. */
+function ResumeNoticeView({ playback }: { playback: PlaybackTracker }) {
+  const notice = playback.notice;
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => playback.dismissNotice(), RESUME_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice, playback]);
+  if (!notice) return null;
+  return (
+    <Box
+      role="status"
+      sx={{ position: 'absolute', top: 8, left: 8, display: 'flex', alignItems: 'center', gap: '10px', pl: '12px', pr: '4px', py: '2px', borderRadius: '16px', bgcolor: (t) => t.palette.roles.sheetBarrier, color: (t) => t.palette.roles.onFill, ...AppStyles.regular14() }}
+    >
+      <span>Continuando de {CommonUtils.secondsToTimeString(notice.seconds, false)}</span>
+      <ButtonBase onClick={() => playback.startOver()} sx={{ minHeight: 36, px: '10px', borderRadius: '14px', color: (t) => t.palette.roles.onSecondary, ...AppStyles.bold14() }}>
+        Do início
+      </ButtonBase>
+    </Box>
+  );
+}
 
 /** Draws a player of the port in a host element that React keeps for it. */
 function VideoPlayerHost({ player, label }: { player: VideoPlayer; label: string }) {
@@ -62,11 +90,17 @@ export function PlayerVideoArea({ controller }: { controller: PlayerController }
     );
   }
   if (controller.isYoutube) {
-    return <VideoFrame>{controller.youtubePlayer ? <VideoPlayerHost player={controller.youtubePlayer} label="Vídeo da aula" /> : null}</VideoFrame>;
+    return (
+      <VideoFrame>
+        {controller.youtubePlayer ? <VideoPlayerHost player={controller.youtubePlayer} label="Vídeo da aula" /> : null}
+        <ResumeNoticeView playback={controller.playback} />
+      </VideoFrame>
+    );
   }
   return (
     <VideoFrame>
       {controller.networkPlayerReady && controller.networkPlayer ? <VideoPlayerHost player={controller.networkPlayer} label="Vídeo da aula" /> : null}
+      <ResumeNoticeView playback={controller.playback} />
     </VideoFrame>
   );
 }

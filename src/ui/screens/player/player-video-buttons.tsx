@@ -1,9 +1,13 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import type { Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
+import { PLAYBACK_SPEEDS, speedLabel } from '../../../services/playback-memory-service';
 import { AppStyles } from '../../constants/app-styles';
 import type { NewLessonRequest } from './player-controller';
 
@@ -11,6 +15,9 @@ export interface PlayerVideoButtonsProps {
   studentClassId: string;
   infoPlayer: InfoPlayerModel;
   setNewLessonPlayer: (request: NewLessonRequest) => void;
+  /** The speed the video plays at; with `chooseSpeed`, the speed button sits between the two halves. */
+  playbackSpeed?: number;
+  chooseSpeed?: (rate: number) => void;
 }
 
 const halfSx = {
@@ -23,7 +30,7 @@ const halfSx = {
 } as const;
 
 /** The black bar under the video: previous lesson on the left, next lesson on the right. */
-export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPlayer }: PlayerVideoButtonsProps) {
+export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPlayer, playbackSpeed = 1, chooseSpeed }: PlayerVideoButtonsProps) {
   // The bar switches without closing anything above the screen.
   const go = (lessonId: string) => setNewLessonPlayer({ studentClassId, lessonId, navigationPop: false });
 
@@ -50,7 +57,40 @@ export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPla
   return (
     <Box component="nav" aria-label="Navegação entre aulas" sx={{ display: 'flex', width: '100%', bgcolor: (t) => t.palette.roles.videoBackground }}>
       {getPreviousButton()}
+      {chooseSpeed ? <SpeedButton speed={playbackSpeed} choose={chooseSpeed} /> : null}
       {getNextButton()}
     </Box>
+  );
+}
+
+/** The playback speed of the video, picked from a short list. */
+function SpeedButton({ speed, choose }: { speed: number; choose: (rate: number) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <ButtonBase
+        aria-label={`Velocidade de reprodução: ${speedLabel(speed)}`}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ flex: 'none', minHeight: 44, minWidth: 56, px: '8px', color: (t) => t.palette.roles.onFill, ...AppStyles.bold14() }}
+      >
+        {speedLabel(speed)}
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-label': 'Velocidade de reprodução' } }}>
+        {PLAYBACK_SPEEDS.map((rate) => (
+          <MenuItem
+            key={rate}
+            selected={rate === speed}
+            onClick={() => {
+              setAnchor(null);
+              choose(rate);
+            }}
+          >
+            {rate === 1 ? 'Normal (1×)' : speedLabel(rate)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
   );
 }
