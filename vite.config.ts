@@ -92,7 +92,13 @@ export default defineConfig({
   // The worker is built only by `vite build`; the dev server and Vitest get none.
   plugins: [react(), preloadLoginScreen(), installableApp()],
   server: { port: 5173, strictPort: false },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    // Every engine the app runs in preloads modules itself (or simply fetches them when imported).
+    modulePreload: { polyfill: false },
+  },
   test: {
     projects: [
       {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { demo, openApp, saveScreenshot, waitForLogin } from './support/app';
+import { expectAccessible } from './support/accessibility';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 let browser: Browser;
@@ -65,6 +66,7 @@ it('walks the domain gallery of the demo sign-in: add, enter, remove, sign out',
     // The demo backend draws the page's background picture, which fades in over the placeholder.
     await page.locator('img[data-loaded="true"]').first().waitFor({ state: 'attached', timeout: 10_000 });
     await saveScreenshot(page, 'gallery-one-entry');
+    await expectAccessible(page, 'gallery with an entry');
 
     // Enter it: the e-mail is that of the entry.
     await page.getByRole('button', { name: 'Acessar', exact: true }).tap();

@@ -121,7 +121,7 @@ describe('lesson player', () => {
   it('downloads a lesson file', async () => {
     await pickLesson('Primeiros passos', 'Boas-vindas ao curso');
     await page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
-    const row = page.getByRole('button', { name: 'Baixar Apostila do Módulo 1' });
+    const row = page.getByRole('button', { name: /^Apostila do Módulo 1 Tamanho: / });
     await row.waitFor();
     expect(await row.innerText()).toMatch(/Tamanho: \d+/);
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15_000 }), row.tap()]);

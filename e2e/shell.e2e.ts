@@ -49,7 +49,9 @@ describe('signed-in shell', () => {
   it('shows the seeded unread count on the bell', async () => {
     const bell = page.getByRole('button', { name: 'Notificações' });
     await bell.waitFor();
-    await expect.poll(() => bell.textContent()).toBe('9');
+    // Drawn on the badge, read out as the button's description.
+    await expect.poll(() => bell.locator('[data-count]').getAttribute('data-count')).toBe('9');
+    await expect.poll(() => bell.evaluate((button) => document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('9 não lidas');
   });
 
   it('marks one notification read and deletes one in the notification center', async () => {
@@ -109,7 +111,7 @@ describe('signed-in shell', () => {
   it('downloads a certificate as a PDF', async () => {
     await openSettings();
     await page.getByRole('button', { name: 'Certificados' }).tap();
-    const card = page.getByRole('button', { name: /^Baixar certificado de / }).first();
+    const card = page.getByRole('list', { name: 'Certificados' }).getByRole('button').first();
     await card.waitFor({ timeout: 10_000 });
     await saveScreenshot(page, 'certificates');
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15_000 }), card.tap()]);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { demo, openApp, saveScreenshot, signIn, waitForCourseList, waitForLogin } from './support/app';
+import { expectAccessible } from './support/accessibility';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 let browser: Browser;
@@ -44,6 +45,7 @@ describe('start and sign-in', () => {
     await openApp(page);
     await signIn(page, { password: 'senha-errada' });
     await page.getByText('E-mail ou senha inválida, tente novamente.').waitFor({ timeout: 10_000 });
+    await expectAccessible(page, 'login with its error notice');
     // The button is back to its label, and the typed values stay for a second try.
     await page.getByRole('button', { name: 'ENTRAR', exact: true }).locator('text=ENTRAR').waitFor({ timeout: 5_000 });
     await expect(page.getByLabel('E-mail', { exact: true }).inputValue()).resolves.toBe(demo.email);
@@ -59,6 +61,7 @@ describe('start and sign-in', () => {
       true,
     );
     await saveScreenshot(page, 'login-app-access-banner');
+    await expectAccessible(page, 'login with the app-access banner');
     // While the banner is up the screen behind it takes no touches.
     await page.getByRole('button', { name: 'Esqueceu sua senha?' }).tap({ force: true });
     await page.waitForTimeout(300);

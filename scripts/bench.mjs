@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm run bench`: runs every scripts/bench/*.mjs (but support.mjs) in turn and fails when one of them does.
+// `npm run bench`: runs every scripts/bench/*.mjs (but the shared support.mjs and bare-pages.mjs) in
+// turn and fails when one of them does.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -8,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bench');
 const only = process.argv.slice(2);
 const files = readdirSync(dir)
-  .filter((name) => name.endsWith('.mjs') && name !== 'support.mjs')
+  .filter((name) => name.endsWith('.mjs') && name !== 'support.mjs' && name !== 'bare-pages.mjs')
   .filter((name) => only.length === 0 || only.some((o) => name.includes(o)))
   .sort();
 

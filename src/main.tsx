@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { crashReporterPort } from './platform/crash-reports/crash-reporter';
 import { isFirebaseConfigured, loadFirebaseApp } from './platform/firebase/firebase-app';
 import { setupLocator } from './locator';
-import { APP_TITLE, Lumivera } from './ui/lumivera';
+import { APP_TITLE, Lumivera, whenStartSettled } from './ui/lumivera';
 import { removeStaticSplash } from './ui/screens/home_page/static-splash';
 
 function record(error: unknown, reason: string): void {
@@ -51,3 +51,9 @@ createRoot(document.getElementById('root')!, {
     <Lumivera />
   </StrictMode>,
 );
+
+// The browser build keeps its own files for offline starts; registered once the start has settled.
+whenStartSettled(() => {
+  const failed = (error: unknown) => record(error, 'App worker registration failed');
+  import('./platform/app-worker/app-worker').then(({ startAppWorker }) => startAppWorker(failed), failed);
+});

@@ -11,7 +11,20 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
 /** Foreground / background pairs (as axe reports them, lower-case hex) that the design fixes. */
-export const FIXED_COLOUR_PAIRS: ReadonlyArray<{ foreground: string; background: string; where: string }> = [];
+export const FIXED_COLOUR_PAIRS: ReadonlyArray<{ foreground: string; background: string; where: string }> = [
+  // 3.66 : 1. The dark scheme's error colour on the dark background.
+  { foreground: '#cf6679', background: '#303030', where: 'messages and labels of invalid fields, dark theme' },
+  // 1.9 : 1. Light blue 0xFF40C4FF on the light dialog background 0xFFFAFAFA.
+  { foreground: '#40c4ff', background: '#fafafa', where: '"OK" of the theme dialog, "Encerrar" of the logout dialog, light theme' },
+  // 3.34 : 1 and 3.78 : 1. Red 0xFFEF5350 on the sheet background.
+  { foreground: '#ef5350', background: '#fafafa', where: '"Sair" of the settings sheet, light theme' },
+  { foreground: '#ef5350', background: '#303030', where: '"Sair" of the settings sheet, dark theme' },
+  // 1.98 : 1. White on the dark theme's primary colour 0xFF40C4FF.
+  { foreground: '#ffffff', background: '#40c4ff', where: 'the profile save buttons, dark theme' },
+  // 3.68 : 1 and 2.78 : 1. White on the light theme's notices, red 0xFFF44336 and green 0xFF4CAF50.
+  { foreground: '#ffffff', background: '#f44336', where: 'error notices, light theme' },
+  { foreground: '#ffffff', background: '#4caf50', where: 'success notices, light theme' },
+];
 
 interface ContrastData {
   fgColor?: string;

@@ -3,6 +3,7 @@
 // takes input (the entry, its imports, the login screen's code and whatever else was fetched by
 // then), as served gzipped by a static host. Fails over the budget, or when code that must load on
 // demand (Firebase, the video players, the HTML sanitiser, PDF code) is part of the first bundle.
+/* global document, HTMLInputElement -- the waitForFunction callback runs in the browser */
 import { PHONE, fmtKb, withBench } from './support.mjs';
 
 const BUDGET_KB = 150;
@@ -26,9 +27,19 @@ await withBench('bytes', async ({ browser, appUrl, build }) => {
   await session.send('Network.enable');
   await session.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByLabel('Senha', { exact: true }).waitFor();
+  // Checked in every frame (a locator's wait polls at growing intervals, up to a second apart, and
+  // would count what loads in the meantime): the first frame with the password field and the
+  // button "ENTRAR" in the page ends the count.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('label')].some((label) => label.textContent?.replace(/\W/g, '') === 'Senha' && label.control instanceof HTMLInputElement) &&
+      [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === 'ENTRAR' && !button.disabled),
+    null,
+    { polling: 'raf', timeout: 30_000 },
+  );
   const loaded = [...requests.values()].filter((r) => r.done);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor();
+  await page.getByLabel('Senha', { exact: true }).waitFor();
   const scripts = loaded.filter((r) => r.type === 'Script').sort((a, b) => b.bytes - a.bytes);
   const jsBytes = scripts.reduce((sum, r) => sum + r.bytes, 0);
   const allBytes = loaded.reduce((sum, r) => sum + r.bytes, 0);

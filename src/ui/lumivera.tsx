@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// The toolkit's own provider of a theme without CSS variables (what Material's ThemeProvider hands
+// such a theme to), without the CSS-variables provider that Material's would bring into the first bundle.
+import { ThemeProvider } from '@mui/system';
 import { themeStore } from '../common/globals';
 import { locator } from '../common/service-locator';
 import { devicePort } from '../platform/device/device';
@@ -11,7 +14,7 @@ import { initUserTheme } from './theme-resolution';
 import { themeFor } from './constants/themes';
 import { setScreenSize } from './constants/app-styles';
 import { NavigatorView } from './navigator/navigator-view';
-import { NoticeHost } from './common/notice-host';
+import { noticeStore } from './common/notice-store';
 import { ShowNotification } from './common/show-notification';
 import { AppErrorBoundary } from './app-error-boundary';
 import type { AppStack } from './navigator/route-context';
@@ -19,6 +22,14 @@ import { HomePageScreen } from './screens/home_page/home-page-screen';
 import { routes } from './routes';
 
 export const APP_TITLE = 'Lumivera';
+
+/** The theme as Material's ThemeProvider hands a theme without CSS variables on: without `vars`. */
+const provided = new WeakMap<Theme, Theme>();
+function providedTheme(theme: Theme): Theme {
+  let value = provided.get(theme);
+  if (!value) provided.set(theme, (value = { ...theme, vars: null } as unknown as Theme));
+  return value;
+}
 
 const prepared = new WeakSet<AppStack>();
 const started = new WeakSet<AppStack>();
@@ -31,6 +42,62 @@ function prepareStack(stack: AppStack): void {
   stack.registerNamedRoute('/login', () => routes.login());
   stack.registerNamedRoute('/domain-information', () => routes.domainInformation());
   if (stack.routes.length === 0) void stack.push(() => <HomePageScreen />);
+}
+
+/**
+ * Runs `run` once the splash screen has given way to the screen the start leads to (at the latest
+ * after `latestMs`): for work that must not compete with the code of the first screens. Returns
+ * the cancel.
+ */
+export function whenStartSettled(run: () => void, latestMs = 10_000): () => void {
+  const stack = locator.get(NavigationService).stack;
+  let splash = stack.routes[0];
+  let done = false;
+  const cancel = () => {
+    done = true;
+    off();
+    clearTimeout(timer);
+  };
+  const finish = () => {
+    if (done) return;
+    cancel();
+    run();
+  };
+  const off = stack.subscribe(() => {
+    splash ??= stack.routes[0];
+    if (splash && !stack.routes.includes(splash)) finish();
+  });
+  const timer = setTimeout(finish, latestMs);
+  return cancel;
+}
+
+const NoticeHost = lazy(() => import('./common/notice-host').then((m) => ({ default: m.NoticeHost })));
+const hasNotice = () => noticeStore.getSnapshot().length > 0;
+
+/**
+ * The notices over every screen. Their code (with its slide-in) is no part of the first screens:
+ * it loads with the first notice, or once the start has settled, whichever comes first.
+ */
+function Notices() {
+  const shown = useSyncExternalStore(noticeStore.subscribe, hasNotice, hasNotice);
+  const [wanted, setWanted] = useState(shown);
+  if (shown && !wanted) setWanted(true);
+  useEffect(() => {
+    let idle: number | undefined;
+    const cancel = whenStartSettled(() => {
+      // In the first quiet moment after the new screen is drawn (at the latest 2 s later).
+      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(() => setWanted(true), { timeout: 2000 }) : window.setTimeout(() => setWanted(true), 500);
+    });
+    return () => {
+      cancel();
+      if (idle !== undefined) (typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout)(idle);
+    };
+  }, []);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <NoticeHost />
+    </Suspense>
+  ) : null;
 }
 
 export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente.';
@@ -70,7 +137,6 @@ export function Lumivera() {
       endedSessionStore.set(null);
       showLoginAfterEndedSession(stack, ended.domain);
     };
-    answer();
     return endedSessionStore.subscribe(answer);
   }, [stack]);
 
@@ -100,12 +166,12 @@ export function Lumivera() {
   );
 
   return (
-    <ThemeProvider theme={themeFor(light)}>
+    <ThemeProvider theme={providedTheme(themeFor(light))}>
       <CssBaseline />
       <AppErrorBoundary>
         <NavigatorView stack={stack} onExit={exit} />
       </AppErrorBoundary>
-      <NoticeHost />
+      <Notices />
     </ThemeProvider>
   );
 }

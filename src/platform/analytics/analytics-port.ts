@@ -1,7 +1,7 @@
 import { devLog } from '../../common/dev-log';
 import { isFirebaseConfigured } from '../firebase/firebase-app';
+import { loadedOnFirstCall } from '../on-demand';
 import { definePort } from '../port';
-import { FirebaseAnalyticsAdapter } from './firebase-analytics';
 
 export type AnalyticsParameters = Record<string, string | number>;
 
@@ -21,4 +21,8 @@ export class ConsoleAnalytics implements AnalyticsPort {
 }
 
 /** Firebase Analytics when the build carries a Firebase configuration; the developer log otherwise. */
-export const analyticsPort = definePort<AnalyticsPort>('analytics', () => (isFirebaseConfigured() ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics()));
+export const analyticsPort = definePort<AnalyticsPort>('analytics', () =>
+  isFirebaseConfigured()
+    ? loadedOnFirstCall<AnalyticsPort>(async () => new (await import('./firebase-analytics')).FirebaseAnalyticsAdapter(), { logEvent: true })
+    : new ConsoleAnalytics(),
+);

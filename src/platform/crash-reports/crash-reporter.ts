@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { definePort } from '../port';
-import { CrashlyticsCrashReporter } from './crashlytics-crash-reporter';
 
 export interface RecordedError {
   error: unknown;
@@ -37,9 +36,30 @@ export class ConsoleCrashReporter implements CrashReporter {
   }
 }
 
+/**
+ * Crashlytics on native, with its code loaded at the first error (no part of the browser's first
+ * bundle): each error goes to the console at once and to Crashlytics once the code is there.
+ */
+class CrashlyticsOnDemand implements CrashReporter {
+  private readonly console = new ConsoleCrashReporter();
+  private crashlytics: Promise<CrashReporter | null> | undefined;
+
+  recordError(error: unknown, options: RecordOptions = {}): void {
+    this.console.recordError(error, options);
+    // The stack as it is now; the report itself leaves a moment later.
+    const stack = options.stack ?? (error instanceof Error ? error.stack : undefined);
+    this.crashlytics ??= import('./crashlytics-crash-reporter').then(
+      // Its record on the device console is made above already.
+      (m) => new m.CrashlyticsCrashReporter({ recordError: () => undefined }),
+      () => null,
+    );
+    void this.crashlytics.then((reporter) => reporter?.recordError(error, { ...options, stack }));
+  }
+}
+
 /** The one place where the crash-report adapter is chosen. */
 export function createDefaultCrashReporter(): CrashReporter {
-  return Capacitor.isNativePlatform() ? new CrashlyticsCrashReporter(new ConsoleCrashReporter()) : new ConsoleCrashReporter();
+  return Capacitor.isNativePlatform() ? new CrashlyticsOnDemand() : new ConsoleCrashReporter();
 }
 
 export const crashReporterPort = definePort<CrashReporter>('crash reports', createDefaultCrashReporter);

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { loadedOnFirstCall } from '../on-demand';
 import { definePort } from '../port';
-import { BrowserFiles } from './browser-files';
-import { NativeFiles } from './native-files';
 
 /**
  * The app's download folder and the hand-off of a saved file to the system's viewer.
@@ -21,4 +20,10 @@ export interface FilesPort {
   openFile(path: string, mimeType: string): Promise<void>;
 }
 
-export const filesPort = definePort<FilesPort>('files', () => (Capacitor.isNativePlatform() ? new NativeFiles() : new BrowserFiles()));
+/** Downloads start from a tap, long after the start: the adapter's code loads with the first one. */
+export const filesPort = definePort<FilesPort>('files', () =>
+  loadedOnFirstCall<FilesPort>(
+    async () => (Capacitor.isNativePlatform() ? new (await import('./native-files')).NativeFiles() : new (await import('./browser-files')).BrowserFiles()),
+    { downloadDirectory: true, requestStoragePermission: true, saveFile: true, openFile: true },
+  ),
+);

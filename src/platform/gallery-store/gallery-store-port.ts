@@ -1,12 +1,20 @@
 import { isFirebaseConfigured } from '../firebase/firebase-app';
+import { loadedOnFirstCall } from '../on-demand';
 import { definePort } from '../port';
-import { DeviceGalleryStore } from './device-gallery-store';
-import { FirestoreGalleryStore } from './firestore-gallery-store';
 import type { GalleryStore } from './gallery-store';
 
-/** The one place where the store is chosen: Cloud Firestore with a Firebase configuration, the device otherwise. */
+/**
+ * The one place where the store is chosen: Cloud Firestore with a Firebase configuration, the device
+ * otherwise. Only signed-in gallery users reach it, so its code loads on the first read or write.
+ */
 export function createDefaultGalleryStore(): GalleryStore {
-  return isFirebaseConfigured() ? new FirestoreGalleryStore() : new DeviceGalleryStore();
+  return loadedOnFirstCall<GalleryStore>(
+    async () =>
+      isFirebaseConfigured()
+        ? new (await import('./firestore-gallery-store')).FirestoreGalleryStore()
+        : new (await import('./device-gallery-store')).DeviceGalleryStore(),
+    { read: true, merge: true, deleteMember: true },
+  );
 }
 
 export const galleryStorePort = definePort<GalleryStore>('gallery store', createDefaultGalleryStore);

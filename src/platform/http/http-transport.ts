@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { loadedOnFirstCall } from '../on-demand';
 import { definePort } from '../port';
 import { FetchHttpTransport } from './fetch-http-transport';
-import { NativeHttpTransport } from './native-http-transport';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -33,8 +33,11 @@ export interface HttpTransport {
 
 /**
  * Native builds send through Capacitor's native HTTP (which sends `Origin` as given); the browser
- * uses `fetch` and mirrors the member-area origin into its own header.
+ * uses `fetch` and mirrors the member-area origin into its own header. The native code is no part
+ * of the browser's first bundle.
  */
 export const httpTransportPort = definePort<HttpTransport>('http transport', () =>
-  Capacitor.isNativePlatform() ? new NativeHttpTransport() : new FetchHttpTransport(),
+  Capacitor.isNativePlatform()
+    ? loadedOnFirstCall<HttpTransport>(async () => new (await import('./native-http-transport')).NativeHttpTransport(), { send: true })
+    : new FetchHttpTransport(),
 );

@@ -1,9 +1,53 @@
 import { Capacitor } from '@capacitor/core';
 import { isFirebaseConfigured } from '../firebase/firebase-app';
 import { definePort } from '../port';
-import { DemoIdentity } from './demo-identity';
-import { FirebaseIdentity } from './firebase-identity';
-import type { IdentityPort } from './identity';
+import type { AppleNonce, IdentityPort, IdentityUser } from './identity';
+
+/**
+ * The chosen identity with its code loaded on the first use: the login screen shows the social
+ * buttons long before anyone taps one. A failed load fails that call; the next one tries again.
+ */
+class IdentityLoadedOnDemand implements IdentityPort {
+  private loading: Promise<IdentityPort> | undefined;
+
+  constructor(
+    readonly kind: IdentityPort['kind'],
+    private readonly load: () => Promise<IdentityPort>,
+  ) {}
+
+  private adapter(): Promise<IdentityPort> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  async signInWithGoogle(): Promise<IdentityUser | null> {
+    return (await this.adapter()).signInWithGoogle();
+  }
+
+  async signInWithApple(nonce: AppleNonce): Promise<IdentityUser | null> {
+    return (await this.adapter()).signInWithApple(nonce);
+  }
+
+  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
+    let off: (() => void) | undefined;
+    let stopped = false;
+    // A failed load reaches the crash reports as an unhandled rejection.
+    void this.adapter().then((real) => {
+      if (!stopped) off = real.onAuthStateChanged(listener);
+    });
+    return () => {
+      stopped = true;
+      off?.();
+    };
+  }
+
+  async signOut(): Promise<void> {
+    return (await this.adapter()).signOut();
+  }
+}
 
 /**
  * The one place where the identity is chosen: Firebase Authentication when the build carries a
@@ -11,8 +55,9 @@ import type { IdentityPort } from './identity';
  * local demo account otherwise.
  */
 export function createDefaultIdentity(): IdentityPort {
-  if (!isFirebaseConfigured()) return new DemoIdentity();
-  return new FirebaseIdentity(Capacitor.isNativePlatform() ? 'native' : 'web');
+  if (!isFirebaseConfigured()) return new IdentityLoadedOnDemand('demo', async () => new (await import('./demo-identity')).DemoIdentity());
+  const flavour = Capacitor.isNativePlatform() ? 'native' : 'web';
+  return new IdentityLoadedOnDemand('firebase', async () => new (await import('./firebase-identity')).FirebaseIdentity(flavour));
 }
 
 export const identityPort = definePort<IdentityPort>('identity', createDefaultIdentity);

@@ -16,7 +16,7 @@ describe('CommonAppBar', () => {
     kit = await setUpScreenKit({ settings: { current_unread_notification: '6', notification_updated: formatRefreshTime(new Date()) } });
     kit.backend.serve(countAnswer(2));
     bar();
-    expect(await screen.findByText('6')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Notificações', description: '6 não lidas' })).toBeInTheDocument();
     expect(kit.backend.requests).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'Meus cursos' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument();
@@ -26,7 +26,7 @@ describe('CommonAppBar', () => {
     kit = await setUpScreenKit();
     kit.backend.serve({ 'GET /notifications': { status: 500, body: {} } });
     bar();
-    expect(await screen.findByText('0')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Notificações', description: '0 não lidas' })).toBeInTheDocument();
   });
 
   it('gives way to the bell when the count cannot be read at all', async () => {
@@ -34,7 +34,7 @@ describe('CommonAppBar', () => {
     kit.backend.offline = true;
     bar();
     expect(screen.getByRole('progressbar', { name: 'Carregando notificações' })).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'Notificações' })).toHaveTextContent('0');
+    expect(await screen.findByRole('button', { name: 'Notificações' })).toHaveAccessibleDescription('0 não lidas');
   });
 
   it('runs the before-leaving callback, then opens the notification center or the settings sheet', async () => {

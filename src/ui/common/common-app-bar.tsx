@@ -64,7 +64,8 @@ function BellButton({ loading, unread, onOpen }: { loading: boolean; unread: num
     );
   }
   // The count is drawn on the bell but read out as the button's description, so the button's name
-  // stays "Notificações" whatever the count.
+  // stays "Notificações" whatever the count. It is drawn by the badge's style rather than written
+  // inside the button: text inside a button belongs to its name for speech input.
   return (
     <>
       <Box component="span" id={descriptionId} sx={VISUALLY_HIDDEN}>
@@ -72,8 +73,8 @@ function BellButton({ loading, unread, onOpen }: { loading: boolean; unread: num
       </Box>
       <IconButton aria-label="Notificações" aria-describedby={descriptionId} onClick={onOpen} sx={{ width: 44, height: 44 }}>
         <Badge
-          slotProps={{ badge: { 'aria-hidden': true } as object }}
-          badgeContent={String(unread)}
+          slotProps={{ badge: { 'aria-hidden': true, 'data-count': String(unread) } as object }}
+          badgeContent=""
           showZero
           max={Number.MAX_SAFE_INTEGER}
           color="error"
@@ -85,6 +86,7 @@ function BellButton({ loading, unread, onOpen }: { loading: boolean; unread: num
               height: 15,
               px: '2px',
               overflow: 'hidden',
+              '&::after': { content: 'attr(data-count)' },
             },
           }}
         >

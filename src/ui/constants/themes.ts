@@ -178,7 +178,8 @@ export const lightRoles: ThemeRoles = Object.freeze({
   button: '#FFFFFF',
   onFill: '#FFFFFF',
   muted: '#9E9E9E',
-  success: '#4CAF50',
+  // Green 800: the "VISTO" label stays readable on the light page #FAFAFA (4.9 : 1).
+  success: '#2E7D32',
   destructive: '#F44336',
   logout: '#EF5350',
   dialogAction: '#40C4FF',

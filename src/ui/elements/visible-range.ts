@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { SCROLLER_ATTRIBUTE } from './scroller-attribute';
 
 export interface VisibleRange {
   /** Put on the element that holds the rows (at its top the first row starts). */
@@ -20,8 +21,12 @@ export interface VisibleRangeOptions {
   enabled?: boolean;
 }
 
+export { SCROLLER_ATTRIBUTE };
+
 /** The nearest ancestor that scrolls vertically, else the page's own scroller. */
 export function scrollParent(element: HTMLElement): HTMLElement {
+  const marked = element.parentElement?.closest<HTMLElement>(`[${SCROLLER_ATTRIBUTE}]`);
+  if (marked) return marked;
   for (let node = element.parentElement; node; node = node.parentElement) {
     const overflowY = getComputedStyle(node).overflowY;
     if (overflowY === 'auto' || overflowY === 'scroll') return node;
@@ -39,7 +44,7 @@ export function useVisibleRange({ count, pitch, overscan = 8, enabled = true }: 
   const initial = () => ({ first: 0, last: enabled ? Math.min(count, Math.ceil(windowHeight() / pitch) + overscan) : count });
   const [range, setRange] = useState(initial);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = anchor.current;
     if (!enabled || !element) {
       setRange((r) => (r.first === 0 && r.last === count ? r : { first: 0, last: count }));
@@ -55,12 +60,16 @@ export function useVisibleRange({ count, pitch, overscan = 8, enabled = true }: 
       const top = element.getBoundingClientRect().top - viewTop;
       const first = Math.min(count, Math.max(0, Math.floor(-top / pitch) - overscan));
       const last = Math.max(first, Math.min(count, Math.ceil((viewHeight - top) / pitch) + overscan));
-      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+      // Rows drawn already that cover the wanted ones (within the overscan) stay as they are: no
+      // redraw just to drop a few rows (the first estimate, made before any layout, is such a case).
+      setRange((r) => (r.first <= first && r.last >= last && first - r.first <= overscan && r.last - last <= overscan ? r : { first, last }));
     };
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(measure);
     };
-    measure();
+    // Measured in the coming frame rather than now: the first draw goes out with the rows of the
+    // first screen (right for a list that starts on screen), without a forced layout before it.
+    schedule();
     const target: HTMLElement | Window = pageScrolls ? window : scroller;
     target.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);

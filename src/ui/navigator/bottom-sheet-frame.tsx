@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { SCROLLER_ATTRIBUTE } from '../elements/scroller-attribute';
 import { useModalPanel } from './use-modal-panel';
 
 export interface BottomSheetFrameProps {
@@ -61,6 +62,7 @@ export function BottomSheetFrame({ children, onDismiss, isScrollControlled, padd
       />
       <Box
         {...panel}
+        {...{ [SCROLLER_ATTRIBUTE]: '' }}
         // Touch events keep arriving while the browser pans, pointer events do not: touch drives the
         // drag on phones, the mouse on desktops.
         onTouchStart={(event) => begin(event.touches[0].clientY)}

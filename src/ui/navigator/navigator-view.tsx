@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import type { RouteKind } from '../../common/screen-stack';
 import { RouteContext, type AppRoute, type AppStack } from './route-context';
 import { BottomSheetFrame } from './bottom-sheet-frame';
 import { DialogFrame } from './dialog-frame';
@@ -82,6 +83,7 @@ export function NavigatorView({ stack, onExit, useBrowserHistory = true }: Navig
           key={route.id}
           stack={stack}
           route={route}
+          above={routes[index + 1]?.kind}
           layer={index + 1}
           hidden={index < topPage}
           isTop={index === routes.length - 1}
@@ -98,12 +100,14 @@ export function NavigatorView({ stack, onExit, useBrowserHistory = true }: Navig
  */
 export const UNCOVERED_TAP_GUARD_MS = 400;
 
-/** True for a short while after the route came back on top. */
-function useJustUncovered(isTop: boolean): boolean {
+/** True for a short while after a sheet or dialog that lay on this route closed. */
+function useJustUncovered(isTop: boolean, above: RouteKind | undefined): boolean {
   const [guarded, setGuarded] = useState(false);
   const wasTop = useRef(isTop);
+  const lastAbove = useRef(above);
+  if (above !== undefined) lastAbove.current = above;
   useEffect(() => {
-    const uncovered = isTop && !wasTop.current;
+    const uncovered = isTop && !wasTop.current && lastAbove.current !== 'page';
     wasTop.current = isTop;
     if (!uncovered) return undefined;
     setGuarded(true);
@@ -119,13 +123,15 @@ function useJustUncovered(isTop: boolean): boolean {
 interface RouteViewProps {
   stack: AppStack;
   route: AppRoute;
+  /** The kind of the route right above this one, if any. */
+  above: RouteKind | undefined;
   layer: number;
   hidden: boolean;
   isTop: boolean;
   animate: boolean;
 }
 
-const RouteView = memo(function RouteView({ stack, route, layer, hidden, isTop, animate }: RouteViewProps) {
+const RouteView = memo(function RouteView({ stack, route, above, layer, hidden, isTop, animate }: RouteViewProps) {
   // The same element on every draw of the layer, so React leaves the screen itself alone.
   const [built] = useState(() => route.builder());
   const handle = useMemo(() => ({ stack, route }), [stack, route]);
@@ -133,7 +139,7 @@ const RouteView = memo(function RouteView({ stack, route, layer, hidden, isTop, 
   const dismiss = () => {
     if (route.options.barrierDismissible) stack.remove(route);
   };
-  const guarded = useJustUncovered(isTop);
+  const guarded = useJustUncovered(isTop, above);
   const layerProps = {
     'data-route': route.name ?? String(route.id),
     'aria-hidden': !isTop || undefined,

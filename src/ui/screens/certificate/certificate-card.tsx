@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -48,6 +48,7 @@ export function CertificateCard({ certificates, loadFailed = false, onRetry = ()
   const [downloadingIds, setDownloadingIds] = useState<string[]>([]);
   // The state only redraws; the ref stops a second tap that lands before the redraw.
   const busy = useRef(false);
+  const rowId = useId();
 
   const fileDownload = async (id: string, courseName: string) => {
     if (busy.current) return;
@@ -76,16 +77,18 @@ export function CertificateCard({ certificates, loadFailed = false, onRetry = ()
 
   return (
     <Box component="ul" aria-label="Certificados" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {certificates.map((certificate) => {
+      {certificates.map((certificate, index) => {
         const downloading = downloadingIds.includes(certificate.id);
         const date = issueDate(certificate.createdAt);
+        // A row is named by what it shows (course and date, and "Baixando" while under way); the action is its description.
+        const id = `${rowId}-${index}`;
         return (
           <Box component="li" key={certificate.id} sx={{ mb: '10px' }}>
             <ButtonBase
               onClick={() => void fileDownload(certificate.id, certificate.courseName)}
               aria-disabled={isDownloading || undefined}
               aria-busy={downloading || undefined}
-              aria-label={`Baixar certificado de ${certificate.courseName}`}
+              aria-describedby={`${id}-action`}
               sx={{
                 width: '100%',
                 minHeight: 64,
@@ -118,6 +121,9 @@ export function CertificateCard({ certificates, loadFailed = false, onRetry = ()
                 <CloudDownloadIcon aria-hidden="true" sx={{ color: (t) => t.palette.roles.primary }} />
               )}
             </ButtonBase>
+            <span id={`${id}-action`} hidden>
+              Baixar certificado
+            </span>
           </Box>
         );
       })}

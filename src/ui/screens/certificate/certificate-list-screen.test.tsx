@@ -14,6 +14,8 @@ const certificates = {
     { id: 13, course_name: 'Piano', created_at: null, template: { slug: null } },
   ],
 };
+// A row is named by what it shows; the download is its description.
+const piano = { name: 'Piano', description: 'Baixar certificado' };
 const pdf = { status: 200, headers: { 'Content-Type': 'application/pdf' }, text: '%PDF-1.7 demo' };
 
 describe('CertificateListScreen', () => {
@@ -38,7 +40,7 @@ describe('CertificateListScreen', () => {
     kit.backend.offline = false;
     kit.backend.serve({ 'GET /student-certificate': { status: 200, body: certificates } });
     fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByRole('button', { name: 'Baixar certificado de Piano' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', piano)).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
@@ -53,12 +55,12 @@ describe('CertificateListScreen', () => {
       return true;
     };
     drawStack(kit, () => <CertificateListScreen />, { below: [() => <div>Tela anterior</div>] });
-    const violao = await screen.findByRole('button', { name: 'Baixar certificado de Curso de Violão Básico' });
+    const violao = await screen.findByRole('button', { name: 'Curso de Violão Básico 05/01/2023', description: 'Baixar certificado' });
     expect(violao).toHaveTextContent('05/01/2023');
 
     fireEvent.click(violao);
     expect(await screen.findByRole('progressbar', { name: 'Baixando' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Baixar certificado de Piano' }));
+    fireEvent.click(screen.getByRole('button', piano));
     release();
 
     await waitFor(() => expect(files.opened).toEqual(['/downloads/cursodeviolaobasico.pdf']));
@@ -74,7 +76,7 @@ describe('CertificateListScreen', () => {
   ])('shows the error notice and saves nothing when the certificate is %s', async (_name, answer) => {
     kit.backend.serve({ 'GET /student-certificate': { status: 200, body: certificates }, ...(answer && { 'GET /student-certificate/13/download': answer }) });
     drawStack(kit, () => <CertificateListScreen />, { below: [() => <div>Tela anterior</div>] });
-    fireEvent.click(await screen.findByRole('button', { name: 'Baixar certificado de Piano' }));
+    fireEvent.click(await screen.findByRole('button', piano));
     expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
     expect(kit.files.files.size).toBe(0);
     expect(screen.queryByRole('progressbar', { name: 'Baixando' })).not.toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -35,9 +35,19 @@ export interface CourseContentProps {
 export function CourseContent({ course: given }: CourseContentProps) {
   // Fixed when the screen opens; a missing course asks for the ids "null" (the backend answers 404).
   const [ids] = useState(() => ({ courseId: given ? given.id : 'null', studentClassId: given ? given.studentClass.id : 'null' }));
-  const info = useLoad(async () => present(await new CourseService().getCourseInfo(ids.courseId, ids.studentClassId), 'Course information'), [ids], {
-    reason: 'Course overview failed',
-  });
+  // The first fetch leaves with the screen's first draw, not after it has been painted; later ones
+  // (retry, back on top) are made when asked.
+  const [firstFetch] = useState(() => fetchOnce(given ?? ids, ids));
+  const firstUsed = useRef(false);
+  const info = useLoad(
+    async () => {
+      const pending = firstUsed.current ? new CourseService().getCourseInfo(ids.courseId, ids.studentClassId) : firstFetch;
+      firstUsed.current = true;
+      return present(await pending, 'Course information');
+    },
+    [ids],
+    { reason: 'Course overview failed' },
+  );
   useOnTopAgain(() => {
     if (info.value) void info.reload({ keepValue: true });
   });
@@ -49,6 +59,23 @@ export function CourseContent({ course: given }: CourseContentProps) {
     return <LoadErrorMessage message={refused ? 'Não foi possível abrir este curso agora.' : 'Houve um erro'} onRetry={() => void info.reload()} />;
   }
   return <CourseSkeleton />;
+}
+
+/** The first fetch for the course handed in, made once even when a development build draws the screen twice. */
+const firstFetches = new WeakMap<object, Promise<CourseModel | undefined>>();
+function fetchOnce(key: object, ids: { courseId: string; studentClassId: string }): Promise<CourseModel | undefined> {
+  let pending = firstFetches.get(key);
+  if (!pending) {
+    pending = new CourseService().getCourseInfo(ids.courseId, ids.studentClassId);
+    firstFetches.set(key, pending);
+    // Only the draws of one opening share it. Its failure is met by the load that awaits it a
+    // moment later, not reported on its own.
+    pending.then(
+      () => firstFetches.delete(key),
+      () => firstFetches.delete(key),
+    );
+  }
+  return pending;
 }
 
 function CourseDetails({ course: c, given, ids }: { course: CourseModel; given: CourseModel | undefined; ids: { courseId: string; studentClassId: string } }) {

@@ -2,14 +2,9 @@ import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSync
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import CheckIcon from '@mui/icons-material/Check';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import LockIcon from '@mui/icons-material/Lock';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
 import { AppStyles, screenSizeStore } from '../../constants/app-styles';
+import { RowIcon, rowIconImage } from '../../elements/row-icons';
 import { useVisibleRange } from '../../elements/visible-range';
 import { useNavigator } from '../../navigator/route-context';
 import { routes } from '../../routes';
@@ -99,7 +94,7 @@ function listStyles(theme: Theme, _size: unknown) {
       '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
     },
     '& .cm-title': { ...AppStyles.bold15(), m: 0, flex: 1, minWidth: 0, color: roles.primaryDark, ...ellipsis },
-    '& .cm-arrow': { color: roles.secondary },
+    '& .cm-arrow': { color: roles.secondary, fontSize: 24 },
     '& .cm-done': { color: roles.watchedMark, fontSize: 20 },
     '& .cm-description': {
       ...AppStyles.regular12(),
@@ -117,7 +112,8 @@ function listStyles(theme: Theme, _size: unknown) {
     '& .cm-lessons': { overflow: 'hidden', position: 'relative', transition: `height ${EXPAND_DURATION_MS}ms ease-in-out` },
     '& .cm-lessons--still': { transition: 'none' },
     '& .cm-rows': { position: 'relative' },
-    '& .cm-row': { position: 'absolute', left: 0, right: 0, height: LESSON_ROW_HEIGHT },
+    // A row is laid out on its own: fixed size, nothing inside reaches out.
+    '& .cm-row': { position: 'absolute', left: 0, right: 0, height: LESSON_ROW_HEIGHT, contain: 'strict' },
     '& .cm-row-button': {
       ...plainButton,
       width: '100%',
@@ -130,13 +126,17 @@ function listStyles(theme: Theme, _size: unknown) {
       '&:active': { bgcolor: theme.palette.action.hover },
       '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
       '&:disabled': { cursor: 'default', color: roles.lockedMark },
+      // The row's mark (watched, open, locked) before the name, the play arrow after it: pictures of
+      // pseudo-elements, so that a row is three elements.
+      '&::before, &::after': { content: '""', flex: 'none', height: 20, backgroundRepeat: 'no-repeat', backgroundPosition: 'center' },
+      '&::before': { width: 20 },
+      '&::after': { width: 18, backgroundSize: '18px', backgroundImage: rowIconImage('play', roles.secondary) },
+      '&:disabled::after': { backgroundImage: rowIconImage('play', roles.lockedMark) },
     },
-    '& .cm-row-mark': { width: 20, display: 'flex', justifyContent: 'center', flex: 'none' },
+    '& .cm-row--watched::before': { backgroundSize: '20px', backgroundImage: rowIconImage('check', roles.watchedMark) },
+    '& .cm-row--open::before': { backgroundSize: '18px', backgroundImage: rowIconImage('circle', roles.secondary) },
+    '& .cm-row--locked::before': { backgroundSize: '18px', backgroundImage: rowIconImage('lock', roles.lockedMark) },
     '& .cm-row-name': { ...AppStyles.regular14(), flex: 1, minWidth: 0, textAlign: 'left', ...ellipsis },
-    '& .cm-icon-watched': { color: roles.watchedMark, fontSize: 20 },
-    '& .cm-icon-open': { color: roles.secondary, fontSize: 18 },
-    '& .cm-icon-locked': { color: roles.lockedMark, fontSize: 18 },
-    '& .cm-icon-play': { fontSize: 18 },
     '& .cm-divider': { m: 0, mt: 1, border: 0, borderTop: `1px solid ${theme.palette.divider}` },
     '& .cm-footer': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', px: 1, pt: 1 },
     '& .cm-footer-line': { ...AppStyles.regular12(), px: 1, color: roles.secondary },
@@ -193,9 +193,9 @@ const ModuleSlot = memo(function ModuleSlot({ drawAtOnce, ...card }: ModuleCardP
   );
 });
 
-const DONE_MARK = <CheckIcon className="cm-done" titleAccess="Módulo concluído" />;
-const ARROW_UP = <KeyboardArrowUpIcon className="cm-arrow" aria-hidden />;
-const ARROW_DOWN = <KeyboardArrowDownIcon className="cm-arrow" aria-hidden />;
+const DONE_MARK = <RowIcon name="check" className="cm-done" title="Módulo concluído" />;
+const ARROW_UP = <RowIcon name="arrowUp" className="cm-arrow" />;
+const ARROW_DOWN = <RowIcon name="arrowDown" className="cm-arrow" />;
 
 function ModuleCard({ module, index, open, isAccessAllowed, onToggle, onOpenLesson }: ModuleCardProps) {
   const areaId = useId();
@@ -280,12 +280,12 @@ function Rows({ count, children }: { count: number; children: (index: number) =>
   );
 }
 
-const ROW_ICON: Record<LessonRowState, { icon: ReactNode; label: string }> = {
-  watched: { icon: <CheckIcon className="cm-icon-watched" />, label: 'concluída' },
-  open: { icon: <RadioButtonUncheckedIcon className="cm-icon-open" />, label: 'não concluída' },
-  locked: { icon: <LockIcon className="cm-icon-locked" />, label: 'bloqueada' },
+const ROW_LABEL: Record<LessonRowState, string> = { watched: 'concluída', open: 'não concluída', locked: 'bloqueada' };
+const ROW_CLASS: Record<LessonRowState, string> = {
+  watched: 'cm-row-button cm-row--watched',
+  open: 'cm-row-button cm-row--open',
+  locked: 'cm-row-button cm-row--locked',
 };
-const PLAY_ICON = <PlayArrowIcon className="cm-icon-play" aria-hidden />;
 
 interface LessonRowProps {
   lesson: LessonModel;
@@ -298,21 +298,16 @@ interface LessonRowProps {
 
 const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, top, state, onOpen }: LessonRowProps) {
   const locked = state === 'locked';
-  const { icon, label } = ROW_ICON[state];
   return (
     <div role="listitem" className="cm-row" style={{ top }}>
       <button
         type="button"
-        className="cm-row-button"
+        className={ROW_CLASS[state]}
         disabled={locked}
         onClick={locked ? undefined : () => onOpen(moduleIndex, lessonIndex)}
-        aria-label={`${lesson.name} (${label})`}
+        aria-label={`${lesson.name} (${ROW_LABEL[state]})`}
       >
-        <span className="cm-row-mark" aria-hidden>
-          {icon}
-        </span>
         <span className="cm-row-name">{lesson.name}</span>
-        {PLAY_ICON}
       </button>
     </div>
   );

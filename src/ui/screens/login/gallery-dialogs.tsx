@@ -45,7 +45,10 @@ export function GalleryQuestionDialog({ question, confirmLabel, danger = false, 
 
   return (
     <Box>
-      <DialogContent sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary, pt: '24px' }}>{question}</DialogContent>
+      {/* The question names the dialog (it has no title). */}
+      <DialogContent data-dialog-title sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary, pt: '24px' }}>
+        {question}
+      </DialogContent>
       <DialogActions>
         <Button onClick={() => stack.remove(route, false)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
           Cancelar

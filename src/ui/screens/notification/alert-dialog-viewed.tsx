@@ -47,7 +47,7 @@ export function AlertDialogViewed({ count, onConfirm }: AlertDialogViewedProps) 
       <DialogTitle sx={{ color: (t) => t.palette.roles.secondary }}>Marcar todas como lida</DialogTitle>
       <DialogContent sx={{ whiteSpace: 'pre-line', color: (t) => t.palette.roles.secondary }}>{markAllText(count)}</DialogContent>
       <DialogActions>
-        <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.muted, minHeight: 44 }}>
+        <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
           Não
         </Button>
         <Button onClick={confirm} aria-busy={busy} sx={{ color: (t) => t.palette.roles.primary, minHeight: 44, minWidth: 64 }}>

@@ -43,7 +43,7 @@ export function CommentAnswerSheet({ comment, replyComment }: CommentAnswerSheet
 
   return (
     <Box component="form" onSubmit={(event: FormEvent) => void send(event)} sx={{ pt: '10px', pb: `${keyboard}px` }}>
-      <Box sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box data-dialog-title sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {comment.user.name}
       </Box>
       <Box sx={{ ...AppStyles.regular14(), lineHeight: 1.4, mt: '6px', mb: '12px', color: (t) => t.palette.roles.primaryDark, whiteSpace: 'pre-wrap', wordBreak: 'break-word', maxHeight: '30vh', overflowY: 'auto' }}>

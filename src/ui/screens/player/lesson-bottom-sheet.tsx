@@ -7,18 +7,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme, type Theme } from '@mui/material/styles';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
 import HomeIcon from '@mui/icons-material/Home';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import LockIcon from '@mui/icons-material/Lock';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import SearchIcon from '@mui/icons-material/Search';
 import { CommonUtils } from '../../../common/common-utils';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
 import { AppStyles, screenSizeStore } from '../../constants/app-styles';
+import { RowIcon } from '../../elements/row-icons';
 import { scrollParent, useVisibleRange } from '../../elements/visible-range';
 import { useRoute } from '../../navigator/route-context';
 import { searchLesson } from './lesson-search';
@@ -296,17 +292,18 @@ function panelStyles(theme: Theme, _size: unknown) {
     '& .lb-row-texts': { minWidth: 0, flex: 1 },
     '& .lb-row-title': { ...AppStyles.regular14(), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
     '& .lb-row-time': { ...AppStyles.regular12(), display: 'block', mt: '3px' },
-    '& .lb-mark': { color: roles.lessonMark },
+    '& .lb-arrow': { fontSize: 24 },
+    '& .lb-mark': { color: roles.lessonMark, fontSize: 24 },
     '& .lb-mark--locked': { color: roles.lessonLockedMark },
   } as const;
 }
 
 const HOME_ICON = <HomeIcon aria-hidden />;
-const ARROW_UP = <KeyboardArrowUpIcon aria-hidden />;
-const ARROW_DOWN = <KeyboardArrowDownIcon aria-hidden />;
-const LOCK_ICON = <LockIcon className="lb-mark lb-mark--locked" aria-label="Aula bloqueada" />;
-const WATCHED_ICON = <CheckCircleIcon className="lb-mark" aria-label="Aula vista" />;
-const UNWATCHED_ICON = <RadioButtonUncheckedIcon className="lb-mark" aria-label="Aula não vista" />;
+const ARROW_UP = <RowIcon name="arrowUp" className="lb-arrow" />;
+const ARROW_DOWN = <RowIcon name="arrowDown" className="lb-arrow" />;
+const LOCK_ICON = <RowIcon name="lock" className="lb-mark lb-mark--locked" label="Aula bloqueada" />;
+const WATCHED_ICON = <RowIcon name="checkCircle" className="lb-mark" label="Aula vista" />;
+const UNWATCHED_ICON = <RowIcon name="circle" className="lb-mark" label="Aula não vista" />;
 
 /** The leading icon of a lesson row: a lock when blocked, else its watched mark. */
 export function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) {

@@ -33,6 +33,12 @@ export const YOUTUBE_SETTINGS: YoutubePlayerSettings = {
   hideOverlays: true,
 };
 
+/** How long after a switch from the previous/next bar another tap on the bar is taken as the same tap. */
+export const BAR_REPEAT_GUARD_MS = 600;
+
+/** The clock of that guard (tests hold it still). */
+export const barTapClock = { now: (): number => Date.now() };
+
 /** The lesson the player was asked for last; a new object for every request, also of the same lesson. */
 export interface LessonRequest {
   studentClassId: string;
@@ -83,6 +89,8 @@ export class PlayerController {
   private version = 0;
   private session = 0;
   private playerStops: (() => void)[] = [];
+  private barSwitchUnderWay = false;
+  private lastBarSwitchAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     parameters: PlayerParameters,
@@ -295,6 +303,21 @@ export class PlayerController {
       }
     }
     this.requestLesson(lessonId, studentClassId);
+  }
+
+  /**
+   * A tap on the previous/next bar: one switch at a time (marking the lesson left may take a
+   * while), and a second tap right after a switch (the other half of a double tap, landing on the
+   * bar of the lesson just opened) does not move on again.
+   */
+  switchFromBar(request: NewLessonRequest): void {
+    const now = barTapClock.now();
+    if (this.barSwitchUnderWay || now - this.lastBarSwitchAt < BAR_REPEAT_GUARD_MS) return;
+    this.barSwitchUnderWay = true;
+    this.lastBarSwitchAt = now;
+    void this.setNewLessonPlayer(request).finally(() => {
+      this.barSwitchUnderWay = false;
+    });
   }
 
   /** Records the video position for a new note and pauses the video. */

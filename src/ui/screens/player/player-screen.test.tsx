@@ -407,7 +407,7 @@ describe('PlayerScreen tabs', () => {
 
     kit.backend.on('GET /student-class/11/lesson/a/links-and-attachments', json({ attachments: [{ id: '5', name: 'Apostila', size: 1 }], lesson_links: [] }));
     fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByRole('button', { name: 'Baixar Apostila' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Apostila Tamanho: 1', description: 'Baixar arquivo' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     // The lesson itself stayed on screen throughout.
     expect(screen.getByRole('button', { name: 'VISTO' })).toBeInTheDocument();
@@ -423,7 +423,7 @@ describe('PlayerScreen tabs', () => {
     openPlayer();
     await title('Boas-vindas');
     fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
-    const apostila = await screen.findByRole('button', { name: 'Baixar Apostila' });
+    const apostila = await screen.findByRole('button', { name: 'Apostila Tamanho: 52341', description: 'Baixar arquivo' });
     expect(screen.getByText('Arquivos para download')).toBeInTheDocument();
     expect(within(apostila).getByText('Tamanho: 52341')).toBeInTheDocument();
     expect(screen.queryByText('Nenhum arquivo ou link a ser exibido')).toBeNull();
@@ -436,7 +436,7 @@ describe('PlayerScreen tabs', () => {
     await waitFor(() => expect(within(apostila).queryByRole('progressbar')).toBeNull());
     expect(noticeStore.getSnapshot()).toHaveLength(0);
 
-    const cifras = screen.getByRole('button', { name: 'Baixar Cifras' });
+    const cifras = screen.getByRole('button', { name: 'Cifras Tamanho: 12', description: 'Baixar arquivo' });
     fireEvent.click(cifras);
     await waitFor(() => expect(noticeStore.getSnapshot().map((n) => n.title)).toEqual(['Ops...']));
     expect(within(cifras).queryByRole('progressbar')).toBeNull();
@@ -454,9 +454,9 @@ describe('PlayerScreen tabs', () => {
     openPlayer();
     await title('Boas-vindas');
     fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Abrir Afinador online' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Abrir Fale com o professor' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Abrir Truque' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Afinador online https://afinador.example/', description: 'Abrir link' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Fale com o professor mailto:prof@escola.example', description: 'Abrir link' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Truque javascript:alert(1)', description: 'Abrir link' }));
     await waitFor(() => expect(kit.crashes.errors.map(String)).toContain('Error: Could not launch javascript:alert(1)'));
     expect(kit.urls.opened).toEqual(['https://afinador.example/', 'mailto:prof@escola.example']);
     expect(noticeStore.getSnapshot()).toHaveLength(0);

@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { CourseService } from '../../../services/course-service';
+import { CrashReportService } from '../../../services/crash-report-service';
 import { LessonService } from '../../../services/lesson-service';
 import { pickVideoAddress, VimeoService } from '../../../services/vimeo-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { ShowNotification } from '../../common/show-notification';
-import { present, useLoad } from '../../common/use-load';
+import { present, useLoad, type LoadStatus } from '../../common/use-load';
 import { CustomShowModalBottomSheet } from '../../elements/custom-show-modal-bottom-sheet';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { useRoute } from '../../navigator/route-context';
@@ -53,7 +54,15 @@ function switchLesson(controller: PlayerController, request: NewLessonRequest): 
  * Vimeo file of the lesson on screen. Each answer names the request it belongs to, and the
  * controller takes only those of the lesson asked for last.
  */
-function usePlayerLoads(controller: PlayerController): { lessonFailed: boolean; retryLesson: () => void } {
+interface PlayerLoads {
+  lessonFailed: boolean;
+  retryLesson: () => void;
+  /** Where the files and links of the lesson on screen stand, and how to ask for them again. */
+  linksStatus: LoadStatus;
+  retryLinks: () => void;
+}
+
+function usePlayerLoads(controller: PlayerController): PlayerLoads {
   const request = controller.lessonRequest;
   const lesson = useLoad(
     async () => ({ request, info: present(await new LessonService().getLessonInfoPlayer(request.studentClassId, request.lessonId), 'Lesson') }),
@@ -61,7 +70,8 @@ function usePlayerLoads(controller: PlayerController): { lessonFailed: boolean; 
     { reason: 'Lesson load failed' },
   );
   const links = useLoad(
-    async () => ({ request, links: await new LessonService().getLinksAttachments(request.studentClassId, request.lessonId) }),
+    // A refusal is a failure too: the tab then says so with a retry instead of claiming the lesson has no files.
+    async () => ({ request, links: present(await new LessonService().getLinksAttachments(request.studentClassId, request.lessonId), 'Files and links') }),
     [request],
     { reason: 'Lesson files and links failed' },
   );
@@ -98,6 +108,8 @@ function usePlayerLoads(controller: PlayerController): { lessonFailed: boolean; 
       void reloadLesson();
       void reloadLinks();
     },
+    linksStatus: links.status === 'ready' && links.value?.request !== request ? 'loading' : links.status,
+    retryLinks: () => void reloadLinks(),
   };
 }
 
@@ -115,11 +127,23 @@ export function PlayerScreen(props: PlayerScreenProps) {
     return () => controller.dispose();
   }, [controller]);
 
-  const { lessonFailed, retryLesson } = usePlayerLoads(controller);
+  const { lessonFailed, retryLesson, linksStatus, retryLinks } = usePlayerLoads(controller);
   const info = controller.infoPlayer;
 
+  // "VISTO": a refusal or no answer says so; the button keeps showing what the server holds.
   const setWatchedLesson = (watched: boolean) => {
-    controller.setWatchedLesson(watched).catch(() => new ShowNotification().error());
+    // One change at a time: a second tap before the answer would send the same change again.
+    if (controller.watchedBusy) return;
+    const tappedIn = controller.currentSession;
+    controller.setWatchedLesson(watched).then(
+      (answer) => {
+        if (answer !== undefined && answer.status !== 204 && controller.isOpenSession(tappedIn)) new ShowNotification().error();
+      },
+      (error: unknown) => {
+        CrashReportService.recordError(error, { reason: 'Watched state failed' });
+        if (controller.isOpenSession(tappedIn)) new ShowNotification().error();
+      },
+    );
   };
 
   const openLessonSheet = () => {
@@ -156,7 +180,13 @@ export function PlayerScreen(props: PlayerScreenProps) {
     body = (
       <>
         <PlayerVideoArea controller={controller} />
-        <PlayerVideoButtons studentClassId={controller.studentClassId} infoPlayer={info} setNewLessonPlayer={(r) => switchLesson(controller, r)} />
+        <PlayerVideoButtons
+          studentClassId={controller.studentClassId}
+          infoPlayer={info}
+          setNewLessonPlayer={(r) => controller.switchFromBar(r)}
+          playbackSpeed={controller.playback.appliedSpeed}
+          chooseSpeed={info.videoId !== undefined && info.videoPlatformName !== '' ? (rate) => controller.choosePlaybackSpeed(rate) : undefined}
+        />
         <PlayerInfo
           infoPlayer={info}
           watched={controller.watched}
@@ -166,7 +196,13 @@ export function PlayerScreen(props: PlayerScreenProps) {
           setWatchedLesson={setWatchedLesson}
           setAnnotationData={() => controller.setAnnotationData()}
         />
-        <PlayerTab key={controller.lessonGeneration} infoPlayer={info} linksAttachments={controller.linksAttachments} />
+        <PlayerTab
+          key={controller.lessonGeneration}
+          infoPlayer={info}
+          linksAttachments={controller.linksAttachments}
+          linksStatus={linksStatus}
+          onRetryLinks={retryLinks}
+        />
       </>
     );
   } else if (lessonFailed) {

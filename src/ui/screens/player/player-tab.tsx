@@ -1,4 +1,4 @@
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useId, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,14 +19,19 @@ import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { ShowNotification } from '../../common/show-notification';
 import { ThreeTabsView } from '../../common/three-tabs-view';
-import { useIsMounted, useLoad } from '../../common/use-load';
+import { useIsMounted, useLoad, type LoadStatus } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
+import { LoadErrorMessage } from '../../elements/load-error-message';
 import { PlayerComment, useCommentThread } from './player-comment';
 
 export interface PlayerTabProps {
   infoPlayer: InfoPlayerModel;
   /** Undefined until loaded, and when the load failed. */
   linksAttachments: LinksAttachmentsModel | undefined;
+  /** Where the load of the files and links stands ("ready" when not told). */
+  linksStatus?: LoadStatus;
+  /** Asks for the files and links again after a failed load. */
+  onRetryLinks?: () => void;
 }
 
 /** Hands a link to the system; an address it must not or cannot open is recorded, never shown. */
@@ -38,7 +43,7 @@ function openLink(url: string): void {
  * The tabs under the lesson panel: the lesson text, its files and links, and its comments. The
  * player makes a new panel for every lesson it loads, so each lesson opens on its text.
  */
-export function PlayerTab({ infoPlayer, linksAttachments }: PlayerTabProps) {
+export function PlayerTab({ infoPlayer, linksAttachments, linksStatus = 'ready', onRetryLinks = () => {} }: PlayerTabProps) {
   const [selectedTab, setSelectedTab] = useState(0);
   const commentThread = useCommentThread(infoPlayer);
   const [downloadingIds, setDownloadingIds] = useState<string[]>([]);
@@ -93,13 +98,26 @@ export function PlayerTab({ infoPlayer, linksAttachments }: PlayerTabProps) {
     </Section>
   );
 
-  const filesAndLinks = (
-    <Box>
-      {attachments.length === 0 && links.length === 0 ? buildNoDataAttachmentsAndLinks() : null}
-      {attachments.length > 0 ? getAttachments() : null}
-      {links.length > 0 ? getLinks() : null}
-    </Box>
-  );
+  // The empty message only for a lesson known to have nothing: never while loading or after a failure.
+  let filesAndLinks;
+  if (linksAttachments === undefined && linksStatus === 'failed') {
+    filesAndLinks = <LoadErrorMessage compact message="Não foi possível carregar os arquivos e links." onRetry={onRetryLinks} />;
+  } else if (linksAttachments === undefined && linksStatus === 'loading') {
+    filesAndLinks = (
+      <Box aria-busy="true" aria-label="Carregando arquivos e links" sx={{ py: 1 }}>
+        <Skeleton variant="text" width="60%" />
+        <Skeleton variant="text" width="40%" />
+      </Box>
+    );
+  } else {
+    filesAndLinks = (
+      <Box>
+        {attachments.length === 0 && links.length === 0 ? buildNoDataAttachmentsAndLinks() : null}
+        {attachments.length > 0 ? getAttachments() : null}
+        {links.length > 0 ? getLinks() : null}
+      </Box>
+    );
+  }
 
   return (
     <Box sx={{ mt: '8px' }}>
@@ -175,12 +193,14 @@ const rowSx = {
 function AttachmentRow({ attachment, downloading, onDownload }: { attachment: AttachmentModel; downloading: boolean; onDownload: (id: string) => void }) {
   const { id } = attachment;
   const name = attachment.name ?? 'Arquivo sem nome';
+  const rowId = useId();
   return (
     <Box component="li">
+      {/* Named by what it shows (name and size, and "Baixando" while under way); the action is its description. */}
       <ButtonBase
         onClick={id === undefined ? undefined : () => onDownload(id)}
         disabled={id === undefined}
-        aria-label={`Baixar ${name}`}
+        aria-describedby={`${rowId}-action`}
         aria-busy={downloading}
         sx={rowSx}
       >
@@ -194,6 +214,9 @@ function AttachmentRow({ attachment, downloading, onDownload }: { attachment: At
           <CloudDownloadIcon aria-hidden sx={{ flex: 'none', color: (t) => t.palette.roles.primary }} />
         )}
       </ButtonBase>
+      <span id={`${rowId}-action`} hidden>
+        Baixar arquivo
+      </span>
     </Box>
   );
 }
@@ -201,15 +224,20 @@ function AttachmentRow({ attachment, downloading, onDownload }: { attachment: At
 function LinkRow({ link }: { link: LinkModel }) {
   const { url } = link;
   const name = link.name ?? url ?? 'Link sem nome';
+  const rowId = useId();
   return (
     <Box component="li">
-      <ButtonBase onClick={url ? () => openLink(url) : undefined} disabled={!url} aria-label={`Abrir ${name}`} sx={rowSx}>
+      {/* Named by what it shows (name and address); the action is its description. */}
+      <ButtonBase onClick={url ? () => openLink(url) : undefined} disabled={!url} aria-describedby={`${rowId}-action`} sx={rowSx}>
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.primaryDark, wordBreak: 'break-word' }}>{name}</Box>
           <Box sx={{ ...AppStyles.regular12(), mt: '4px', color: (t) => t.palette.roles.secondary, wordBreak: 'break-all' }}>{url ?? ''}</Box>
         </Box>
         <OpenInNewIcon aria-hidden sx={{ flex: 'none', color: (t) => t.palette.roles.primary }} />
       </ButtonBase>
+      <span id={`${rowId}-action`} hidden>
+        Abrir link
+      </span>
     </Box>
   );
 }

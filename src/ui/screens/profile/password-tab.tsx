@@ -11,7 +11,7 @@ import { useIsMounted } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { AppTextField } from '../../elements/app-text-field';
 import { confirmationFieldError, passwordChangeErrorMessage, passwordFieldError } from './password-form-rules';
-import { SaveButton, TabTitle } from './profile-tab';
+import { cancelSubmit, SaveButton, TabTitle } from './profile-tab';
 
 const RULES = [
   '- O tamanho mínimo deve ser 8 caracteres.',
@@ -31,9 +31,10 @@ interface PasswordFieldProps {
   onChange: (value: string) => void;
   onToggle: () => void;
   autoComplete: string;
+  enterKeyHint?: 'go';
 }
 
-function PasswordField({ label, value, error, shown, onChange, onToggle, autoComplete }: PasswordFieldProps) {
+function PasswordField({ label, value, error, shown, onChange, onToggle, autoComplete, enterKeyHint }: PasswordFieldProps) {
   return (
     <AppTextField
       label={label}
@@ -43,6 +44,7 @@ function PasswordField({ label, value, error, shown, onChange, onToggle, autoCom
       error={error !== undefined}
       helperText={error}
       autoComplete={autoComplete}
+      inputProps={{ enterKeyHint }}
       sx={{ mb: 2 }}
       endAdornment={
         <InputAdornment position="end">
@@ -101,7 +103,7 @@ export function PasswordTab() {
   };
 
   return (
-    <Box component="form" noValidate aria-label="Alterar senha" onSubmit={(e) => { e.preventDefault(); void updatePassword(); }}>
+    <Box component="form" noValidate aria-label="Alterar senha" onSubmit={cancelSubmit}>
       <TabTitle>Alterar senha</TabTitle>
       <PasswordField label="Senha atual" value={values.current} error={errors.current} shown={shown.current} onChange={set('current')} onToggle={toggle('current')} autoComplete="current-password" />
       <PasswordField label="Nova Senha" value={values.next} error={errors.next} shown={shown.next} onChange={set('next')} onToggle={toggle('next')} autoComplete="new-password" />
@@ -110,7 +112,7 @@ export function PasswordTab() {
           <li key={rule}>{rule}</li>
         ))}
       </Box>
-      <PasswordField label="Confirmar a senha" value={values.confirmation} error={errors.confirmation} shown={shown.confirmation} onChange={set('confirmation')} onToggle={toggle('confirmation')} autoComplete="new-password" />
+      <PasswordField label="Confirmar a senha" value={values.confirmation} error={errors.confirmation} shown={shown.confirmation} onChange={set('confirmation')} onToggle={toggle('confirmation')} autoComplete="new-password" enterKeyHint="go" />
       <SaveButton label="SALVAR NOVA SENHA" saving={saving} onClick={() => void updatePassword()} spinnerMargin={60} />
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,10 +22,15 @@ export function TabTitle({ children }: { children: string }) {
   );
 }
 
+/**
+ * The save button of a tab's form. It is the form's submit button, so Enter in a field ("Ir" on a
+ * phone keyboard) taps it; the form only cancels the browser's own submission (`cancelSubmit`).
+ */
 export function SaveButton({ label, saving, onClick, spinnerMargin }: { label: string; saving: boolean; onClick: () => void; spinnerMargin: number }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
       <Button
+        type="submit"
         variant="contained"
         disableElevation
         onClick={onClick}
@@ -37,6 +42,11 @@ export function SaveButton({ label, saving, onClick, spinnerMargin }: { label: s
       </Button>
     </Box>
   );
+}
+
+/** The `onSubmit` of a tab's form: the save button's tap has done the work. */
+export function cancelSubmit(event: FormEvent) {
+  event.preventDefault();
 }
 
 /** "Meus dados": the e-mail (read-only) and the display name. */
@@ -77,7 +87,7 @@ export function ProfileTab({ profile }: { profile: UserModel | undefined }) {
   };
 
   return (
-    <Box>
+    <Box component="form" noValidate aria-label="Dados pessoais" onSubmit={cancelSubmit}>
       <TabTitle>Dados pessoais</TabTitle>
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 3 }}>
         <Avatar
@@ -95,7 +105,7 @@ export function ProfileTab({ profile }: { profile: UserModel | undefined }) {
           setName(e.target.value.slice(0, NAME_MAX_LENGTH));
         }}
         helperText={`${name.length}/${NAME_MAX_LENGTH}`}
-        inputProps={{ maxLength: NAME_MAX_LENGTH }}
+        inputProps={{ maxLength: NAME_MAX_LENGTH, enterKeyHint: 'go' }}
         helperTextSx={{ textAlign: 'right' }}
       />
       <SaveButton label="SALVAR ALTERAÇÕES" saving={saving} onClick={() => void updateProfile()} spinnerMargin={61} />

@@ -35,7 +35,7 @@ describe('theme dialog', () => {
     kit.device.dark = deviceDark;
     openSheet();
     fireEvent.click(await screen.findByRole('button', { name: 'Tema' }));
-    const dialog = await screen.findByRole('dialog', { name: '' });
+    const dialog = await screen.findByRole('dialog', { name: 'Escolha um tema' });
     await waitFor(() => expect(within(dialog).getByRole('radio', { name: 'Claro' })).toBeChecked());
     fireEvent.click(within(dialog).getByRole('radio', { name: choice }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));

@@ -81,7 +81,7 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
   };
 
   return (
-    <Box component="nav" aria-label="Configurações" sx={{ display: 'flex', flexDirection: 'column', gap: '4px', py: '6px' }}>
+    <Box component="nav" aria-label="Configurações" data-dialog-title sx={{ display: 'flex', flexDirection: 'column', gap: '4px', py: '6px' }}>
       <Entry icon={faUserGear} label="Meu Perfil" onClick={openProfile} />
       <Entry icon={faGraduationCap} label="Certificados" onClick={openCertificates} />
       {themeEntryShown ? <Entry icon={faCircleHalfStroke} label="Tema" onClick={openTheme} /> : null}
