@@ -251,7 +251,7 @@ const SCREENS: ScreenCase[] = [
     request: { method: 'GET', path: '/profile' },
     open: () => openSettingsEntry('Meu Perfil'),
     failure: 'Não foi possível carregar seu perfil.',
-    ready: () => page.locator('input[value="' + demo.email + '"]'),
+    ready: () => page.locator('[data-route]').last().locator(`input[value="${demo.email}"]`),
   },
 ];
 
@@ -289,14 +289,16 @@ describe.each(SCREENS)('the $name', (screen) => {
 
   it('answered with 401 leads to the login screen with the notice and the domain kept', async () => {
     await addFault({ ...screen.request, status: 401, times: 1 });
-    // The screen may give way to the login screen before it is fully open (the files are asked for with the lesson).
-    await screen.open().catch(() => undefined);
+    // The screen may give way to the login screen before it is fully open (the files are asked for
+    // with the lesson): the notice is looked for meanwhile, not after the opening steps gave up.
+    const opening = screen.open().catch(() => undefined);
     await page.getByText(SESSION_EXPIRED).waitFor({ timeout: 20_000 });
     await waitForLogin(page);
     expect(await page.getByLabel('Dominio').inputValue()).toBe(demo.domain);
     expect(await page.locator('[data-route]').count()).toBe(1);
     await signIn(page);
     await waitForCourseList(page, 25_000);
+    await opening;
   });
 });
 
@@ -333,6 +335,9 @@ describe('an ended session', () => {
     expect(await page.getByText('Ocorreu um erro, tente novamente').count()).toBe(0);
     await clearFaults();
     await signIn(page);
+    await waitForCourseList(page, 25_000);
+    // A restart, so that the next tests start from the course list alone over the login screen.
+    await page.reload();
     await waitForCourseList(page, 25_000);
   });
 });

@@ -52,7 +52,9 @@ createRoot(document.getElementById('root')!, {
   </StrictMode>,
 );
 
-// The browser build keeps its own files for offline starts; registered once the start has settled.
+// The browser build keeps its own files for offline starts. Its worker downloads every file of the
+// app: registered (and its code loaded) only once the start has settled, away from the session
+// check and the first screen's code.
 whenStartSettled(() => {
   const failed = (error: unknown) => record(error, 'App worker registration failed');
   import('./platform/app-worker/app-worker').then(({ startAppWorker }) => startAppWorker(failed), failed);
