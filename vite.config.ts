@@ -41,6 +41,30 @@ function preloadLoginScreen(): Plugin {
 }
 
 /**
+ * Material's `createTheme` hands a theme that asks for CSS variables to a second theme builder,
+ * which it imports whether or not it is ever called. The app's themes never ask for them (see
+ * src/ui/constants/themes.ts; the root's provider has no CSS-variables layer either), so the build
+ * leaves that builder out of the first bundle: a theme that asked for CSS variables would fail loudly.
+ */
+const THEME_WITH_VARS = '\0lumivera:no-css-variables-theme';
+
+function themesWithoutCssVariables(): Plugin {
+  return {
+    name: 'lumivera-themes-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const from = importer?.replaceAll('\\', '/') ?? '';
+      return source === './createThemeWithVars.mjs' && from.endsWith('/@mui/material/styles/createTheme.mjs') ? THEME_WITH_VARS : null;
+    },
+    load(id) {
+      if (id !== THEME_WITH_VARS) return null;
+      return 'export default function createThemeWithVars() { throw new Error("The app builds its themes without CSS variables."); }';
+    },
+  };
+}
+
+/**
  * The browser build as an installable app: its manifest (light theme colours, portrait, standalone,
  * links opened while it runs reach the open window) and a service worker that keeps the app's own
  * files, so that it opens without a connection. No answer of the backend is kept by the worker:
@@ -90,7 +114,7 @@ function installableApp() {
 
 export default defineConfig({
   // The worker is built only by `vite build`; the dev server and Vitest get none.
-  plugins: [react(), preloadLoginScreen(), installableApp()],
+  plugins: [react(), themesWithoutCssVariables(), preloadLoginScreen(), installableApp()],
   server: { port: 5173, strictPort: false },
   build: {
     outDir: 'dist',

@@ -334,10 +334,9 @@ describe('an ended session', () => {
     await waitForLogin(page, 15_000);
     expect(await page.getByText('Ocorreu um erro, tente novamente').count()).toBe(0);
     await clearFaults();
-    await signIn(page);
-    await waitForCourseList(page, 25_000);
-    // A restart, so that the next tests start from the course list alone over the login screen.
+    // A restart: the login screen opened by "Sair" lies over the first one, and the sign-in helper fills one form.
     await page.reload();
+    await signIn(page);
     await waitForCourseList(page, 25_000);
   });
 });

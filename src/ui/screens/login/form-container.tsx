@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AnalyticsEvents, type LoginOrigin } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { FormValidationHelper } from '../../../common/form-validation-helper';
@@ -17,13 +13,16 @@ import { DeepLinkService } from '../../../services/deep-link-service';
 import { NavigationService } from '../../../services/navigation-service';
 import { LoginError, LoginStatus, UserService, type LoginResult } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
+import { useIsMounted } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { AppTextField } from '../../elements/app-text-field';
 import { useRoute } from '../../navigator/route-context';
 import { AppAccessBanner } from './app-access-banner';
+import { useTimedBanner } from './blocking-banner';
 import { APP_ACCESS_BANNER_MS, LOGIN_NOTICE_SECONDS, LoginMessages } from './login-messages';
 import { checkHttps } from './login-rules';
 import { memberHomeRoute } from './member-home';
+import { LoginInputProps, PasswordVisibilityToggle } from './password-visibility-toggle';
 import { StaggerAnimation, useAnimationCompleted, useSubmitAnimation } from './stagger-animation';
 
 
@@ -53,17 +52,10 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [bannerOpen, setBannerOpen] = useState(false);
+  const [bannerOpen, showBanner] = useTimedBanner(APP_ACCESS_BANNER_MS);
   const loginMethod = useRef<LoginOrigin>(initialLink !== '' ? 'DynamicLink' : 'Default');
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const animation = useSubmitAnimation();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(
     () =>
@@ -73,12 +65,6 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
       }),
     [deepLinks],
   );
-
-  useEffect(() => {
-    if (!bannerOpen) return undefined;
-    const timer = setTimeout(() => setBannerOpen(false), APP_ACCESS_BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [bannerOpen]);
 
   const validate = (): boolean => {
     const helper = new FormValidationHelper();
@@ -93,13 +79,13 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
 
   const showErrorMessage = (message: string) => {
     animation.reverse();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     new ShowNotification({ title: LoginMessages.errorTitle, message, duration: LOGIN_NOTICE_SECONDS }).error();
   };
 
   const showMobileMessage = () => {
     animation.reverse();
-    if (mounted.current) setBannerOpen(true);
+    if (isMounted()) showBanner();
   };
 
   const afterLogin = async () => {
@@ -115,7 +101,7 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
       showErrorMessage(LoginMessages.noConnection);
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     void stack.push(memberHomeRoute(user.customLayoutActive));
   };
 
@@ -173,18 +159,17 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
           onChange={(event) => setDomain(event.target.value)}
           error={errors.domain !== undefined}
           helperText={errors.domain}
-          inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'url', autoComplete: 'url' }}
+          inputProps={LoginInputProps.domain}
         />
         <HelpLine onClick={openDomainHelp}>O que é domínio? Onde encontro?</HelpLine>
       </Box>
       <AppTextField
         label="E-mail"
-        // A plain text field with the e-mail keyboard: an e-mail input would trim what was typed.
         value={email}
         onChange={(event) => setEmail(event.target.value)}
         error={errors.email !== undefined}
         helperText={errors.email}
-        inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'username' }}
+        inputProps={LoginInputProps.email}
       />
       <AppTextField
         label="Senha"
@@ -193,20 +178,8 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
         onChange={(event) => setPassword(event.target.value)}
         error={errors.password !== undefined}
         helperText={errors.password}
-        inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'current-password', enterKeyHint: 'go' }}
-        endAdornment={
-          <InputAdornment position="end">
-            <IconButton
-              aria-label={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
-              aria-pressed={passwordVisible}
-              onClick={() => setPasswordVisible((visible) => !visible)}
-              edge="end"
-              sx={{ color: (t) => t.palette.roles.inputLabel }}
-            >
-              {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-            </IconButton>
-          </InputAdornment>
-        }
+        inputProps={LoginInputProps.password}
+        endAdornment={<PasswordVisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
       />
       <StaggerAnimation animation={animation} validate={validate} label="ENTRAR" />
       <AppAccessBanner open={bannerOpen} />

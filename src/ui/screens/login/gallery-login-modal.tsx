@@ -1,15 +1,12 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { keyframes } from '@mui/material/styles';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { FormValidationHelper } from '../../../common/form-validation-helper';
 import { AppStyles } from '../../constants/app-styles';
+import { AppTextField } from '../../elements/app-text-field';
 import { useModalPanel } from '../../navigator/use-modal-panel';
+import { LoginInputProps, PasswordVisibilityToggle } from './password-visibility-toggle';
 
 export interface GalleryLoginValues {
   /** The typed domain; only in add mode. */
@@ -95,51 +92,32 @@ export function GalleryLoginModal({ add, initialDomain, initialEmail, onSubmit, 
           }}
         >
           {add ? (
-            <TextField
+            <AppTextField
               label="Dominio"
-              fullWidth
               value={domain}
               onChange={(event) => setDomain(event.target.value)}
               error={errors.domain !== undefined}
               helperText={errors.domain}
-              slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'url', autoComplete: 'url' } }}
+              inputProps={LoginInputProps.domain}
             />
           ) : null}
-          <TextField
+          <AppTextField
             label="E-mail"
-            fullWidth
             value={email}
             onChange={(event) => setEmail(event.target.value)}
             error={errors.email !== undefined}
             helperText={errors.email}
-            slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'username' } }}
+            inputProps={LoginInputProps.email}
           />
-          <TextField
+          <AppTextField
             label="Senha"
             type={passwordVisible ? 'text' : 'password'}
-            fullWidth
             value={password}
             onChange={(event) => setPassword(event.target.value)}
             error={errors.password !== undefined}
             helperText={errors.password}
-            slotProps={{
-              htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'current-password', enterKeyHint: 'go' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
-                      aria-pressed={passwordVisible}
-                      onClick={() => setPasswordVisible((visible) => !visible)}
-                      edge="end"
-                      sx={{ color: (t) => t.palette.roles.inputLabel }}
-                    >
-                      {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={LoginInputProps.password}
+            endAdornment={<PasswordVisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
           />
           <Button
             type="submit"

@@ -22,11 +22,13 @@ import { ShareService } from '../../../services/share-service';
 import { SocialAuthService } from '../../../services/socialAuth/social-auth-service';
 import { LoginError, LoginStatus, UserService, type LoginResult } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
+import { useIsMounted } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { Carousel } from '../../elements/carousel';
 import { useBackHandler, useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import { AppAccessBanner } from './app-access-banner';
+import { useTimedBanner } from './blocking-banner';
 import { GalleryBackground } from './gallery-background';
 import { LoginProgressBanner, LOGIN_PROGRESS_BANNER_MS } from './gallery-banners';
 import { GalleryQuestionDialog, REMOVE_QUESTION, SIGN_OUT_QUESTION } from './gallery-dialogs';
@@ -94,19 +96,18 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
   const [modal, setModal] = useState<ModalState | null>(null);
   const modalOpen = useRef(false);
   const inProgressLogin = useRef(false);
-  const mounted = useRef(true);
-  const [progressBanner, setProgressBanner] = useState(false);
-  const [mobileBanner, setMobileBanner] = useState(false);
+  const isMounted = useIsMounted();
+  const [progressBanner, showProgressBanner] = useTimedBanner(LOGIN_PROGRESS_BANNER_MS);
+  const [mobileBanner, showMobileBanner] = useTimedBanner(APP_ACCESS_BANNER_MS);
   const current: GalleryCourse | undefined = courses[Math.min(index, courses.length - 1)];
   const analytics = locator.get(AnalyticsHelper);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       inProgressLogin.current = false;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const showLoginModal = useCallback(
     (add: boolean, deepLink = '') => {
@@ -134,20 +135,8 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
 
   useBackHandler(modal ? closeModal : undefined);
 
-  useEffect(() => {
-    if (!progressBanner) return undefined;
-    const timer = setTimeout(() => setProgressBanner(false), LOGIN_PROGRESS_BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [progressBanner]);
-
-  useEffect(() => {
-    if (!mobileBanner) return undefined;
-    const timer = setTimeout(() => setMobileBanner(false), APP_ACCESS_BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [mobileBanner]);
-
   const showErrorMessage = (message: string) => {
-    if (mounted.current) new ShowNotification({ title: LoginMessages.errorTitle, message, duration: LOGIN_NOTICE_SECONDS }).error();
+    if (isMounted()) new ShowNotification({ title: LoginMessages.errorTitle, message, duration: LOGIN_NOTICE_SECONDS }).error();
   };
 
   const afterLogin = async (email: string, domain: string, add: boolean) => {
@@ -157,7 +146,7 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
       showErrorMessage(LoginMessages.noConnection);
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const next = user.customLayoutActive ? memberHomeRoute(true) : routes.courseList({ addToGallery: add, galleryEmail: email, galleryDomain: domain });
     void stack.push(next);
   };
@@ -175,7 +164,7 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
           showErrorMessage(LoginMessages.invalidCredentials);
           return;
         case LoginStatus.mobileUnavailable:
-          if (mounted.current) setMobileBanner(true);
+          if (isMounted()) showMobileBanner();
           return;
       }
     }
@@ -201,7 +190,7 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
     const entry = current;
     if (!modal.add && !entry) return;
     inProgressLogin.current = true;
-    setProgressBanner(true);
+    showProgressBanner();
     const domain = modal.add ? values.domain : entry!.domain;
     const fromDeepLink = modal.add && modal.deepLink !== '' && values.domain === modal.deepLink;
     void logIn(values.email, values.password, domain, fromDeepLink, modal.add);
@@ -217,12 +206,12 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
     void analytics.sendAnalyticsEvent(AnalyticsEvents.GALLERYSCREEN_CLICK_SHARE);
     try {
       const outcome = await ShareService.shareText(SHARE_TEXT_PREFIX + entry.domain);
-      if (outcome === 'copied' && mounted.current) {
+      if (outcome === 'copied' && isMounted()) {
         new ShowNotification({ title: 'Link copiado', message: 'O link de acesso foi copiado para a área de transferência.' }).success();
       }
     } catch (error) {
       CrashReportService.recordError(error, { reason: 'Share failed' });
-      if (mounted.current) new ShowNotification().error();
+      if (isMounted()) new ShowNotification().error();
     }
   };
 

@@ -9,6 +9,7 @@ import { locator } from '../../../common/service-locator';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
+import { useIsMounted } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { AppTextField } from '../../elements/app-text-field';
 import { useRoute } from '../../navigator/route-context';
@@ -32,17 +33,11 @@ export function RememberScreen() {
   const { stack } = useRoute();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const animation = useSubmitAnimation();
   const redirectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(redirectTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(redirectTimer.current), []);
 
   const validate = (): boolean => {
     const message = new FormValidationHelper().emailValidation(email);
@@ -53,13 +48,13 @@ export function RememberScreen() {
   const redirectLogin = () => {
     clearTimeout(redirectTimer.current);
     redirectTimer.current = setTimeout(() => {
-      if (mounted.current) void stack.push(routes.login());
+      if (isMounted()) void stack.push(routes.login());
     }, RETURN_TO_LOGIN_MS);
   };
 
   const showError = () => {
     animation.reverse();
-    if (mounted.current) new ShowNotification().error();
+    if (isMounted()) new ShowNotification().error();
   };
 
   async function resetPassword() {
@@ -76,7 +71,7 @@ export function RememberScreen() {
       showError();
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     new ShowNotification({ title: LoginMessages.resetTitle, message: LoginMessages.resetMessage, duration: LOGIN_NOTICE_SECONDS }).success();
     redirectLogin();
   }

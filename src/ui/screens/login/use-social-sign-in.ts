@@ -8,6 +8,7 @@ import { OnlineGalleryService } from '../../../services/gallery/online-gallery-s
 import { AppleLogin } from '../../../services/socialAuth/apple-login';
 import { GoogleLogin } from '../../../services/socialAuth/google-login';
 import { SocialAuthService, type IdentityUser } from '../../../services/socialAuth/social-auth-service';
+import { useIsMounted } from '../../common/use-load';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
 
@@ -32,10 +33,9 @@ export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void }
   const identity = useRef<Identity>({ id: null, email: '', name: '' });
   // One gallery at a time: a second tap while the first is being read opens nothing more.
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const unsubscribe = SocialAuthService.onSignInStateChanged((user) => {
       if (!user) {
         devLog.debugLine('User is currently signed out!');
@@ -46,7 +46,6 @@ export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void }
       }
     });
     return () => {
-      mounted.current = false;
       unsubscribe();
     };
   }, []);
@@ -56,8 +55,8 @@ export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void }
     const gallery = locator.get(OnlineGalleryService);
     await gallery.init(email, id ?? '', name);
     const courses = await gallery.courses();
-    if (mounted.current) void stack.push(routes.gallery({ courses, account: { name, email } }));
-  }, [stack]);
+    if (isMounted()) void stack.push(routes.gallery({ courses, account: { name, email } }));
+  }, [stack, isMounted]);
 
   const setUserCredential = useCallback(
     async (user: IdentityUser | null) => {

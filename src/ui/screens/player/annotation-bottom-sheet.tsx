@@ -14,7 +14,7 @@ import { CrashReportService } from '../../../services/crash-report-service';
 import { formatRefreshTime } from '../../../services/notification-service';
 import { ButtonLoading } from '../../common/button-loading';
 import { ShowNotification } from '../../common/show-notification';
-import { useLoad } from '../../common/use-load';
+import { useIsMounted, useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { useRoute } from '../../navigator/route-context';
@@ -48,13 +48,7 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
   const [isSaving, setIsSaving] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const notes = useLoad(() => new AnnotationService().getAnnotationList(lessonId, studentClassId), [lessonId, studentClassId], { reason: 'Notes failed to load' });
   useEffect(() => {
@@ -82,7 +76,7 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
     } catch (error) {
       CrashReportService.recordError(error, { reason: 'Saving a note failed' });
     }
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (answer?.status === 201) {
       const saved = note.saved(AnnotationService.createdId(answer), formatRefreshTime(new Date()));
       setAnnotationList((current) => sortByPosition([...current, saved]));

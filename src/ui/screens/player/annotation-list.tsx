@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AnnotationModel } from '../../../models/annotation-model';
 import { AnnotationService } from '../../../services/annotation-service';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { ButtonLoading } from '../../common/button-loading';
 import { ShowNotification } from '../../common/show-notification';
+import { useIsMounted } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { noteDate, notePosition } from './annotation-rules';
 import { withoutOne } from './comment-rules';
@@ -33,13 +34,7 @@ function Dot() {
 /** The notes of the lesson, one row each: time, text, date and "Excluir". */
 export function AnnotationList({ studentClassId, lessonId, annotationList, removeAnnotation, seekTo }: AnnotationListProps) {
   const [deletingIds, setDeletingIds] = useState<string[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const deleteAnnotation = async (id: string) => {
     setDeletingIds((ids) => [...ids, id]);
@@ -49,7 +44,7 @@ export function AnnotationList({ studentClassId, lessonId, annotationList, remov
     } catch (error) {
       CrashReportService.recordError(error, { reason: 'Deleting a note failed' });
     }
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (deleted) {
       removeAnnotation(id);
       new ShowNotification({ message: 'Anotação excluída com sucesso.' }).success();

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import type { CommentModel } from '../../../models/comment-model';
 import { ButtonLoading } from '../../common/button-loading';
+import { useIsMounted } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { useRoute } from '../../navigator/route-context';
 import { useKeyboardInset } from './use-keyboard-inset';
@@ -23,20 +24,14 @@ export function CommentAnswerSheet({ comment, replyComment }: CommentAnswerSheet
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const keyboard = useKeyboardInset();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const send = async (event?: FormEvent) => {
     event?.preventDefault();
     if (text === '' || sending) return;
     setSending(true);
     const stored = await replyComment(comment.id, text);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (stored) stack.remove(route);
     else setSending(false);
   };
