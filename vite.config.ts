@@ -41,25 +41,38 @@ function preloadLoginScreen(): Plugin {
 }
 
 /**
- * Material's `createTheme` hands a theme that asks for CSS variables to a second theme builder,
- * which it imports whether or not it is ever called. The app's themes never ask for them (see
- * src/ui/constants/themes.ts; the root's provider has no CSS-variables layer either), so the build
- * leaves that builder out of the first bundle: a theme that asked for CSS variables would fail loudly.
+ * Parts of Material's theme builder that it imports whether or not they are ever called, and that
+ * the app never calls: the second builder `createTheme` hands a theme asking for CSS variables to
+ * (the app's themes in src/ui/constants/themes.ts never ask for them, and the root's provider has
+ * no CSS-variables layer), and the serialiser a built theme carries for Pigment CSS. The build
+ * leaves them out of the first bundle; a call would fail loudly.
  */
-const THEME_WITH_VARS = '\0lumivera:no-css-variables-theme';
+const UNUSED_THEME_PARTS = [
+  {
+    importer: '/@mui/material/styles/createTheme.mjs',
+    source: './createThemeWithVars.mjs',
+    code: 'export default function createThemeWithVars() { throw new Error("The app builds its themes without CSS variables."); }',
+  },
+  {
+    importer: '/@mui/material/styles/createThemeNoVars.mjs',
+    source: './stringifyTheme.mjs',
+    code: 'export function stringifyTheme() { throw new Error("The app does not serialise its themes."); }',
+  },
+];
+const UNUSED_THEME_PART = '\0lumivera:unused-theme-part:';
 
-function themesWithoutCssVariables(): Plugin {
+function withoutUnusedThemeParts(): Plugin {
   return {
-    name: 'lumivera-themes-without-css-variables',
+    name: 'lumivera-without-unused-theme-parts',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
       const from = importer?.replaceAll('\\', '/') ?? '';
-      return source === './createThemeWithVars.mjs' && from.endsWith('/@mui/material/styles/createTheme.mjs') ? THEME_WITH_VARS : null;
+      const index = UNUSED_THEME_PARTS.findIndex((part) => source === part.source && from.endsWith(part.importer));
+      return index >= 0 ? `${UNUSED_THEME_PART}${index}` : null;
     },
     load(id) {
-      if (id !== THEME_WITH_VARS) return null;
-      return 'export default function createThemeWithVars() { throw new Error("The app builds its themes without CSS variables."); }';
+      return id.startsWith(UNUSED_THEME_PART) ? UNUSED_THEME_PARTS[Number(id.slice(UNUSED_THEME_PART.length))].code : null;
     },
   };
 }
@@ -114,7 +127,7 @@ function installableApp() {
 
 export default defineConfig({
   // The worker is built only by `vite build`; the dev server and Vitest get none.
-  plugins: [react(), themesWithoutCssVariables(), preloadLoginScreen(), installableApp()],
+  plugins: [react(), withoutUnusedThemeParts(), preloadLoginScreen(), installableApp()],
   server: { port: 5173, strictPort: false },
   build: {
     outDir: 'dist',
@@ -122,6 +135,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Every engine the app runs in preloads modules itself (or simply fetches them when imported).
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Emotion imports this CommonJS helper (with its own copy of react-is) for a wrapper the app
+      // never uses. It only defines functions: marked free of side effects, it stays out of the
+      // bundle unless something calls it.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }] },
+    },
   },
   test: {
     projects: [

@@ -5,30 +5,21 @@
  * are shown as the text they are.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
-import { openApp, resetDemoData, saveScreenshot, signIn } from './support/app';
+import type { Locator, Page } from 'playwright-core';
+import { openSignedInPhone, resetDemoData, saveScreenshot, type SignedInPhone } from './support/app';
 
 const COURSE = 'Violão Básico do Zero';
 const LESSON = 'Boas-vindas ao curso';
 const HOSTILE_COMMENT = 'Dúvida <img src="x" onerror="window.__lumiveraInjected = true"><b>negrito</b>';
 const HOSTILE_NOTE = 'Rever <script>window.__lumiveraInjected = true</script> a pestana';
 
-let browser: Browser;
-let context: BrowserContext;
+let phone: SignedInPhone;
 let page: Page;
-const dialogs: string[] = [];
 
 beforeAll(async () => {
   await resetDemoData();
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await openApp(page);
-  await signIn(page);
+  phone = await openSignedInPhone();
+  ({ page } = phone);
   await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
   await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VER AULAS' }).tap();
   await page.locator('header').getByText('Contratempo e abafado', { exact: true }).waitFor({ timeout: 15_000 });
@@ -41,10 +32,7 @@ beforeAll(async () => {
   await page.locator('header').getByText(LESSON, { exact: true }).waitFor();
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => phone?.close());
 
 const sheet = () => page.getByRole('dialog');
 const comments = () => page.getByRole('list', { name: 'Comentários' });
@@ -146,6 +134,6 @@ describe('notes', () => {
     await page.getByText('Anotação excluída com sucesso.').waitFor();
     await expect.poll(() => again.getByRole('listitem').count()).toBe(3);
     expect(await injected()).toBeUndefined();
-    expect(dialogs).toEqual([]);
+    expect(phone.dialogs).toEqual([]);
   });
 });

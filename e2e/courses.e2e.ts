@@ -1,25 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openApp, saveScreenshot, signIn } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { openSignedInPhone, saveScreenshot, type SignedInPhone } from './support/app';
 
-let browser: Browser;
-let context: BrowserContext;
+let phone: SignedInPhone;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
-  await openApp(page);
-  await signIn(page);
+  phone = await openSignedInPhone();
+  ({ page } = phone);
   await page.getByRole('article', { name: 'Violão Básico do Zero' }).waitFor({ state: 'visible', timeout: 20_000 });
   await saveScreenshot(page, 'courses-list');
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => phone?.close());
 
 /** The page on top right now, pinned (lower pages stay mounted but hidden). */
 async function topRoute() {

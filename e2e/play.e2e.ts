@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { demo, openApp, saveScreenshot, signIn } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { demo, openApp, openSignedInPhone, saveScreenshot, type SignedInPhone } from './support/app';
 
-let browser: Browser;
-let context: BrowserContext;
+let phone: SignedInPhone;
 let page: Page;
 
 /** Waits until the Play home (the home of a custom-layout member area) shows its modules. */
@@ -46,17 +44,12 @@ async function swipeLeft(target: Locator): Promise<void> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
-  await openApp(page);
-  await signIn(page, { domain: demo.playDomain });
+  phone = await openSignedInPhone({ domain: demo.playDomain });
+  ({ page } = phone);
   await waitForPlayHome(page);
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => phone?.close());
 
 describe('Play home', () => {
   it('signing in to the custom-layout member area lands on the Play home, whose free banner scrolls away', async () => {
@@ -116,7 +109,7 @@ describe('Play home', () => {
   });
 
   it('a restart with the stored session opens the Play home without the login', async () => {
-    const restarted = await context.newPage();
+    const restarted = await phone.context.newPage();
     await openApp(restarted);
     await waitForPlayHome(restarted);
     expect(await restarted.getByRole('button', { name: 'ENTRAR', exact: true }).count()).toBe(0);

@@ -4,34 +4,22 @@
  * carries active markup.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
-import { openApp, resetDemoData, saveScreenshot, signIn } from './support/app';
+import type { Locator, Page } from 'playwright-core';
+import { openSignedInPhone, resetDemoData, saveScreenshot, type SignedInPhone } from './support/app';
 
 const COURSE = 'Violão Básico do Zero';
 
-let browser: Browser;
-let context: BrowserContext;
+let phone: SignedInPhone;
 let page: Page;
-const dialogs: string[] = [];
 
 beforeAll(async () => {
   await resetDemoData();
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await openApp(page);
-  await signIn(page);
+  phone = await openSignedInPhone();
+  ({ page } = phone);
   await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => phone?.close());
 
 const appBarTitle = (name: string) => page.locator('header').getByText(name, { exact: true });
 const sheet = () => page.getByRole('dialog');
@@ -152,7 +140,7 @@ describe('lesson player', () => {
     expect(await content.getByText('Clique aqui para afinar').getAttribute('href')).toBeNull();
     await content.getByText('Clique aqui para afinar').tap();
     await page.waitForTimeout(300);
-    expect(dialogs).toEqual([]);
+    expect(phone.dialogs).toEqual([]);
     expect(await page.evaluate(() => (window as { __lumiveraInjected?: boolean }).__lumiveraInjected)).toBeUndefined();
   });
 });

@@ -366,7 +366,7 @@ describe('double taps', () => {
     await openPlayer();
     const seen = page.getByRole('button', { name: 'VISTO' });
     await seen.waitFor({ timeout: 15_000 });
-    const title = page.locator('header h1');
+    const title = (await topRoute()).locator('header h1');
     const first = await title.textContent();
     await page.getByRole('button', { name: /Próxima aula/ }).tap();
     await expect.poll(() => title.textContent(), { timeout: 15_000 }).not.toBe(first);

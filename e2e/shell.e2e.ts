@@ -1,11 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { demo, e2eContext, openApp, saveScreenshot, signIn, waitForCourseList, waitForLogin } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { demo, e2eContext, openSignedInPhone, saveScreenshot, waitForCourseList, waitForLogin, type SignedInPhone } from './support/app';
 
-let browser: Browser;
-let context: BrowserContext;
+let phone: SignedInPhone;
 let page: Page;
 
 /** What the demo backend says about the student's notifications, asked with a session of its own. */
@@ -33,17 +31,12 @@ async function openSettings(): Promise<void> {
 const pageBackground = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
-  await openApp(page);
-  await signIn(page);
+  phone = await openSignedInPhone();
+  ({ page } = phone);
   await waitForCourseList(page);
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => phone?.close());
 
 describe('signed-in shell', () => {
   it('shows the seeded unread count on the bell', async () => {

@@ -1,26 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openApp, signIn, waitForCourseList } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { openSignedInPhone, waitForCourseList, type SignedInPhone } from './support/app';
 
-let browser: Browser;
-let context: BrowserContext;
+let phone: SignedInPhone;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
-  await openApp(page);
-  await signIn(page);
+  phone = await openSignedInPhone();
+  ({ page } = phone);
   await waitForCourseList(page);
   await page.getByRole('button', { name: 'Configurações' }).last().tap();
   await page.getByRole('navigation', { name: 'Configurações' }).waitFor();
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => phone?.close());
 
 describe('adaptive text sizes', () => {
   // "Meu Perfil" is drawn in regular16: 16 px on the 360 × 180 design size, kept within 14 and 18 px.

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { crashReporterPort } from './platform/crash-reports/crash-reporter';
 import { isFirebaseConfigured, loadFirebaseApp } from './platform/firebase/firebase-app';
 import { setupLocator } from './locator';
-import { APP_TITLE, Lumivera, whenStartSettled } from './ui/lumivera';
+import { APP_TITLE, Lumivera, whenStartSettledAndIdle } from './ui/lumivera';
 import { removeStaticSplash } from './ui/screens/home_page/static-splash';
 
 function record(error: unknown, reason: string): void {
@@ -53,9 +53,9 @@ createRoot(document.getElementById('root')!, {
 );
 
 // The browser build keeps its own files for offline starts. Its worker downloads every file of the
-// app: registered (and its code loaded) only once the start has settled, away from the session
-// check and the first screen's code.
-whenStartSettled(() => {
+// app: registered (and its code loaded) only in the first quiet moment after the start has
+// settled, away from the session check and the first screen's code.
+whenStartSettledAndIdle(() => {
   const failed = (error: unknown) => record(error, 'App worker registration failed');
   import('./platform/app-worker/app-worker').then(({ startAppWorker }) => startAppWorker(failed), failed);
 });

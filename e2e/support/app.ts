@@ -10,8 +10,9 @@
  */
 import path from 'node:path';
 import { inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { blockedEmail, demoPassword, studentEmail } from '../../server/src/seed-settings';
+import { launchBrowser, newPhonePage, type PhonePage } from './browser';
 import type { E2eContext } from './context';
 
 /** The addresses of this run (backend, app, artefacts folder). */
@@ -44,7 +45,8 @@ export async function waitForLogin(page: Page, timeout = 15_000): Promise<void> 
 
 /** Waits until the course list (the home of a signed-in student) is on screen. */
 export async function waitForCourseList(page: Page, timeout = 20_000): Promise<void> {
-  await page.getByText('Meus cursos', { exact: true }).first().waitFor({ state: 'visible', timeout });
+  // Screens a logout or an ended session covered stay mounted (hidden) below: wait for the one shown.
+  await page.getByText('Meus cursos', { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 }
 
 export interface SignInInput {
@@ -66,6 +68,40 @@ export async function signIn(page: Page, input: SignInInput = {}): Promise<void>
   await page.getByLabel('E-mail', { exact: true }).fill(input.email ?? demo.email);
   await page.getByLabel('Senha', { exact: true }).fill(input.password ?? demo.password);
   await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();
+}
+
+export interface SignedInPhone extends PhonePage {
+  browser: Browser;
+  /** The texts of the window dialogs (alert, confirm) the page opened, each dismissed: the app opens none. */
+  dialogs: string[];
+  /** Closes the page's context and the browser. */
+  close(): Promise<void>;
+}
+
+/**
+ * The set-up of a file whose tests share one signed-in page: a browser, a fresh phone page, the app
+ * opened and the login form sent with `input` (as `signIn`: wait for what should follow).
+ */
+export async function openSignedInPhone(input: SignInInput = {}): Promise<SignedInPhone> {
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await newPhonePage(browser);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openApp(page);
+    await signIn(page, input);
+    const close = async () => {
+      await context.close();
+      await browser.close();
+    };
+    return { browser, context, page, dialogs, close };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
 }
 
 /** Puts the demo backend's data back to its seed (runs before every test file; call it for a clean slate). */

@@ -42,7 +42,7 @@ import { NoticeHost } from '../ui/common/notice-host';
 import { noticeStore } from '../ui/common/notice-store';
 import { screenSizeStore, setScreenSize } from '../ui/constants/app-styles';
 import { themeDark, themeLight } from '../ui/constants/themes';
-import { NavigatorView } from '../ui/navigator/navigator-view';
+import { loadRouteFrames, NavigatorView } from '../ui/navigator/navigator-view';
 import type { AppStack, RouteBuilder } from '../ui/navigator/route-context';
 import { routes, type RouteView } from '../ui/routes';
 import { TestBackend } from './test-backend';
@@ -109,6 +109,8 @@ export async function testBackend(): Promise<TestBackend> {
 /** Fresh fakes, settings, registry and backend routes, with nothing drawn yet. */
 export async function setUpScreenKit(options: ScreenKitOptions = {}): Promise<ScreenKit> {
   const server = await testBackend();
+  // Sheets and dialogs open in the same draw as in a running app once their frames' code is there.
+  await loadRouteFrames();
   const stored = options.signedIn === false ? { ...options.settings } : { origin: TEST_ORIGIN, ...options.settings };
   const gateway = await setUpGateway(server.host, { settings: stored, remote: options.remote });
   // The app's own registry, with the gateway's remote configuration already read.

@@ -13,7 +13,7 @@ import { endedSessionStore } from '../services/session-service';
 import { initUserTheme } from './theme-resolution';
 import { themeFor } from './constants/themes';
 import { setScreenSize } from './constants/app-styles';
-import { NavigatorView } from './navigator/navigator-view';
+import { loadRouteFrames, NavigatorView } from './navigator/navigator-view';
 import { noticeStore } from './common/notice-store';
 import { ShowNotification } from './common/show-notification';
 import { AppErrorBoundary } from './app-error-boundary';
@@ -71,6 +71,21 @@ export function whenStartSettled(run: () => void, latestMs = 10_000): () => void
   return cancel;
 }
 
+/**
+ * Runs `run` in the first quiet moment after the start has settled (at the latest 2 s later): for
+ * code that later screens need and the first ones do not. Returns the cancel.
+ */
+export function whenStartSettledAndIdle(run: () => void): () => void {
+  let idle: number | undefined;
+  const cancelSettled = whenStartSettled(() => {
+    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 500);
+  });
+  return () => {
+    cancelSettled();
+    if (idle !== undefined) (typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout)(idle);
+  };
+}
+
 const NoticeHost = lazy(() => import('./common/notice-host').then((m) => ({ default: m.NoticeHost })));
 const hasNotice = () => noticeStore.getSnapshot().length > 0;
 
@@ -82,17 +97,7 @@ function Notices() {
   const shown = useSyncExternalStore(noticeStore.subscribe, hasNotice, hasNotice);
   const [wanted, setWanted] = useState(shown);
   if (shown && !wanted) setWanted(true);
-  useEffect(() => {
-    let idle: number | undefined;
-    const cancel = whenStartSettled(() => {
-      // In the first quiet moment after the new screen is drawn (at the latest 2 s later).
-      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(() => setWanted(true), { timeout: 2000 }) : window.setTimeout(() => setWanted(true), 500);
-    });
-    return () => {
-      cancel();
-      if (idle !== undefined) (typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout)(idle);
-    };
-  }, []);
+  useEffect(() => whenStartSettledAndIdle(() => setWanted(true)), []);
   return wanted ? (
     <Suspense fallback={null}>
       <NoticeHost />
@@ -129,6 +134,10 @@ export function Lumivera() {
     void locator.get(DeepLinkService).initDynamicLinks();
     void initUserTheme();
   }, [stack]);
+
+  // The frames of sheets and dialogs, ready before the first one opens (a failed fetch is tried
+  // again when one opens).
+  useEffect(() => whenStartSettledAndIdle(() => void loadRouteFrames().catch(() => undefined)), []);
 
   useEffect(() => {
     const answer = () => {

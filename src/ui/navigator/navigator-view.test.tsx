@@ -2,13 +2,18 @@ import { useState, type JSX } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScreenStack } from '../../common/screen-stack';
 import { themeLight } from '../constants/themes';
 import { CustomShowModalBottomSheet } from '../elements/custom-show-modal-bottom-sheet';
 import { lazyScreen } from './lazy-screen';
-import { HISTORY_GUARD, NavigatorView } from './navigator-view';
+import { HISTORY_GUARD, loadRouteFrames, NavigatorView } from './navigator-view';
 import { useBackHandler, useRoute, type AppStack, type RouteBuilder } from './route-context';
+
+// The frames of sheets and dialogs load on demand; here they are there before the first draw.
+beforeAll(async () => {
+  await loadRouteFrames();
+});
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -106,6 +111,27 @@ describe('NavigatorView sheets and dialogs', () => {
     await user.click(screen.getByTestId('sheet-barrier'));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('draws a sheet and a dialog opened before the frames’ code arrived once it is there, with the page below untouched', async () => {
+    vi.resetModules(); // a navigator whose frames have not been fetched yet
+    const fresh = await import('./navigator-view');
+    const stack: AppStack = new ScreenStack<RouteBuilder>();
+    void stack.push(() => <Counter label="Início" />);
+    render(
+      <ThemeProvider theme={themeLight}>
+        <fresh.NavigatorView stack={stack} useBrowserHistory={false} />
+      </ThemeProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Início 0' }));
+    act(() => void stack.push(() => <p>Ajuda</p>, { kind: 'sheet' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Ajuda');
+    act(() => void stack.push(() => <p>Deseja sair?</p>, { kind: 'dialog' }));
+    expect(screen.getAllByRole('dialog').at(-1)).toHaveTextContent('Deseja sair?');
+    act(() => stack.pop());
+    act(() => stack.pop());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Início 1' })).toBeInTheDocument();
   });
 
   it('closes a sheet dragged down far enough, and keeps one dragged only a little', () => {

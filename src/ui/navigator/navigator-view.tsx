@@ -1,10 +1,10 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { RouteKind } from '../../common/screen-stack';
 import { RouteContext, type AppRoute, type AppStack } from './route-context';
-import { BottomSheetFrame } from './bottom-sheet-frame';
-import { DialogFrame } from './dialog-frame';
+import type { BottomSheetFrameProps } from './bottom-sheet-frame';
+import type { DialogFrameProps } from './dialog-frame';
 
 export interface NavigatorViewProps {
   stack: AppStack;
@@ -20,6 +20,35 @@ export const HISTORY_GUARD = { lumiveraBackGuard: true } as const;
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>).lumiveraBackGuard === true;
 }
+
+interface RouteFrames {
+  DialogFrame: ComponentType<DialogFrameProps>;
+  BottomSheetFrame: ComponentType<BottomSheetFrameProps>;
+}
+
+let routeFrames: RouteFrames | undefined;
+let routeFramesPending: Promise<RouteFrames> | undefined;
+
+/**
+ * The code of the sheet and dialog frames, fetched once: no part of the first screens (they open
+ * pages only), it loads with the first sheet or dialog, or ahead of it with this call. A failed
+ * fetch may be tried again.
+ */
+export function loadRouteFrames(): Promise<RouteFrames> {
+  routeFramesPending ??= Promise.all([import('./dialog-frame'), import('./bottom-sheet-frame')]).then(
+    ([dialog, sheet]) => (routeFrames = { DialogFrame: dialog.DialogFrame, BottomSheetFrame: sheet.BottomSheetFrame }),
+    (error: unknown) => {
+      routeFramesPending = undefined;
+      throw error;
+    },
+  );
+  return routeFramesPending;
+}
+
+// Drawn while the frames' code arrives (nothing: the route appears a moment later); a failed fetch
+// reaches the app's error page, as for a screen whose code cannot be loaded.
+const LazyDialogFrame = lazy(() => loadRouteFrames().then((frames) => ({ default: frames.DialogFrame })));
+const LazyBottomSheetFrame = lazy(() => loadRouteFrames().then((frames) => ({ default: frames.BottomSheetFrame })));
 
 const pageIn = keyframes`
   from { opacity: 0; transform: translateX(24px); }
@@ -140,6 +169,9 @@ const RouteView = memo(function RouteView({ stack, route, above, layer, hidden, 
     if (route.options.barrierDismissible) stack.remove(route);
   };
   const guarded = useJustUncovered(isTop, above);
+  // Frames whose code has already arrived are drawn at once. Decided once per route, so that the
+  // frame (and the screen inside it) is never mounted anew.
+  const [frames] = useState(() => routeFrames);
   const layerProps = {
     'data-route': route.name ?? String(route.id),
     'aria-hidden': !isTop || undefined,
@@ -157,18 +189,15 @@ const RouteView = memo(function RouteView({ stack, route, above, layer, hidden, 
     ...(hidden && { '& *, & *::before, & *::after': { animationPlayState: 'paused !important' } }),
   } as const;
 
-  if (route.kind === 'dialog') {
-    return (
-      <Box {...layerProps} sx={layerSx}>
+  if (route.kind === 'dialog' || route.kind === 'sheet') {
+    const DialogFrame = frames?.DialogFrame ?? LazyDialogFrame;
+    const BottomSheetFrame = frames?.BottomSheetFrame ?? LazyBottomSheetFrame;
+    const frame =
+      route.kind === 'dialog' ? (
         <DialogFrame onDismiss={dismiss} active={isTop}>
           {content}
         </DialogFrame>
-      </Box>
-    );
-  }
-  if (route.kind === 'sheet') {
-    return (
-      <Box {...layerProps} sx={layerSx}>
+      ) : (
         <BottomSheetFrame
           onDismiss={dismiss}
           isScrollControlled={route.options.isScrollControlled ?? false}
@@ -177,6 +206,10 @@ const RouteView = memo(function RouteView({ stack, route, above, layer, hidden, 
         >
           {content}
         </BottomSheetFrame>
+      );
+    return (
+      <Box {...layerProps} sx={layerSx}>
+        {frames ? frame : <Suspense fallback={null}>{frame}</Suspense>}
       </Box>
     );
   }

@@ -1,11 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ScreenStack } from '../../common/screen-stack';
 import { themeLight } from '../constants/themes';
-import { NavigatorView } from './navigator-view';
+import { loadRouteFrames, NavigatorView } from './navigator-view';
 import { useRoute, type AppStack, type RouteBuilder } from './route-context';
+
+// The frames of sheets and dialogs load on demand; here they are there before the first draw.
+beforeAll(async () => {
+  await loadRouteFrames();
+});
 
 /** A button that opens a route of `kind` over its own. */
 function Opener({ label, kind, content }: { label: string; kind: 'sheet' | 'dialog'; content: RouteBuilder }) {

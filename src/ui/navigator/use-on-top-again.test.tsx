@@ -1,11 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScreenStack } from '../../common/screen-stack';
 import { themeLight } from '../constants/themes';
-import { NavigatorView } from './navigator-view';
+import { loadRouteFrames, NavigatorView } from './navigator-view';
 import type { AppStack, RouteBuilder } from './route-context';
 import { useOnTopAgain } from './use-on-top-again';
+
+// The frames of sheets and dialogs load on demand; here they are there before the first draw.
+beforeAll(async () => {
+  await loadRouteFrames();
+});
 
 function Watcher({ onTop }: { onTop: () => void }) {
   useOnTopAgain(onTop);

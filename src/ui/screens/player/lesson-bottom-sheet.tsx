@@ -235,11 +235,12 @@ function ModulePanel({ course, query, openGroups, currentLessonId, onToggle, onP
 
 function panelStyles(theme: Theme, _size: unknown) {
   const { roles } = theme.palette;
+  const [start, end] = getBackgroundColor(theme);
   return {
     mt: '14px',
     borderRadius: '10px',
     overflow: 'hidden',
-    background: `linear-gradient(to right, ${roles.lessonPanelStart}, ${roles.lessonPanelEnd})`,
+    background: `linear-gradient(to right, ${start}, ${end})`,
     pb: '6px',
     '& .lb-home': { display: 'flex', alignItems: 'center', gap: '10px', px: '16px', minHeight: 48, color: roles.onLessonPanel, ...AppStyles.bold14() },
     '& .lb-group': { px: '8px' },
