@@ -41,38 +41,42 @@ function preloadLoginScreen(): Plugin {
 }
 
 /**
- * Parts of Material's theme builder that it imports whether or not they are ever called, and that
- * the app never calls: the second builder `createTheme` hands a theme asking for CSS variables to
- * (the app's themes in src/ui/constants/themes.ts never ask for them, and the root's provider has
- * no CSS-variables layer), and the serialiser a built theme carries for Pigment CSS. The build
- * leaves them out of the first bundle; a call would fail loudly.
+ * Material's theme builder, as the app calls it: its themes (src/ui/constants/themes.ts) ask for no
+ * CSS variables and no colour schemes, and the root's provider has no CSS-variables layer. For such
+ * options `createTheme` only hands over to the builder without CSS variables; in the build it does
+ * just that, without the builder for CSS variables and the serialiser for Pigment CSS that it
+ * imports whether or not they are ever called. Options that would need them fail loudly.
  */
-const UNUSED_THEME_PARTS = [
-  {
-    importer: '/@mui/material/styles/createTheme.mjs',
-    source: './createThemeWithVars.mjs',
-    code: 'export default function createThemeWithVars() { throw new Error("The app builds its themes without CSS variables."); }',
-  },
-  {
-    importer: '/@mui/material/styles/createThemeNoVars.mjs',
-    source: './stringifyTheme.mjs',
-    code: 'export function stringifyTheme() { throw new Error("The app does not serialise its themes."); }',
-  },
-];
-const UNUSED_THEME_PART = '\0lumivera:unused-theme-part:';
+const THEME_BUILDER = '\0lumivera:create-theme';
+const THEME_SERIALISER = '\0lumivera:stringify-theme';
 
-function withoutUnusedThemeParts(): Plugin {
+function themeBuilderWithoutCssVariables(): Plugin {
+  let builderWithoutVars = '';
   return {
-    name: 'lumivera-without-unused-theme-parts',
+    name: 'lumivera-theme-builder-without-css-variables',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
       const from = importer?.replaceAll('\\', '/') ?? '';
-      const index = UNUSED_THEME_PARTS.findIndex((part) => source === part.source && from.endsWith(part.importer));
-      return index >= 0 ? `${UNUSED_THEME_PART}${index}` : null;
+      if (!from.includes('/node_modules/@mui/material/styles/')) return null;
+      if (source === './createTheme.mjs') {
+        builderWithoutVars = `${from.slice(0, from.lastIndexOf('/'))}/createThemeNoVars.mjs`;
+        return THEME_BUILDER;
+      }
+      return source === './stringifyTheme.mjs' ? THEME_SERIALISER : null;
     },
     load(id) {
-      return id.startsWith(UNUSED_THEME_PART) ? UNUSED_THEME_PARTS[Number(id.slice(UNUSED_THEME_PART.length))].code : null;
+      if (id === THEME_BUILDER) {
+        return [
+          `import createThemeNoVars from ${JSON.stringify(builderWithoutVars)};`,
+          'export default function createTheme(options = {}, ...args) {',
+          "  if ((options.cssVariables ?? false) !== false || 'colorSchemes' in options) throw new Error('The app builds its themes without CSS variables or colour schemes.');",
+          '  return createThemeNoVars(options, ...args);',
+          '}',
+        ].join('\n');
+      }
+      if (id === THEME_SERIALISER) return 'export function stringifyTheme() { throw new Error("The app does not serialise its themes."); }';
+      return null;
     },
   };
 }
@@ -127,7 +131,7 @@ function installableApp() {
 
 export default defineConfig({
   // The worker is built only by `vite build`; the dev server and Vitest get none.
-  plugins: [react(), withoutUnusedThemeParts(), preloadLoginScreen(), installableApp()],
+  plugins: [react(), themeBuilderWithoutCssVariables(), preloadLoginScreen(), installableApp()],
   server: { port: 5173, strictPort: false },
   build: {
     outDir: 'dist',

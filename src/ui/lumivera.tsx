@@ -1,9 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
 import type { Theme } from '@mui/material/styles';
 // The toolkit's own provider of a theme without CSS variables (what Material's ThemeProvider hands
 // such a theme to), without the CSS-variables provider that Material's would bring into the first bundle.
-import { ThemeProvider } from '@mui/system';
+import { GlobalStyles, ThemeProvider, type GlobalStylesProps } from '@mui/system';
 import { themeStore } from '../common/globals';
 import { locator } from '../common/service-locator';
 import { devicePort } from '../platform/device/device';
@@ -29,6 +28,30 @@ function providedTheme(theme: Theme): Theme {
   let value = provided.get(theme);
   if (!value) provided.set(theme, (value = { ...theme, vars: null } as unknown as Theme));
   return value;
+}
+
+/**
+ * The page's base styles, as Material's CssBaseline lays them for a theme without CSS variables
+ * (smoothed fonts, border-box sizing, the body in the theme's text font and colours, then the
+ * theme's own additions), without that component's code for other style engines.
+ */
+function baseStyles(theme: Theme) {
+  return [
+    {
+      html: { WebkitFontSmoothing: 'antialiased', MozOsxFontSmoothing: 'grayscale', boxSizing: 'border-box', WebkitTextSizeAdjust: '100%' },
+      '*, *::before, *::after': { boxSizing: 'inherit' },
+      'strong, b': { fontWeight: theme.typography.fontWeightBold },
+      body: {
+        margin: 0,
+        color: theme.palette.text.primary,
+        ...theme.typography.body1,
+        backgroundColor: theme.palette.background.default,
+        '@media print': { backgroundColor: theme.palette.common.white },
+        '&::backdrop': { backgroundColor: theme.palette.background.default },
+      },
+    },
+    theme.components?.MuiCssBaseline?.styleOverrides,
+  ] as GlobalStylesProps<Theme>['styles'];
 }
 
 const prepared = new WeakSet<AppStack>();
@@ -176,7 +199,7 @@ export function Lumivera() {
 
   return (
     <ThemeProvider theme={providedTheme(themeFor(light))}>
-      <CssBaseline />
+      <GlobalStyles<Theme> styles={baseStyles} />
       <AppErrorBoundary>
         <NavigatorView stack={stack} onExit={exit} />
       </AppErrorBoundary>
