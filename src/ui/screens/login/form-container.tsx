@@ -22,7 +22,8 @@ import { useTimedBanner } from './blocking-banner';
 import { APP_ACCESS_BANNER_MS, LOGIN_NOTICE_SECONDS, LoginMessages } from './login-messages';
 import { checkHttps } from './login-rules';
 import { memberHomeRoute } from './member-home';
-import { LoginInputProps, PasswordVisibilityToggle } from './password-visibility-toggle';
+import { CredentialFields } from './credential-fields';
+import { LoginInputProps } from './password-visibility-toggle';
 import { StaggerAnimation, useAnimationCompleted, useSubmitAnimation } from './stagger-animation';
 
 
@@ -50,7 +51,6 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
   const [domain, setDomain] = useState(givenDomain === '' ? initialLink : givenDomain);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [bannerOpen, showBanner] = useTimedBanner(APP_ACCESS_BANNER_MS);
   const loginMethod = useRef<LoginOrigin>(initialLink !== '' ? 'DynamicLink' : 'Default');
@@ -163,24 +163,7 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
         />
         <HelpLine onClick={openDomainHelp}>O que é domínio? Onde encontro?</HelpLine>
       </Box>
-      <AppTextField
-        label="E-mail"
-        value={email}
-        onChange={(event) => setEmail(event.target.value)}
-        error={errors.email !== undefined}
-        helperText={errors.email}
-        inputProps={LoginInputProps.email}
-      />
-      <AppTextField
-        label="Senha"
-        type={passwordVisible ? 'text' : 'password'}
-        value={password}
-        onChange={(event) => setPassword(event.target.value)}
-        error={errors.password !== undefined}
-        helperText={errors.password}
-        inputProps={LoginInputProps.password}
-        endAdornment={<PasswordVisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
-      />
+      <CredentialFields email={email} password={password} onEmailChange={setEmail} onPasswordChange={setPassword} errors={errors} />
       <StaggerAnimation animation={animation} validate={validate} label="ENTRAR" />
       <AppAccessBanner open={bannerOpen} />
     </Box>

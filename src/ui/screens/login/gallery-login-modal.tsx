@@ -6,7 +6,8 @@ import { FormValidationHelper } from '../../../common/form-validation-helper';
 import { AppStyles } from '../../constants/app-styles';
 import { AppTextField } from '../../elements/app-text-field';
 import { useModalPanel } from '../../navigator/use-modal-panel';
-import { LoginInputProps, PasswordVisibilityToggle } from './password-visibility-toggle';
+import { CredentialFields } from './credential-fields';
+import { LoginInputProps } from './password-visibility-toggle';
 
 export interface GalleryLoginValues {
   /** The typed domain; only in add mode. */
@@ -47,7 +48,6 @@ export function GalleryLoginModal({ add, initialDomain, initialEmail, onSubmit, 
   const [domain, setDomain] = useState(initialDomain);
   const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const panel = useModalPanel(true, onClose);
   const helper = new FormValidationHelper();
   const errors = {
@@ -101,24 +101,7 @@ export function GalleryLoginModal({ add, initialDomain, initialEmail, onSubmit, 
               inputProps={LoginInputProps.domain}
             />
           ) : null}
-          <AppTextField
-            label="E-mail"
-            value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            error={errors.email !== undefined}
-            helperText={errors.email}
-            inputProps={LoginInputProps.email}
-          />
-          <AppTextField
-            label="Senha"
-            type={passwordVisible ? 'text' : 'password'}
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            error={errors.password !== undefined}
-            helperText={errors.password}
-            inputProps={LoginInputProps.password}
-            endAdornment={<PasswordVisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
-          />
+          <CredentialFields email={email} password={password} onEmailChange={setEmail} onPasswordChange={setPassword} errors={errors} />
           <Button
             type="submit"
             variant="contained"
