@@ -118,24 +118,37 @@ function listStyles(theme: Theme, _size: unknown) {
       ...plainButton,
       width: '100%',
       height: LESSON_ROW_HEIGHT,
-      px: 2,
       display: 'flex',
       alignItems: 'center',
-      gap: 1,
       color: roles.secondary,
       '&:active': { bgcolor: theme.palette.action.hover },
       '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
       '&:disabled': { cursor: 'default', color: roles.lockedMark },
-      // The row's mark (watched, open, locked) before the name, the play arrow after it: pictures of
-      // pseudo-elements, so that a row is three elements.
-      '&::before, &::after': { content: '""', flex: 'none', height: 20, backgroundRepeat: 'no-repeat', backgroundPosition: 'center' },
-      '&::before': { width: 20 },
-      '&::after': { width: 18, backgroundSize: '18px', backgroundImage: rowIconImage('play', roles.secondary) },
-      '&:disabled::after': { backgroundImage: rowIconImage('play', roles.lockedMark) },
+      // The row's mark (watched, open, locked) before the name and the play arrow after it are
+      // two backgrounds of the button in the room its padding leaves, so that a row is three
+      // elements and no extra boxes: 16 px edge, 20 px mark, 8 px gap … 8 px gap, 18 px arrow, 16 px edge.
+      pl: '44px',
+      pr: '42px',
+      backgroundRepeat: 'no-repeat',
+      backgroundImage: rowIconImage('play', roles.secondary),
+      backgroundSize: '18px',
+      backgroundPosition: 'right 16px center',
     },
-    '& .cm-row--watched::before': { backgroundSize: '20px', backgroundImage: rowIconImage('check', roles.watchedMark) },
-    '& .cm-row--open::before': { backgroundSize: '18px', backgroundImage: rowIconImage('circle', roles.secondary) },
-    '& .cm-row--locked::before': { backgroundSize: '18px', backgroundImage: rowIconImage('lock', roles.lockedMark) },
+    '& .cm-row--watched': {
+      backgroundImage: `${rowIconImage('check', roles.watchedMark)}, ${rowIconImage('play', roles.secondary)}`,
+      backgroundSize: '20px, 18px',
+      backgroundPosition: 'left 16px center, right 16px center',
+    },
+    '& .cm-row--open': {
+      backgroundImage: `${rowIconImage('circle', roles.secondary)}, ${rowIconImage('play', roles.secondary)}`,
+      backgroundSize: '18px, 18px',
+      backgroundPosition: 'left 17px center, right 16px center',
+    },
+    '& .cm-row--locked': {
+      backgroundImage: `${rowIconImage('lock', roles.lockedMark)}, ${rowIconImage('play', roles.lockedMark)}`,
+      backgroundSize: '18px, 18px',
+      backgroundPosition: 'left 17px center, right 16px center',
+    },
     '& .cm-row-name': { ...AppStyles.regular14(), flex: 1, minWidth: 0, textAlign: 'left', ...ellipsis },
     '& .cm-divider': { m: 0, mt: 1, border: 0, borderTop: `1px solid ${theme.palette.divider}` },
     '& .cm-footer': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', px: 1, pt: 1 },

@@ -106,7 +106,7 @@ describe('the player remembers', () => {
     openPlayer('b');
     const vimeo = await playerOf('222');
     fireEvent.click(await screen.findByRole('button', { name: 'Velocidade de reprodução: 1×' }));
-    fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: '1,75×' }));
+    fireEvent.click(within(await screen.findByRole('menu')).getByRole('menuitem', { name: '1,75×' }));
     expect(vimeo.rate).toBe(1.75);
     await waitFor(() => expect(kit.settings.values.get('playback_speed')).toBe('1.75'));
 
@@ -115,7 +115,7 @@ describe('the player remembers', () => {
     youtube.rates = [0.5, 1, 1.5, 2];
     // A speed is applied when the player is ready; this fake is ready at once, so ask again.
     fireEvent.click(await screen.findByRole('button', { name: /^Velocidade de reprodução/ }));
-    fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: '1,75×' }));
+    fireEvent.click(within(await screen.findByRole('menu')).getByRole('menuitem', { name: '1,75×' }));
     expect(youtube.rate).toBe(2);
     expect(await screen.findByRole('button', { name: 'Velocidade de reprodução: 2×' })).toBeInTheDocument();
   });

@@ -9,10 +9,10 @@ import { ShowNotification } from '../../common/show-notification';
 import { present, useLoad, type LoadStatus } from '../../common/use-load';
 import { CustomShowModalBottomSheet } from '../../elements/custom-show-modal-bottom-sheet';
 import { LoadErrorMessage } from '../../elements/load-error-message';
+import { lazyScreen } from '../../navigator/lazy-screen';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import type { AnnotationSheetResult } from './annotation-bottom-sheet';
-import { LessonBottomSheet } from './lesson-bottom-sheet';
 import { PlayerController, type NewLessonRequest, type PlayerParameters } from './player-controller';
 import { PlayerInfo } from './player-info';
 import { PlayerSkeleton } from './player-skeleton';
@@ -29,6 +29,9 @@ const SHEET_OPTIONS = { isScrollControlled: true, padding: 10 } as const;
 function useController(controller: PlayerController): number {
   return useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
 }
+
+/** The lesson list sheet (with its search field): its code arrives when the student first opens it. */
+const LessonBottomSheet = lazyScreen(() => import('./lesson-bottom-sheet').then((m) => m.LessonBottomSheet));
 
 /** The lesson list sheet, drawn from the course as the player has it now. */
 function LessonSheetRoute({ controller, moduleId, lessonId }: { controller: PlayerController; moduleId: string; lessonId: string }) {

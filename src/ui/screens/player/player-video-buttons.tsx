@@ -1,13 +1,11 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import type { Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
-import { PLAYBACK_SPEEDS, speedLabel } from '../../../services/playback-memory-service';
+import { speedLabel } from '../../../services/playback-memory-service';
 import { AppStyles } from '../../constants/app-styles';
 import type { NewLessonRequest } from './player-controller';
 
@@ -63,34 +61,35 @@ export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPla
   );
 }
 
+/**
+ * The menu with its popover, focus trap and backdrop: its code arrives on the first tap of the
+ * speed button, and the menu stays mounted from then on (so that it also fades out when closed).
+ */
+const SpeedMenu = lazy(() => import('./speed-menu').then((m) => ({ default: m.SpeedMenu })));
+
 /** The playback speed of the video, picked from a short list. */
 function SpeedButton({ speed, choose }: { speed: number; choose: (rate: number) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [menuWanted, setMenuWanted] = useState(false);
   return (
     <>
       <ButtonBase
         aria-label={`Velocidade de reprodução: ${speedLabel(speed)}`}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setMenuWanted(true);
+          setAnchor(event.currentTarget);
+        }}
         sx={{ flex: 'none', minHeight: 44, minWidth: 56, px: '8px', color: (t) => t.palette.roles.onFill, ...AppStyles.bold14() }}
       >
         {speedLabel(speed)}
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-label': 'Velocidade de reprodução' } }}>
-        {PLAYBACK_SPEEDS.map((rate) => (
-          <MenuItem
-            key={rate}
-            selected={rate === speed}
-            onClick={() => {
-              setAnchor(null);
-              choose(rate);
-            }}
-          >
-            {rate === 1 ? 'Normal (1×)' : speedLabel(rate)}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuWanted ? (
+        <Suspense fallback={null}>
+          <SpeedMenu anchor={anchor} speed={speed} close={() => setAnchor(null)} choose={choose} />
+        </Suspense>
+      ) : null}
     </>
   );
 }
