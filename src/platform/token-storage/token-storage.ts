@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { definePort } from '../port';
 import { MemoryTokenStorage } from './memory-token-storage';
+import { RememberedTokenStorage } from './remembered-token-storage';
 import { SecureStorageTokenStorage } from './secure-storage-token-storage';
 import { IndexedDbVault, WebCryptoTokenStorage } from './web-crypto-token-storage';
 
@@ -21,9 +22,10 @@ export interface TokenStorage {
  * as the page.
  */
 export function createDefaultTokenStorage(): TokenStorage {
-  if (Capacitor.isNativePlatform()) return new SecureStorageTokenStorage();
+  // Every request reads the token: the keychain or IndexedDB is asked once per run.
+  if (Capacitor.isNativePlatform()) return new RememberedTokenStorage(new SecureStorageTokenStorage());
   if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
-    return new WebCryptoTokenStorage(new IndexedDbVault());
+    return new RememberedTokenStorage(new WebCryptoTokenStorage(new IndexedDbVault()));
   }
   return new MemoryTokenStorage();
 }

@@ -5,15 +5,17 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
 import { AppStyles, screenSizeStore } from '../../constants/app-styles';
 import { RowIcon, rowIconImage } from '../../elements/row-icons';
-import { useVisibleRange } from '../../elements/visible-range';
+import { scrollParent, useVisibleRange } from '../../elements/visible-range';
 import { useNavigator } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import { isModuleWatched, lessonRowState, moduleFooterLine, toggledModule, type LessonRowState } from './course-info-texts';
 
 export const LESSON_ROW_HEIGHT = 35;
 export const EXPAND_DURATION_MS = 120;
-/** Lists with more modules than this draw the cards far below the screen only once they come near. */
+/** Lists with more modules than this draw the cards below the first screen only once they come near. */
 const MODULE_WINDOWING_THRESHOLD = 8;
+/** In such a list, the cards drawn with the overview: those that the first screen can show under the course's details. */
+const MODULE_CARDS_AT_ONCE = 4;
 /** Height kept for a module card not yet drawn (a card without description is about this tall). */
 const MODULE_CARD_ESTIMATE_PX = 150;
 
@@ -32,6 +34,8 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
   const theme = useTheme();
   const size = useSyncExternalStore(screenSizeStore.subscribe, screenSizeStore.getSnapshot, screenSizeStore.getSnapshot);
   const sx = useMemo(() => listStyles(theme, size), [theme, size]);
+  // Asked once for the whole list rather than by every card.
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
 
   const latestCourse = useRef(course);
   latestCourse.current = course;
@@ -56,9 +60,10 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
           key={`${module.id}/${index}`}
           module={module}
           index={index}
-          drawAtOnce={!windowed || index < MODULE_WINDOWING_THRESHOLD || openIndex === index}
+          drawAtOnce={!windowed || index < MODULE_CARDS_AT_ONCE || openIndex === index}
           open={openIndex === index}
           isAccessAllowed={course.isAccessAllowed}
+          reducedMotion={reducedMotion}
           onToggle={toggleModuleLessons}
           onOpenLesson={openLesson}
         />
@@ -118,15 +123,19 @@ function listStyles(theme: Theme, _size: unknown) {
       ...plainButton,
       width: '100%',
       height: LESSON_ROW_HEIGHT,
-      display: 'flex',
-      alignItems: 'center',
+      display: 'block',
+      ...AppStyles.regular14(),
+      lineHeight: `${LESSON_ROW_HEIGHT}px`,
+      textAlign: 'left',
+      ...ellipsis,
       color: roles.secondary,
       '&:active': { bgcolor: theme.palette.action.hover },
       '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
       '&:disabled': { cursor: 'default', color: roles.lockedMark },
       // The row's mark (watched, open, locked) before the name and the play arrow after it are
-      // two backgrounds of the button in the room its padding leaves, so that a row is three
-      // elements and no extra boxes: 16 px edge, 20 px mark, 8 px gap … 8 px gap, 18 px arrow, 16 px edge.
+      // two backgrounds of the button in the room its padding leaves, and the name is the button's
+      // own text (cut with an ellipsis), so that a row is two elements. Across: 16 px edge, 20 px mark,
+      // 8 px gap, the name, 8 px gap, 18 px arrow, 16 px edge.
       pl: '44px',
       pr: '42px',
       backgroundRepeat: 'no-repeat',
@@ -149,7 +158,6 @@ function listStyles(theme: Theme, _size: unknown) {
       backgroundSize: '18px, 18px',
       backgroundPosition: 'left 17px center, right 16px center',
     },
-    '& .cm-row-name': { ...AppStyles.regular14(), flex: 1, minWidth: 0, textAlign: 'left', ...ellipsis },
     '& .cm-divider': { m: 0, mt: 1, border: 0, borderTop: `1px solid ${theme.palette.divider}` },
     '& .cm-footer': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', px: 1, pt: 1 },
     '& .cm-footer-line': { ...AppStyles.regular12(), px: 1, color: roles.secondary },
@@ -173,6 +181,8 @@ interface ModuleCardProps {
   index: number;
   open: boolean;
   isAccessAllowed: boolean;
+  /** The student asked for less motion: modules open and close without the height animation. */
+  reducedMotion: boolean;
   onToggle: (index: number) => void;
   onOpenLesson: (moduleIndex: number, lessonIndex: number) => void;
 }
@@ -187,16 +197,11 @@ const ModuleSlot = memo(function ModuleSlot({ drawAtOnce, ...card }: ModuleCardP
   useEffect(() => {
     if (near || drawAtOnce) return undefined;
     const element = place.current;
-    if (!element || typeof IntersectionObserver === 'undefined') {
+    if (!element) {
       setNear(true);
       return undefined;
     }
-    // A screen ahead, so that the card is drawn before it scrolls into sight.
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-    }, { rootMargin: '100% 0px' });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return whenNear(element, () => setNear(true));
   }, [near, drawAtOnce]);
   if (near || drawAtOnce) return <ModuleCard {...card} />;
   return (
@@ -206,11 +211,57 @@ const ModuleSlot = memo(function ModuleSlot({ drawAtOnce, ...card }: ModuleCardP
   );
 });
 
+/** One observer per scroller for every card still waiting there, rather than one per card. */
+const waiting = new WeakMap<Element, () => void>();
+// Weak: a closed screen's scroller goes with it.
+const nearObservers = new WeakMap<Element, IntersectionObserver>();
+let pageNearObserver: IntersectionObserver | undefined;
+
+/**
+ * Calls `onNear` once `element` comes within a screen of the visible part of whatever scrolls it (so
+ * that the card is drawn before it scrolls into sight); at once where the browser cannot tell.
+ * Returns the cancel.
+ */
+function whenNear(element: HTMLElement, onNear: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onNear();
+    return () => undefined;
+  }
+  // The margin reaches ahead only around the root: the scroller itself, not the window it sits in.
+  const scroller = scrollParent(element);
+  const root = scroller === document.scrollingElement || scroller === document.documentElement ? null : scroller;
+  let observer = root ? nearObservers.get(root) : pageNearObserver;
+  if (!observer) {
+    const created = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const call = waiting.get(entry.target);
+          waiting.delete(entry.target);
+          created.unobserve(entry.target);
+          call?.();
+        }
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    if (root) nearObservers.set(root, created);
+    else pageNearObserver = created;
+    observer = created;
+  }
+  waiting.set(element, onNear);
+  observer.observe(element);
+  const watching = observer;
+  return () => {
+    waiting.delete(element);
+    watching.unobserve(element);
+  };
+}
+
 const DONE_MARK = <RowIcon name="check" className="cm-done" title="Módulo concluído" />;
 const ARROW_UP = <RowIcon name="arrowUp" className="cm-arrow" />;
 const ARROW_DOWN = <RowIcon name="arrowDown" className="cm-arrow" />;
 
-function ModuleCard({ module, index, open, isAccessAllowed, onToggle, onOpenLesson }: ModuleCardProps) {
+function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, onToggle, onOpenLesson }: ModuleCardProps) {
   const areaId = useId();
   const lessons = module.lessons ?? [];
   const toggle = () => onToggle(index);
@@ -222,7 +273,7 @@ function ModuleCard({ module, index, open, isAccessAllowed, onToggle, onOpenLess
         {open ? ARROW_UP : ARROW_DOWN}
       </button>
       {module.description ? <p className="cm-description">{module.description}</p> : null}
-      <LessonArea id={areaId} open={open} count={lessons.length}>
+      <LessonArea id={areaId} open={open} count={lessons.length} reducedMotion={reducedMotion}>
         {(i) => (
           <LessonRow
             key={lessons[i].id + '/' + i}
@@ -251,8 +302,19 @@ function ModuleCard({ module, index, open, isAccessAllowed, onToggle, onOpenLess
  * 120 ms. Rows are drawn only while the area is open or closing; a module taller than two screens
  * draws only the rows near the part of it that is on screen.
  */
-function LessonArea({ id, open, count, children }: { id: string; open: boolean; count: number; children: (index: number) => ReactNode }) {
-  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+function LessonArea({
+  id,
+  open,
+  count,
+  reducedMotion,
+  children,
+}: {
+  id: string;
+  open: boolean;
+  count: number;
+  reducedMotion: boolean;
+  children: (index: number) => ReactNode;
+}) {
   const [closing, setClosing] = useState(false);
   const wasOpen = useRef(open);
 
@@ -320,7 +382,7 @@ const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, to
         onClick={locked ? undefined : () => onOpen(moduleIndex, lessonIndex)}
         aria-label={`${lesson.name} (${ROW_LABEL[state]})`}
       >
-        <span className="cm-row-name">{lesson.name}</span>
+        {lesson.name}
       </button>
     </div>
   );
