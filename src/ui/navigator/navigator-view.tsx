@@ -182,6 +182,9 @@ const RouteView = memo(function RouteView({ stack, route, above, layer, hidden, 
     inset: 0,
     zIndex: layer,
     visibility: hidden ? 'hidden' : 'visible',
+    // A covered page is neither styled nor laid out again while it lies below: the browser skips its
+    // contents (keeping their state and scroll positions) until it is uncovered.
+    ...(hidden && { contentVisibility: 'hidden' }),
     // The page takes no pointer at all meanwhile: the tap is not even aimed at it.
     ...(guarded && { pointerEvents: 'none' }),
     // A page covered by another keeps its state but must not keep animating out of sight

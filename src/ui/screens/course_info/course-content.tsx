@@ -8,6 +8,7 @@ import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import type { CourseModel } from '../../../models/course-model';
 import { CourseService } from '../../../services/course-service';
+import { useAfter } from '../../common/use-after';
 import { LoadFailedError, present, useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
@@ -19,6 +20,9 @@ import { blockedAccessDescription, completionLine } from './course-info-texts';
 import { CourseModuleList } from './course-module-list';
 import { CourseSkeleton } from './course-skeleton';
 
+/** How long the overview waits for the course before it draws the skeleton (most answers come sooner). */
+export const SKELETON_DELAY_MS = 250;
+
 export interface CourseContentProps {
   /** The course handed to the overview; its ids name what to fetch. */
   course: CourseModel | undefined;
@@ -29,8 +33,9 @@ export interface CourseContentProps {
  * that fresh record. A fetch that fails, or that the server refuses, ends in a message with a
  * retry. Each time the overview is on top again (back from the player, say, where lessons were
  * marked watched) it is fetched once more in the background, the details staying as they are until
- * the new record arrives (and when that fetch fails). The start/continue button still opens the
- * player where the handed-in course says the student stopped.
+ * the new record arrives (and when that fetch fails). The skeleton stands in only once the fetch
+ * has taken a quarter of a second: a quicker answer goes straight from the empty page to the details.
+ * The start/continue button still opens the player where the handed-in course says the student stopped.
  */
 export function CourseContent({ course: given }: CourseContentProps) {
   // Fixed when the screen opens; a missing course asks for the ids "null" (the backend answers 404).
@@ -51,6 +56,7 @@ export function CourseContent({ course: given }: CourseContentProps) {
   useOnTopAgain(() => {
     if (info.value) void info.reload({ keepValue: true });
   });
+  const skeletonDue = useAfter(SKELETON_DELAY_MS);
 
   if (info.value) return <CourseDetails course={info.value} given={given} ids={ids} />;
   if (info.status === 'failed') {
@@ -58,7 +64,7 @@ export function CourseContent({ course: given }: CourseContentProps) {
     const refused = info.error instanceof LoadFailedError;
     return <LoadErrorMessage message={refused ? 'Não foi possível abrir este curso agora.' : 'Houve um erro'} onRetry={() => void info.reload()} />;
   }
-  return <CourseSkeleton />;
+  return skeletonDue ? <CourseSkeleton /> : <div aria-busy="true" />;
 }
 
 /** The first fetch for the course handed in, made once even when a development build draws the screen twice. */

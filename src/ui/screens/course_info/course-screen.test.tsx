@@ -52,9 +52,17 @@ const moduleToggle = (name: string) => within(moduleCard(name)).getByRole('butto
 const lessonButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} \\(`) });
 
 describe('CourseScreen fetch states', () => {
-  it('shows the skeleton while pending, then the details', async () => {
-    await openOverview(courseJson());
-    expect(screen.getByRole('progressbar', { name: 'Carregando curso' })).toBeInTheDocument();
+  it('shows the skeleton once the answer takes a while, then the details', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await openOverview(async () => {
+      await held;
+      return { status: 200, body: courseJson() };
+    });
+    // A quick answer would have come by now: no skeleton flashes before it.
+    expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'Carregando curso' })).toBeInTheDocument();
+    answer();
     expect(await screen.findByRole('heading', { name: 'Fotografia' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument();
   });
