@@ -14,7 +14,7 @@ import { assetUrl } from '../login/asset-url';
 import { BottomBar } from '../login/bottom-bar';
 import { memberHomeRoute } from '../login/member-home';
 import { routes } from '../../routes';
-import { decideStartTarget, SPLASH_WAIT_MS } from './start-redirect';
+import { decideStartTarget, readStoredTokenAhead, SPLASH_WAIT_MS } from './start-redirect';
 import { hasStaticSplash, remainingSplashWait, removeStaticSplash, splashAnimationOffset } from './static-splash';
 
 export const SPLASH_LOGO = 'assets/images/logo_splash.png';
@@ -86,6 +86,7 @@ export function HomePageScreen() {
       setStartFailed(true);
       return;
     }
+    readStoredTokenAhead();
     await new Promise((resolve) => setTimeout(resolve, remainingSplashWait(SPLASH_WAIT_MS)));
     const target = await decideStartTarget();
     replaceWith(target.kind === 'member' ? memberHomeRoute(target.customLayoutActive) : routes.login());

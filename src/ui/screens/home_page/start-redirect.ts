@@ -8,6 +8,15 @@ export const SPLASH_WAIT_MS = 2000;
 export type StartTarget = { kind: 'member'; customLayoutActive: boolean } | { kind: 'login' };
 
 /**
+ * Reads the stored token from protected storage (a keychain, or IndexedDB and a decryption), which
+ * keeps it for the run, while the splash waits: the check after the wait then goes out at once. Only
+ * a read: nothing is sent before the wait is over, and a failed read is met again by the check.
+ */
+export function readStoredTokenAhead(): void {
+  new HttpService().getMobileToken().catch(() => undefined);
+}
+
+/**
  * Where a start leads: into the member area when there is a stored token that the server still
  * accepts and the user behind it can be read (with an id), otherwise to the login screen.
  * The check itself never logs out; any failure on the way (no network, an unreadable answer)
