@@ -423,12 +423,20 @@ function buildTheme(mode: 'light' | 'dark', roles: ThemeRoles, scheme: ColorSche
 export const themeLight: Theme = buildTheme('light', lightRoles, lightScheme);
 export const themeDark: Theme = buildTheme('dark', darkRoles, darkScheme);
 
-/** The Play home's page in every theme: the dark colours on its near-black background, white and grey carousel dots. */
-export const themePlay: Theme = buildTheme(
-  'dark',
-  Object.freeze({ ...darkRoles, scaffoldBackground: darkRoles.playBackground, carouselDot: '#7A7A7A', carouselDotActive: '#FFFFFF' }),
-  darkScheme,
-);
+let playTheme: Theme | undefined;
+
+/**
+ * The Play home's page in every theme: the dark colours on its near-black background, white and grey
+ * carousel dots. Built when that page first needs it, not with the app's two themes at start-up.
+ */
+export function themePlay(): Theme {
+  playTheme ??= buildTheme(
+    'dark',
+    Object.freeze({ ...darkRoles, scaffoldBackground: darkRoles.playBackground, carouselDot: '#7A7A7A', carouselDotActive: '#FFFFFF' }),
+    darkScheme,
+  );
+  return playTheme;
+}
 
 /** The theme for the last published value of `isThemeLight` (light before any value). */
 export function themeFor(isThemeLight: boolean | undefined): Theme {

@@ -33,7 +33,7 @@ export async function loadCourseModules(): Promise<{ status: CoursesModulesStatu
 export function HomePlay({ isBannerFixed }: HomePlayProps) {
   useBackHandler(() => void AppLifecycleService.closeApp());
   return (
-    <ThemeProvider theme={themePlay}>
+    <ThemeProvider theme={themePlay()}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: (t) => t.palette.roles.playBackground }}>
         <CommonAppBar backArrow={false} notificationBell profileEntryOpens certificatesEntryOpens title="Meus Cursos" darkStyle />
         {isBannerFixed ? <Header /> : null}
