@@ -1,14 +1,11 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useAfter } from '../common/use-after';
 
 /** What a screen shows while its code arrives: the page colour, then a spinner if it takes a while. */
 export function ScreenLoading() {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSlow(true), 300);
-    return () => clearTimeout(timer);
-  }, []);
+  const slow = useAfter(300);
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: (t) => t.palette.roles.scaffoldBackground }}>
       {slow ? <CircularProgress aria-label="Carregando" sx={{ color: (t) => t.palette.roles.primary }} /> : null}
