@@ -19,6 +19,12 @@ export interface VisibleRangeOptions {
   overscan?: number;
   /** When false every row is drawn (a short list). */
   enabled?: boolean;
+  /**
+   * Where the list's top lies below the window's top at the first draw, when the caller can tell
+   * cheaply (a list opening under a header already laid out): the first draw then holds only the
+   * rows that can be on screen, not a whole window of them.
+   */
+  initialOffset?: () => number | undefined;
 }
 
 export { SCROLLER_ATTRIBUTE };
@@ -39,9 +45,13 @@ export function scrollParent(element: HTMLElement): HTMLElement {
  * scrolls it, kept up to date while it scrolls or the window changes size. The list keeps its full
  * height (rows × pitch), so the scroll bar and the scroll position stay true.
  */
-export function useVisibleRange({ count, pitch, overscan = 8, enabled = true }: VisibleRangeOptions): VisibleRange {
+export function useVisibleRange({ count, pitch, overscan = 8, enabled = true, initialOffset }: VisibleRangeOptions): VisibleRange {
   const anchor = useRef<HTMLDivElement | null>(null);
-  const initial = () => ({ first: 0, last: enabled ? Math.min(count, Math.ceil(windowHeight() / pitch) + overscan) : count });
+  const initial = () => {
+    if (!enabled) return { first: 0, last: count };
+    const offset = Math.max(0, Math.min(windowHeight(), initialOffset?.() ?? 0));
+    return { first: 0, last: Math.min(count, Math.ceil((windowHeight() - offset) / pitch) + overscan) };
+  };
   const [range, setRange] = useState(initial);
 
   useEffect(() => {

@@ -317,6 +317,9 @@ function LessonArea({
 }) {
   const [closing, setClosing] = useState(false);
   const wasOpen = useRef(open);
+  const area = useRef<HTMLDivElement>(null);
+  // Read as the module opens, from the layout of the frame before (nothing has moved since the tap).
+  const areaTop = useCallback(() => area.current?.getBoundingClientRect().top, []);
 
   useEffect(() => {
     if (wasOpen.current && !open && !reducedMotion) {
@@ -332,20 +335,25 @@ function LessonArea({
 
   return (
     <div
+      ref={area}
       id={id}
       role="list"
       aria-hidden={!open}
       className={reducedMotion ? 'cm-lessons cm-lessons--still' : 'cm-lessons'}
       style={{ height: open ? count * LESSON_ROW_HEIGHT : 0 }}
     >
-      {open || closing ? <Rows count={count}>{children}</Rows> : null}
+      {open || closing ? (
+        <Rows count={count} areaTop={areaTop}>
+          {children}
+        </Rows>
+      ) : null}
     </div>
   );
 }
 
-function Rows({ count, children }: { count: number; children: (index: number) => ReactNode }) {
+function Rows({ count, areaTop, children }: { count: number; areaTop: () => number | undefined; children: (index: number) => ReactNode }) {
   const tall = count * LESSON_ROW_HEIGHT > 2 * (typeof window === 'undefined' ? 800 : window.innerHeight || 800);
-  const range = useVisibleRange({ count, pitch: LESSON_ROW_HEIGHT, overscan: 10, enabled: tall });
+  const range = useVisibleRange({ count, pitch: LESSON_ROW_HEIGHT, overscan: 10, enabled: tall, initialOffset: areaTop });
   const rows: ReactNode[] = [];
   for (let i = range.first; i < range.last; i += 1) rows.push(children(i));
   return (
