@@ -40,6 +40,57 @@ export function scrollParent(element: HTMLElement): HTMLElement {
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
+/** Whether `scroller` is the page's own scroller (the window scrolls) rather than an element. */
+function isPageScroller(scroller: HTMLElement): boolean {
+  return scroller === document.scrollingElement || scroller === document.documentElement;
+}
+
+/** One observer per scroller for every element still waiting there, rather than one per element. */
+const waiting = new WeakMap<Element, () => void>();
+// Weak: a closed screen's scroller goes with it.
+const nearObservers = new WeakMap<Element, IntersectionObserver>();
+let pageNearObserver: IntersectionObserver | undefined;
+
+/**
+ * Calls `onNear` once `element` comes within a screen of the visible part of whatever scrolls it (so
+ * that what stands in for it is drawn before it scrolls into sight); at once where the browser
+ * cannot tell. Returns the cancel.
+ */
+export function whenNear(element: HTMLElement, onNear: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onNear();
+    return () => undefined;
+  }
+  // The margin reaches ahead only around the root: the scroller itself, not the window it sits in.
+  const scroller = scrollParent(element);
+  const root = isPageScroller(scroller) ? null : scroller;
+  let observer = root ? nearObservers.get(root) : pageNearObserver;
+  if (!observer) {
+    const created = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const call = waiting.get(entry.target);
+          waiting.delete(entry.target);
+          created.unobserve(entry.target);
+          call?.();
+        }
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    if (root) nearObservers.set(root, created);
+    else pageNearObserver = created;
+    observer = created;
+  }
+  waiting.set(element, onNear);
+  observer.observe(element);
+  const watching = observer;
+  return () => {
+    waiting.delete(element);
+    watching.unobserve(element);
+  };
+}
+
 /**
  * Which rows of a tall list of equal rows lie within, or near, the visible part of whatever
  * scrolls it, kept up to date while it scrolls or the window changes size. The list keeps its full
@@ -61,7 +112,7 @@ export function useVisibleRange({ count, pitch, overscan = 8, enabled = true, in
       return undefined;
     }
     const scroller = scrollParent(element);
-    const pageScrolls = scroller === document.scrollingElement || scroller === document.documentElement;
+    const pageScrolls = isPageScroller(scroller);
     let frame = 0;
     const measure = () => {
       frame = 0;

@@ -5,7 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
 import { AppStyles, screenSizeStore } from '../../constants/app-styles';
 import { RowIcon, rowIconImage } from '../../elements/row-icons';
-import { scrollParent, useVisibleRange } from '../../elements/visible-range';
+import { useVisibleRange, whenNear } from '../../elements/visible-range';
 import { useNavigator } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import { isModuleWatched, lessonRowState, moduleFooterLine, toggledModule, type LessonRowState } from './course-info-texts';
@@ -210,52 +210,6 @@ const ModuleSlot = memo(function ModuleSlot({ drawAtOnce, ...card }: ModuleCardP
     </li>
   );
 });
-
-/** One observer per scroller for every card still waiting there, rather than one per card. */
-const waiting = new WeakMap<Element, () => void>();
-// Weak: a closed screen's scroller goes with it.
-const nearObservers = new WeakMap<Element, IntersectionObserver>();
-let pageNearObserver: IntersectionObserver | undefined;
-
-/**
- * Calls `onNear` once `element` comes within a screen of the visible part of whatever scrolls it (so
- * that the card is drawn before it scrolls into sight); at once where the browser cannot tell.
- * Returns the cancel.
- */
-function whenNear(element: HTMLElement, onNear: () => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    onNear();
-    return () => undefined;
-  }
-  // The margin reaches ahead only around the root: the scroller itself, not the window it sits in.
-  const scroller = scrollParent(element);
-  const root = scroller === document.scrollingElement || scroller === document.documentElement ? null : scroller;
-  let observer = root ? nearObservers.get(root) : pageNearObserver;
-  if (!observer) {
-    const created = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          const call = waiting.get(entry.target);
-          waiting.delete(entry.target);
-          created.unobserve(entry.target);
-          call?.();
-        }
-      },
-      { root, rootMargin: '100% 0px' },
-    );
-    if (root) nearObservers.set(root, created);
-    else pageNearObserver = created;
-    observer = created;
-  }
-  waiting.set(element, onNear);
-  observer.observe(element);
-  const watching = observer;
-  return () => {
-    waiting.delete(element);
-    watching.unobserve(element);
-  };
-}
 
 const DONE_MARK = <RowIcon name="check" className="cm-done" title="Módulo concluído" />;
 const ARROW_UP = <RowIcon name="arrowUp" className="cm-arrow" />;
