@@ -51,6 +51,51 @@ describe('courses', () => {
     await backToList();
   });
 
+  it('a module opens over 120 ms counted from the tap, and keeps its rows while it closes', async () => {
+    await page.getByRole('article', { name: 'Violão Básico do Zero' }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
+    await expect.poll(() => page.locator('[data-route]').count()).toBeGreaterThan(1);
+    const overview = await topRoute();
+    const module = overview.getByRole('listitem', { name: 'Ritmo e batidas' });
+    await module.waitFor({ timeout: 10_000 });
+
+    const toggle = (label: string, busyMs: number) =>
+      module.evaluate(
+        async (li, [label, busyMs]) => {
+          const area = li.querySelector<HTMLElement>('[role="list"]')!;
+          [...li.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+          // A slow phone: the tap's own work takes a while before the next frame.
+          const until = performance.now() + busyMs;
+          while (performance.now() < until);
+          const firstFrame = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(area.getBoundingClientRect().height)));
+          const rowsAtOnce = area.querySelectorAll('[role="listitem"]').length;
+          await new Promise((resolve) => setTimeout(resolve, 250));
+          return { firstFrame, rowsAtOnce, rest: area.getBoundingClientRect().height, rowsAfter: area.querySelectorAll('[role="listitem"]').length, running: area.getAnimations().length };
+        },
+        [label, busyMs] as const,
+      );
+
+    const opened = await toggle('VER AULAS DO MÓDULO', 80);
+    const full = opened.rowsAfter * 35;
+    expect(opened.rowsAfter).toBeGreaterThan(0);
+    // 80 ms into the animation when first drawn: most of the way open, not at its start.
+    expect(opened.firstFrame).toBeGreaterThan(full / 2);
+    expect(opened.firstFrame).toBeLessThanOrEqual(full);
+    expect(opened).toMatchObject({ rest: full, running: 0 });
+
+    const closed = await toggle('OCULTAR AULAS DO MÓDULO', 0);
+    expect(closed.rowsAtOnce).toBe(opened.rowsAfter);
+    expect(closed.firstFrame).toBeGreaterThan(0);
+    expect(closed).toMatchObject({ rest: 0, rowsAfter: 0, running: 0 });
+
+    // Less motion asked for: open at once, nothing animated.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const still = await toggle('VER AULAS DO MÓDULO', 0);
+    expect(still).toMatchObject({ firstFrame: full, rest: full, running: 0 });
+    await page.emulateMedia({ reducedMotion: null });
+
+    await backToList();
+  });
+
   it('a course not yet started shows its start date and locks its lessons', async () => {
     const card = page.getByRole('article', { name: 'Ukulele para Iniciantes' });
     await card.scrollIntoViewIfNeeded();

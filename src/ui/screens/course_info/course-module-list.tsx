@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -12,6 +12,8 @@ import { isModuleWatched, lessonRowState, moduleFooterLine, toggledModule, type 
 
 export const LESSON_ROW_HEIGHT = 35;
 export const EXPAND_DURATION_MS = 120;
+/** Material's deceleration curve: the area moves at once on the tap and settles into place. */
+const EXPAND_EASING = 'cubic-bezier(0, 0, 0.2, 1)';
 /** Lists with more modules than this draw the cards below the first screen only once they come near. */
 const MODULE_WINDOWING_THRESHOLD = 8;
 /** In such a list, the cards drawn with the overview: those that the first screen can show under the course's details. */
@@ -39,7 +41,12 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
 
   const latestCourse = useRef(course);
   latestCourse.current = course;
-  const toggleModuleLessons = useCallback((index: number) => setOpenIndex((open) => toggledModule(open, index)), []);
+  // When the last tap on a module's toggle happened: its height animation is counted from then.
+  const tappedAt = useRef<number | undefined>(undefined);
+  const toggleModuleLessons = useCallback((index: number, at: number) => {
+    tappedAt.current = at;
+    setOpenIndex((open) => toggledModule(open, index));
+  }, []);
   const openLesson = useCallback(
     (moduleIndex: number, lessonIndex: number) => {
       const c = latestCourse.current;
@@ -64,6 +71,7 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
           open={openIndex === index}
           isAccessAllowed={course.isAccessAllowed}
           reducedMotion={reducedMotion}
+          tappedAt={tappedAt}
           onToggle={toggleModuleLessons}
           onOpenLesson={openLesson}
         />
@@ -114,8 +122,7 @@ function listStyles(theme: Theme, _size: unknown) {
       WebkitBoxOrient: 'vertical',
       overflow: 'hidden',
     },
-    '& .cm-lessons': { overflow: 'hidden', position: 'relative', transition: `height ${EXPAND_DURATION_MS}ms ease-in-out` },
-    '& .cm-lessons--still': { transition: 'none' },
+    '& .cm-lessons': { overflow: 'hidden', position: 'relative' },
     '& .cm-rows': { position: 'relative' },
     // A row is laid out on its own: fixed size, nothing inside reaches out.
     '& .cm-row': { position: 'absolute', left: 0, right: 0, height: LESSON_ROW_HEIGHT, contain: 'strict' },
@@ -183,7 +190,9 @@ interface ModuleCardProps {
   isAccessAllowed: boolean;
   /** The student asked for less motion: modules open and close without the height animation. */
   reducedMotion: boolean;
-  onToggle: (index: number) => void;
+  /** The time of the last tap on a toggle of the list (an event time stamp). */
+  tappedAt: RefObject<number | undefined>;
+  onToggle: (index: number, tappedAt: number) => void;
   onOpenLesson: (moduleIndex: number, lessonIndex: number) => void;
 }
 
@@ -215,10 +224,10 @@ const DONE_MARK = <RowIcon name="check" className="cm-done" title="Módulo concl
 const ARROW_UP = <RowIcon name="arrowUp" className="cm-arrow" />;
 const ARROW_DOWN = <RowIcon name="arrowDown" className="cm-arrow" />;
 
-function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, onToggle, onOpenLesson }: ModuleCardProps) {
+function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, tappedAt, onToggle, onOpenLesson }: ModuleCardProps) {
   const areaId = useId();
   const lessons = module.lessons ?? [];
-  const toggle = () => onToggle(index);
+  const toggle = (event: MouseEvent) => onToggle(index, event.timeStamp);
   return (
     <li className="cm-card" aria-label={module.name}>
       <button type="button" className="cm-header" onClick={toggle} aria-expanded={open} aria-controls={areaId}>
@@ -227,7 +236,7 @@ function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, onTog
         {open ? ARROW_UP : ARROW_DOWN}
       </button>
       {module.description ? <p className="cm-description">{module.description}</p> : null}
-      <LessonArea id={areaId} open={open} count={lessons.length} reducedMotion={reducedMotion}>
+      <LessonArea id={areaId} open={open} count={lessons.length} reducedMotion={reducedMotion} tappedAt={tappedAt}>
         {(i) => (
           <LessonRow
             key={lessons[i].id + '/' + i}
@@ -253,50 +262,76 @@ function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, onTog
 
 /**
  * The lesson rows of one module: 35 px a row while open, 0 while closed, the height animated over
- * 120 ms. Rows are drawn only while the area is open or closing; a module taller than two screens
- * draws only the rows near the part of it that is on screen.
+ * 120 ms counted from the tap, so that on a slow phone the frame after the tap already shows the
+ * module opening rather than its first step. Rows are drawn while the area is open or closing; a
+ * module taller than two screens draws only the rows near the part of it that is on screen.
  */
 function LessonArea({
   id,
   open,
   count,
   reducedMotion,
+  tappedAt,
   children,
 }: {
   id: string;
   open: boolean;
   count: number;
   reducedMotion: boolean;
+  tappedAt: RefObject<number | undefined>;
   children: (index: number) => ReactNode;
 }) {
-  const [closing, setClosing] = useState(false);
+  // True from the opening until the closing animation has ended, so the rows stay while it runs.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
   const wasOpen = useRef(open);
+  const motion = useRef<Animation | undefined>(undefined);
   const area = useRef<HTMLDivElement>(null);
+  const height = open ? count * LESSON_ROW_HEIGHT : 0;
+  const restingHeight = useRef(height);
   // Read as the module opens, from the layout of the frame before (nothing has moved since the tap).
   const areaTop = useCallback(() => area.current?.getBoundingClientRect().top, []);
 
-  useEffect(() => {
-    if (wasOpen.current && !open && !reducedMotion) {
-      setClosing(true);
-      const timer = setTimeout(() => setClosing(false), EXPAND_DURATION_MS);
-      wasOpen.current = open;
-      return () => clearTimeout(timer);
-    }
+  useLayoutEffect(() => {
+    const element = area.current;
+    const from = restingHeight.current;
+    restingHeight.current = height;
+    if (wasOpen.current === open || !element) return;
     wasOpen.current = open;
-    setClosing(false);
-    return undefined;
-  }, [open, reducedMotion]);
+    const running = motion.current?.playState === 'running' ? motion.current : undefined;
+    // A tap in the middle of an animation turns it around from where it is.
+    const start = running ? element.getBoundingClientRect().height : from;
+    motion.current?.cancel();
+    motion.current = undefined;
+    if (reducedMotion || typeof element.animate !== 'function') {
+      if (!open) setDrawn(false);
+      return;
+    }
+    const animation = element.animate([{ height: `${start}px` }, { height: `${height}px` }], {
+      duration: EXPAND_DURATION_MS,
+      easing: EXPAND_EASING,
+      // The timeline reads the time of the last frame, which may come before the tap: until the
+      // tap's time comes, the area keeps its starting height.
+      fill: 'backwards',
+    });
+    // An event's time stamp and the page's timeline count from the same origin.
+    if (tappedAt.current !== undefined) animation.startTime = tappedAt.current;
+    motion.current = animation;
+    if (!open) {
+      animation.finished.then(
+        () => {
+          if (motion.current === animation) setDrawn(false);
+        },
+        () => undefined, // cancelled: a new tap took over
+      );
+    }
+  }, [open, height, reducedMotion, tappedAt]);
+
+  useEffect(() => () => motion.current?.cancel(), []);
 
   return (
-    <div
-      ref={area}
-      id={id}
-      role="list"
-      aria-hidden={!open}
-      className={reducedMotion ? 'cm-lessons cm-lessons--still' : 'cm-lessons'}
-      style={{ height: open ? count * LESSON_ROW_HEIGHT : 0 }}
-    >
-      {open || closing ? (
+    <div ref={area} id={id} role="list" aria-hidden={!open} className="cm-lessons" style={{ height }}>
+      {open || drawn ? (
         <Rows count={count} areaTop={areaTop}>
           {children}
         </Rows>
