@@ -175,6 +175,10 @@ export function printRows(title, rows) {
 export const PAINT_HELPERS = `
   window.__afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   window.__until = async (find) => {
+    // The first look comes once the work queued for the end of the current task has run: React
+    // draws a tap's update there, before any frame, and a look before it would miss what the next
+    // frame paints and wait a frame more.
+    await Promise.resolve();
     for (;;) {
       const found = find();
       if (found) return found;
