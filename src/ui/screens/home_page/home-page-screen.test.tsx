@@ -45,11 +45,20 @@ describe('HomePageScreen', () => {
     if (token !== undefined) expect(kit.tokens.values.get(TOKEN_KEY)).toBe(token);
   });
 
-  it('checks even an empty token against the server before going to the login', async () => {
+  it('checks even an empty token against the server, but opens the login without waiting for the answer', async () => {
     kit = await setUpStart();
+    let answer: (reply: BackendReply) => void = () => undefined;
+    kit.backend.on('GET /users/details', () => new Promise<BackendReply>((resolve) => (answer = resolve)));
     drawStack(kit, () => <HomePageScreen />);
     await advance(2000);
+    await advance(0);
     expect(kit.backend.to('/users/details').map((r) => headerOf(r, 'Authorization'))).toEqual(['Bearer ']);
+    expect(screens()).toEqual(['Tela de login']);
+    // A late answer, whatever it says, changes nothing.
+    answer(user('7'));
+    await kit.backend.settled();
+    await advance(0);
+    expect(screens()).toEqual(['Tela de login']);
   });
 
   it('offers another try when the start-up configuration cannot be read, then goes on', async () => {

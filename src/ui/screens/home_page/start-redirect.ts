@@ -26,9 +26,13 @@ export async function decideStartTarget(): Promise<StartTarget> {
   try {
     const http = new HttpService();
     const token = await http.getMobileToken();
-    // Asked even without a token: the answer is then simply "not valid".
-    const valid = await http.isMobileTokenValid(token);
-    if (token === '' || !valid) return { kind: 'login' };
+    if (token === '') {
+      // Asked even without a token, like every start; but no answer can then lead anywhere other
+      // than the login screen, so the screen does not wait a round trip for it.
+      http.isMobileTokenValid(token).catch(() => undefined);
+      return { kind: 'login' };
+    }
+    if (!(await http.isMobileTokenValid(token))) return { kind: 'login' };
     const user = await new UserService().getUserDetails();
     if (!user || user.id === '') return { kind: 'login' };
     return { kind: 'member', customLayoutActive: user.customLayoutActive };
