@@ -5,10 +5,15 @@
 //   - tap "VISÃO GERAL" → module list painted (the general information request included);
 //   - tap "VER AULAS DO MÓDULO" on the largest module → its rows painted;
 //   - lesson search with every group of the lesson sheet open: key → next paint;
-//   - JS heap after garbage collection: player open; lesson sheet with every group open.
+//   - JS heap after garbage collection: player open; lesson sheet with every group open. For
+//     reference, also the heap of a page that draws the same lesson with React and a few Material UI
+//     components and nothing else (stack-floor/): what the stack holds before any of the app's code.
 // Prints app, bare page and ratio; fails when a ratio is over its limit.
 /* global window, document, performance, requestAnimationFrame -- page.evaluate callbacks run in the browser */
-import { PAINT_HELPERS, PHONE, MEMBER_AREA, SLOW_CPU, fmtMb, heapAfterGc, median, printRows, reportRatio, studentToken, throttleCpu, withBench } from './support.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PAINT_HELPERS, PHONE, MEMBER_AREA, SLOW_CPU, fmtMb, heapAfterGc, median, printRows, reportRatio, root, serveGzipped, studentToken, throttleCpu, withBench } from './support.mjs';
 
 const COURSE = 'Biblioteca de Exercícios Diários';
 const RUNS = 5;
@@ -36,6 +41,27 @@ async function growCourse(context, apiUrl, courseId, total) {
     const response = await route.fetch();
     await route.fulfill({ response, json: grow(await response.json(), total) });
   });
+}
+
+/** Builds and serves the stack's reference page (scripts/bench/stack-floor); `close()` removes it again. */
+async function serveStackFloor() {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'lumivera-bench-floor-'));
+  const { build } = await import('vite');
+  await build({
+    root: path.join(root, 'scripts', 'bench', 'stack-floor'),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  const server = await serveGzipped(outDir);
+  return {
+    url: (params) => `${server.url}/index.html?${new URLSearchParams(params)}`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function clickAndPaint(page, clickScript, doneScript) {
@@ -162,7 +188,19 @@ await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bare
       const lessonId = course.watch_info?.lesson;
       await bare.goto(bareUrl('player', { ...params, lesson: lessonId }));
       await bare.waitForFunction(() => document.body.dataset.ready === '1');
-      ok.push(reportRatio(rows, { what: `JS heap, player open (${lessons} lessons)`, app: await heapAfterGc(app), bare: await heapAfterGc(bare), format: fmtMb, limit: LIMITS.heapPlayer }));
+      const bareHeap = await heapAfterGc(bare);
+      ok.push(reportRatio(rows, { what: `JS heap, player open (${lessons} lessons)`, app: await heapAfterGc(app), bare: bareHeap, format: fmtMb, limit: LIMITS.heapPlayer }));
+      // In a page of its own, so that the bare page's later figures stay as they were.
+      const floor = await serveStackFloor();
+      const floorPage = await bareContext.newPage();
+      try {
+        await floorPage.goto(floor.url({ ...params, lesson: lessonId }));
+        await floorPage.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 30_000 });
+        reportRatio(rows, { what: '  for reference: React + MUI page, same lesson', app: await heapAfterGc(floorPage), bare: bareHeap, format: fmtMb });
+      } finally {
+        await floorPage.close();
+        await floor.close();
+      }
     }
     await app.getByRole('button', { name: 'PROGRESSO' }).tap();
     const sheet = app.getByRole('dialog');
