@@ -298,9 +298,8 @@ function LessonArea({
     restingHeight.current = height;
     if (wasOpen.current === open || !element) return;
     wasOpen.current = open;
-    const running = motion.current?.playState === 'running' ? motion.current : undefined;
     // A tap in the middle of an animation turns it around from where it is.
-    const start = running ? element.getBoundingClientRect().height : from;
+    const start = motion.current?.playState === 'running' ? element.getBoundingClientRect().height : from;
     motion.current?.cancel();
     motion.current = undefined;
     if (reducedMotion || typeof element.animate !== 'function') {
