@@ -87,6 +87,20 @@ describe('courses', () => {
     expect(closed.firstFrame).toBeGreaterThan(0);
     expect(closed).toMatchObject({ rest: 0, rowsAfter: 0, running: 0 });
 
+    // A second tap while it opens turns it around: closed in the end, its rows gone.
+    const turned = await module.evaluate(async (li) => {
+      const area = li.querySelector<HTMLElement>('[role="list"]')!;
+      const toggle = [...li.querySelectorAll('button')].find((b) => b.textContent === 'VER AULAS DO MÓDULO')!;
+      toggle.click();
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      const midway = area.getBoundingClientRect().height;
+      toggle.click();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      return { midway, rest: area.getBoundingClientRect().height, rows: area.querySelectorAll('[role="listitem"]').length, running: area.getAnimations().length };
+    });
+    expect(turned.midway).toBeGreaterThan(0);
+    expect(turned).toMatchObject({ rest: 0, rows: 0, running: 0 });
+
     // Less motion asked for: open at once, nothing animated.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const still = await toggle('VER AULAS DO MÓDULO', 0);
