@@ -37,7 +37,7 @@ export const routes = {
   domainInformation: lazyRoute<NoProps>(() =>
     import('./screens/login/domain-information-screen').then((m) => m.DomainInformationScreen),
   ),
-  gallery: lazyRoute<ComponentProps<typeof import('./screens/login/gallery').Gallery>>(() => import('./screens/login/gallery').then((m) => m.Gallery)),
+  gallery: lazyRoute<ComponentProps<typeof import('./screens/login/gallery/gallery').Gallery>>(() => import('./screens/login/gallery/gallery').then((m) => m.Gallery)),
   courseList: lazyRoute<Props<typeof import('./screens/course_list/course-list-screen').CourseListScreen>>(() =>
     import('./screens/course_list/course-list-screen').then((m) => m.CourseListScreen),
   ),
@@ -51,8 +51,8 @@ export const routes = {
     import('./screens/player/player-screen').then((m) => m.PlayerScreen),
   ),
   /** The notes sheet of a lesson, opened as a bottom sheet by the player. */
-  annotationSheet: lazyRoute<ComponentProps<typeof import('./screens/player/annotation-bottom-sheet').AnnotationBottomSheet>>(() =>
-    import('./screens/player/annotation-bottom-sheet').then((m) => m.AnnotationBottomSheet),
+  annotationSheet: lazyRoute<ComponentProps<typeof import('./screens/player/notes/annotation-bottom-sheet').AnnotationBottomSheet>>(() =>
+    import('./screens/player/notes/annotation-bottom-sheet').then((m) => m.AnnotationBottomSheet),
   ),
   notificationList: lazyRoute<NoProps>(() =>
     import('./screens/notification/notification-list-screen').then((m) => m.NotificationListScreen),

@@ -7,7 +7,7 @@ import { buildSettings } from '../../../common/build-settings';
 import { AppStyles } from '../../constants/app-styles';
 import { dimInDark } from '../../constants/dim-in-dark';
 import { useRoute } from '../../navigator/route-context';
-import { assetUrl } from './asset-url';
+import { assetUrl } from '../../common/asset-url';
 
 export const DOMAIN_EXAMPLE_PICTURE = 'assets/images/domain-example.jpg';
 

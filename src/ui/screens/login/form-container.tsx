@@ -21,7 +21,7 @@ import { AppAccessBanner } from './app-access-banner';
 import { useTimedBanner } from './blocking-banner';
 import { APP_ACCESS_BANNER_MS, LOGIN_NOTICE_SECONDS, LoginMessages } from './login-messages';
 import { checkHttps } from './login-rules';
-import { memberHomeRoute } from './member-home';
+import { memberHomeRoute } from '../../member-home';
 import { CredentialFields } from './credential-fields';
 import { LoginInputProps } from './password-visibility-toggle';
 import { StaggerAnimation, useAnimationCompleted, useSubmitAnimation } from './stagger-animation';

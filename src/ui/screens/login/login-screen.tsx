@@ -10,7 +10,7 @@ import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { AppStyles } from '../../constants/app-styles';
 import { useBackHandler, useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
-import { assetUrl } from './asset-url';
+import { assetUrl } from '../../common/asset-url';
 import { Drawhorizontalline } from './drawhorizontalline';
 import { FormContainer } from './form-container';
 import { SocialSignInButtons } from './social-sign-in-buttons';

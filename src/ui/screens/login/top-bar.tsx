@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ThemeModel } from '../../../models/theme-model';
-import { assetUrl } from './asset-url';
+import { assetUrl } from '../../common/asset-url';
 
 /** The logo of the theme in force, at the top of the sign-in screens. */
 export function TopBar() {

@@ -12,7 +12,7 @@ import { LoadErrorMessage } from '../../elements/load-error-message';
 import { lazyScreen } from '../../navigator/lazy-screen';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
-import type { AnnotationSheetResult } from './annotation-bottom-sheet';
+import type { AnnotationSheetResult } from './notes/annotation-bottom-sheet';
 import { PlayerController, type NewLessonRequest, type PlayerParameters } from './player-controller';
 import { PlayerInfo } from './player-info';
 import { PlayerSkeleton } from './player-skeleton';
@@ -31,7 +31,7 @@ function useController(controller: PlayerController): number {
 }
 
 /** The lesson list sheet (with its search field): its code arrives when the student first opens it. */
-const LessonBottomSheet = lazyScreen(() => import('./lesson-bottom-sheet').then((m) => m.LessonBottomSheet));
+const LessonBottomSheet = lazyScreen(() => import('./lesson-list/lesson-bottom-sheet').then((m) => m.LessonBottomSheet));
 
 /** The lesson list sheet, drawn from the course as the player has it now. */
 function LessonSheetRoute({ controller, moduleId, lessonId }: { controller: PlayerController; moduleId: string; lessonId: string }) {

@@ -22,7 +22,7 @@ import { ThreeTabsView } from '../../common/three-tabs-view';
 import { useIsMounted, useLoad, type LoadStatus } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
-import { PlayerComment, useCommentThread } from './player-comment';
+import { PlayerComment, useCommentThread } from './comments/player-comment';
 
 export interface PlayerTabProps {
   infoPlayer: InfoPlayerModel;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { assetUrl } from './asset-url';
+import { assetUrl } from '../../../common/asset-url';
 
 export const GALLERY_PLACEHOLDER = 'assets/images/logo-lumivera-mini.png';
 /** A change of page cross-fades the picture over this long. */

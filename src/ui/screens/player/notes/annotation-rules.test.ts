@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnnotationModel } from '../../../models/annotation-model';
+import { AnnotationModel } from '../../../../models/annotation-model';
 import { mergeLoaded, noteDate, notePosition, sortByPosition } from './annotation-rules';
 
 const note = (id: string | undefined, timestamp: number | undefined) => new AnnotationModel(id, id, undefined, timestamp);

@@ -1,13 +1,13 @@
 import { StrictMode, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { InfoPlayerModel } from '../../../models/info-player-model';
-import { keyboardPort } from '../../../platform/keyboard/keyboard-port';
-import { StandInKeyboard } from '../../../platform/keyboard/stand-in-keyboard';
-import { jsonOf, type BackendReply, type BackendRequest } from '../../../test/test-backend';
-import { renderScreen, requestsSettled, type ScreenKit } from '../../../test/screen-kit';
-import { darkRoles, lightRoles } from '../../constants/themes';
-import { PlayerTab } from './player-tab';
+import { InfoPlayerModel } from '../../../../models/info-player-model';
+import { keyboardPort } from '../../../../platform/keyboard/keyboard-port';
+import { StandInKeyboard } from '../../../../platform/keyboard/stand-in-keyboard';
+import { jsonOf, type BackendReply, type BackendRequest } from '../../../../test/test-backend';
+import { renderScreen, requestsSettled, type ScreenKit } from '../../../../test/screen-kit';
+import { darkRoles, lightRoles } from '../../../constants/themes';
+import { PlayerTab } from '../player-tab';
 
 // ---- A lesson thread on a small backend that pages like the real one -------------------------
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CourseModel } from '../../../models/course-model';
+import { CourseModel } from '../../../../models/course-model';
 import { searchLesson, type ModuleMatch } from './lesson-search';
 
 const course = () =>

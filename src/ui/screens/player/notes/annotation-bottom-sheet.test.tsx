@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { keyboardPort } from '../../../platform/keyboard/keyboard-port';
-import { StandInKeyboard } from '../../../platform/keyboard/stand-in-keyboard';
-import type { FakeVideoPlayer } from '../../../platform/video-player/fake-video-players';
-import { advance, drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
-import { jsonOf, type BackendRoute } from '../../../test/test-backend';
-import { PlayerScreen } from './player-screen';
+import { keyboardPort } from '../../../../platform/keyboard/keyboard-port';
+import { StandInKeyboard } from '../../../../platform/keyboard/stand-in-keyboard';
+import type { FakeVideoPlayer } from '../../../../platform/video-player/fake-video-players';
+import { advance, drawStack, setUpScreenKit, type ScreenKit } from '../../../../test/screen-kit';
+import { jsonOf, type BackendRoute } from '../../../../test/test-backend';
+import { PlayerScreen } from '../player-screen';
 
 const CLASS = '11';
 const NOTES = `/student-class/${CLASS}/lesson/a/annotation`;

@@ -1,7 +1,7 @@
-import { locator } from '../../../common/service-locator';
-import { RemoteConfigService } from '../../../services/remote-config-service';
-import type { RouteBuilder } from '../../navigator/route-context';
-import { routes } from '../../routes';
+import { locator } from '../common/service-locator';
+import { RemoteConfigService } from '../services/remote-config-service';
+import type { RouteBuilder } from './navigator/route-context';
+import { routes } from './routes';
 
 /** What the course list is told when it opens as the member home (the gallery may ask it to store the domain). */
 export interface CourseListHomeOptions {

@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import type { AnnotationModel } from '../../../models/annotation-model';
-import { AnnotationService } from '../../../services/annotation-service';
-import { CrashReportService } from '../../../services/crash-report-service';
-import { ButtonLoading } from '../../common/button-loading';
-import { ShowNotification } from '../../common/show-notification';
-import { useIsMounted } from '../../common/use-load';
-import { AppStyles } from '../../constants/app-styles';
+import type { AnnotationModel } from '../../../../models/annotation-model';
+import { AnnotationService } from '../../../../services/annotation-service';
+import { CrashReportService } from '../../../../services/crash-report-service';
+import { ButtonLoading } from '../../../common/button-loading';
+import { ShowNotification } from '../../../common/show-notification';
+import { useIsMounted } from '../../../common/use-load';
+import { AppStyles } from '../../../constants/app-styles';
 import { noteDate, notePosition } from './annotation-rules';
-import { withoutOne } from './comment-rules';
+import { withoutOne } from '../comments/comment-rules';
 
 export interface AnnotationListProps {
   studentClassId: string;

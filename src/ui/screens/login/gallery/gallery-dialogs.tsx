@@ -4,10 +4,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { CrashReportService } from '../../../services/crash-report-service';
-import { ShowNotification } from '../../common/show-notification';
-import { AppStyles } from '../../constants/app-styles';
-import { useRoute } from '../../navigator/route-context';
+import { CrashReportService } from '../../../../services/crash-report-service';
+import { ShowNotification } from '../../../common/show-notification';
+import { AppStyles } from '../../../constants/app-styles';
+import { useRoute } from '../../../navigator/route-context';
 
 export const REMOVE_QUESTION = 'Deseja remover este dominio da galeria?';
 export const SIGN_OUT_QUESTION = 'Deseja desconectar da galeria?';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-import type { CommentModel } from '../../../models/comment-model';
-import { AppStyles } from '../../constants/app-styles';
+import type { CommentModel } from '../../../../models/comment-model';
+import { AppStyles } from '../../../constants/app-styles';
 import { CommentButtons, type CommentButtonsProps } from './comment-buttons';
 import { commentDate, isProducerRole, roleLabel } from './comment-rules';
 

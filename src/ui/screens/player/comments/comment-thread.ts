@@ -1,12 +1,12 @@
-import type { CommentModel } from '../../../models/comment-model';
-import type { InfoPlayerModel } from '../../../models/info-player-model';
-import type { ResultInfoModel } from '../../../models/notification-model';
-import { CommentService } from '../../../services/comment-service';
-import { CrashReportService } from '../../../services/crash-report-service';
-import { KeyboardService } from '../../../services/keyboard-service';
-import type { HttpAnswer } from '../../../services/network/http-service';
-import { Listeners } from '../../../platform/video-player/player-events';
-import { ShowNotification } from '../../common/show-notification';
+import type { CommentModel } from '../../../../models/comment-model';
+import type { InfoPlayerModel } from '../../../../models/info-player-model';
+import type { ResultInfoModel } from '../../../../models/notification-model';
+import { CommentService } from '../../../../services/comment-service';
+import { CrashReportService } from '../../../../services/crash-report-service';
+import { KeyboardService } from '../../../../services/keyboard-service';
+import type { HttpAnswer } from '../../../../services/network/http-service';
+import { Listeners } from '../../../../platform/video-player/player-events';
+import { ShowNotification } from '../../../common/show-notification';
 import { appendPage, getTotalMoreAnswers, pageAfter, sortNewestFirst, withoutOne } from './comment-rules';
 
 /** A later page of comments that did not come: which fetch to offer again. */

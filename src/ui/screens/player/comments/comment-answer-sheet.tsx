@@ -2,12 +2,12 @@ import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import type { CommentModel } from '../../../models/comment-model';
-import { ButtonLoading } from '../../common/button-loading';
-import { useIsMounted } from '../../common/use-load';
-import { AppStyles } from '../../constants/app-styles';
-import { useRoute } from '../../navigator/route-context';
-import { useKeyboardInset } from './use-keyboard-inset';
+import type { CommentModel } from '../../../../models/comment-model';
+import { ButtonLoading } from '../../../common/button-loading';
+import { useIsMounted } from '../../../common/use-load';
+import { AppStyles } from '../../../constants/app-styles';
+import { useRoute } from '../../../navigator/route-context';
+import { useKeyboardInset } from '../use-keyboard-inset';
 
 export interface CommentAnswerSheetProps {
   comment: CommentModel;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CommentModel } from '../../../models/comment-model';
+import { CommentModel } from '../../../../models/comment-model';
 import { moreAnswersLabel, pageAfter, roleLabel, roundHalfAwayFromZero, sortNewestFirst } from './comment-rules';
 
 const comment = (id: string, createdAt: string) => CommentModel.fromJson({ id, created_at: createdAt, user: { id: '1', name: 'Ana' } });

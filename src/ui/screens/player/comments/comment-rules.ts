@@ -1,5 +1,5 @@
-import { CommonUtils } from '../../../common/common-utils';
-import type { CommentModel } from '../../../models/comment-model';
+import { CommonUtils } from '../../../../common/common-utils';
+import type { CommentModel } from '../../../../models/comment-model';
 
 /** Rounds to the nearest integer, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(value: number): number {

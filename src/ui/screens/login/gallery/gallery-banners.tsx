@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
-import { AppStyles } from '../../constants/app-styles';
-import { BlockingBanner } from './blocking-banner';
+import { AppStyles } from '../../../constants/app-styles';
+import { BlockingBanner } from '../blocking-banner';
 
 /** How long the "Realizando login..." banner stays (and blocks the screen). */
 export const LOGIN_PROGRESS_BANNER_MS = 2000;

@@ -1,5 +1,5 @@
-import { CommonUtils } from '../../../common/common-utils';
-import type { AnnotationModel } from '../../../models/annotation-model';
+import { CommonUtils } from '../../../../common/common-utils';
+import type { AnnotationModel } from '../../../../models/annotation-model';
 
 /**
  * By position in the video, ascending. A note without a position cannot be placed: those go

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Theme } from '@mui/material/styles';
-import type { CommentModel } from '../../../models/comment-model';
-import { ButtonLoading } from '../../common/button-loading';
-import { AppStyles } from '../../constants/app-styles';
+import type { CommentModel } from '../../../../models/comment-model';
+import { ButtonLoading } from '../../../common/button-loading';
+import { AppStyles } from '../../../constants/app-styles';
 
 export interface CommentButtonsProps {
   comment: CommentModel;

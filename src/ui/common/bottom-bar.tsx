@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppStyles } from '../../constants/app-styles';
+import { AppStyles } from '../constants/app-styles';
 
 /** The line "Powered by Cardomix", at the bottom of the splash screen. */
 export function BottomBar() {

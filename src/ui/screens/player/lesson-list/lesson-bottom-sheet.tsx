@@ -11,12 +11,12 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
 import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
-import { CommonUtils } from '../../../common/common-utils';
-import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
-import { AppStyles, screenSizeStore } from '../../constants/app-styles';
-import { RowIcon } from '../../elements/row-icons';
-import { scrollParent, useVisibleRange } from '../../elements/visible-range';
-import { useRoute } from '../../navigator/route-context';
+import { CommonUtils } from '../../../../common/common-utils';
+import type { CourseModel, LessonModel, ModuleModel } from '../../../../models/course-model';
+import { AppStyles, screenSizeStore } from '../../../constants/app-styles';
+import { RowIcon } from '../../../elements/row-icons';
+import { scrollParent, useVisibleRange } from '../../../elements/visible-range';
+import { useRoute } from '../../../navigator/route-context';
 import { searchLesson } from './lesson-search';
 
 export interface LessonBottomSheetProps {

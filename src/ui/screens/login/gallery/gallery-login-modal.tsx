@@ -2,12 +2,12 @@ import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { keyframes } from '@mui/material/styles';
-import { FormValidationHelper } from '../../../common/form-validation-helper';
-import { AppStyles } from '../../constants/app-styles';
-import { AppTextField } from '../../elements/app-text-field';
-import { useModalPanel } from '../../navigator/use-modal-panel';
-import { CredentialFields } from './credential-fields';
-import { LoginInputProps } from './password-visibility-toggle';
+import { FormValidationHelper } from '../../../../common/form-validation-helper';
+import { AppStyles } from '../../../constants/app-styles';
+import { AppTextField } from '../../../elements/app-text-field';
+import { useModalPanel } from '../../../navigator/use-modal-panel';
+import { CredentialFields } from '../credential-fields';
+import { LoginInputProps } from '../password-visibility-toggle';
 
 export interface GalleryLoginValues {
   /** The typed domain; only in add mode. */
