@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { themeBuilderWithoutCssVariables } from './scripts/vite/theme-builder-without-css-variables.js';
 
 /**
  * Code loaded on demand that every start needs soon: the settings store's web implementation
@@ -41,55 +42,22 @@ function preloadLoginScreen(): Plugin {
 }
 
 /**
- * Material's theme builder, as the app calls it: its themes (src/ui/constants/themes.ts) ask for no
- * CSS variables and no colour schemes, and the root's provider has no CSS-variables layer. For such
- * options `createTheme` only hands over to the builder without CSS variables; in the build it does
- * just that, without the builder for CSS variables and the serialiser for Pigment CSS that it
- * imports whether or not they are ever called. Options that would need them fail loudly.
- */
-const THEME_BUILDER = '\0lumivera:create-theme';
-const THEME_SERIALISER = '\0lumivera:stringify-theme';
-
-function themeBuilderWithoutCssVariables(): Plugin {
-  let builderWithoutVars = '';
-  return {
-    name: 'lumivera-theme-builder-without-css-variables',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      const from = importer?.replaceAll('\\', '/') ?? '';
-      if (!from.includes('/node_modules/@mui/material/styles/')) return null;
-      if (source === './createTheme.mjs') {
-        builderWithoutVars = `${from.slice(0, from.lastIndexOf('/'))}/createThemeNoVars.mjs`;
-        return THEME_BUILDER;
-      }
-      return source === './stringifyTheme.mjs' ? THEME_SERIALISER : null;
-    },
-    load(id) {
-      if (id === THEME_BUILDER) {
-        return [
-          `import createThemeNoVars from ${JSON.stringify(builderWithoutVars)};`,
-          'export default function createTheme(options = {}, ...args) {',
-          "  if ((options.cssVariables ?? false) !== false || 'colorSchemes' in options) throw new Error('The app builds its themes without CSS variables or colour schemes.');",
-          '  return createThemeNoVars(options, ...args);',
-          '}',
-        ].join('\n');
-      }
-      if (id === THEME_SERIALISER) return 'export function stringifyTheme() { throw new Error("The app does not serialise its themes."); }';
-      return null;
-    },
-  };
-}
-
-/**
  * The browser build as an installable app: its manifest (light theme colours, portrait, standalone,
  * links opened while it runs reach the open window) and a service worker that keeps the app's own
  * files, so that it opens without a connection. No answer of the backend is kept by the worker:
  * requests to the API (another origin) and the backend's media pass it by untouched.
+ *
+ * A release never breaks a page in use: the new worker installs beside the old one and waits
+ * (no skipWaiting) until every page of the old version is closed, the old worker serving those
+ * pages their own code meanwhile; only when it takes over does it drop the old files
+ * (precache clean-up runs on activation). A page whose code is gone all the same (it ran without
+ * a worker) offers "Atualizar", which tells the waiting worker to take over ("SKIP_WAITING", which
+ * the generated worker answers) and loads the page again (src/platform/app-worker).
  */
 function installableApp() {
   return VitePWA({
-    registerType: 'autoUpdate',
+    // Updates wait for the pages of the running version to close; the app registers the worker itself.
+    registerType: 'prompt',
     // Registered by the app itself after the first screen (src/platform/app-worker), never in native shells.
     injectRegister: false,
     // The icons are among the pictures the worker keeps anyway (listed once, not twice).
@@ -120,8 +88,12 @@ function installableApp() {
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/__/, /\/[^/?]+\.[^/?]+$/],
       cleanupOutdatedCaches: true,
+      // The first install takes charge of the page that registered it, so that the files it keeps
+      // serve that page's later loads. An update activates only once no page of the old version is
+      // left, so then there is none to claim; only "Atualizar" makes it take over earlier, and the
+      // other open pages of the old version then lose their files either way.
       clientsClaim: true,
-      skipWaiting: true,
+      skipWaiting: false,
       // Firebase's chunks are large; they belong to the shell like every other chunk.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       runtimeCaching: [],
@@ -153,7 +125,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test/setup-node.ts'],
           globals: true,
         },
       },

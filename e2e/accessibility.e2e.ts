@@ -2,7 +2,9 @@
  * The accessibility check of every screen the student reaches, in the light and the dark theme:
  * axe-core over each screen as it is drawn (support/accessibility.ts), with no finding of impact
  * "serious" or "critical" allowed. The walk gathers the findings of all screens and reports them
- * together, screen by screen.
+ * together, screen by screen. It is walked again with the system's "increase contrast" setting
+ * (`prefers-contrast: more`), where the colour pairs the design fixes take their readable variants
+ * and no contrast exception is allowed.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -25,11 +27,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
+type Contrast = 'no-preference' | 'more';
+/** The system's contrast setting of the pass being walked. */
+let contrast: Contrast = 'no-preference';
+
 async function phone(colorScheme: 'light' | 'dark'): Promise<Page> {
   const { context, page } = await newPhonePage(browser, { colorScheme });
   contexts.push(context);
   // Sheets and dialogs drawn at once: the check never sees a panel halfway through its entrance.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.emulateMedia({ reducedMotion: 'reduce', contrast });
   return page;
 }
 
@@ -39,7 +45,7 @@ type Findings = Record<string, string[]>;
 async function check(page: Page, findings: Findings, screen: string): Promise<void> {
   // Pictures and web fonts in place, as the student sees the screen.
   await page.evaluate(() => document.fonts.ready);
-  const found = await accessibilityFindings(page);
+  const found = await accessibilityFindings(page, { fixedPairs: contrast !== 'more' });
   if (found.length === 0) return;
   findings[screen] = found;
   // Also said at once: a later step that fails would keep the list from being reported.
@@ -89,11 +95,11 @@ async function signedOutScreens(page: Page, findings: Findings): Promise<void> {
   await back(page);
 
   await page.getByRole('button', { name: 'Entrar com Google' }).tap();
-  const add = page.getByRole('button', { name: 'Adicionar um dominio à galeria' });
+  const add = page.getByRole('button', { name: 'Adicionar um domínio à galeria' });
   await add.waitFor({ timeout: 15_000 });
   await check(page, findings, 'gallery');
   await add.tap();
-  await dialog(page).getByLabel('Dominio').waitFor();
+  await dialog(page).getByLabel('Domínio').waitFor();
   await check(page, findings, 'gallery sign-in modal');
   await closeModal(page);
   await page.getByRole('button', { name: 'Desconectar da galeria' }).tap();
@@ -101,6 +107,17 @@ async function signedOutScreens(page: Page, findings: Findings): Promise<void> {
   await check(page, findings, 'gallery sign-out dialog');
   await page.getByRole('button', { name: 'Sim' }).tap();
   await waitForLogin(page);
+
+  // The notices over the login: an error (a wrong password), then a success (a reset request).
+  await signIn(page, { password: 'senha-errada' });
+  await page.getByRole('alert').filter({ hasText: 'E-mail ou senha inválida' }).waitFor({ timeout: 15_000 });
+  await check(page, findings, 'error notice');
+  await page.getByRole('button', { name: 'Esqueceu sua senha?' }).tap();
+  await top(page).getByRole('heading', { name: 'Esqueceu sua senha?' }).waitFor();
+  await top(page).getByLabel('E-mail', { exact: true }).fill(demo.email);
+  await top(page).getByRole('button', { name: 'ENVIAR' }).tap();
+  await page.getByRole('status').filter({ hasText: 'Tudo certo!' }).waitFor({ timeout: 10_000 });
+  await check(page, findings, 'success notice');
 }
 
 /** Course list, overview, player with its tabs and sheets. */
@@ -159,7 +176,7 @@ async function shellScreens(page: Page, findings: Findings): Promise<void> {
   await expect.poll(() => list.getByRole('listitem').count(), { timeout: 10_000 }).toBeGreaterThan(0);
   await check(page, findings, 'notification center');
   await page.getByRole('button', { name: 'Marcar todas como lidas' }).tap();
-  await dialog(page).getByText('Marcar todas como lida').waitFor();
+  await dialog(page).getByText('Marcar todas como lidas').waitFor();
   await check(page, findings, 'mark-all dialog');
   await dialog(page).getByRole('button', { name: 'Não' }).tap();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -204,7 +221,16 @@ async function playHome(page: Page, findings: Findings): Promise<void> {
   await check(page, findings, 'Play home');
 }
 
-describe.each(['light', 'dark'] as const)('accessibility, %s theme', (scheme) => {
+describe.each([
+  { scheme: 'light', setting: 'no-preference' },
+  { scheme: 'dark', setting: 'no-preference' },
+  { scheme: 'light', setting: 'more' },
+  { scheme: 'dark', setting: 'more' },
+] as const)('accessibility, $scheme theme, contrast $setting', ({ scheme, setting }) => {
+  beforeAll(() => {
+    contrast = setting;
+  });
+
   it('finds nothing serious on the signed-out screens', async () => {
     const findings: Findings = {};
     await signedOutScreens(await phone(scheme), findings);

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath, launchBrowser, newPhonePage } from './support/browser';
-import { e2eContext, openApp, resetDemoData, saveScreenshot, signIn, waitForLogin } from './support/app';
+import { e2eContext, openApp, resetDemoData, saveScreenshot, signIn, waitForAppWorker, waitForLogin } from './support/app';
 
 const COURSE = 'Violão Básico do Zero';
 
@@ -82,13 +82,6 @@ async function switchLesson(page: Page, button: 'Aula anterior' | 'Próxima aula
 async function pickSpeed(page: Page, label: string): Promise<void> {
   await speedButton(page).tap();
   await page.getByRole('menuitem', { name: label }).tap();
-}
-
-/** Waits until the worker has kept the app's files and controls the page. */
-async function waitForAppWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready, navigator.serviceWorker.controller !== null)), { timeout: 30_000 })
-    .toBe(true);
 }
 
 async function logOut(page: Page): Promise<void> {

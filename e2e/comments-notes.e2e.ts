@@ -131,7 +131,7 @@ describe('notes', () => {
     const again = sheet().getByRole('list', { name: 'Suas anotações' });
     await expect.poll(() => again.getByRole('listitem').count(), { timeout: 10_000 }).toBe(4);
     await sheet().getByRole('button', { name: `Excluir anotação de ${moment}` }).tap();
-    await page.getByText('Anotação excluída com sucesso.').waitFor();
+    await page.getByText('Anotação excluída', { exact: true }).waitFor();
     await expect.poll(() => again.getByRole('listitem').count()).toBe(3);
     expect(await injected()).toBeUndefined();
     expect(phone.dialogs).toEqual([]);

@@ -44,15 +44,15 @@ it('walks the domain gallery of the demo sign-in: add, enter, remove, sign out',
   try {
     await openApp(page);
     await tapGoogle(page);
-    await page.getByRole('button', { name: 'Adicionar um dominio à galeria' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Adicionar um domínio à galeria' }).waitFor({ timeout: 15_000 });
     await expect(galleryTitle(page).textContent()).resolves.toBe('Galeria');
     await page.getByText('estudante.google@demo.lumivera.test', { exact: false }).waitFor();
     expect(await signedInAccount(page)).toContain('demo-google-student');
 
     // Add the demo school with the demo student.
-    await page.getByRole('button', { name: 'Adicionar um dominio à galeria' }).tap();
+    await page.getByRole('button', { name: 'Adicionar um domínio à galeria' }).tap();
     const modal = page.getByRole('dialog');
-    await modal.getByLabel('Dominio').fill(demo.domain);
+    await modal.getByLabel('Domínio').fill(demo.domain);
     await modal.getByLabel('E-mail', { exact: true }).fill(demo.email);
     await modal.getByLabel('Senha', { exact: true }).fill(demo.password);
     await modal.getByRole('button', { name: 'Acessar Cursos' }).tap();
@@ -71,7 +71,7 @@ it('walks the domain gallery of the demo sign-in: add, enter, remove, sign out',
     // Enter it: the e-mail is that of the entry.
     await page.getByRole('button', { name: 'Acessar', exact: true }).tap();
     await expect(modal.getByLabel('E-mail', { exact: true }).inputValue()).resolves.toBe(demo.email);
-    await expect(modal.getByLabel('Dominio').count()).resolves.toBe(0);
+    await expect(modal.getByLabel('Domínio').count()).resolves.toBe(0);
     await modal.getByLabel('Senha', { exact: true }).fill(demo.password);
     await modal.getByLabel('Senha', { exact: true }).press('Enter');
     await waitForCourseList(page);
@@ -81,9 +81,9 @@ it('walks the domain gallery of the demo sign-in: add, enter, remove, sign out',
     await tapGoogle(page);
     await galleryTitle(page).filter({ hasText: 'Galeria (1/1)' }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Remover da galeria' }).tap();
-    await page.getByText('Deseja remover este dominio da galeria?').waitFor();
+    await page.getByText('Deseja remover este domínio da galeria?').waitFor();
     await page.getByRole('button', { name: 'Remover' }).tap();
-    await page.getByRole('button', { name: 'Adicionar um dominio à galeria' }).waitFor();
+    await page.getByRole('button', { name: 'Adicionar um domínio à galeria' }).waitFor();
 
     // Sign out of the gallery: back on the login screen, signed out; the next tap signs in afresh.
     await page.getByRole('button', { name: 'Desconectar da galeria' }).tap();

@@ -81,7 +81,7 @@ describe('Play home', () => {
 
   it('a course of "Continue estudando..." opens its overview after the loading dialog', async () => {
     const keep = page.getByRole('region', { name: 'Continue estudando...' });
-    await keep.getByRole('button', { name: /^Continuar curso 1 de \d+$/ }).tap();
+    await keep.getByRole('button', { name: 'Continuar Violão Básico do Zero' }).tap();
     await topRoute(page).getByRole('heading', { name: 'Violão Básico do Zero' }).waitFor({ timeout: 15_000 });
     expect(await page.getByText('Carregando curso...').count()).toBe(0);
     await backToPlayHome();

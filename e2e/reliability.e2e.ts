@@ -4,10 +4,15 @@
  * with a way to try again. The tests share one signed-in page and run in order; each clears the
  * faults it set.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { demo, e2eContext, openApp, saveScreenshot, signIn, waitForCourseList, waitForLogin } from './support/app';
+import { demo, e2eContext, openApp, saveScreenshot, signIn, waitForAppWorker, waitForCourseList, waitForLogin } from './support/app';
+import { appBuildEnv, buildApp, entryScriptOf } from './support/app-build';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { serveStatic, type StaticServer } from './support/static-server';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -16,6 +21,8 @@ let page: Page;
 interface Fault {
   method?: string;
   path: string;
+  /** Query parameters the request must carry (a page of a paged list). */
+  query?: Record<string, string>;
   delayMs?: number;
   status?: number;
   malformedJson?: boolean;
@@ -58,8 +65,43 @@ async function topRoute() {
   return routes.nth((await routes.count()) - 1);
 }
 
+/** Leaves the page on top: its back arrow, or the close button of a sheet. */
 async function back(): Promise<void> {
-  await (await topRoute()).getByRole('button', { name: 'Voltar' }).first().tap();
+  const top = await topRoute();
+  const arrow = top.getByRole('button', { name: 'Voltar' });
+  await ((await arrow.count()) > 0 ? arrow : top.getByRole('button', { name: 'Fechar' })).first().tap();
+}
+
+/** The demo student's own session with the backend, for what another device (or person) does meanwhile. */
+async function studentApi() {
+  const { apiUrl } = e2eContext();
+  const headers = { 'X-Member-Area-Origin': `https://${demo.domain}`, Accept: 'application/json' };
+  const login = await fetch(`${apiUrl}/mobile-app/login`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: demo.email, password: demo.password, admin: '0' }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const call = async (method: string, route: string, body?: unknown) => {
+    const answer = await fetch(`${apiUrl}${route}`, {
+      method,
+      headers: { ...headers, Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (answer.status >= 300) throw new Error(`${method} ${route} answered ${answer.status}`);
+    return answer.status === 204 ? undefined : ((await answer.json()) as Record<string, unknown>);
+  };
+  return { get: (route: string) => call('GET', route), post: (route: string, body: unknown) => call('POST', route, body) };
+}
+
+/**
+ * Opens the player from the course list and gives the path of the lesson it shows
+ * ("/student-class/1011/lesson/1010006"), as its first request names it.
+ */
+async function openPlayerAt(): Promise<string> {
+  const info = page.waitForRequest((request) => /\/lesson\/[^/]+\/info-player$/.test(new URL(request.url()).pathname), { timeout: 15_000 });
+  await courseCard().getByRole('button', { name: 'VER AULAS' }).tap();
+  return new URL((await info).url()).pathname.replace(/\/info-player$/, '');
 }
 
 async function openSettingsEntry(label: 'Meu Perfil' | 'Certificados'): Promise<void> {
@@ -240,6 +282,31 @@ const SCREENS: ScreenCase[] = [
     ready: () => page.getByRole('tabpanel').getByText(/^(Arquivos para download|Links|Nenhum arquivo ou link a ser exibido)$/).first(),
   },
   {
+    name: 'comment thread',
+    request: { method: 'GET', path: '/student-class/*/lesson/*/comment' },
+    open: async () => {
+      await openPlayer();
+      await page.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('tab', { name: 'Comentários' }).tap();
+    },
+    // The specification's own words for a thread that did not come, with the retry under them.
+    failure: 'Comentários não disponíveis no momento.',
+    ready: () => page.getByRole('textbox', { name: 'Escreva um comentário' }),
+  },
+  {
+    name: 'notes list',
+    request: { method: 'GET', path: '/student-class/*/lesson/*/annotation' },
+    open: async () => {
+      const lesson = await openPlayerAt();
+      // A note on the lesson, so that a list that came shows something (written past the fault, which is on reads).
+      await (await studentApi()).post(`${lesson}/annotation`, { content: 'Nota para a lista', timestamp: 1 });
+      await page.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'ANOTAÇÕES' }).tap();
+    },
+    failure: 'Não foi possível carregar suas anotações.',
+    ready: () => page.getByRole('dialog').getByRole('list', { name: 'Suas anotações' }).getByRole('listitem').first(),
+  },
+  {
     name: 'certificates',
     request: { method: 'GET', path: '/student-certificate' },
     open: () => openSettingsEntry('Certificados'),
@@ -294,7 +361,7 @@ describe.each(SCREENS)('the $name', (screen) => {
     const opening = screen.open().catch(() => undefined);
     await page.getByText(SESSION_EXPIRED).waitFor({ timeout: 20_000 });
     await waitForLogin(page);
-    expect(await page.getByLabel('Dominio').inputValue()).toBe(demo.domain);
+    expect(await page.getByLabel('Domínio').inputValue()).toBe(demo.domain);
     expect(await page.locator('[data-route]').count()).toBe(1);
     await signIn(page);
     await waitForCourseList(page, 25_000);
@@ -319,7 +386,7 @@ describe('an ended session', () => {
     await waitForLogin(page);
     expect(await page.getByText(SESSION_EXPIRED).count()).toBe(1);
     expect(await page.locator('[data-route]').count()).toBe(1);
-    expect(await page.getByLabel('Dominio').inputValue()).toBe(demo.domain);
+    expect(await page.getByLabel('Domínio').inputValue()).toBe(demo.domain);
     await clearFaults();
     await signIn(page);
     await waitForCourseList(page, 25_000);
@@ -443,4 +510,240 @@ describe('domains', () => {
       await fresh.context.close();
     }
   });
+});
+
+// ---- Comment pages while others write ------------------------------------------------------------
+
+describe('comment pages', () => {
+  it('a comment written elsewhere between two pages: "MAIS COMENTÁRIOS" reaches every comment exactly once', async () => {
+    const api = await studentApi();
+    // The lesson the player opens, with more than two pages of comments.
+    const lesson = await openPlayerAt();
+    await back();
+    await waitForCourseList(page);
+    const totalNow = async () => ((await api.get(`${lesson}/comment?perPage=1&page=1`)) as { total: number }).total;
+    const support: string[] = [];
+    for (let total = await totalNow(); total < 25; total += 1) {
+      const content = `Comentário de apoio ${support.length + 1}`;
+      await api.post(`${lesson}/comment`, { content });
+      support.push(content);
+    }
+
+    expect(await openPlayerAt()).toBe(lesson);
+    await page.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Comentários' }).tap();
+    const more = page.getByRole('button', { name: /^MAIS COMENTÁRIOS/ });
+    await more.waitFor({ timeout: 15_000 });
+    // Written by someone else after the first page was read: every comment moves one place down.
+    const late = 'Escrito em outro aparelho entre as páginas';
+    await api.post(`${lesson}/comment`, { content: late });
+    const total = await totalNow();
+
+    const loadingMore = page.getByRole('status', { name: 'Carregando mais comentários' });
+    for (let taps = 0; (await more.count()) > 0 && taps < 10; taps += 1) {
+      const label = await more.textContent();
+      await more.tap();
+      // The tap's run of pages has ended: no placeholders, and the button counts anew or is gone.
+      await expect
+        .poll(async () => (await loadingMore.count()) === 0 && ((await more.count()) === 0 || (await more.textContent()) !== label), { timeout: 15_000 })
+        .toBe(true);
+    }
+    const list = page.getByRole('list', { name: 'Comentários' });
+    const texts = await list.getByRole('article', { name: /^Comentário de/ }).allTextContents();
+    expect(texts).toHaveLength(total);
+    for (const content of [late, ...support]) expect(texts.filter((text) => text.includes(content))).toHaveLength(1);
+    await backToCourseList();
+  });
+});
+
+// ---- The Play home, section by section --------------------------------------------------------------
+
+describe('the Play home', () => {
+  let play: { context: BrowserContext; page: Page };
+
+  const region = (name: string | RegExp) => play.page.getByRole('region', { name });
+  const moduleCarousels = () => play.page.getByRole('region', { name: /^Módulos de / });
+
+  interface PlaySection {
+    name: string;
+    fault: Fault;
+    failure: string;
+    /** There once the section has what it loads. */
+    ready: () => Promise<void>;
+  }
+
+  const allCourses = () => expect.poll(() => moduleCarousels().count(), { timeout: 15_000 }).toBe(7);
+  const PLAY_SECTIONS: PlaySection[] = [
+    {
+      name: 'the promotions',
+      fault: { method: 'GET', path: '/course-upsell-student' },
+      failure: 'Não foi possível carregar as promoções.',
+      ready: () => region('Aproveite essas promoções').waitFor({ timeout: 15_000 }),
+    },
+    {
+      name: '"Continue estudando..."',
+      fault: { method: 'GET', path: '/courses/keep-studying' },
+      failure: 'Não foi possível carregar os cursos em andamento.',
+      ready: () => region('Continue estudando...').waitFor({ timeout: 15_000 }),
+    },
+    {
+      name: "the course list's first page",
+      fault: { method: 'GET', path: '/courses/list', query: { page: '1' } },
+      failure: 'Não foi possível carregar seus cursos.',
+      ready: allCourses,
+    },
+    {
+      name: 'a later page of the course list',
+      fault: { method: 'GET', path: '/courses/list', query: { page: '2' } },
+      failure: 'Não foi possível carregar todos os seus cursos.',
+      ready: allCourses,
+    },
+  ];
+
+  beforeAll(async () => {
+    play = await newPhonePage(browser);
+    await openApp(play.page);
+    await signIn(play.page, { domain: demo.playDomain });
+    await moduleCarousels().first().waitFor({ timeout: 25_000 });
+  });
+
+  afterAll(() => play?.context.close());
+
+  describe.each(PLAY_SECTIONS)('$name', (section) => {
+    it.each([500, 503])('answered %i says so in its place with "Tentar novamente", while the other sections stay', async (status) => {
+      await addFault({ ...section.fault, status });
+      // A restart with the stored session: the Play home loads every section afresh.
+      await play.page.reload();
+      const failure = play.page.getByRole('alert').filter({ hasText: section.failure });
+      await failure.waitFor({ timeout: 25_000 });
+      expect(await play.page.getByRole('alert').count()).toBe(1);
+      if (section.fault.path !== '/course-upsell-student') await region('Aproveite essas promoções').waitFor();
+      if (section.fault.path !== '/courses/keep-studying') await region('Continue estudando...').waitFor();
+      // The courses of the pages that came stay, those of the refused page are said to be missing.
+      if (section.fault.query?.page === '2') expect(await moduleCarousels().count()).toBe(4);
+      else if (section.fault.path !== '/courses/list') await allCourses();
+
+      await clearFaults();
+      await failure.getByRole('button', { name: 'Tentar novamente' }).tap();
+      await section.ready();
+      expect(await failure.count()).toBe(0);
+    });
+  });
+});
+
+// ---- A release while the app is open ------------------------------------------------------------
+
+/**
+ * The app is put on the server in a new version while a page runs the old one: two builds served in
+ * turn at one address of their own (and so with a service worker of their own), the second built
+ * with another build setting, which gives nearly every file a new name, as a release does.
+ */
+describe('a release while the app is open', () => {
+  let server: StaticServer;
+  let releaseDir: string;
+  let current: { dir: string; entry: string };
+  let release: { dir: string; entry: string };
+
+  /** Which version a page runs: its entry script. */
+  const entryOf = (on: Page) => on.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '');
+  const openOn = async (on: Page) => {
+    await on.goto(server.url);
+  };
+
+  beforeAll(async () => {
+    const { apiUrl, appDir } = e2eContext();
+    releaseDir = await mkdtemp(path.join(tmpdir(), 'lumivera-release-'));
+    await buildApp(releaseDir, { ...appBuildEnv(apiUrl), VITE_EXAMPLE_DOMAIN: 'escola.nova-versao.test' });
+    current = { dir: appDir, entry: await entryScriptOf(appDir) };
+    release = { dir: releaseDir, entry: await entryScriptOf(releaseDir) };
+    expect(release.entry).not.toBe(current.entry);
+    server = await serveStatic(current.dir);
+  }, 120_000);
+
+  afterAll(async () => {
+    await server?.close();
+    if (releaseDir) await rm(releaseDir, { recursive: true, force: true });
+  });
+
+  it('the open page goes on through sign-in and a lesson on its own version, and the next start runs the new one', async () => {
+    server.serveFrom(current.dir);
+    const { context, page: first } = await newPhonePage(browser);
+    try {
+      await openOn(first);
+      await waitForLogin(first, 20_000);
+      await waitForAppWorker(first);
+
+      server.serveFrom(release.dir);
+      // The first start after the release comes from the worker of the version installed; the
+      // browser finds the new one meanwhile, which installs and waits.
+      await first.close();
+      const open = await context.newPage();
+      await openOn(open);
+      await waitForLogin(open, 20_000);
+      expect(await entryOf(open)).toBe(current.entry);
+      await expect
+        .poll(() => open.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null), { timeout: 30_000 })
+        .toBe(true);
+
+      // Signing in and a lesson load screens whose code the new version no longer has.
+      await signIn(open);
+      await waitForCourseList(open, 25_000);
+      await open.getByRole('article', { name: 'Violão Básico do Zero' }).getByRole('button', { name: 'VER AULAS' }).tap();
+      await open.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 20_000 });
+      expect(await open.getByText('Algo deu errado').count()).toBe(0);
+      expect(await entryOf(open)).toBe(current.entry);
+
+      // Once no page of the old version is open, the new one takes over: the next start runs it.
+      await open.close();
+      await expect
+        .poll(
+          async () => {
+            for (const worker of context.serviceWorkers()) {
+              const settled = await worker
+                .evaluate(() => {
+                  const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+                  return registration.waiting === null && registration.active?.state === 'activated';
+                })
+                .catch(() => false);
+              if (settled) return true;
+            }
+            return false;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      const next = await context.newPage();
+      await openOn(next);
+      await waitForCourseList(next, 25_000);
+      expect(await entryOf(next)).toBe(release.entry);
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
+
+  it('a page without the worker whose screen code is gone offers "Atualizar", which starts the new version', async () => {
+    server.serveFrom(current.dir);
+    const { context, page: open } = await newPhonePage(browser, { serviceWorkers: 'block' });
+    try {
+      await openOn(open);
+      await signIn(open);
+      await waitForCourseList(open, 25_000);
+
+      server.serveFrom(release.dir);
+      await open.getByRole('article', { name: 'Violão Básico do Zero' }).getByRole('button', { name: 'VER AULAS' }).tap();
+      // The player's code is asked for again, then its place says what happened.
+      const failure = open.getByRole('alert').filter({ hasText: 'Não foi possível abrir esta tela.' });
+      await failure.waitFor({ timeout: 20_000 });
+      expect(await open.getByText('Algo deu errado').count()).toBe(0);
+      await saveScreenshot(open, 'reliability-screen-code-gone');
+
+      await failure.getByRole('button', { name: 'Atualizar' }).tap();
+      await waitForCourseList(open, 25_000);
+      expect(await entryOf(open)).toBe(release.entry);
+      await open.getByRole('article', { name: 'Violão Básico do Zero' }).getByRole('button', { name: 'VER AULAS' }).tap();
+      await open.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 20_000 });
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });

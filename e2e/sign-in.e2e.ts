@@ -32,7 +32,7 @@ describe('start and sign-in', () => {
       await waitForLogin(page);
       // The splash screen waits 2 s before it checks the (absent) session.
       expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
-      for (const label of ['Dominio', 'E-mail', 'Senha']) await expect(page.getByLabel(label, { exact: true }).isVisible()).resolves.toBe(true);
+      for (const label of ['Domínio', 'E-mail', 'Senha']) await expect(page.getByLabel(label, { exact: true }).isVisible()).resolves.toBe(true);
       await expect(page.getByRole('button', { name: 'Continuar com a Apple' }).isVisible()).resolves.toBe(true);
       await expect(page.getByRole('button', { name: 'Entrar com Google' }).isVisible()).resolves.toBe(true);
       await page.evaluate(() => document.fonts.ready);

@@ -18,6 +18,15 @@ afterAll(() => phone?.close());
 describe('adaptive text sizes', () => {
   // "Meu Perfil" is drawn in regular16: 16 px on the 360 × 180 design size, kept within 14 and 18 px.
   const entrySize = () => page.getByText('Meu Perfil').evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+  // The same style as static stylesheets take it (the rows of long lists): `font: var(--text-regular16)`.
+  const stylesheetSize = () =>
+    page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.font = 'var(--text-regular16)';
+      const size = Number.parseFloat(getComputedStyle(probe).fontSize);
+      probe.remove();
+      return size;
+    });
 
   it.each([
     [390, 844, 17.333], // the phone page: the width decides
@@ -29,5 +38,6 @@ describe('adaptive text sizes', () => {
   ])('follow a window of %i × %i with a size of %f px', async (width, height, expected) => {
     await page.setViewportSize({ width, height });
     await expect.poll(entrySize).toBeCloseTo(expected, 2);
+    expect(await stylesheetSize()).toBeCloseTo(expected, 2);
   });
 });

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { crashReporterPort } from './platform/crash-reports/crash-reporter';
+import { crashReporterPort } from './platform/crash-reporter/crash-reporter-port';
 import { isFirebaseConfigured, loadFirebaseApp } from './platform/firebase/firebase-app';
 import { setupLocator } from './locator';
 import { APP_TITLE, Lumivera, whenStartSettledAndIdle } from './ui/lumivera';
@@ -57,5 +57,5 @@ createRoot(document.getElementById('root')!, {
 // settled, away from the session check and the first screen's code.
 whenStartSettledAndIdle(() => {
   const failed = (error: unknown) => record(error, 'App worker registration failed');
-  import('./platform/app-worker/app-worker').then(({ startAppWorker }) => startAppWorker(failed), failed);
+  import('./platform/app-worker/start-app-worker').then(({ startAppWorker }) => startAppWorker(failed), failed);
 });

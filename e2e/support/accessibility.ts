@@ -4,7 +4,9 @@
  * hidden and inert) are not part of what the student can reach and are left out.
  *
  * Colour contrast is checked too, except for the pairs of colours listed in `FIXED_COLOUR_PAIRS`:
- * colours the product's design fixes (README, "Accessibility"), which stay as designed.
+ * colours the product's design fixes (README, "Accessibility"), which stay as designed. With the
+ * system's "increase contrast" setting those pairs take readable variants, and a check made then
+ * allows no exception (`{ fixedPairs: false }`).
  */
 import AxeBuilder from '@axe-core/playwright';
 import { expect } from 'vitest';
@@ -38,14 +40,19 @@ function isFixedContrast(node: { any: Array<{ data?: unknown }> }): boolean {
   });
 }
 
+export interface FindingOptions {
+  /** False: the design-fixed pairs are findings like any other (the page asked for more contrast). Default true. */
+  fixedPairs?: boolean;
+}
+
 /** What axe finds on the page that matters (serious or critical), one line a finding. */
-export async function accessibilityFindings(page: Page): Promise<string[]> {
+export async function accessibilityFindings(page: Page, { fixedPairs = true }: FindingOptions = {}): Promise<string[]> {
   const results = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').exclude('[inert]').analyze();
   const findings: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast' && isFixedContrast(node)) continue;
+      if (fixedPairs && violation.id === 'color-contrast' && isFixedContrast(node)) continue;
       findings.push(`${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? violation.help}`);
     }
   }

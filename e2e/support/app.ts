@@ -9,7 +9,7 @@
  *   await waitForCourseList(page);
  */
 import path from 'node:path';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { blockedEmail, demoPassword, studentEmail } from '../../server/src/seed-settings';
 import { launchBrowser, newPhonePage, type PhonePage } from './browser';
@@ -64,7 +64,7 @@ export interface SignInInput {
  */
 export async function signIn(page: Page, input: SignInInput = {}): Promise<void> {
   await waitForLogin(page);
-  await page.getByLabel('Dominio').fill(input.domain ?? demo.domain);
+  await page.getByLabel('Domínio').fill(input.domain ?? demo.domain);
   await page.getByLabel('E-mail', { exact: true }).fill(input.email ?? demo.email);
   await page.getByLabel('Senha', { exact: true }).fill(input.password ?? demo.password);
   await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();
@@ -102,6 +102,13 @@ export async function openSignedInPhone(input: SignInInput = {}): Promise<Signed
     await browser.close();
     throw error;
   }
+}
+
+/** Waits until the app's service worker keeps the app's files and controls the page. */
+export async function waitForAppWorker(page: Page, timeout = 30_000): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready, navigator.serviceWorker.controller !== null)), { timeout })
+    .toBe(true);
 }
 
 /** Puts the demo backend's data back to its seed (runs before every test file; call it for a clean slate). */

@@ -40,6 +40,8 @@ export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   /** Portuguese (Brazil) by default. */
   locale?: string;
+  /** "block": the page gets no service worker (a browser or a mode without one). Allowed by default. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface PhonePage {
@@ -61,6 +63,7 @@ export async function newPhonePage(browser: Browser, options: PhoneOptions = {})
     colorScheme: options.colorScheme ?? 'light',
     locale: options.locale ?? 'pt-BR',
     reducedMotion: 'no-preference',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   return { context, page };

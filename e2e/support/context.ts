@@ -7,6 +7,8 @@ export interface E2eContext {
   apiUrl: string;
   /** Address of the built app served for the browser, e.g. "http://127.0.0.1:41235". */
   appUrl: string;
+  /** Folder of that build (`app-build.ts` makes variants of it; `serveStatic` serves it elsewhere). */
+  appDir: string;
   /** Folder where tests save screenshots and other artefacts (git-ignored). */
   artifactsDir: string;
 }

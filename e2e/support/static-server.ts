@@ -27,6 +27,8 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export interface StaticServer {
   url: string;
+  /** Serves another folder from now on, at the same address (a new version of the app put on the server). */
+  serveFrom(root: string): void;
   close(): Promise<void>;
 }
 
@@ -36,7 +38,7 @@ export interface StaticServer {
  * of `root` are refused.
  */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
-  const base = path.resolve(root);
+  let base = path.resolve(root);
   const server: Server = createServer((request, response) => {
     void (async () => {
       const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
@@ -77,6 +79,9 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}`,
+    serveFrom: (next) => {
+      base = path.resolve(next);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -38,7 +38,7 @@ export const BARE_PAGES = {
     `<main style="max-width:480px;margin:0 auto;padding:24px;display:flex;flex-direction:column;gap:16px">
       <img src="/assets/images/logo-lumivera-wide.png" alt="Lumivera" style="height:60px;object-fit:contain" />
       <form style="display:flex;flex-direction:column;gap:16px">
-        <label>Dominio <input name="domain" style="display:block;width:100%;height:48px;box-sizing:border-box" /></label>
+        <label>Domínio <input name="domain" style="display:block;width:100%;height:48px;box-sizing:border-box" /></label>
         <label>E-mail <input name="email" style="display:block;width:100%;height:48px;box-sizing:border-box" /></label>
         <label>Senha <input name="password" type="password" style="display:block;width:100%;height:48px;box-sizing:border-box" /></label>
         <button type="submit" style="height:48px">ENTRAR</button>

@@ -98,7 +98,7 @@ export async function withBench(name, bench) {
     const signIn = async (page) => {
       await page.goto(app.url);
       await page.getByRole('button', { name: 'ENTRAR', exact: true }).waitFor({ timeout: 30_000 });
-      await page.getByLabel('Dominio').fill(credentials.domain);
+      await page.getByLabel('Domínio').fill(credentials.domain);
       await page.getByLabel('E-mail', { exact: true }).fill(credentials.email);
       await page.getByLabel('Senha', { exact: true }).fill(credentials.password);
       await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();

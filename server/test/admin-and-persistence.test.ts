@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { escola, startClient, type Client } from './demo-client.js';
+import { escola, play, startClient, type Client } from './demo-client.js';
 
 describe('fault injection', () => {
   let client: Client;
@@ -27,6 +27,13 @@ describe('fault injection', () => {
     expect((await client.call('/notifications?page=1&per_page=10', { token })).status).toBe(200);
   });
 
+  it('hits only the requests that carry the query it names', async () => {
+    expect((await admin('POST', '/__admin/faults', { method: 'GET', path: '/notifications', query: { page: '2' }, status: 503 })).status).toBe(201);
+    const page = (n: number) => client.call(`/notifications?per_page=10&page=${n}`, { token });
+    expect([(await page(1)).status, (await page(2)).status, (await page(3)).status]).toEqual([200, 503, 200]);
+    expect((await admin('POST', '/__admin/faults', { path: '/notifications', query: { page: 2 } })).status).toBe(422);
+  });
+
   it('sends a body that is not JSON', async () => {
     await admin('POST', '/__admin/faults', { path: '/student-class/*/lesson/*/info-player', malformedJson: true });
     const answer = await client.call('/student-class/1011/lesson/1010001/info-player', { token });
@@ -44,6 +51,18 @@ describe('fault injection', () => {
   it('drops the connection', async () => {
     await admin('POST', '/__admin/faults', { path: '/course', dropConnection: true });
     await expect(client.call('/course?watch_info=true', { token })).rejects.toThrow();
+  });
+
+  it('lists the password-reset requests with the member area each was made to', async () => {
+    const reset = (origin: string, email: string) =>
+      fetch(`${client.server.url}/reset-link-password`, { method: 'POST', headers: { Origin: origin }, body: new URLSearchParams({ email }) });
+    expect((await reset(play, 'ana@lumivera.test')).status).toBe(200);
+    expect((await reset(escola, 'bia@lumivera.test')).status).toBe(200);
+    const listed = (await (await admin('GET', '/__admin/password-resets')).json()) as { results: unknown[] };
+    expect(listed.results).toEqual([
+      { member_area: 'play.lumivera.test', email: 'ana@lumivera.test' },
+      { member_area: 'escola.lumivera.test', email: 'bia@lumivera.test' },
+    ]);
   });
 
   it('lists, removes and clears faults, and refuses a malformed one', async () => {

@@ -194,6 +194,21 @@ describe('Vimeo player configuration', () => {
     expect((await fetch(url, { headers: { Range: 'bytes=99999999-' } })).status).toBe(416);
   });
 
+  it('gives the long demo lesson a 96-second video, made from the short clip', async () => {
+    const info = await client.json<InfoPlayer>(lessonPath('1070001', 'info-player', '1071'), client.token);
+    expect(info).toMatchObject({ name: 'Tour pelo estúdio', video_platform_name: 'vimeo' });
+    const config = (await (await fetch(`${client.server.url}/vimeo/video/${info.video_id}/config`)).json()) as {
+      request: { files: { progressive: { url: string }[] } };
+      video: { duration: number };
+    };
+    expect(config.video.duration).toBe(96);
+    const bytes = Buffer.from(await (await fetch(config.request.files.progressive[0].url)).arrayBuffer());
+    // The movie header's duration in its time scale: 96 s of playback in a small file.
+    const mvhd = bytes.indexOf('mvhd') + 4;
+    expect(bytes.readUInt32BE(mvhd + 16) / bytes.readUInt32BE(mvhd + 12)).toBe(96);
+    expect(bytes.length).toBeLessThan(250 * 1024);
+  });
+
   it('answers 404 for a video it does not host', async () => {
     expect((await fetch(`${client.server.url}/vimeo/video/123/config`)).status).toBe(404);
   });

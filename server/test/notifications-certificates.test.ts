@@ -36,6 +36,19 @@ describe('notifications', () => {
     expect(comment?.payload.comment).toMatchObject({ student_class_id: '1011', course_id: '101', module_id: '10101', lesson_id: '1010001' });
   });
 
+  it('points each "created" comment notification at the comment its author wrote', async () => {
+    const all = (await Promise.all([1, 2, 3].map((n) => notifications(n)))).flatMap((p) => p.results);
+    const created = all.filter((n) => n.event_name === 'created_comment' && n.event_type === 'created');
+    expect(created.length).toBeGreaterThan(0);
+    const { comment } = created[0].payload;
+    const comments = (
+      await Promise.all([1, 2, 3].map((page) => client.json<{ results: { id: string; user: { name: string } }[] }>(`/student-class/${comment.student_class_id}/lesson/${comment.lesson_id}/comment?page=${page}&perPage=10`, client.token)))
+    ).flatMap((p) => p.results);
+    for (const n of created) {
+      expect(comments.find((c) => c.id === n.payload.comment.id)?.user.name).toBe(n.payload.user.name);
+    }
+  });
+
   it('marks one read and unread, changing the unread total', async () => {
     const [first] = (await notifications(1)).results;
     expect(first.viewed).toBe(0);

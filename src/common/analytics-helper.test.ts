@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConsoleAnalytics, analyticsPort } from '../platform/analytics/analytics-port';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
-import { FakeCrashReporter } from '../platform/crash-reports/fake-crash-reporter';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StandInAnalytics } from '../platform/analytics/stand-in-analytics';
+import { analyticsPort } from '../platform/analytics/analytics-port';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
+import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporter';
 import { AnalyticsEvents } from './analytics-events';
 import { AnalyticsHelper } from './analytics-helper';
-import { devLog, type DevLogEntry } from './dev-log';
+import { testLog } from '../test/test-log';
 
 describe('AnalyticsHelper', () => {
-  let entries: DevLogEntry[];
-  beforeEach(() => {
-    entries = [];
-    devLog.useSink((entry) => void entries.push(entry));
-  });
+  const entries = testLog.entries;
   afterEach(() => {
-    devLog.useSink(undefined);
     analyticsPort.reset();
     crashReporterPort.reset();
   });
@@ -30,7 +26,7 @@ describe('AnalyticsHelper', () => {
   });
 
   it('logs its start, then hands each event over at once, in order, with its parameters', async () => {
-    const sink = new ConsoleAnalytics();
+    const sink = new StandInAnalytics();
     analyticsPort.use(sink);
     const helper = new AnalyticsHelper();
     expect(entries).toEqual([{ name: 'Analytics - Init', message: 'Iniciando Analytics Helper' }]);

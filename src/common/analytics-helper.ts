@@ -1,5 +1,6 @@
-import { analyticsPort, type AnalyticsParameters, type AnalyticsPort } from '../platform/analytics/analytics-port';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { analyticsPort } from '../platform/analytics/analytics-port';
+import type { AnalyticsParameters, Analytics } from '../platform/analytics/analytics';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
 import type { AnalyticsEventName, ParametersOf } from './analytics-events';
 import { devLog } from './dev-log';
 
@@ -12,7 +13,7 @@ type EventArguments<E extends AnalyticsEventName> =
  * is recorded with the crash reports without disturbing the action that follows.
  */
 export class AnalyticsHelper {
-  private readonly _analytics: AnalyticsPort;
+  private readonly _analytics: Analytics;
 
   constructor() {
     devLog.log('Iniciando Analytics Helper', { name: 'Analytics - Init' });

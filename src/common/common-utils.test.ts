@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { filesPort, type FilesPort } from '../platform/files/files-port';
+import { filesPort } from '../platform/files/files-port';
+import type { Files } from '../platform/files/files';
 import { CommonUtils } from './common-utils';
 
 describe('CommonUtils', () => {
@@ -84,7 +85,7 @@ describe('CommonUtils', () => {
   describe('device files', () => {
     afterEach(() => filesPort.reset());
 
-    function filesAnswering(answers: boolean[], directory: string | null = '/data/ext'): FilesPort & { asked: number } {
+    function filesAnswering(answers: boolean[], directory: string | null = '/data/ext'): Files & { asked: number } {
       const port = {
         asked: 0,
         downloadDirectory: async () => directory,

@@ -1,7 +1,7 @@
 import { APP_THEME_KEY } from '../enum/app-theme';
-import { devicePort } from '../platform/device/device';
+import { devicePort } from '../platform/device/device-port';
 import { filesPort } from '../platform/files/files-port';
-import { settingsStorePort } from '../platform/settings-store/settings-store';
+import { settingsStorePort } from '../platform/settings-store/settings-store-port';
 
 /** Folding of accented letters, in this order; everything else (ñ, for one) stays. */
 const FOLDS: ReadonlyArray<readonly [string, string]> = [

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { devLog, redactSecrets } from './dev-log';
+import { devLog, redactSecrets, type DevLogEntry } from './dev-log';
 
 describe('developer log', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -19,8 +19,17 @@ describe('developer log', () => {
   it('writes named entries and plain lines to the debug console, scrubbed', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
+    devLog.useSink(undefined); // the console, as in the app
     devLog.log('Request failed with status: 500.', { name: 'Login' });
     devLog.debugLine('headers', { Authorization: 'Bearer s3cr3t' });
     expect(lines).toEqual(['[Login] Request failed with status: 500.', 'headers {"Authorization":"***"}']);
+  });
+
+  it('hands the same scrubbed entries to another sink, plain lines without a name', () => {
+    const entries: DevLogEntry[] = [];
+    devLog.useSink((entry) => void entries.push(entry));
+    devLog.log('{"password":"x"}', { name: 'Login' });
+    devLog.debugLine('Status:', 401);
+    expect(entries).toEqual([{ name: 'Login', message: '{"password":"***"}' }, { message: 'Status: 401' }]);
   });
 });

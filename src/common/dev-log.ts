@@ -9,11 +9,13 @@
  */
 
 export interface DevLogEntry {
-  name: string;
+  /** The entry's name; absent for a plain debug-console line. */
+  name?: string;
   message: string;
 }
 
-type Sink = (entry: DevLogEntry) => void;
+/** Where the entries go: the debug console in the app, a memory log in the tests. */
+export type DevLogSink = (entry: DevLogEntry) => void;
 
 const REDACTED = '***';
 
@@ -34,11 +36,12 @@ export function redactSecrets(text: string): string {
   return out;
 }
 
-const consoleSink: Sink = ({ name, message }) => {
-  console.debug(`[${name}] ${message}`);
+/** "[name] message" for a named entry, the line as it is for a plain one. */
+const consoleSink: DevLogSink = ({ name, message }) => {
+  console.debug(name === undefined ? message : `[${name}] ${message}`);
 };
 
-let sink: Sink = consoleSink;
+let sink: DevLogSink = consoleSink;
 
 export const devLog = {
   /** Writes `message` under `name`. */
@@ -48,11 +51,11 @@ export const devLog = {
 
   /** A plain line for the debug console (no entry name). */
   debugLine(...parts: unknown[]): void {
-    console.debug(redactSecrets(parts.map((part) => (typeof part === 'string' ? part : safeText(part))).join(' ')));
+    sink({ message: redactSecrets(parts.map((part) => (typeof part === 'string' ? part : safeText(part))).join(' ')) });
   },
 
-  /** Routes entries somewhere else (tests); `undefined` restores the console. */
-  useSink(next: Sink | undefined): void {
+  /** Routes entries and lines somewhere else (the tests' memory log); `undefined` restores the console. */
+  useSink(next: DevLogSink | undefined): void {
     sink = next ?? consoleSink;
   },
 };

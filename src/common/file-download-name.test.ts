@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FileDownload, fileNameFromAddress } from './file-download';
 import { FakeFiles } from '../platform/files/fake-files';
 import { filesPort } from '../platform/files/files-port';
-import { httpTransportPort } from '../platform/http/http-transport';
+import { httpTransportPort } from '../platform/http-transport/http-transport-port';
 
 // The name under which a lesson file from a temporary address lands in the download folder.
 describe('lesson file names', () => {

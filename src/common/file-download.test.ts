@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFiles } from '../platform/files/fake-files';
 import { filesPort } from '../platform/files/files-port';
-import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
-import { httpTransportPort } from '../platform/http/http-transport';
+import { WebHttpTransport } from '../platform/http-transport/web-http-transport';
+import { httpTransportPort } from '../platform/http-transport/http-transport-port';
 import { assertSafeFileName, deviceFileName, fileNameFromAddress, FileDownload, NotTheFileError, pdfFileName, UnsafeFileNameError } from './file-download';
 
 let server: Server;
@@ -48,7 +48,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   files = new FakeFiles();
   filesPort.use(files);
-  httpTransportPort.use(new FetchHttpTransport(false));
+  httpTransportPort.use(new WebHttpTransport(false));
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { filesPort } from '../platform/files/files-port';
-import { httpTransportPort } from '../platform/http/http-transport';
+import { httpTransportPort } from '../platform/http-transport/http-transport-port';
 import { CommonUtils } from './common-utils';
 
 const PDF_MIME = 'application/pdf';

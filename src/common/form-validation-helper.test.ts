@@ -59,16 +59,16 @@ describe('FormValidationHelper', () => {
   });
 
   it.each([
-    [undefined, 'Dominio obrigatório.'],
-    ['', 'Dominio obrigatório.'],
+    [undefined, 'Domínio obrigatório.'],
+    ['', 'Domínio obrigatório.'],
     ['escola.lumivera.test', undefined],
     ['escola.lumivera.test/admin', 'Acesso ao domínio como admin ainda não permitido.'],
     ['https://Escola.lumivera.test/ADMIN/login', 'Acesso ao domínio como admin ainda não permitido.'],
     ['escola.lumivera.test/administrativo', 'Acesso ao domínio como admin ainda não permitido.'],
     ['admin.lumivera.test', undefined],
     ['acádemia.com.br', undefined],
-    ['escola 😀 teste', 'Dominio inválido.'],
-    ['ação@escola.test', 'Dominio inválido.'],
+    ['escola 😀 teste', 'Domínio inválido.'],
+    ['ação@escola.test', 'Domínio inválido.'],
   ])('domainValidation(%o) → %o', (value, message) => {
     expect(helper.domainValidation(value)).toBe(message);
   });

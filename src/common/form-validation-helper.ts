@@ -34,9 +34,9 @@ export class FormValidationHelper {
   }
 
   domainValidation(value: string | null | undefined): string | undefined {
-    if (isEmpty(value)) return 'Dominio obrigatório.';
+    if (isEmpty(value)) return 'Domínio obrigatório.';
     if (value.toLowerCase().includes('/admin')) return 'Acesso ao domínio como admin ainda não permitido.';
-    if (asciiDomain(value) === undefined) return 'Dominio inválido.';
+    if (asciiDomain(value) === undefined) return 'Domínio inválido.';
     return undefined;
   }
 }

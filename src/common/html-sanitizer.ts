@@ -1,5 +1,5 @@
 import type { Config, DOMPurify, WindowLike } from 'dompurify';
-import { isOpenableAddress, normalizeAddress } from '../platform/url-opener/url-opener';
+import { isOpenableAddress, normalizeAddress } from '../platform/url-opener/openable-address';
 
 /**
  * Lesson texts come from the producer's editor and are shown as markup only: no script, no event

@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /**
  * One value that others can watch: `get`, `set` and `subscribe`, in the shape React's
  * `useSyncExternalStore(store.subscribe, store.get)` asks for. `get` and `subscribe` are bound, so
@@ -9,7 +11,7 @@
  */
 export class ObservableStore<T> {
   private value: T;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     initial: T,
@@ -23,7 +25,7 @@ export class ObservableStore<T> {
   set(next: T): void {
     if (this.equals(this.value, next)) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   /** Sets the value worked out from the current one. */
@@ -34,10 +36,6 @@ export class ObservableStore<T> {
   /** Calls `listener` after every change; returns the unsubscribe. */
   subscribe = (listener: () => void): (() => void) => {
     // A wrapper per subscription, so that the same function subscribed twice is two listeners.
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(() => listener());
   };
 }

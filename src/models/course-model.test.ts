@@ -58,6 +58,30 @@ describe('CourseModel.fromJson', () => {
       },
     },
     {
+      name: 'a course listed without modules takes the counts it carries',
+      json: { student_class: studentClass, lesson_count: 16, watched_count: 6 },
+      expect: (c) => expect([c.modules, c.lessonCount, c.watchedCount, c.progress]).toEqual([undefined, 16, 6, 6 / 16]),
+    },
+    {
+      name: 'listed counts that are not whole numbers from 0 on, or only one of them, read as none',
+      json: { student_class: studentClass, lesson_count: 16 },
+      expect: (c) => expect([c.lessonCount, c.watchedCount, c.progress]).toEqual([0, 0, 0]),
+    },
+    ...[{ lesson_count: '16', watched_count: 6 }, { lesson_count: 16, watched_count: -1 }, { lesson_count: 1.5, watched_count: 0 }].map((counts) => ({
+      name: `listed counts ${JSON.stringify(counts)} read as none`,
+      json: { student_class: studentClass, ...counts },
+      expect: (c: CourseModel) => expect([c.lessonCount, c.watchedCount]).toEqual([0, 0]),
+    })),
+    {
+      name: 'the module list wins over listed counts; more watched than lessons is capped',
+      json: { student_class: studentClass, lesson_count: 40, watched_count: 40, modules: [{ id: 'm1', lessons: [lesson('1', true), lesson('2', false)] }] },
+      expect: (c) => {
+        expect([c.lessonCount, c.watchedCount]).toEqual([2, 1]);
+        const listed = CourseModel.fromJson({ student_class: studentClass, lesson_count: 3, watched_count: 5 });
+        expect([listed.lessonCount, listed.watchedCount, listed.progress]).toEqual([3, 3, 1]);
+      },
+    },
+    {
       name: 'modules without any lesson give progress 0, not NaN',
       json: { student_class: studentClass, modules: [{ id: 'm1', lessons: [] }, { id: 'm2' }] },
       expect: (c) => expect([c.lessonCount, c.progress]).toEqual([0, 0]),

@@ -194,6 +194,8 @@ export interface CourseFields {
   startDate?: string;
   description?: string;
   modules?: ModuleModel[];
+  /** The counts a course sent without its module list carries (the course list's records). */
+  listedCounts?: { lessonCount: number; watchedCount: number };
 }
 
 /** One course as seen by the student, within one student class. */
@@ -238,6 +240,10 @@ export class CourseModel {
       this.lessonCount += module.lessonCount;
       this.watchedCount += module.watchedCount;
     }
+    if (!fields.modules && fields.listedCounts) {
+      this.lessonCount = fields.listedCounts.lessonCount;
+      this.watchedCount = fields.listedCounts.watchedCount;
+    }
     this.progress = courseProgress(this.watchedCount, this.lessonCount);
   }
 
@@ -268,8 +274,23 @@ export class CourseModel {
       startDate: r.text('start_date'),
       description: r.text('description'),
       modules,
+      listedCounts: modules ? undefined : readListedCounts(r),
     });
   }
+}
+
+/**
+ * "lesson_count" and "watched_count" of a course sent without its modules (the course lists carry
+ * them so that a card can show the progress); undefined unless both are whole numbers from 0 on.
+ * Read leniently: the counts are only shown, so an odd value leaves them out instead of failing the list.
+ */
+export function readListedCounts(r: JsonReader): { lessonCount: number; watchedCount: number } | undefined {
+  const lessons = r.value('lesson_count');
+  const watched = r.value('watched_count');
+  const count = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+  if (!count(lessons) || !count(watched)) return undefined;
+  // Never more watched than there are lessons (a lesson removed after it was watched).
+  return { lessonCount: lessons as number, watchedCount: Math.min(watched as number, lessons as number) };
 }
 
 /** State of the modules carousel of the Play home. */

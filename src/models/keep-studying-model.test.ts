@@ -39,3 +39,14 @@ describe('KeepStudyingModel.fromJson', () => {
     expect(() => KeepStudyingModel.fromJson(entry({ id: 'c', ...extra }))).toThrow(field);
   });
 });
+
+describe('KeepStudyingModel progress', () => {
+  it.each([
+    ['carried by the list', { name: 'Violão', lesson_count: 16, watched_count: 4 }, 'Violão', { lessonCount: 16, watchedCount: 4 }, 0.25],
+    ['not carried', { name: 'Violão' }, 'Violão', undefined, undefined],
+    ['unreadable', { lesson_count: 'muitas', watched_count: 4 }, '', undefined, undefined],
+  ])('keeps the name and the counts %s', (_case, extra, name, counts, progress) => {
+    const model = KeepStudyingModel.fromJson(entry(extra));
+    expect([model.name, model.counts, model.progress]).toEqual([name, counts, progress]);
+  });
+});

@@ -5,7 +5,7 @@ export class AttachmentModel {
   constructor(
     public id: string | undefined,
     public name: string | undefined,
-    /** As the backend sends it; shown without a unit. */
+    /** In bytes, as the backend sends it. */
     public size: number | undefined,
   ) {}
 

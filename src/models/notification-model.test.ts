@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFieldError } from './json-reader';
-import { PayloadModel } from './notification-model';
+import { NotificationModel, PayloadModel } from './notification-model';
 
 const known = { course: { id: '7', name: 'Violão' }, class: null, module: null, lesson: null, user: null, comment: null };
 
@@ -22,5 +22,17 @@ describe('PayloadModel', () => {
 
   it('keeps reading the members every backend sends strictly', () => {
     expect(() => PayloadModel.fromJson({ ...known, course: { id: '7', name: 5 } })).toThrow(JsonFieldError);
+  });
+});
+
+describe('NotificationModel', () => {
+  it.each([
+    ['as written', '2025-03-05T11:07:09-03:00', '2025-03-05T11:07:09-03:00'],
+    ['absent', undefined, ''],
+    ['of another type', 1741183629, ''],
+  ])('keeps the time it came %s, and keeps it through a change of read state', (_case, createdAt, kept) => {
+    const notification = NotificationModel.fromJson({ id: 1, event_name: 'lesson', event_type: 'created', viewed: 0, payload: known, created_at: createdAt });
+    expect(notification.createdAt).toBe(kept);
+    expect(notification.withViewed(true).createdAt).toBe(kept);
   });
 });

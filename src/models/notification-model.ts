@@ -64,11 +64,13 @@ export class NotificationModel {
     readonly eventType: string,
     readonly viewed: boolean,
     readonly payload: PayloadModel,
+    /** When it came, in ISO 8601 as the backend wrote it; "" when the backend did not say. */
+    readonly createdAt: string = '',
   ) {}
 
   /** The same notification with another read state. */
   withViewed(viewed: boolean): NotificationModel {
-    return viewed === this.viewed ? this : new NotificationModel(this.id, this.eventName, this.eventType, viewed, this.payload);
+    return viewed === this.viewed ? this : new NotificationModel(this.id, this.eventName, this.eventType, viewed, this.payload, this.createdAt);
   }
 
   /** The key of the notification's type: "lesson_created", "created_comment_answered"… */
@@ -81,7 +83,9 @@ export class NotificationModel {
     // Only the number 1 means read: 0, true, "1" or a missing key are unread.
     const viewed = r.value('viewed') === 1;
     const payload = PayloadModel.fromJson(r.requiredObject('payload'));
-    return new NotificationModel(r.anyTextForm('id'), r.anyTextForm('event_name'), r.anyTextForm('event_type'), viewed, payload);
+    // Only shown, never relied on: a time of another type is taken as absent.
+    const createdAt = r.value('created_at');
+    return new NotificationModel(r.anyTextForm('id'), r.anyTextForm('event_name'), r.anyTextForm('event_type'), viewed, payload, typeof createdAt === 'string' ? createdAt : '');
   }
 }
 

@@ -15,13 +15,14 @@ beforeEach(() => {
 });
 
 describe('AnnotationService', () => {
-  it('reads the notes in the order received, [] on a refusal, and fails without "results"', async () => {
+  it('reads the notes in the order received, [] on a refusal (undefined from readAnnotationList), and fails without "results"', async () => {
     reply = () => ({ status: 200, body: { results: [{ id: '2', timestamp: 605 }, { id: '1', timestamp: 30 }] } });
     const service = new AnnotationService();
     expect((await service.getAnnotationList('1010001', '11')).map((n) => n.id)).toEqual(['2', '1']);
     expect(server.requests[0].url).toBe('/student-class/11/lesson/1010001/annotation');
     reply = () => ({ status: 403, body: {} });
     expect(await service.getAnnotationList('1010001', '11')).toEqual([]);
+    expect(await service.readAnnotationList('1010001', '11')).toBeUndefined();
     reply = () => ({ status: 200, body: {} });
     await expect(service.getAnnotationList('1010001', '11')).rejects.toThrow(/results/);
   });

@@ -10,8 +10,13 @@ export class AnnotationService {
   constructor(private readonly http: HttpService = new HttpService()) {}
 
   async getAnnotationList(lessonId: string, studentClassId: string): Promise<AnnotationModel[]> {
+    return (await this.readAnnotationList(lessonId, studentClassId)) ?? [];
+  }
+
+  /** The same list, but undefined when the server refuses: the notes sheet tells a refusal from a lesson without notes. */
+  async readAnnotationList(lessonId: string, studentClassId: string): Promise<AnnotationModel[] | undefined> {
     const answer = await this.http.getRequest(notesPath(studentClassId, lessonId));
-    if (answer.status !== 200) return [];
+    if (answer.status !== 200) return undefined;
     return JsonReader.of('AnnotationList', JSON.parse(answer.body))
       .requiredObjectList('results')
       .map((item) => AnnotationModel.fromJson(item));

@@ -1,5 +1,7 @@
-import { devicePort, type Orientation } from '../platform/device/device';
-import { launchUrl } from '../platform/url-opener/url-opener';
+import { appWorkerPort } from '../platform/app-worker/app-worker-port';
+import { devicePort } from '../platform/device/device-port';
+import type { Orientation } from '../platform/device/device';
+import { launchUrl } from '../platform/url-opener/launch-url';
 
 /** What screens may ask of the device without reaching the platform layer themselves. */
 export const AppLifecycleService = {
@@ -23,6 +25,11 @@ export const AppLifecycleService = {
   /** Hands an address to the system (only http, https and mailto are opened). */
   openUrl(url: string): Promise<void> {
     return launchUrl(url);
+  },
+
+  /** Loads the app afresh on its newest version (a page whose screen code could not be loaded). */
+  restartApp(): Promise<void> {
+    return appWorkerPort.get().restart();
   },
 
   platform(): 'android' | 'ios' | 'web' {

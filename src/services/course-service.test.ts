@@ -76,11 +76,15 @@ describe('CourseService', () => {
       return page === '2' ? { status: 503, body: {} } : { status: 200, body: { total: 7, results: [course(`p${page}`)] } };
     };
     expect((await new CourseService().getPlayCourseList()).map((c) => c.id)).toEqual(['p1', 'p3']);
+    // Told apart by readPlayCourseList: the list is not complete.
+    const read = await new CourseService().readPlayCourseList();
+    expect([read?.courses.map((c) => c.id), read?.complete]).toEqual([['p1', 'p3'], false]);
 
     server.requests.length = 0;
     reply = () => ({ status: 500, body: {} });
     expect(await new CourseService().getPlayCourseList()).toEqual([]);
-    expect(requests()).toHaveLength(1);
+    expect(await new CourseService().readPlayCourseList()).toBeUndefined();
+    expect(requests()).toHaveLength(2);
   });
 
   it('getCourseInfo reads one course of one class, sends the common headers, and gives undefined on other statuses', async () => {

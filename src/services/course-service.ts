@@ -49,15 +49,28 @@ export class CourseService {
    * A failed first page gives an empty list; a later page that fails is skipped.
    */
   async getPlayCourseList(): Promise<CourseModel[]> {
+    return (await this.readPlayCourseList())?.courses ?? [];
+  }
+
+  /**
+   * The same pages, telling what did not come: undefined when the first page is refused, else the
+   * courses of the pages that came with `complete` false when a later page was refused (its courses
+   * are missing; the pages after it are still read).
+   */
+  async readPlayCourseList(): Promise<{ courses: CourseModel[]; complete: boolean } | undefined> {
     const first = await this.getPlayCoursePage(1);
-    if (first.status !== 200) return [];
+    if (first.status !== 200) return undefined;
     const { results, total } = readCoursePage('course page 1', JSON.parse(first.body), true);
+    let complete = true;
     for (const page of remainingPages(total)) {
       const answer = await this.getPlayCoursePage(page);
-      if (answer.status !== 200) continue;
+      if (answer.status !== 200) {
+        complete = false;
+        continue;
+      }
       results.push(...readCoursePage(`course page ${page}`, JSON.parse(answer.body), false).results);
     }
-    return results;
+    return { courses: results, complete };
   }
 
   /** The general information of one course in one student class, with its modules and lessons. */

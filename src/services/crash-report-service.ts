@@ -1,4 +1,4 @@
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
 
 /** Lets screens hand a failure they have already shown to the user on to the crash reports. */
 export const CrashReportService = {

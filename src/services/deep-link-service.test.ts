@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devLog } from '../common/dev-log';
-import { FakeLinkSource } from '../platform/links/fake-link-source';
-import { linkSourcePort } from '../platform/links/link-source';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeLinkSource } from '../platform/link-source/fake-link-source';
+import { linkSourcePort } from '../platform/link-source/link-source-port';
+import { testLog } from '../test/test-log';
 import { DeepLinkService } from './deep-link-service';
 
 describe('DeepLinkService', () => {
-  let lines: string[];
-  beforeEach(() => {
-    lines = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
-  });
   afterEach(() => {
-    vi.restoreAllMocks();
     linkSourcePort.reset();
-    devLog.useSink(undefined);
   });
 
   it('keeps the start link for the life of the process and broadcasts later links to current listeners only', async () => {
@@ -37,11 +30,11 @@ describe('DeepLinkService', () => {
 
     expect(first).toEqual(['https://play.lumivera.test/cursos?x=1']);
     expect(second).toEqual(['https://play.lumivera.test/cursos?x=1', 'https://semapp.lumivera.test']);
-    expect(lines).toContain('Dynamic recebido! https://play.lumivera.test/cursos?x=1');
+    expect(testLog.messages()).toContain('Dynamic recebido! https://play.lumivera.test/cursos?x=1');
     expect(service.initialDynamicLink).toBe('https://escola.lumivera.test');
   });
 
-  it('without a start link stays "", and only writes link errors to the console', async () => {
+  it('without a start link stays "", and only logs link errors', async () => {
     const links = new FakeLinkSource(null);
     linkSourcePort.use(links);
     const service = new DeepLinkService();
@@ -51,7 +44,7 @@ describe('DeepLinkService', () => {
     links.fail('bad link');
     expect(service.initialDynamicLink).toBe('');
     expect(got).toEqual([]);
-    expect(lines).toContain('onLinkError bad link');
+    expect(testLog.messages()).toContain('onLinkError bad link');
   });
 
   it('a failure reading the start link ends the start before listening, and reaches the caller', async () => {

@@ -1,5 +1,5 @@
 import { devLog } from '../common/dev-log';
-import { linkSourcePort } from '../platform/links/link-source';
+import { linkSourcePort } from '../platform/link-source/link-source-port';
 
 export type LinkListener = (link: string) => void;
 

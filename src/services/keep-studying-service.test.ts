@@ -17,9 +17,10 @@ describe('KeepStudyingService.getCourseUpsellStudent', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/courses/keep-studying']);
   });
 
-  it.each([403, 404, 500])('gives an empty list on status %i', async (status) => {
+  it.each([403, 404, 500])('gives an empty list on status %i, and readCourseUpsellStudent undefined', async (status) => {
     reply = { status, body: { results: [entry('a')] } };
     expect(await new KeepStudyingService().getCourseUpsellStudent()).toEqual([]);
+    expect(await new KeepStudyingService().readCourseUpsellStudent()).toBeUndefined();
   });
 
   it.each([

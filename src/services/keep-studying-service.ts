@@ -8,8 +8,13 @@ export class KeepStudyingService {
 
   /** The courses in the order received; an empty list on any status but 200. */
   async getCourseUpsellStudent(): Promise<KeepStudyingModel[]> {
+    return (await this.readCourseUpsellStudent()) ?? [];
+  }
+
+  /** The same list, but undefined when the server refuses: the Play home tells a refusal from having none. */
+  async readCourseUpsellStudent(): Promise<KeepStudyingModel[] | undefined> {
     const answer = await this.http.getRequest('courses/keep-studying');
-    if (answer.status !== 200) return [];
+    if (answer.status !== 200) return undefined;
     return JsonReader.of('keep-studying list', JSON.parse(answer.body))
       .requiredObjectList('results')
       .map((item) => KeepStudyingModel.fromJson(item));

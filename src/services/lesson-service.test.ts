@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LessonService } from './lesson-service';
+import { LessonService, watchedChanges } from './lesson-service';
 import { localGateway } from './network/testing/gateway-fixture';
 import { headerOf, jsonReply, type ArrivedRequest } from './network/testing/recording-server';
 import { VimeoService, pickVideoAddress, qualitiesFromConfig } from './vimeo-service';
@@ -56,8 +56,11 @@ describe('LessonService', () => {
   it('sets the watched state with the lesson id first and hands back any answer', async () => {
     reply = (s) => ({ status: JSON.parse(s.body).watched ? 204 : 422, body: {} });
     const service = new LessonService();
+    const changes = watchedChanges.get();
     expect((await service.setWatchedLesson('10003', '11', true)).status).toBe(204);
     expect((await service.setWatchedLesson('10003', '11', false)).status).toBe(422);
+    // Only the change the server took tells the course lists to read their progress again.
+    expect(watchedChanges.get()).toBe(changes + 1);
     expect(server.requests.map((s) => [s.method, s.url, s.body])).toEqual([
       ['PATCH', '/student-class/11/lesson/10003/set-watched', '{"watched":true}'],
       ['PATCH', '/student-class/11/lesson/10003/set-watched', '{"watched":false}'],

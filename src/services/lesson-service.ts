@@ -1,7 +1,14 @@
+import { ObservableStore } from '../common/observable-store';
 import { InfoPlayerModel } from '../models/info-player-model';
 import { JsonReader } from '../models/json-reader';
 import { LinksAttachmentsModel } from '../models/links-attachments-model';
 import { HttpService, type HttpAnswer } from './network/http-service';
+
+/**
+ * Grows by one each time the server took a lesson's watched state, so that screens showing the
+ * progress of courses (kept open below the player) know to read it again.
+ */
+export const watchedChanges = new ObservableStore<number>(0);
 
 /**
  * The backend calls about one lesson of one student class. Reads give a record on 200 and
@@ -19,8 +26,10 @@ export class LessonService {
   }
 
   /** Marks the lesson watched or not watched; the caller reads the status (204 is success). */
-  setWatchedLesson(lessonId: string, studentClassId: string, watched: boolean): Promise<HttpAnswer> {
-    return this.http.patchRequest(lessonPath(studentClassId, lessonId, 'set-watched'), { watched });
+  async setWatchedLesson(lessonId: string, studentClassId: string, watched: boolean): Promise<HttpAnswer> {
+    const answer = await this.http.patchRequest(lessonPath(studentClassId, lessonId, 'set-watched'), { watched });
+    if (answer.status === 204) watchedChanges.update((count) => count + 1);
+    return answer;
   }
 
   /** The lesson's attached files and links. */

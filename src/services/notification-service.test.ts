@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
+import type { StandInSettingsStore } from '../platform/settings-store/stand-in-settings-store';
 import { localGateway } from './network/testing/gateway-fixture';
 import { jsonReply, type ArrivedRequest } from './network/testing/recording-server';
 import { formatRefreshTime, isUnreadCountStale, NotificationService, parseRefreshTime, UNREAD_COUNT_KEY, UNREAD_UPDATED_KEY } from './notification-service';
+import { unreadCountStore } from './unread-count-store';
 
 interface Seen {
   method: string;
@@ -14,7 +15,7 @@ let reply: (seen: Seen) => { status: number; body?: unknown };
 
 const local = localGateway({ settings: { origin: 'https://escola.lumivera.test' } });
 const requests = () => local.server.requests.map(seenOf);
-let store: MemorySettingsStore;
+let store: StandInSettingsStore;
 
 const T0 = new Date(2024, 2, 5, 14, 0, 0, 0);
 const minutesAfter = (m: number) => new Date(T0.getTime() + m * 60_000);
@@ -35,6 +36,7 @@ beforeEach(() => {
     return jsonReply(answer.status, answer.body);
   });
   store = local.gateway.settings;
+  unreadCountStore.reset();
 });
 
 const countRequests = () => requests().filter((r) => r.url.searchParams.get('per_page') === '1');
@@ -114,6 +116,48 @@ describe('getTotalUnreadNotifications', () => {
     store.values.set(UNREAD_COUNT_KEY, '5');
     expect(await new NotificationService({ now: () => T0 }).getTotalUnreadNotifications({ forceReload: true })).toBe(5);
     expect(store.values.get(UNREAD_COUNT_KEY)).toBe('5');
+  });
+});
+
+describe('the count every bell shows', () => {
+  it('follows each count read and each change of the student', async () => {
+    const service = new NotificationService({ now: () => T0 });
+    await service.getTotalUnreadNotifications();
+    expect(unreadCountStore.get()).toBe(4);
+    await service.setUnreadNotification('3');
+    expect(unreadCountStore.get()).toBe(3);
+    expect(store.values.get(UNREAD_COUNT_KEY)).toBe('3');
+    // Within the 20 minutes the cache answers, and says what the change left.
+    expect(await service.getTotalUnreadNotifications()).toBe(3);
+    expect(countRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a count refresh', (service: NotificationService) => service.getTotalUnreadNotifications({ forceReload: true })],
+    ['a page of the list', (service: NotificationService) => service.getNotificationList(1)],
+  ])('%s on its way while the student marks all read does not bring the old count back', async (_name, read) => {
+    // The server answers with the count as it was when the request arrived; the first answer is
+    // held until the student has marked all read.
+    let unreadOnServer = 4;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived: () => void = () => {};
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    local.server.respond(async () => {
+      const unread = unreadOnServer;
+      arrived();
+      await held;
+      return jsonReply(200, { results: [], total: 4, unread_total: unread });
+    });
+    const service = new NotificationService({ now: () => T0 });
+    const reading = read(service);
+    await sent;
+    unreadOnServer = 0;
+    await service.setUnreadNotification('0');
+    release();
+    await reading;
+    expect(unreadCountStore.get()).toBe(0);
+    expect(store.values.get(UNREAD_COUNT_KEY)).toBe('0');
   });
 });
 

@@ -1,7 +1,8 @@
 import { isJsonObject, JsonReader } from '../models/json-reader';
 import { NotificationModel, ResultInfoModel } from '../models/notification-model';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
 import { HttpService, type HttpAnswer } from './network/http-service';
+import { unreadCountStore } from './unread-count-store';
 
 export const UNREAD_COUNT_KEY = 'current_unread_notification';
 export const UNREAD_UPDATED_KEY = 'notification_updated';
@@ -72,14 +73,19 @@ export class NotificationService {
 
   /** One page of ten notifications; undefined when the server refuses. */
   async getNotificationList(page: number): Promise<ResultInfoModel<NotificationModel> | undefined> {
+    const mark = unreadCountStore.readStarted();
     const answer = await this._http.getRequest('notifications', { parameters: { page: String(page), per_page: PAGE_SIZE } });
     if (answer.status !== 200) return undefined;
     const raw: unknown = JSON.parse(answer.body);
     const json = JsonReader.of('notifications', raw);
     const cached = await this.getTotalUnreadNotifications();
     const unread = readUnreadTotal(raw);
-    // An answer without "unread_total" keeps the count we already had.
-    if (unread !== undefined && unread !== cached) await this.setUnreadNotification(String(unread));
+    // An answer without "unread_total" keeps the count we already had, and so does a page that
+    // was on its way while the student changed the count.
+    if (unread !== undefined && unreadCountStore.isCurrent(mark)) {
+      if (unread !== cached) await this.storeCount(unread);
+      unreadCountStore.read(unread, mark);
+    }
     return ResultInfoModel.fromJson<NotificationModel>({
       results: (json.optionalObjectList('results') ?? []).map((item) => NotificationModel.fromJson(item)),
       total: json.value('total'),
@@ -88,17 +94,26 @@ export class NotificationService {
 
   /** The number of unread notifications: the cached one, asked again when missing, 20 minutes old or forced. */
   async getTotalUnreadNotifications({ forceReload = false }: { forceReload?: boolean } = {}): Promise<number | undefined> {
+    const mark = unreadCountStore.readStarted();
     const updated = await this._http.getStorageKey(UNREAD_UPDATED_KEY);
     if (forceReload || isUnreadCountStale(updated, this._now())) {
       const unread = await this.fetchUnreadTotal();
-      if (unread !== undefined) {
-        await this.setUnreadNotification(String(unread));
+      // A count asked before the student changed it tells the list as it was: the cache, which
+      // holds the change, answers instead (and is asked again next time).
+      if (unread !== undefined && unreadCountStore.isCurrent(mark)) {
+        await this.storeCount(unread);
         await this._http.setStorageKey(UNREAD_UPDATED_KEY, formatRefreshTime(this._now()));
+        unreadCountStore.read(unread, mark);
         return unread;
       }
     }
-    const cached = Number.parseInt(await this.getUnreadNotification(), 10);
-    return Number.isNaN(cached) ? 0 : cached;
+    const parsed = Number.parseInt(await this.getUnreadNotification(), 10);
+    const cached = Number.isNaN(parsed) ? 0 : parsed;
+    if (unreadCountStore.isCurrent(mark)) {
+      unreadCountStore.read(cached, mark);
+      return cached;
+    }
+    return unreadCountStore.get() ?? cached;
   }
 
   /**
@@ -121,8 +136,19 @@ export class NotificationService {
     return this._http.getStorageKey(UNREAD_COUNT_KEY);
   }
 
+  /**
+   * Stores the count that something the student did gave (a read state, a delete, mark all): every
+   * bell shows it at once, and a count read meanwhile no longer replaces it.
+   */
   setUnreadNotification(count: string): Promise<void> {
+    const value = Number.parseInt(count, 10);
+    if (!Number.isNaN(value)) unreadCountStore.changed(value);
     return this._http.setStorageKey(UNREAD_COUNT_KEY, count);
+  }
+
+  /** Stores a count read from the server. */
+  private storeCount(count: number): Promise<void> {
+    return this._http.setStorageKey(UNREAD_COUNT_KEY, String(count));
   }
 
   setViewedNotification(id: string, viewed: boolean): Promise<HttpAnswer> {

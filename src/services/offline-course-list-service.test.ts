@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { httpTransportPort } from '../platform/http/http-transport';
+import { httpTransportPort } from '../platform/http-transport/http-transport-port';
 import { HttpService } from './network/http-service';
 import { localGateway } from './network/testing/gateway-fixture';
 import { jsonReply } from './network/testing/recording-server';

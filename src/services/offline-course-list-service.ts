@@ -1,9 +1,9 @@
 import type { CourseModel } from '../models/course-model';
 import { JsonFieldError } from '../models/json-reader';
-import { connectivityPort } from '../platform/connectivity/connectivity';
+import { connectivityPort } from '../platform/connectivity/connectivity-port';
 import { CourseService, courseListOf } from './course-service';
 import { HttpService } from './network/http-service';
-import { currentStudentScope } from './student-scope';
+import { StudentStore, type StudentStoreKind } from './student-store';
 
 export const SETTINGS_OFFLINE_COURSE_LIST = 'offline_course_list';
 
@@ -14,11 +14,14 @@ export interface CourseListResult {
   offline: boolean;
 }
 
-interface KeptCourseList {
-  student: string;
-  /** The body of the last 200 answer, read again with the same record rules. */
-  body: string;
-}
+/** The body of the last 200 answer, read again with the same record rules; "" for none. */
+const KEPT_COURSE_LIST: StudentStoreKind<string> = {
+  key: SETTINGS_OFFLINE_COURSE_LIST,
+  record: 'Kept course list',
+  defaultValue: () => '',
+  fromJson: (json) => json.requiredText('body'),
+  toJson: (body) => ({ body }),
+};
 
 /** A failure that says nothing about the connection: the backend answered, but not readably. */
 export function isUnreadableAnswer(error: unknown): boolean {
@@ -31,7 +34,11 @@ export function isUnreadableAnswer(error: unknown): boolean {
  * The copy is a setting like any other, so logging out removes it. Nothing else is kept offline.
  */
 export class OfflineCourseListService {
-  constructor(private readonly http: HttpService = new HttpService()) {}
+  private readonly kept: StudentStore<string>;
+
+  constructor(private readonly http: HttpService = new HttpService()) {
+    this.kept = new StudentStore(KEPT_COURSE_LIST, http);
+  }
 
   async getCourseList(): Promise<CourseListResult> {
     let fresh: { courses: CourseModel[] | undefined; body: string | undefined };
@@ -43,7 +50,7 @@ export class OfflineCourseListService {
       if (kept === undefined) throw error;
       return { courses: kept, offline: true };
     }
-    if (fresh.body !== undefined) await this.keep(fresh.body);
+    if (fresh.body !== undefined) await this.kept.set(fresh.body);
     return { courses: fresh.courses, offline: false };
   }
 
@@ -57,16 +64,8 @@ export class OfflineCourseListService {
     return connectivityPort.get().onOnline(listener);
   }
 
-  private async keep(body: string): Promise<void> {
-    const kept: KeptCourseList = { student: await currentStudentScope(this.http), body };
-    await this.http.setStorageKey(SETTINGS_OFFLINE_COURSE_LIST, JSON.stringify(kept));
-  }
-
   private async keptCourseList(): Promise<CourseModel[] | undefined> {
-    const text = await this.http.getStorageKey(SETTINGS_OFFLINE_COURSE_LIST);
-    if (text === '') return undefined;
-    const kept = JSON.parse(text) as Partial<KeptCourseList> | null;
-    if (!kept || typeof kept.body !== 'string' || kept.student !== (await currentStudentScope(this.http))) return undefined;
-    return courseListOf(kept.body);
+    const body = await this.kept.get();
+    return body === '' ? undefined : courseListOf(body);
   }
 }

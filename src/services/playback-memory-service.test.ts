@@ -85,6 +85,17 @@ describe('PlaybackMemoryService', () => {
     expect(await memory.savedPosition(`l${REMEMBERED_LESSONS}`, 'v')).toBe(60);
   });
 
+  it('reads the positions that the earlier version kept, for their student only', async () => {
+    const student = await studentScopeOf('https://escola.lumivera.test', 'aluno@lumivera.test');
+    const lessons = { l1: { video: 'v1', seconds: 192, at: 1 }, l2: { video: 'v2', seconds: 40, at: 2 } };
+    await local.gateway.settings.set(SETTINGS_PLAYBACK_POSITIONS, JSON.stringify({ student, lessons }));
+    await signIn('aluno@lumivera.test');
+    const memory = new PlaybackMemoryService();
+    expect([await memory.savedPosition('l1', 'v1'), await memory.savedPosition('l2', 'v2')]).toEqual([192, 40]);
+    await signIn('outra@lumivera.test');
+    expect(await memory.savedPosition('l1', 'v1')).toBeUndefined();
+  });
+
   it('labels the speeds as a student in Brazil reads them', () => {
     expect(PLAYBACK_SPEEDS.map(speedLabel)).toEqual(['0,75×', '1×', '1,25×', '1,5×', '1,75×', '2×']);
   });

@@ -1,5 +1,6 @@
+import { JsonReader } from '../models/json-reader';
 import { HttpService } from './network/http-service';
-import { currentStudentScope } from './student-scope';
+import { StudentStore, type StudentStoreKind } from './student-store';
 
 /** A position this close to the start is not worth resuming from. */
 export const RESUME_MIN_SECONDS = 5;
@@ -37,44 +38,40 @@ interface RememberedPosition {
   at: number;
 }
 
-interface RememberedPositions {
-  student: string;
-  lessons: Record<string, RememberedPosition>;
-}
+/** Lesson id → the position remembered in its video. */
+type RememberedPositions = Record<string, RememberedPosition>;
 
-function readPositions(text: string, student: string): Record<string, RememberedPosition> {
-  try {
-    const value = JSON.parse(text) as Partial<RememberedPositions> | null;
-    // Positions of another student (a login without a logout before it) are not this student's.
-    if (!value || value.student !== student || typeof value.lessons !== 'object' || value.lessons === null) return {};
-    const lessons: Record<string, RememberedPosition> = {};
-    for (const [lesson, entry] of Object.entries(value.lessons)) {
-      if (entry && typeof entry.video === 'string' && typeof entry.seconds === 'number' && typeof entry.at === 'number') lessons[lesson] = entry;
-    }
-    return lessons;
-  } catch {
-    return {}; // an unreadable value is replaced by the next write
-  }
-}
-
-/** Writes one after the other, so that two saves close together cannot drop each other's change. */
-let writes: Promise<unknown> = Promise.resolve();
+const PLAYBACK_POSITIONS: StudentStoreKind<RememberedPositions> = {
+  key: SETTINGS_PLAYBACK_POSITIONS,
+  record: 'Playback positions',
+  defaultValue: () => ({}),
+  fromJson: (json) =>
+    Object.fromEntries(
+      Object.entries(json.requiredObject('lessons')).map(([lesson, value]) => {
+        const entry = JsonReader.of(`Playback positions.lessons.${lesson}`, value);
+        return [lesson, { video: entry.requiredText('video'), seconds: entry.requiredInteger('seconds'), at: entry.requiredInteger('at') }];
+      }),
+    ),
+  toJson: (lessons) => ({ lessons }),
+};
 
 /**
  * What the player remembers on the device: the position reached in each lesson's video (for the
  * student signed in, gone at logout with every other setting) and the playback speed picked last.
  */
 export class PlaybackMemoryService {
+  private readonly positions: StudentStore<RememberedPositions>;
+
   constructor(
     private readonly http: HttpService = new HttpService(),
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.positions = new StudentStore(PLAYBACK_POSITIONS, http);
+  }
 
   /** The position remembered for the lesson's video, in seconds, if any. */
   async savedPosition(lessonId: string, videoId: string): Promise<number | undefined> {
-    await writes.catch(() => undefined);
-    const student = await currentStudentScope(this.http);
-    const entry = readPositions(await this.http.getStorageKey(SETTINGS_PLAYBACK_POSITIONS), student)[lessonId];
+    const entry = (await this.positions.get())[lessonId];
     return entry && entry.video === videoId ? entry.seconds : undefined;
   }
 
@@ -82,25 +79,17 @@ export class PlaybackMemoryService {
    * Remembers where the lesson's video stands. A position that would not be resumed from (the first
    * seconds, the last ones) forgets the lesson instead, so a video seen to its end starts over.
    */
-  savePosition(lessonId: string, videoId: string, seconds: number, durationSeconds: number): Promise<void> {
-    const write = writes.catch(() => undefined).then(async () => {
-      const student = await currentStudentScope(this.http);
-      const lessons = readPositions(await this.http.getStorageKey(SETTINGS_PLAYBACK_POSITIONS), student);
+  async savePosition(lessonId: string, videoId: string, seconds: number, durationSeconds: number): Promise<void> {
+    await this.positions.update((lessons) => {
       const kept = resumePositionFor(seconds, durationSeconds);
-      if (kept === undefined) {
-        if (!(lessonId in lessons)) return;
-        delete lessons[lessonId];
-      } else {
-        lessons[lessonId] = { video: videoId, seconds: Math.floor(kept), at: this.now() };
-      }
-      const newest = Object.entries(lessons)
+      const next = { ...lessons };
+      if (kept === undefined) delete next[lessonId];
+      else next[lessonId] = { video: videoId, seconds: Math.floor(kept), at: this.now() };
+      const newest = Object.entries(next)
         .sort(([, a], [, b]) => b.at - a.at)
         .slice(0, REMEMBERED_LESSONS);
-      const value: RememberedPositions = { student, lessons: Object.fromEntries(newest) };
-      await this.http.setStorageKey(SETTINGS_PLAYBACK_POSITIONS, JSON.stringify(value));
+      return Object.fromEntries(newest);
     });
-    writes = write;
-    return write;
   }
 
   /** The speed picked last, 1 when none was (or the stored one is not a speed of the list). */

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
-import { FakeCrashReporter } from '../platform/crash-reports/fake-crash-reporter';
-import { EmbeddedRemoteConfig } from '../platform/remote-config/embedded-remote-config';
-import { remoteConfigPort, type RemoteConfigPort, type RemoteConfigSettings } from '../platform/remote-config/remote-config-port';
-import { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
-import { settingsStorePort } from '../platform/settings-store/settings-store';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
+import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporter';
+import { StandInRemoteConfig } from '../platform/remote-config/stand-in-remote-config';
+import { remoteConfigPort } from '../platform/remote-config/remote-config-port';
+import type { RemoteConfig, RemoteConfigSettings } from '../platform/remote-config/remote-config';
+import { StandInSettingsStore } from '../platform/settings-store/stand-in-settings-store';
+import { settingsStorePort } from '../platform/settings-store/settings-store-port';
 import { REMOTE_CONFIG_DEFAULTS, RemoteConfigService } from './remote-config-service';
 
 /** A remote that serves what an earlier start activated and whose fetch does what the test says. */
-class ScriptedRemote implements RemoteConfigPort {
+class ScriptedRemote implements RemoteConfig {
   settings: RemoteConfigSettings | undefined;
   private defaults: Record<string, string> = {};
 
@@ -36,7 +37,7 @@ let crashes: FakeCrashReporter;
 beforeEach(() => {
   crashes = new FakeCrashReporter();
   crashReporterPort.use(crashes);
-  settingsStorePort.use(new MemorySettingsStore());
+  settingsStorePort.use(new StandInSettingsStore());
 });
 
 afterEach(() => {
@@ -54,7 +55,7 @@ async function initialised(): Promise<RemoteConfigService> {
 
 describe('RemoteConfigService values', () => {
   it('serves the built-in defaults on a first start', async () => {
-    remoteConfigPort.use(new EmbeddedRemoteConfig());
+    remoteConfigPort.use(new StandInRemoteConfig());
     const service = await initialised();
     expect(service.urlBase).toBe(REMOTE_CONFIG_DEFAULTS.urlBase);
     expect(service.urlBase).not.toBe('');
@@ -72,12 +73,12 @@ describe('RemoteConfigService values', () => {
     ['1', false],
     ['TRUE', false],
   ])('reads "playFixedBanner" = %j as %s', async (value, fixed) => {
-    remoteConfigPort.use(new EmbeddedRemoteConfig({ playFixedBanner: value }));
+    remoteConfigPort.use(new StandInRemoteConfig({ playFixedBanner: value }));
     expect((await initialised()).isBannerFixed).toBe(fixed);
   });
 
   it('lets build settings override the embedded defaults', async () => {
-    remoteConfigPort.use(new EmbeddedRemoteConfig({ urlBase: 'localhost:8787', playBannerUrl: 'https://cdn.test/b.png' }));
+    remoteConfigPort.use(new StandInRemoteConfig({ urlBase: 'localhost:8787', playBannerUrl: 'https://cdn.test/b.png' }));
     const service = await initialised();
     expect(service.urlBase).toBe('localhost:8787');
     expect(service.bannerImage).toBe('https://cdn.test/b.png');
@@ -85,8 +86,8 @@ describe('RemoteConfigService values', () => {
   });
 
   it('reads the stored origin and takes a new one without a restart', async () => {
-    settingsStorePort.use(new MemorySettingsStore({ origin: 'https://escola.lumivera.test' }));
-    remoteConfigPort.use(new EmbeddedRemoteConfig());
+    settingsStorePort.use(new StandInSettingsStore({ origin: 'https://escola.lumivera.test' }));
+    remoteConfigPort.use(new StandInRemoteConfig());
     const service = await initialised();
     expect(service.originUrl).toBe('https://escola.lumivera.test');
     service.updateOrigin('https://play.lumivera.test');
@@ -111,7 +112,7 @@ describe('RemoteConfigService values', () => {
 
 describe('RemoteConfigService init when things fail', () => {
   it('completes after a failed fetch, keeping the last activated values and reading the origin', async () => {
-    settingsStorePort.use(new MemorySettingsStore({ origin: 'https://escola.lumivera.test' }));
+    settingsStorePort.use(new StandInSettingsStore({ origin: 'https://escola.lumivera.test' }));
     remoteConfigPort.use(new ScriptedRemote({ urlBase: 'api.activated.test' }, () => Promise.reject(new Error('offline'))));
     const service = await initialised();
     expect(service.urlBase).toBe('api.activated.test');
@@ -143,10 +144,10 @@ describe('RemoteConfigService init when things fail', () => {
   });
 
   it('leaves the origin empty when the settings store cannot be read', async () => {
-    const store = new MemorySettingsStore();
+    const store = new StandInSettingsStore();
     store.get = () => Promise.reject(new Error('storage unavailable'));
     settingsStorePort.use(store);
-    remoteConfigPort.use(new EmbeddedRemoteConfig());
+    remoteConfigPort.use(new StandInRemoteConfig());
     const service = await initialised();
     expect(service.originUrl).toBe('');
     expect(crashes.reasons).toEqual(['Stored origin could not be read']);

@@ -1,8 +1,8 @@
 import { buildSettings } from '../common/build-settings';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
-import { EmbeddedRemoteConfig } from '../platform/remote-config/embedded-remote-config';
-import { remoteConfigPort, type RemoteConfigPort } from '../platform/remote-config/remote-config-port';
-import { settingsStorePort } from '../platform/settings-store/settings-store';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
+import { createStandInRemoteConfig, remoteConfigPort } from '../platform/remote-config/remote-config-port';
+import type { RemoteConfig } from '../platform/remote-config/remote-config';
+import { settingsStorePort } from '../platform/settings-store/settings-store-port';
 
 /** The built-in values of every remote key; the API host is a build setting. */
 export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
@@ -35,7 +35,7 @@ function withDeadline<T>(work: Promise<T>, ms: number, what: string): Promise<T>
  * plus the member-area origin that every backend request names.
  */
 export class RemoteConfigService {
-  private _remoteConfig: RemoteConfigPort | undefined;
+  private _remoteConfig: RemoteConfig | undefined;
   _originUrl: string | undefined;
 
   /**
@@ -52,7 +52,7 @@ export class RemoteConfigService {
       await remoteConfig.setDefaults({ ...REMOTE_CONFIG_DEFAULTS });
     } catch (error) {
       crash.recordError(error, { reason: 'Remote config defaults failed' });
-      remoteConfig = new EmbeddedRemoteConfig(buildSettings.remoteDefaults);
+      remoteConfig = createStandInRemoteConfig();
       await remoteConfig.setDefaults({ ...REMOTE_CONFIG_DEFAULTS });
     }
     this._remoteConfig = remoteConfig;

@@ -1,6 +1,6 @@
 import { ObservableStore } from '../common/observable-store';
 import { locator } from '../common/service-locator';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
 import { HttpService } from './network/http-service';
 import { RemoteConfigService } from './remote-config-service';
 import { LoginError, UserService } from './user-service';

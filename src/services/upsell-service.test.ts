@@ -20,9 +20,10 @@ describe('UpsellService.getCourseUpsellStudent', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/course-upsell-student']);
   });
 
-  it.each([403, 404, 503])('gives an empty list on status %i', async (status) => {
+  it.each([403, 404, 503])('gives an empty list on status %i, and readCourseUpsellStudent undefined', async (status) => {
     reply = { status, body: { results: [promotion(1)] } };
     expect(await new UpsellService().getCourseUpsellStudent()).toEqual([]);
+    expect(await new UpsellService().readCourseUpsellStudent()).toBeUndefined();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
-import { httpTransportPort } from '../platform/http/http-transport';
+import { WebHttpTransport } from '../platform/http-transport/web-http-transport';
+import { httpTransportPort } from '../platform/http-transport/http-transport-port';
 import { HttpService } from './network/http-service';
 import { setUpGateway, tearDownGateway } from './network/testing/gateway-fixture';
 import { UserService } from './user-service';
@@ -30,7 +30,7 @@ describe.each([
   async function gateway() {
     const g = await setUpGateway(new URL(demo.url).host);
     // A browser's fetch would send its page origin as Origin; undici sends ours, which the mirror then repeats.
-    httpTransportPort.use(new FetchHttpTransport(mirror));
+    httpTransportPort.use(new WebHttpTransport(mirror));
     return g;
   }
 

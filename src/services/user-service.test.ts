@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devLog, type DevLogEntry } from '../common/dev-log';
 import { UserModel } from '../models/user-model';
+import { testLog } from '../test/test-log';
 import { localGateway } from './network/testing/gateway-fixture';
 import { appHeaders } from './network/testing/recording-server';
 import { HttpService } from './network/http-service';
@@ -16,13 +16,11 @@ const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 describe('UserService against a real server', () => {
   const local = localGateway({ settings: { origin: OLD_ORIGIN, app_theme: 'AppTheme.ThemeLight' } });
   const { server } = local;
-  let entries: DevLogEntry[];
+  const entries = testLog.entries;
   /** How often the gateway asked for the session to end (a 401 on a request with the 401 reaction). */
   let sessionEnds: number;
 
   beforeEach(() => {
-    entries = [];
-    devLog.useSink((entry) => void entries.push(entry));
     sessionEnds = 0;
     const endSession = HttpService.onUnauthorized;
     HttpService.onUnauthorized = () => {
@@ -32,20 +30,13 @@ describe('UserService against a real server', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    devLog.useSink(undefined);
   });
 
   describe('logIn', () => {
     it('posts the form with only the given origin (and the form type) and stores the session', async () => {
       server.respondJson(200, { access_token: 'tok-XYZ-987', token_type: 'Bearer', user_name: 'Ana Souza' });
-      const printed: string[] = [];
-      const capture = (...parts: unknown[]) => void printed.push(parts.map(String).join(' '));
-      const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level).mockImplementation(capture));
-      devLog.useSink(undefined); // this test reads the real console output
-
       const result = await new UserService().logIn('ana+1@lumivera.test', NEW_ORIGIN, 'p@ss w&rd=ç');
       await new HttpService().getRequest('courses');
-      spies.forEach((spy) => spy.mockRestore());
 
       expect(result).toEqual({ statusLogin: 'Login success' });
       const login = server.to('/mobile-app/login')[0];
@@ -71,9 +62,10 @@ describe('UserService against a real server', () => {
         ['Origin', NEW_ORIGIN],
         ['Authorization', 'Bearer tok-XYZ-987'],
       ]);
-      // the token and the password never reach the settings store or the console
+      // the token and the password never reach the settings store or the log (nothing else may
+      // write to the console in a test)
       expect(JSON.stringify([...local.gateway.settings.values])).not.toMatch(/tok-XYZ-987|p@ss/);
-      expect(printed.join('\n')).not.toMatch(/tok-XYZ-987|p@ss|w&rd/);
+      expect(JSON.stringify(testLog.entries)).not.toMatch(/tok-XYZ-987|p@ss|w&rd/);
     });
 
     it.each([
@@ -169,15 +161,15 @@ describe('UserService against a real server', () => {
   describe('account reads and updates', () => {
     beforeEach(() => local.gateway.tokens.set('mobiletoken', 'tok-1'));
 
-    it('sends the reset link request with the origin current at creation and the e-mail form field', async () => {
+    it('sends the reset link request to the member area it is given, with the e-mail form field', async () => {
       const service = new UserService();
-      local.gateway.remoteConfig.updateOrigin(NEW_ORIGIN);
       server.respondJson(200, { message: 'ok' });
-      const answer = await service.resetPassword('ana@lumivera.test');
+      // Not the origin of the last login (OLD_ORIGIN): the one the reset form names.
+      const answer = await service.resetPassword('ana@lumivera.test', NEW_ORIGIN);
       expect(answer.status).toBe(200);
       const request = server.to('/reset-link-password')[0];
       expect(appHeaders(request, OWN_HEADERS)).toEqual([
-        ['Origin', OLD_ORIGIN],
+        ['Origin', NEW_ORIGIN],
         ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
       ]);
       expect(request.body).toBe('email=ana%40lumivera.test');

@@ -122,12 +122,16 @@ export class UserService {
     return { statusLogout: JsonReader.parse('Logout answer', answer.body).anyTextForm('errors') };
   }
 
-  /** Asks the member area to e-mail a password-reset link; the screen reads the answer. */
-  resetPassword(email: string): Promise<HttpAnswer> {
+  /**
+   * Asks the member area of `origin` to e-mail a password-reset link; the screen reads the answer.
+   * The origin is the one the student names on the reset form, not that of the last login: a
+   * student who forgot the password may never have signed in on this device, or did so elsewhere.
+   */
+  resetPassword(email: string, origin: string): Promise<HttpAnswer> {
     return this._httpService.sendDirect({
       method: 'POST',
       path: '/reset-link-password',
-      headers: { ...this._headers, 'Content-Type': FORM_CONTENT_TYPE },
+      headers: { ...this._headers, Origin: origin, 'Content-Type': FORM_CONTENT_TYPE },
       body: new URLSearchParams({ email }).toString(),
     });
   }

@@ -1,5 +1,5 @@
 import { buildSettings } from '../common/build-settings';
-import { httpTransportPort } from '../platform/http/http-transport';
+import { httpTransportPort } from '../platform/http-transport/http-transport-port';
 
 /** Quality label ("720p 30") to the address of a progressive file, keys in plain text order. */
 export type VimeoQualities = Map<string, string>;

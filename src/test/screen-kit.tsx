@@ -11,33 +11,34 @@ import { act, cleanup, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterAll, afterEach, vi } from 'vitest';
 import { resetBuildSettings } from '../common/build-settings';
-import { devLog } from '../common/dev-log';
 import { themeStore } from '../common/globals';
 import { locator } from '../common/service-locator';
 import { setupLocator } from '../locator';
 import { analyticsPort } from '../platform/analytics/analytics-port';
 import { FakeAnalytics } from '../platform/analytics/fake-analytics';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
-import { FakeCrashReporter } from '../platform/crash-reports/fake-crash-reporter';
-import { devicePort, type RuntimePlatform } from '../platform/device/device';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
+import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporter';
+import { devicePort } from '../platform/device/device-port';
+import type { RuntimePlatform } from '../platform/device/device';
 import { FakeDevice } from '../platform/device/fake-device';
 import { FakeFiles } from '../platform/files/fake-files';
 import { filesPort } from '../platform/files/files-port';
-import { httpTransportPort } from '../platform/http/http-transport';
-import { FakeLinkSource } from '../platform/links/fake-link-source';
-import { linkSourcePort } from '../platform/links/link-source';
+import { httpTransportPort } from '../platform/http-transport/http-transport-port';
+import { FakeLinkSource } from '../platform/link-source/fake-link-source';
+import { linkSourcePort } from '../platform/link-source/link-source-port';
 import { allPorts } from '../platform/port';
-import type { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
-import type { MemoryTokenStorage } from '../platform/token-storage/memory-token-storage';
+import type { StandInSettingsStore } from '../platform/settings-store/stand-in-settings-store';
+import type { StandInTokenStorage } from '../platform/token-storage/stand-in-token-storage';
 import { FakeUrlOpener } from '../platform/url-opener/fake-url-opener';
-import { urlOpenerPort } from '../platform/url-opener/url-opener';
-import { FakeVideoPlayers } from '../platform/video-player/fake-video-players';
-import { videoPlayersPort } from '../platform/video-player/video-player';
+import { urlOpenerPort } from '../platform/url-opener/url-opener-port';
+import { FakeVideoPlayers } from '../platform/video-players/fake-video-players';
+import { videoPlayersPort } from '../platform/video-players/video-players-port';
 import { DeepLinkService } from '../services/deep-link-service';
 import { NavigationService } from '../services/navigation-service';
 import { HttpService } from '../services/network/http-service';
 import { setUpGateway, tearDownGateway } from '../services/network/testing/gateway-fixture';
 import { RemoteConfigService } from '../services/remote-config-service';
+import { unreadCountStore } from '../services/unread-count-store';
 import { NoticeHost } from '../ui/common/notice-host';
 import { noticeStore } from '../ui/common/notice-store';
 import { screenSizeStore, setScreenSize } from '../ui/constants/app-styles';
@@ -89,8 +90,8 @@ export interface ScreenKit {
   analytics: FakeAnalytics;
   crashes: FakeCrashReporter;
   videoPlayers: FakeVideoPlayers;
-  settings: MemorySettingsStore;
-  tokens: MemoryTokenStorage;
+  settings: StandInSettingsStore;
+  tokens: StandInTokenStorage;
   /** The app's screen stack, with the named routes "/login" and "/domain-information". */
   stack: AppStack;
 }
@@ -118,7 +119,6 @@ export async function setUpScreenKit(options: ScreenKitOptions = {}): Promise<Sc
   const remoteConfig = gateway.remoteConfig;
   locator.registerLazySingleton(RemoteConfigService, options.initRemoteConfig === false ? () => new RemoteConfigService() : () => remoteConfig);
   httpTransportPort.use(server.transport(options.clock ?? 'real'));
-  devLog.useSink(() => {});
 
   const kit: ScreenKit = {
     backend: server,
@@ -254,8 +254,8 @@ export async function resetScreenKit(): Promise<void> {
   locator.reset();
   HttpService.resetInstance();
   noticeStore.clear();
+  unreadCountStore.reset();
   themeStore.reset();
-  devLog.useSink(undefined);
   resetBuildSettings();
   setScreenSize(startSize.width, startSize.height);
   Object.assign(window, { innerWidth: windowSize.width, innerHeight: windowSize.height });

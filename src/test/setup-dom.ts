@@ -1,3 +1,5 @@
+// Registered first, so that its check after each test runs last (after the drawing is cleaned up).
+import './quiet-output';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';

@@ -1,6 +1,6 @@
 /// <reference types="node" />
-import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http-transport';
+import { WebHttpTransport } from '../platform/http-transport/web-http-transport';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http-transport/http-transport';
 import { RecordingServer, type ArrivedRequest, type Reply } from '../services/network/testing/recording-server';
 
 /** A request as the backend saw it. */
@@ -54,7 +54,7 @@ export class TestBackend {
   offline = false;
   private readonly routes = new Map<string, (request: BackendRequest) => BackendReply | Promise<BackendReply>>();
   private readonly server = new RecordingServer();
-  private readonly wire = new FetchHttpTransport(false);
+  private readonly wire = new WebHttpTransport(false);
   private readonly pending = new Set<Promise<unknown>>();
   private readonly inProcessHangs = new Set<() => void>();
   private started: Promise<void> | undefined;

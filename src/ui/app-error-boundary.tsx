@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
 import { AppStyles } from './constants/app-styles';
 
 export interface AppErrorBoundaryProps {

@@ -5,7 +5,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isDarkSide } from '../common/globals';
 import { locator } from '../common/service-locator';
-import type { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
+import type { StandInSettingsStore } from '../platform/settings-store/stand-in-settings-store';
 import { NavigationService } from '../services/navigation-service';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { SessionService } from '../services/session-service';
@@ -35,7 +35,7 @@ function ThemeProbe() {
 
 let kit: ScreenKit;
 let device: ScreenKit['device'];
-let store: MemorySettingsStore;
+let store: StandInSettingsStore;
 
 beforeEach(async () => {
   kit = await setUpScreenKit({ signedIn: false });
@@ -185,7 +185,7 @@ describe('Lumivera ended session', () => {
       const stack = signedInOnCourseList();
 
       expect(await screen.findByText('Sua sessão expirou. Entre novamente.')).toBeInTheDocument();
-      expect(await screen.findByLabelText('Dominio')).toHaveValue('escola.lumivera.test');
+      expect(await screen.findByLabelText('Domínio')).toHaveValue('escola.lumivera.test');
       await requestsSettled(kit);
       expect(stack.routes.map((r) => r.name)).toEqual(['/login']);
       expect(screen.getAllByText('Sua sessão expirou. Entre novamente.')).toHaveLength(1);

@@ -1,16 +1,16 @@
-import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { Theme } from '@mui/material/styles';
 // The toolkit's own provider of a theme without CSS variables (what Material's ThemeProvider hands
 // such a theme to), without the CSS-variables provider that Material's would bring into the first bundle.
 import { GlobalStyles, ThemeProvider, type GlobalStylesProps } from '@mui/system';
 import { themeStore } from '../common/globals';
 import { locator } from '../common/service-locator';
-import { devicePort } from '../platform/device/device';
+import { devicePort } from '../platform/device/device-port';
 import { DeepLinkService } from '../services/deep-link-service';
 import { NavigationService } from '../services/navigation-service';
 import { endedSessionStore } from '../services/session-service';
 import { initUserTheme } from './theme-resolution';
-import { themeFor } from './constants/themes';
+import { useAppTheme } from './constants/use-app-theme';
 import { setScreenSize } from './constants/app-styles';
 import { loadRouteFrames, NavigatorView } from './navigator/navigator-view';
 import { noticeStore } from './common/notice-store';
@@ -19,6 +19,7 @@ import { AppErrorBoundary } from './app-error-boundary';
 import type { AppStack } from './navigator/route-context';
 import { HomePageScreen } from './screens/home_page/home-page-screen';
 import { routes } from './routes';
+import { useStore } from './common/use-store';
 
 export const APP_TITLE = 'Lumivera';
 
@@ -110,14 +111,14 @@ export function whenStartSettledAndIdle(run: () => void): () => void {
 }
 
 const NoticeHost = lazy(() => import('./common/notice-host').then((m) => ({ default: m.NoticeHost })));
-const hasNotice = () => noticeStore.getSnapshot().length > 0;
+const anyShown = (notices: readonly unknown[]) => notices.length > 0;
 
 /**
  * The notices over every screen. Their code (with its slide-in) is no part of the first screens:
  * it loads with the first notice, or once the start has settled, whichever comes first.
  */
 function Notices() {
-  const shown = useSyncExternalStore(noticeStore.subscribe, hasNotice, hasNotice);
+  const shown = useStore(noticeStore, anyShown);
   const [wanted, setWanted] = useState(shown);
   if (shown && !wanted) setWanted(true);
   useEffect(() => whenStartSettledAndIdle(() => setWanted(true)), []);
@@ -142,13 +143,15 @@ function showLoginAfterEndedSession(stack: AppStack, domain: string): void {
 }
 
 /**
- * The root: the theme in force (re-resolved whenever the device switches between light and dark),
+ * The root: the theme in force (re-resolved whenever the device switches between light and dark,
+ * in its variant for more contrast while the system asks for more),
  * the deep-link start and the application's screen stack, whose first screen is the splash screen.
  */
 export function Lumivera() {
   const stack = locator.get(NavigationService).stack as AppStack;
   prepareStack(stack);
-  const light = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot);
+  const light = useStore(themeStore);
+  const theme = useAppTheme();
 
   useEffect(() => {
     // Once per root, also when a development build mounts it twice.
@@ -198,7 +201,7 @@ export function Lumivera() {
   );
 
   return (
-    <ThemeProvider theme={providedTheme(themeFor(light))}>
+    <ThemeProvider theme={providedTheme(theme)}>
       <GlobalStyles<Theme> styles={baseStyles} />
       <AppErrorBoundary>
         <NavigatorView stack={stack} onExit={exit} />

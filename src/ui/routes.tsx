@@ -33,7 +33,9 @@ export const routes = {
   login: lazyRoute<NonNullable<ComponentProps<typeof import('./screens/login/login-screen').LoginScreen>>>(() =>
     import('./screens/login/login-screen').then((m) => m.LoginScreen),
   ),
-  remember: lazyRoute<NoProps>(() => import('./screens/login/remember-screen').then((m) => m.RememberScreen)),
+  remember: lazyRoute<NonNullable<ComponentProps<typeof import('./screens/login/remember-screen').RememberScreen>>>(() =>
+    import('./screens/login/remember-screen').then((m) => m.RememberScreen),
+  ),
   domainInformation: lazyRoute<NoProps>(() =>
     import('./screens/login/domain-information-screen').then((m) => m.DomainInformationScreen),
   ),

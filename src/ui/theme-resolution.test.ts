@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isDarkSide, themeStore } from '../common/globals';
 import { locator } from '../common/service-locator';
 import { ThemeModel } from '../models/theme-model';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
-import { FakeCrashReporter } from '../platform/crash-reports/fake-crash-reporter';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
+import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporter';
 import { FakeDevice } from '../platform/device/fake-device';
-import { devicePort } from '../platform/device/device';
-import { MemorySettingsStore } from '../platform/settings-store/memory-settings-store';
-import { settingsStorePort } from '../platform/settings-store/settings-store';
+import { devicePort } from '../platform/device/device-port';
+import { StandInSettingsStore } from '../platform/settings-store/stand-in-settings-store';
+import { settingsStorePort } from '../platform/settings-store/settings-store-port';
 import { setupLocator } from '../locator';
 import { initUserTheme, resolveDark } from './theme-resolution';
 
@@ -40,7 +40,7 @@ describe('theme resolution', () => {
   it('publishes both theme values together, from the stored choice and the device', async () => {
     const device = new FakeDevice({ dark: true });
     devicePort.use(device);
-    const store = new MemorySettingsStore();
+    const store = new StandInSettingsStore();
     settingsStorePort.use(store);
     expect(themeStore.isThemeLight).toBeUndefined(); // drawn light until resolved
 
@@ -56,7 +56,7 @@ describe('theme resolution', () => {
     const crashes = new FakeCrashReporter();
     crashReporterPort.use(crashes);
     devicePort.use(new FakeDevice({ dark: true }));
-    const store = new MemorySettingsStore();
+    const store = new StandInSettingsStore();
     store.get = () => Promise.reject(new Error('storage unavailable'));
     settingsStorePort.use(store);
     themeStore.setThemeLight(true);

@@ -1,7 +1,7 @@
 import { CommonUtils } from '../common/common-utils';
 import { themeStore } from '../common/globals';
 import { AppTheme } from '../enum/app-theme';
-import { crashReporterPort } from '../platform/crash-reports/crash-reporter';
+import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
 
 /** Dark or light for a stored choice: the device decides for "AppTheme.ThemeSystem", "" or an unknown text. */
 export function resolveDark(stored: string, deviceDark: boolean): boolean {

@@ -28,16 +28,17 @@ export function requireStudent(backend: Backend): MiddlewareHandler<AppEnv> {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
     if (!match) throw unauthenticated();
     const tokenHash = digest(match[1]);
-    const row = prepared(backend.db, 'SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash) as
-      | { user_id: number; expires_at: number }
+    // The token and its user in one look-up (the token's expiry rides along under a name no user column has).
+    const row = prepared(backend.db, 'SELECT t.expires_at AS token_expires_at, u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?').get(tokenHash) as
+      | (UserRow & { token_expires_at: number })
       | undefined;
     if (!row) throw unauthenticated();
-    if (row.expires_at <= backend.now()) {
+    const { token_expires_at: expiresAt, ...user } = row;
+    if (expiresAt <= backend.now()) {
       prepared(backend.db, 'DELETE FROM access_tokens WHERE token_hash = ?').run(tokenHash);
       throw unauthenticated();
     }
-    const user = prepared(backend.db, 'SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
-    if (!user || user.member_area_id !== area.id || user.blocked || !area.mobile_enabled) throw unauthenticated();
+    if (user.member_area_id !== area.id || user.blocked || !area.mobile_enabled) throw unauthenticated();
     c.set('user', user);
     c.set('tokenHash', tokenHash);
     await next();

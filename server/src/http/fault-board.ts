@@ -10,6 +10,8 @@ export interface FaultRule {
   method: string;
   /** Request path; "*" stands for any run of characters, e.g. "/student-class/* /lesson/* /info-player" without blanks. */
   path: string;
+  /** Query parameters the request must carry with these values (others may be there too); null: any query. */
+  query: Record<string, string> | null;
   delayMs: number;
   status: number | null;
   malformedJson: boolean;
@@ -19,7 +21,7 @@ export interface FaultRule {
   hits: number;
 }
 
-export type FaultInput = Partial<Pick<FaultRule, 'method' | 'path' | 'delayMs' | 'status' | 'malformedJson' | 'dropConnection'>> & { times?: number | null };
+export type FaultInput = Partial<Pick<FaultRule, 'method' | 'path' | 'query' | 'delayMs' | 'status' | 'malformedJson' | 'dropConnection'>> & { times?: number | null };
 
 function patternOf(path: string): RegExp {
   const escaped = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*');
@@ -35,6 +37,10 @@ export class FaultBoard {
     const problems: string[] = [];
     if (typeof input.path !== 'string' || !input.path.startsWith('/')) problems.push('"path" must be a path beginning with "/" ("*" matches anything).');
     if (input.method !== undefined && (typeof input.method !== 'string' || !/^(\*|[A-Za-z]+)$/.test(input.method))) problems.push('"method" must be an HTTP method or "*".');
+    const { query } = input;
+    if (query !== undefined && query !== null && (typeof query !== 'object' || Array.isArray(query) || Object.values(query).some((v) => typeof v !== 'string'))) {
+      problems.push('"query" must be an object of parameter names and their values as text, e.g. {"page": "2"}.');
+    }
     if (input.delayMs !== undefined && (!Number.isInteger(input.delayMs) || input.delayMs < 0 || input.delayMs > 120_000)) problems.push('"delayMs" must be 0 to 120000.');
     if (input.status !== undefined && input.status !== null && (!Number.isInteger(input.status) || input.status < 200 || input.status > 599)) problems.push('"status" must be 200 to 599.');
     if (input.times !== undefined && input.times !== null && (!Number.isInteger(input.times) || input.times < 1)) problems.push('"times" must be 1 or more.');
@@ -50,6 +56,7 @@ export class FaultBoard {
       id: String(this.counter),
       method: (input.method ?? '*').toUpperCase(),
       path,
+      query: input.query ?? null,
       delayMs: input.delayMs ?? 0,
       status: input.status ?? null,
       malformedJson: input.malformedJson ?? false,
@@ -76,9 +83,15 @@ export class FaultBoard {
     this.rules = [];
   }
 
+  /** Whether no rule is laid (the usual case, which costs a request nothing more). */
+  isEmpty(): boolean {
+    return this.rules.length === 0;
+  }
+
   /** The rule that hits this request, counted as used. */
-  take(method: string, path: string): FaultRule | undefined {
-    const rule = this.rules.find((r) => (r.method === '*' || r.method === method) && r.pattern.test(path));
+  take(method: string, path: string, query: URLSearchParams = new URLSearchParams()): FaultRule | undefined {
+    const carries = (wanted: Record<string, string> | null) => wanted === null || Object.entries(wanted).every(([name, value]) => query.get(name) === value);
+    const rule = this.rules.find((r) => (r.method === '*' || r.method === method) && r.pattern.test(path) && carries(r.query));
     if (!rule) return undefined;
     rule.hits += 1;
     if (rule.remaining !== null) {
@@ -89,8 +102,8 @@ export class FaultBoard {
   }
 
   private static view(rule: FaultRule & { pattern?: RegExp }): FaultRule {
-    const { id, method, path, delayMs, status, malformedJson, dropConnection, remaining, hits } = rule;
-    return { id, method, path, delayMs, status, malformedJson, dropConnection, remaining, hits };
+    const { id, method, path, query, delayMs, status, malformedJson, dropConnection, remaining, hits } = rule;
+    return { id, method, path, query, delayMs, status, malformedJson, dropConnection, remaining, hits };
   }
 }
 
@@ -99,8 +112,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Applies the injected faults to API requests (never to preflights or to the admin routes). */
 export function faultInjection(board: FaultBoard): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__admin')) return next();
-    const rule = board.take(c.req.method, c.req.path);
+    if (board.isEmpty() || c.req.method === 'OPTIONS' || c.req.path.startsWith('/__admin')) return next();
+    const rule = board.take(c.req.method, c.req.path, new URL(c.req.url).searchParams);
     if (!rule) return next();
     if (rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule.dropConnection) {

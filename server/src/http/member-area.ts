@@ -3,6 +3,7 @@ import { defaultMemberAreaHost } from '../seed-settings.js';
 import type { AppEnv, Backend, MemberAreaRow } from './app-env.js';
 import { HttpError } from './respond.js';
 import { prepared } from '../storage/statements.js';
+import { seedRead } from '../storage/seed-reads.js';
 
 /** Host of an origin text ("https://escola.lumivera.test", or a bare host), lower case; undefined when unreadable. */
 export function hostOf(origin: string | undefined): string | undefined {
@@ -23,19 +24,21 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
  * are served as the default one; requests that name an unknown one get none.
  */
 export function memberAreaOf(backend: Backend, c: Context): MemberAreaRow | undefined {
-  const find = (host: string | undefined) =>
-    host === undefined ? undefined : (prepared(backend.db, 'SELECT * FROM member_areas WHERE host = ?').get(host) as MemberAreaRow | undefined);
-  const origin = c.req.header('Origin');
-  const named = c.req.header('X-Member-Area-Origin');
-  const byOrigin = find(hostOf(origin));
+  // Hosts are kept in lower case, as hostOf gives them.
+  const byHost = seedRead(backend.db, 'member areas by host', () =>
+    new Map((prepared(backend.db, 'SELECT * FROM member_areas').all() as MemberAreaRow[]).map((area) => [area.host.toLowerCase(), area])),
+  );
+  const find = (host: string | undefined) => (host === undefined ? undefined : byHost.get(host));
+  const originHost = hostOf(c.req.header('Origin'));
+  const byOrigin = find(originHost);
   if (byOrigin) return byOrigin;
-  const byHeader = find(hostOf(named));
+  const namedHost = hostOf(c.req.header('X-Member-Area-Origin'));
+  const byHeader = find(namedHost);
   if (byHeader) return byHeader;
   // The demo app's own page (a loopback origin) that names no member area yet, as on a first start before any
   // login, counts as naming none.
-  const originHost = hostOf(origin);
   const namesNone = originHost === undefined || LOOPBACK_HOSTS.has(originHost);
-  if (hostOf(named) === undefined && namesNone) return find(defaultMemberAreaHost);
+  if (namedHost === undefined && namesNone) return find(defaultMemberAreaHost);
   return undefined;
 }
 

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { holdsLoneSurrogate } from './character-count.js';
 
 /** JSON answers always name their character set: clients read bodies without one as ISO-8859-1. */
 export const jsonContentType = 'application/json; charset=UTF-8';
@@ -39,15 +40,23 @@ export function pathId(raw: string | undefined): number {
   return Number(raw);
 }
 
+/** A body that holds a lone surrogate (half of an emoji, say) is refused whole: no field can hold it. */
+function wellFormed<T>(value: T): T {
+  if (holdsLoneSurrogate(value)) throw new HttpError(400, 'O texto enviado contém um caractere inválido.');
+  return value;
+}
+
 /** Reads the body as JSON; an empty body counts as null. */
 export async function readJson(c: Context): Promise<unknown> {
   const text = await c.req.text();
   if (text.trim() === '') return null;
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     throw new HttpError(400, 'O corpo da requisição não é um JSON válido.');
   }
+  return wellFormed(value);
 }
 
 export function asObject(value: unknown): Record<string, unknown> {
@@ -66,7 +75,7 @@ export async function readFields(c: Context): Promise<Record<string, unknown>> {
   }
   const fields: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(form)) if (typeof value === 'string') fields[key] = value;
-  return fields;
+  return wellFormed(fields);
 }
 
 /** The highest page number asked for that is still answered (with an empty page past the end). */

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { AppEnv, Backend, UserRow } from '../http/app-env.js';
 import { issueToken, requireStudent } from '../http/auth.js';
+import { characterCount, longerThan } from '../http/character-count.js';
 import { requireMemberArea } from '../http/member-area.js';
 import {
   asObject, failure, HttpError, json, noContent, readFields, readJson, validationFailure, type FieldErrors,
@@ -9,13 +10,14 @@ import { hashPassword, verifyPassword } from '../http/secrets.js';
 import { prepared } from '../storage/statements.js';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** The longest address that mail can carry (RFC 5321). */
+/** The longest address that mail can carry (RFC 5321). Limits are counted in characters (code points). */
 export const maxEmailLength = 254;
 export const maxNameLength = 120;
+export const minPasswordLength = 8;
 
 /** The problem with an e-mail field, if any; the length is checked before the pattern. */
 function emailProblem(email: string): string | undefined {
-  if (email.length > maxEmailLength) return `O e-mail deve ter no máximo ${maxEmailLength} caracteres.`;
+  if (longerThan(email, maxEmailLength)) return `O e-mail deve ter no máximo ${maxEmailLength} caracteres.`;
   return emailPattern.test(email) ? undefined : 'Informe um e-mail válido.';
 }
 
@@ -39,7 +41,7 @@ export function userJson(backend: Backend, user: UserRow): Record<string, unknow
 /** Rules of a new password; each broken rule is one message. */
 export function passwordProblems(password: string): string[] {
   const problems: string[] = [];
-  if (password.length < 8) problems.push('A nova senha deve ter pelo menos 8 caracteres.');
+  if (characterCount(password) < minPasswordLength) problems.push(`A nova senha deve ter pelo menos ${minPasswordLength} caracteres.`);
   if (!/[A-Z]/.test(password)) problems.push('A nova senha deve ter pelo menos uma letra maiúscula.');
   if (!/[a-z]/.test(password)) problems.push('A nova senha deve ter pelo menos uma letra minúscula.');
   if (!/\d/.test(password)) problems.push('A nova senha deve ter pelo menos um número.');
@@ -94,7 +96,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
   const updateName = (c: Context<AppEnv>, body: Record<string, unknown>) => {
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name === '') return validationFailure(c, { name: ['O nome é obrigatório.'] });
-    if (name.length > maxNameLength) return validationFailure(c, { name: [`O nome deve ter no máximo ${maxNameLength} caracteres.`] });
+    if (longerThan(name, maxNameLength)) return validationFailure(c, { name: [`O nome deve ter no máximo ${maxNameLength} caracteres.`] });
     prepared(backend.db, 'UPDATE users SET name = ? WHERE id = ?').run(name, c.get('user').id);
     return noContent(c);
   };

@@ -3,6 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AppEnv, Backend } from '../http/app-env.js';
 import { FaultBoard, type FaultInput } from '../http/fault-board.js';
 import { asObject, failure, json, noContent, readJson, validationFailure } from '../http/respond.js';
+import { prepared } from '../storage/statements.js';
 
 const loopbackPeers = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -31,6 +32,16 @@ export function registerAdminRoutes(app: Hono<AppEnv>, backend: Backend): void {
   });
 
   app.delete('/__admin/faults/:id', (c) => (backend.faults.remove(c.req.param('id')) ? noContent(c) : failure(c, 404, 'Falha não encontrada.')));
+
+  // The password-reset requests received, oldest first, with the member area each was made to (the e-mail the
+  // demo never sends).
+  app.get('/__admin/password-resets', (c) => {
+    const rows = prepared(
+      backend.db,
+      'SELECT m.host AS member_area, r.email FROM password_reset_requests r JOIN member_areas m ON m.id = r.member_area_id ORDER BY r.id',
+    ).all() as { member_area: string; email: string }[];
+    return json(c, { results: rows });
+  });
 
   app.post('/__admin/reset', (c) => {
     backend.reset();

@@ -2,10 +2,12 @@ import type { Hono } from 'hono';
 import type { AppEnv, Backend } from '../http/app-env.js';
 import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
+import { longerThan } from '../http/character-count.js';
 import { asObject, json, noContent, notFound, pathId, readJson, validationFailure, type FieldErrors } from '../http/respond.js';
 import { prepared } from '../storage/statements.js';
 import { openLessonPlace } from '../views/course-views.js';
 
+/** Characters (code points) of a note. */
 const maxNoteLength = 300;
 
 /** A video position in whole seconds, sent as a number or as its decimal text, within the lesson's video. */
@@ -43,7 +45,7 @@ export function registerAnnotationRoutes(app: Hono<AppEnv>, backend: Backend): v
     const timestamp = secondsOf(body.timestamp, lessonSeconds);
     const errors: FieldErrors = {};
     if (content === '') errors.content = ['Escreva a anotação antes de enviar.'];
-    else if (content.length > maxNoteLength) errors.content = [`A anotação deve ter no máximo ${maxNoteLength} caracteres.`];
+    else if (longerThan(content, maxNoteLength)) errors.content = [`A anotação deve ter no máximo ${maxNoteLength} caracteres.`];
     if (timestamp === undefined) errors.timestamp = [`Informe a posição do vídeo em segundos, de 0 a ${lessonSeconds}.`];
     if (Object.keys(errors).length > 0 || timestamp === undefined) return validationFailure(c, errors);
     const id = prepared(backend.db, 'INSERT INTO annotations (user_id, student_class_id, lesson_id, content, timestamp, created_at) VALUES (?, ?, ?, ?, ?, ?)')

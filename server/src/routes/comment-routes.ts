@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { AppEnv, Backend } from '../http/app-env.js';
 import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
+import { longerThan } from '../http/character-count.js';
 import { asObject, json, notFound, paging, pathId, readJson, validationFailure } from '../http/respond.js';
 import { prepared } from '../storage/statements.js';
 import { openLessonPlace } from '../views/course-views.js';
@@ -19,6 +20,7 @@ interface CommentRow {
 
 /** Answers of a comment come with it while there are this many or fewer; beyond that they are fetched page by page. */
 export const embeddedAnswersLimit = 3;
+/** Characters (code points) of a comment or an answer. */
 const maxCommentLength = 2000;
 
 const commentSelect = `
@@ -55,7 +57,7 @@ async function contentOf(c: Context<AppEnv>): Promise<string | Response> {
   const body = asObject(await readJson(c));
   const content = typeof body.content === 'string' ? body.content.trim() : '';
   if (content === '') return validationFailure(c, { content: ['Escreva o comentário antes de enviar.'] });
-  if (content.length > maxCommentLength) return validationFailure(c, { content: [`O comentário deve ter no máximo ${maxCommentLength} caracteres.`] });
+  if (longerThan(content, maxCommentLength)) return validationFailure(c, { content: [`O comentário deve ter no máximo ${maxCommentLength} caracteres.`] });
   return content;
 }
 

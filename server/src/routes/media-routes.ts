@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Hono } from 'hono';
 import type { AppEnv, Backend } from '../http/app-env.js';
 import { failure, json, selfOrigin } from '../http/respond.js';
+import { loopMp4 } from '../media/looped-video.js';
 import { isPictureKey, pictureFor } from '../media/png-picture.js';
 import { serverRoot } from '../settings.js';
 import { prepared } from '../storage/statements.js';
@@ -17,6 +18,30 @@ export const renditions = [
 ] as const;
 const clips = ['aula-a', 'aula-b'] as const;
 const clipSeconds = 4;
+
+/**
+ * The long clip of the lessons seeded with it ("aula-longa"): the first short clip played 24 times
+ * over (96 s), long enough for a video to be resumed (past its first 5 s and more than 10 s before
+ * its end). Made by the server from the clip it carries, on first request, and kept in memory.
+ */
+export const LONG_CLIP = 'aula-longa';
+const longClipRepetitions = 24;
+export const longClipSeconds = clipSeconds * longClipRepetitions;
+const longClips = new Map<string, Buffer>();
+
+/** The bytes of a video file: a clip of media/videos/, or a rendition of the long clip. */
+function videoFile(file: string): Buffer | undefined {
+  const long = /^aula-longa-(\d+p)\.mp4$/.exec(file);
+  if (long) {
+    const quality = long[1];
+    if (!renditions.some((r) => r.quality === quality)) return undefined;
+    let data = longClips.get(quality);
+    if (!data) longClips.set(quality, (data = loopMp4(fs.readFileSync(path.join(videoDir, `${clips[0]}-${quality}.mp4`)), longClipRepetitions)));
+    return data;
+  }
+  const full = path.join(videoDir, file);
+  return fs.existsSync(full) ? fs.readFileSync(full) : undefined;
+}
 
 /** One byte range of a "Range: bytes=…" header; undefined when there is none, null when it cannot be served. */
 function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
@@ -52,9 +77,8 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
   app.get('/media/videos/:file', (c) => {
     const file = c.req.param('file');
     if (!/^[a-z0-9-]+\.mp4$/.test(file)) return failure(c, 404, 'Vídeo não encontrado.');
-    const full = path.join(videoDir, file);
-    if (!fs.existsSync(full)) return failure(c, 404, 'Vídeo não encontrado.');
-    const data = fs.readFileSync(full);
+    const data = videoFile(file);
+    if (!data) return failure(c, 404, 'Vídeo não encontrado.');
     const common = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400' };
     const range = byteRange(c.req.header('Range'), data.length);
     if (range === null) return c.body(null, 416, { ...common, 'Content-Range': `bytes */${data.length}` });
@@ -71,11 +95,14 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
   app.get('/vimeo/video/:id/config', (c) => {
     const id = c.req.param('id');
     const lesson = /^\d{1,12}$/.test(id)
-      ? (prepared(backend.db, "SELECT id, name FROM lessons WHERE video_platform = 'vimeo' AND video_id = ? LIMIT 1").get(id) as { id: number; name: string } | undefined)
+      ? (prepared(backend.db, "SELECT id, name, video_clip FROM lessons WHERE video_platform = 'vimeo' AND video_id = ? LIMIT 1").get(id) as
+          | { id: number; name: string; video_clip: string | null }
+          | undefined)
       : undefined;
     if (!lesson) return json(c, { message: 'Sorry, this video does not exist.', title: 'Video not found' }, 404);
     const origin = selfOrigin(c);
-    const clip = clips[lesson.id % clips.length];
+    const long = lesson.video_clip === LONG_CLIP;
+    const clip = long ? LONG_CLIP : clips[lesson.id % clips.length];
     return json(c, {
       request: {
         files: {
@@ -93,7 +120,7 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
           })),
         },
       },
-      video: { id: Number(id), title: lesson.name, duration: clipSeconds, width: 960, height: 540, privacy: 'anybody' },
+      video: { id: Number(id), title: lesson.name, duration: long ? longClipSeconds : clipSeconds, width: 960, height: 540, privacy: 'anybody' },
     });
   });
 }

@@ -9,6 +9,8 @@ export interface LessonSeed {
   duration: number;
   /** Lesson text in HTML; a generic text is written when absent. */
   content?: string;
+  /** A Vimeo lesson that plays the long demo clip (96 s) instead of a 4-second one. */
+  clip?: 'aula-longa';
 }
 
 export interface ModuleSeed {
@@ -227,11 +229,19 @@ export const catalogue: readonly CourseSeed[] = [
     released: 'all',
     startsInDays: -15,
     watched: 0,
-    modules: simpleModules([
-      ['Seu home studio', 'Equipamento mínimo e acústica.', ['Interface e microfone', 'Tratamento acústico', 'Monitoração', 'Primeira gravação']],
-      ['Gravação', 'Capte o melhor som possível.', ['Gravando violão', 'Gravando voz', 'Metrônomo e click', 'Overdubs']],
-      ['Mixagem', 'Equilíbrio, equalização e efeitos.', ['Volume e pan', 'Equalização', 'Compressão', 'Reverb e delay']],
-    ]),
+    modules: [
+      {
+        name: 'Boas-vindas',
+        description: 'Um passeio pelo estúdio antes de começar.',
+        // The one demo video long enough to be resumed ("Continuando de"), and it plays without the internet.
+        lessons: [{ name: 'Tour pelo estúdio', platform: 'vimeo', duration: 96, clip: 'aula-longa' }],
+      },
+      ...simpleModules([
+        ['Seu home studio', 'Equipamento mínimo e acústica.', ['Interface e microfone', 'Tratamento acústico', 'Monitoração', 'Primeira gravação']],
+        ['Gravação', 'Capte o melhor som possível.', ['Gravando violão', 'Gravando voz', 'Metrônomo e click', 'Overdubs']],
+        ['Mixagem', 'Equilíbrio, equalização e efeitos.', ['Volume e pan', 'Equalização', 'Compressão', 'Reverb e delay']],
+      ]),
+    ],
   },
 ];
 

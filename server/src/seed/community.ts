@@ -93,7 +93,8 @@ export interface PayloadRefs {
   class: PayloadItem;
   lesson(position: number): { lesson: PayloadItem; module: PayloadItem };
   user(key: string): PayloadItem;
-  comment: PayloadItem;
+  /** A comment of the first lesson: the newest, or the one with the text given. */
+  comment(content?: string): PayloadItem;
 }
 
 export interface NotificationSeed {
@@ -109,9 +110,11 @@ export function notificationSeeds(refs: PayloadRefs): NotificationSeed[] {
   const atLesson = (position: number) => ({ ...base, ...refs.lesson(position) });
   const n = (eventName: string, eventType: string, viewed: boolean, payload: Record<string, unknown>): NotificationSeed => ({ eventName, eventType, viewed, payload });
   return [
-    n('created_comment', 'answered', false, { ...atLesson(1), user: refs.user('marina'), comment: refs.comment }),
+    // Marina answered the newest comment.
+    n('created_comment', 'answered', false, { ...atLesson(1), user: refs.user('marina'), comment: refs.comment() }),
     n('lesson', 'available', false, atLesson(12)),
-    n('created_comment', 'created', false, { ...atLesson(1), user: refs.user('thiago'), comment: refs.comment }),
+    // Thiago's comment is on the second page of the lesson's comments.
+    n('created_comment', 'created', false, { ...atLesson(1), user: refs.user('thiago'), comment: refs.comment('Quantas horas por semana vocês praticam?') }),
     n('course', 'available', false, base),
     n('lesson', 'created', false, atLesson(11)),
     n('module', 'created', false, { ...base, module: refs.lesson(13).module }),
@@ -124,12 +127,12 @@ export function notificationSeeds(refs: PayloadRefs): NotificationSeed[] {
     n('course', 'updated', true, base),
     n('lesson', 'available', true, atLesson(11)),
     n('lesson', 'available', true, atLesson(10)),
-    n('created_comment', 'answered', true, { ...atLesson(1), user: refs.user('carlos'), comment: refs.comment }),
+    n('created_comment', 'answered', true, { ...atLesson(1), user: refs.user('carlos'), comment: refs.comment('Qual é a corda mais grossa mesmo? Sempre confundo a primeira com a sexta.') }),
     n('lesson', 'created', true, atLesson(9)),
     n('module', 'created', true, { ...base, module: refs.lesson(9).module }),
     n('lesson', 'available', true, atLesson(8)),
     n('lesson', 'updated', true, atLesson(2)),
-    n('created_comment', 'created', true, { ...atLesson(1), user: refs.user('camila'), comment: refs.comment }),
+    n('created_comment', 'created', true, { ...atLesson(1), user: refs.user('camila'), comment: refs.comment('O curso tem certificado no final?') }),
     n('lesson', 'available', true, atLesson(6)),
     n('lesson', 'created', true, atLesson(5)),
     n('module', 'created', true, { ...base, module: refs.lesson(5).module }),

@@ -96,7 +96,7 @@ function seedCourse(db: Database.Database, assets: SeedAssets, memberAreaId: num
 
   const insertModule = db.prepare('INSERT INTO modules (id, course_id, position, name, description, image) VALUES (?, ?, ?, ?, ?, ?)');
   const insertLesson = db.prepare(
-    'INSERT INTO lessons (id, module_id, position, course_id, course_position, name, content, video_platform, video_id, video_duration) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO lessons (id, module_id, position, course_id, course_position, name, content, video_platform, video_id, video_duration, video_clip) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const lessons: SeededLesson[] = [];
   course.modules.forEach((module, m) => {
@@ -106,7 +106,10 @@ function seedCourse(db: Database.Database, assets: SeedAssets, memberAreaId: num
       const coursePosition = lessons.length + 1;
       const lessonId = lessonIdOf(id, coursePosition);
       const videoId = lesson.platform === 'vimeo' ? vimeoIdOf(lessonId) : lesson.platform === 'youtube' ? youtubeIdOf(lessonId) : null;
-      insertLesson.run(lessonId, moduleId, l + 1, id, coursePosition, lesson.name, lesson.content ?? lessonText(lesson.name, module.name), lesson.platform, videoId, lesson.duration);
+      insertLesson.run(
+        lessonId, moduleId, l + 1, id, coursePosition, lesson.name, lesson.content ?? lessonText(lesson.name, module.name), lesson.platform, videoId,
+        lesson.duration, lesson.clip ?? null,
+      );
       lessons.push({ id: lessonId, moduleId, name: lesson.name, moduleName: module.name });
     });
   });
@@ -182,8 +185,11 @@ function seedCommunity(db: Database.Database, memberAreaId: number, studentId: n
 
   const course = db.prepare('SELECT id, name FROM courses WHERE id = ?').get(mainCourse) as { id: number; name: string };
   const cls = db.prepare('SELECT id, name FROM student_classes WHERE id = ?').get(classId) as { id: number; name: string };
-  const firstComment = db.prepare('SELECT id FROM comments WHERE lesson_id = ? AND parent_id IS NULL ORDER BY created_at DESC LIMIT 1')
-    .get(lessonIdOf(mainCourse, 1)) as { id: number };
+  // A comment of the first lesson: the newest one, or the one with the given text.
+  const commentOfFirstLesson = (content?: string) =>
+    (content === undefined
+      ? db.prepare('SELECT id FROM comments WHERE lesson_id = ? AND parent_id IS NULL ORDER BY created_at DESC LIMIT 1').get(lessonIdOf(mainCourse, 1))
+      : db.prepare('SELECT id FROM comments WHERE lesson_id = ? AND parent_id IS NULL AND content = ?').get(lessonIdOf(mainCourse, 1), content)) as { id: number };
   const refs: PayloadRefs = {
     course: { id: String(course.id), name: course.name },
     class: { id: String(cls.id), name: cls.name },
@@ -195,11 +201,11 @@ function seedCommunity(db: Database.Database, memberAreaId: number, studentId: n
       const u = db.prepare('SELECT id, name FROM users WHERE id = ?').get(authorOf(key)) as { id: number; name: string };
       return { id: String(u.id), name: u.name };
     },
-    comment: {
-      id: String(firstComment.id), name: '',
+    comment: (content?: string) => ({
+      id: String(commentOfFirstLesson(content).id), name: '',
       course_id: String(course.id), student_class_id: String(cls.id),
       module_id: String(lessonRow(1).module_id), lesson_id: String(lessonIdOf(mainCourse, 1)),
-    },
+    }),
   };
   const insertNotification = db.prepare('INSERT INTO notifications (user_id, event_name, event_type, payload, viewed, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   notificationSeeds(refs).forEach((seed, index) => {

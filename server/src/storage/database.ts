@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { databaseFileName } from '../settings.js';
 import { schemaSql, schemaVersion, tablesInDeleteOrder } from './schema.js';
+import { forgetSeedReads } from './seed-reads.js';
 import { seedDatabase } from '../seed/seed-database.js';
 import type { SeedAssets } from '../seed/seed-assets.js';
 
@@ -27,6 +28,8 @@ export function openDatabaseReporting(dataDir: string, assets: SeedAssets, now: 
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Demo data: a write need not wait for the disk at each commit (WAL keeps the file consistent all the same).
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   // A database of another schema version (or none) is built again from scratch: it holds demo data only.
   const seeded = storedSchemaVersion(db) !== String(schemaVersion);
@@ -42,6 +45,7 @@ export function openDatabaseReporting(dataDir: string, assets: SeedAssets, now: 
 
 /** Writes the demo data again over whatever the database holds. */
 export function reseed(db: Db, assets: SeedAssets, now: number): void {
+  forgetSeedReads(db);
   seedDatabase(db, assets, now);
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(String(schemaVersion));
 }

@@ -1,5 +1,5 @@
 /** Tables of the demo member-area backend. Dates are stored as milliseconds since the epoch (UTC). */
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 export const schemaSql = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -102,7 +102,9 @@ CREATE TABLE IF NOT EXISTS lessons (
   content TEXT NOT NULL,
   video_platform TEXT,
   video_id TEXT,
-  video_duration INTEGER NOT NULL
+  video_duration INTEGER NOT NULL,
+  -- The demo clip a Vimeo lesson plays instead of the short ones ('aula-longa'), or none.
+  video_clip TEXT
 );
 CREATE INDEX IF NOT EXISTS lessons_by_module ON lessons(module_id, position);
 CREATE UNIQUE INDEX IF NOT EXISTS lessons_by_course ON lessons(course_id, course_position);

@@ -1,7 +1,7 @@
-import type { AnalyticsParameters, AnalyticsPort } from './analytics-port';
+import type { Analytics, AnalyticsParameters } from './analytics';
 
 /** Records analytics events for tests, in order; parameters only where the event had some. */
-export class FakeAnalytics implements AnalyticsPort {
+export class FakeAnalytics implements Analytics {
   readonly events: { name: string; parameters?: AnalyticsParameters }[] = [];
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {

@@ -1,13 +1,13 @@
-import type { Analytics } from 'firebase/analytics';
+import type { Analytics as SdkAnalytics } from 'firebase/analytics';
 import { loadFirebaseApp } from '../firebase/firebase-app';
-import type { AnalyticsParameters, AnalyticsPort } from './analytics-port';
+import type { Analytics, AnalyticsParameters } from './analytics';
 
 /**
  * Firebase Analytics, loaded on first use. Where the environment does not support it (no
  * IndexedDB, cookies off) events are dropped quietly: usage statistics never disturb the student.
  */
-export class FirebaseAnalyticsAdapter implements AnalyticsPort {
-  private instance: Promise<{ analytics: Analytics; log: typeof import('firebase/analytics').logEvent } | null> | undefined;
+export class FirebaseAnalytics implements Analytics {
+  private instance: Promise<{ analytics: SdkAnalytics; log: typeof import('firebase/analytics').logEvent } | null> | undefined;
 
   logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
     this.instance ??= this.open();

@@ -1,7 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { OrientationLockType } from '@capacitor/screen-orientation';
 import type { Device, Orientation, RuntimePlatform, ScreenSize } from './device';
-import { WebDevice } from './web-device';
 
 /** The lock that allows exactly the given orientations, or undefined for "any". */
 export function orientationLock(orientations: readonly Orientation[]): OrientationLockType | undefined {
@@ -40,9 +39,11 @@ function lateListener(subscribe: () => Promise<PluginListenerHandle>): () => voi
  * Plugin failures are swallowed: a hand-off the device refuses must never break a screen.
  */
 export class CapacitorDevice implements Device {
-  private readonly web = new WebDevice();
-
-  constructor(readonly platform: Exclude<RuntimePlatform, 'web'>) {}
+  constructor(
+    readonly platform: Exclude<RuntimePlatform, 'web'>,
+    /** The browser side of the web view: appearance and window size. */
+    private readonly web: Device,
+  ) {}
 
   isDarkMode(): boolean {
     return this.web.isDarkMode();

@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { definePort } from '../port';
-import { CapacitorDevice } from './capacitor-device';
-import { WebDevice } from './web-device';
-
 export type Orientation = 'portrait' | 'portrait-down' | 'landscape-left' | 'landscape-right';
 export type RuntimePlatform = 'android' | 'ios' | 'web';
 
@@ -30,12 +25,3 @@ export interface Device {
   /** System back (the Android back button). Returns the unsubscribe. */
   onBackButton(listener: () => void): () => void;
 }
-
-/** The one place where the device adapter is chosen. */
-export function createDefaultDevice(): Device {
-  const platform = Capacitor.getPlatform();
-  if (Capacitor.isNativePlatform() && (platform === 'android' || platform === 'ios')) return new CapacitorDevice(platform);
-  return new WebDevice();
-}
-
-export const devicePort = definePort<Device>('device', createDefaultDevice);

@@ -1,7 +1,7 @@
 import type { Device, Orientation, RuntimePlatform, ScreenSize } from './device';
 
 /**
- * A stand-in device for tests: the test sets its appearance, size and platform, fires system back,
+ * A fake device for tests: the test sets its appearance, size and platform, fires system back,
  * and reads every hand-off it received.
  */
 export class FakeDevice implements Device {

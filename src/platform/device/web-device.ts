@@ -6,7 +6,7 @@ function hasWindow(): boolean {
   return typeof window !== 'undefined';
 }
 
-/** Browser stand-in: reads the media query and the window size; hand-offs the browser lacks are no-ops. */
+/** The browser: reads the media query and the window size; hand-offs the browser lacks are no-ops. */
 export class WebDevice implements Device {
   readonly platform: RuntimePlatform = 'web';
 

@@ -1,7 +1,7 @@
-import type { FilesPort } from './files-port';
+import type { Files } from './files';
 
 /** A download folder in memory for tests: remembers what was saved and what was handed to the viewer. */
-export class FakeFiles implements FilesPort {
+export class FakeFiles implements Files {
   readonly files = new Map<string, { bytes: Uint8Array; mime: string }>();
   readonly opened: string[] = [];
   /** What the storage permission prompt answers, one entry per prompt; `permission` once they run out. */

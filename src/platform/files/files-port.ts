@@ -1,29 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { loadedOnFirstCall } from '../on-demand';
 import { definePort } from '../port';
-
-/**
- * The app's download folder and the hand-off of a saved file to the system's viewer.
- * Native: Capacitor Filesystem plus a file opener. Browser: a download of the file under its name.
- */
-export interface FilesPort {
-  /**
-   * Where downloads are saved: "" where the platform chooses (a browser), null when the platform
-   * has no such folder (an Android device without external storage).
-   */
-  downloadDirectory(): Promise<string | null>;
-  /** Asks for the storage permission where the platform has one; true when granted or not needed. */
-  requestStoragePermission(): Promise<boolean>;
-  /** Saves `bytes` as `fileName` in the download folder; returns the saved file's path or URI. */
-  saveFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string>;
-  /** Opens a saved file with the system's viewer (in the browser the download itself is the hand-off). */
-  openFile(path: string, mimeType: string): Promise<void>;
-}
+import type { Files } from './files';
 
 /** Downloads start from a tap, long after the start: the adapter's code loads with the first one. */
-export const filesPort = definePort<FilesPort>('files', () =>
-  loadedOnFirstCall<FilesPort>(
-    async () => (Capacitor.isNativePlatform() ? new (await import('./native-files')).NativeFiles() : new (await import('./browser-files')).BrowserFiles()),
+export const filesPort = definePort<Files>('files', () =>
+  loadedOnFirstCall<Files>(
+    async () => (Capacitor.isNativePlatform() ? new (await import('./capacitor-files')).CapacitorFiles() : new (await import('./web-files')).WebFiles()),
     { downloadDirectory: true, requestStoragePermission: true, saveFile: true, openFile: true },
   ),
 );

@@ -11,8 +11,8 @@ export function createDefaultGalleryStore(): GalleryStore {
   return loadedOnFirstCall<GalleryStore>(
     async () =>
       isFirebaseConfigured()
-        ? new (await import('./firestore-gallery-store')).FirestoreGalleryStore()
-        : new (await import('./device-gallery-store')).DeviceGalleryStore(),
+        ? new (await import('./firebase-gallery-store')).FirebaseGalleryStore()
+        : new (await import('./stand-in-gallery-store')).StandInGalleryStore(),
     { read: true, merge: true, deleteMember: true },
   );
 }

@@ -1,7 +1,7 @@
-import type { AppleNonce, IdentityPort, IdentityUser } from './identity';
+import type { AppleNonce, Identity, IdentityUser } from './identity';
 
 /** An identity whose dialogs sign in `nextUser` at once; counts the dialogs and keeps the nonces given. */
-export class FakeIdentity implements IdentityPort {
+export class FakeIdentity implements Identity {
   readonly kind = 'firebase';
   dialogs = 0;
   readonly nonces: AppleNonce[] = [];

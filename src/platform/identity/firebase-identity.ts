@@ -1,7 +1,7 @@
 import type { Auth, AuthProvider, User } from 'firebase/auth';
 import { devLog } from '../../common/dev-log';
 import { loadFirebaseApp } from '../firebase/firebase-app';
-import { ProviderFlowError, type AppleNonce, type IdentityPort, type IdentityUser, type SocialProvider } from './identity';
+import { ProviderFlowError, type AppleNonce, type Identity, type IdentityUser, type SocialProvider } from './identity';
 
 type AuthSdk = typeof import('firebase/auth');
 
@@ -33,7 +33,7 @@ interface Connection {
  * - On devices the Capacitor plugin runs the native Google and Apple dialogs without signing in
  *   natively, and the credential it returns signs in the SDK.
  */
-export class FirebaseIdentity implements IdentityPort {
+export class FirebaseIdentity implements Identity {
   readonly kind = 'firebase';
   private connection: Promise<Connection> | undefined;
 

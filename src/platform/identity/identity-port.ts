@@ -1,21 +1,21 @@
 import { Capacitor } from '@capacitor/core';
 import { isFirebaseConfigured } from '../firebase/firebase-app';
 import { definePort } from '../port';
-import type { AppleNonce, IdentityPort, IdentityUser } from './identity';
+import type { AppleNonce, Identity, IdentityUser } from './identity';
 
 /**
  * The chosen identity with its code loaded on the first use: the login screen shows the social
  * buttons long before anyone taps one. A failed load fails that call; the next one tries again.
  */
-class IdentityLoadedOnDemand implements IdentityPort {
-  private loading: Promise<IdentityPort> | undefined;
+class IdentityLoadedOnDemand implements Identity {
+  private loading: Promise<Identity> | undefined;
 
   constructor(
-    readonly kind: IdentityPort['kind'],
-    private readonly load: () => Promise<IdentityPort>,
+    readonly kind: Identity['kind'],
+    private readonly load: () => Promise<Identity>,
   ) {}
 
-  private adapter(): Promise<IdentityPort> {
+  private adapter(): Promise<Identity> {
     this.loading ??= this.load().catch((error: unknown) => {
       this.loading = undefined;
       throw error;
@@ -54,10 +54,10 @@ class IdentityLoadedOnDemand implements IdentityPort {
  * Firebase configuration (through the native plugin on devices, the JS SDK in the browser), the
  * local demo account otherwise.
  */
-export function createDefaultIdentity(): IdentityPort {
-  if (!isFirebaseConfigured()) return new IdentityLoadedOnDemand('demo', async () => new (await import('./demo-identity')).DemoIdentity());
+export function createDefaultIdentity(): Identity {
+  if (!isFirebaseConfigured()) return new IdentityLoadedOnDemand('demo', async () => new (await import('./stand-in-identity')).StandInIdentity());
   const flavour = Capacitor.isNativePlatform() ? 'native' : 'web';
   return new IdentityLoadedOnDemand('firebase', async () => new (await import('./firebase-identity')).FirebaseIdentity(flavour));
 }
 
-export const identityPort = definePort<IdentityPort>('identity', createDefaultIdentity);
+export const identityPort = definePort<Identity>('identity', createDefaultIdentity);

@@ -30,7 +30,7 @@ export class ProviderFlowError extends Error {
   }
 }
 
-export interface IdentityPort {
+export interface Identity {
   /** What stands behind it: the cloud identity service, or the local demo account. */
   readonly kind: 'firebase' | 'demo';
   /**

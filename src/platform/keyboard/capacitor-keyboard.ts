@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { blurFocusedField, CoveredHeight, type Keyboard } from './keyboard';
+import { blurFocusedField, CoveredHeight } from './covered-height';
+import type { Keyboard } from './keyboard';
 
 /**
  * Android and iOS: the keyboard's height from Capacitor's Keyboard plugin, loaded on first use.

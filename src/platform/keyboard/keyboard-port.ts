@@ -3,12 +3,12 @@ import { definePort } from '../port';
 import { CapacitorKeyboard } from './capacitor-keyboard';
 import type { Keyboard } from './keyboard';
 import { StandInKeyboard } from './stand-in-keyboard';
-import { VisualViewportKeyboard } from './visual-viewport-keyboard';
+import { WebKeyboard } from './web-keyboard';
 
 /** The one place where the keyboard adapter is chosen. */
 export function createDefaultKeyboard(): Keyboard {
   if (Capacitor.isNativePlatform()) return new CapacitorKeyboard();
-  if (typeof window !== 'undefined' && window.visualViewport) return new VisualViewportKeyboard(window);
+  if (typeof window !== 'undefined' && window.visualViewport) return new WebKeyboard(window);
   return new StandInKeyboard();
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorKeyboard } from './capacitor-keyboard';
-import { VisualViewportKeyboard } from './visual-viewport-keyboard';
+import { WebKeyboard } from './web-keyboard';
 
 type Listener = (info?: { keyboardHeight: number }) => void;
 const plugin = vi.hoisted(() => ({ listeners: new Map<string, Listener>(), hide: vi.fn(async () => {}) }));
@@ -22,11 +22,11 @@ function setWindowSize(width: number, height: number): void {
 
 afterEach(() => setWindowSize(1024, 768));
 
-describe('VisualViewportKeyboard', () => {
+describe('WebKeyboard', () => {
   it('reports the window height below the visual viewport, and stops listening with its last listener', () => {
     const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
     const win = { innerHeight: 844, visualViewport: viewport } as unknown as Window;
-    const keyboard = new VisualViewportKeyboard(win);
+    const keyboard = new WebKeyboard(win);
     const heights: number[] = [];
     const stop = keyboard.onCoveredHeightChange((h) => heights.push(h));
     Object.assign(viewport, { height: 500, offsetTop: 40 }); // a keyboard of 304 and the page scrolled by 40

@@ -1,4 +1,5 @@
-import { blurFocusedField, CoveredHeight, type Keyboard } from './keyboard';
+import { blurFocusedField, CoveredHeight } from './covered-height';
+import type { Keyboard } from './keyboard';
 
 /**
  * Where no keyboard can be watched (a test, an old browser): never covers anything unless told

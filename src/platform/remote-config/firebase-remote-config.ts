@@ -1,6 +1,6 @@
-import type { RemoteConfig } from 'firebase/remote-config';
+import type { RemoteConfig as SdkRemoteConfig } from 'firebase/remote-config';
 import { loadFirebaseApp } from '../firebase/firebase-app';
-import type { RemoteConfigPort, RemoteConfigSettings } from './remote-config-port';
+import type { RemoteConfig, RemoteConfigSettings } from './remote-config';
 
 type Sdk = typeof import('firebase/remote-config');
 
@@ -8,10 +8,10 @@ type Sdk = typeof import('firebase/remote-config');
  * Firebase Remote Config, with the SDK loaded on first use so that it stays out of the first
  * screen's bundle. Until the SDK is ready (or when it cannot load) the defaults are the values.
  */
-export class FirebaseRemoteConfig implements RemoteConfigPort {
+export class FirebaseRemoteConfig implements RemoteConfig {
   private defaults: Record<string, string> = {};
-  private loaded: { sdk: Sdk; instance: RemoteConfig } | undefined;
-  private loading: Promise<{ sdk: Sdk; instance: RemoteConfig }> | undefined;
+  private loaded: { sdk: Sdk; instance: SdkRemoteConfig } | undefined;
+  private loading: Promise<{ sdk: Sdk; instance: SdkRemoteConfig }> | undefined;
 
   async setDefaults(defaults: Record<string, string>): Promise<void> {
     this.defaults = { ...defaults };
@@ -36,7 +36,7 @@ export class FirebaseRemoteConfig implements RemoteConfigPort {
     return this.defaults[key] ?? '';
   }
 
-  private load(): Promise<{ sdk: Sdk; instance: RemoteConfig }> {
+  private load(): Promise<{ sdk: Sdk; instance: SdkRemoteConfig }> {
     this.loading ??= (async () => {
       const app = await loadFirebaseApp();
       if (!app) throw new Error('Firebase is not configured');

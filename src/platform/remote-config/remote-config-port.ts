@@ -1,27 +1,18 @@
 import { buildSettings } from '../../common/build-settings';
 import { isFirebaseConfigured } from '../firebase/firebase-app';
 import { definePort } from '../port';
-import { EmbeddedRemoteConfig } from './embedded-remote-config';
 import { FirebaseRemoteConfig } from './firebase-remote-config';
+import type { RemoteConfig } from './remote-config';
+import { StandInRemoteConfig } from './stand-in-remote-config';
 
-export interface RemoteConfigSettings {
-  fetchTimeoutMillis: number;
-  minimumFetchIntervalMillis: number;
-}
-
-/** Remote configuration: defaults, fetch settings, fetch-and-activate, string values by key. */
-export interface RemoteConfigPort {
-  setDefaults(defaults: Record<string, string>): Promise<void>;
-  setSettings(settings: RemoteConfigSettings): Promise<void>;
-  /** Fetches and activates; newly fetched values are current when it resolves. */
-  fetchAndActivate(): Promise<boolean>;
-  /** The activated value, else the default, else "". */
-  getString(key: string): string;
+/** The built-in values alone (overridden by the build settings): what serves when the remote cannot even take its defaults. */
+export function createStandInRemoteConfig(): RemoteConfig {
+  return new StandInRemoteConfig(buildSettings.remoteDefaults);
 }
 
 /** The one place where the adapter is chosen: Firebase Remote Config when the build carries a Firebase configuration. */
-export function createDefaultRemoteConfig(): RemoteConfigPort {
-  return isFirebaseConfigured() ? new FirebaseRemoteConfig() : new EmbeddedRemoteConfig(buildSettings.remoteDefaults);
+export function createDefaultRemoteConfig(): RemoteConfig {
+  return isFirebaseConfigured() ? new FirebaseRemoteConfig() : createStandInRemoteConfig();
 }
 
-export const remoteConfigPort = definePort<RemoteConfigPort>('remote config', createDefaultRemoteConfig);
+export const remoteConfigPort = definePort<RemoteConfig>('remote config', createDefaultRemoteConfig);

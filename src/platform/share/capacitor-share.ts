@@ -1,4 +1,4 @@
-import type { SharePort, ShareOutcome } from './share';
+import type { Share, ShareOutcome } from './share';
 
 function isAbort(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
@@ -9,7 +9,7 @@ function isAbort(error: unknown): boolean {
  * The Capacitor Share plugin (the native sheet on devices, the Web Share API in browsers that have
  * it); browsers without a share sheet get the text on the clipboard.
  */
-export class CapacitorShare implements SharePort {
+export class CapacitorShare implements Share {
   constructor(private readonly clipboard: () => Clipboard | undefined = () => (typeof navigator === 'undefined' ? undefined : navigator.clipboard)) {}
 
   async shareText(text: string): Promise<ShareOutcome> {

@@ -1,7 +1,7 @@
-import type { SharePort, ShareOutcome } from './share';
+import type { Share, ShareOutcome } from './share';
 
 /** Records every shared text and ends each share with `outcome`. */
-export class FakeShare implements SharePort {
+export class FakeShare implements Share {
   readonly texts: string[] = [];
   outcome: ShareOutcome = 'shared';
 

@@ -1,5 +1,5 @@
 import { definePort } from '../port';
 import { CapacitorShare } from './capacitor-share';
-import type { SharePort } from './share';
+import type { Share } from './share';
 
-export const sharePort = definePort<SharePort>('share', () => new CapacitorShare());
+export const sharePort = definePort<Share>('share', () => new CapacitorShare());

@@ -2,6 +2,6 @@
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 
 /** The platform's share sheet, with the clipboard where there is none (desktop browsers). */
-export interface SharePort {
+export interface Share {
   shareText(text: string): Promise<ShareOutcome>;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryTokenStorage } from './memory-token-storage';
+import { StandInTokenStorage } from './stand-in-token-storage';
 import { RememberedTokenStorage } from './remembered-token-storage';
 
 /** An inner store that counts its reads and can be made to fail. */
-class CountingStorage extends MemoryTokenStorage {
+class CountingStorage extends StandInTokenStorage {
   reads = 0;
   failReads = false;
   failWrites = false;

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase/firestore';
-import { devLog, type DevLogEntry } from '../../common/dev-log';
-import { DeviceGalleryStore, mergeDocument } from '../../platform/gallery-store/device-gallery-store';
-import { FirestoreGalleryStore, type FirestoreCalls } from '../../platform/gallery-store/firestore-gallery-store';
+import { testLog } from '../../test/test-log';
+import { StandInGalleryStore, mergeDocument } from '../../platform/gallery-store/stand-in-gallery-store';
+import { FirebaseGalleryStore, type FirestoreCalls } from '../../platform/gallery-store/firebase-gallery-store';
 import type { GalleryStore } from '../../platform/gallery-store/gallery-store';
-import { MemorySettingsStore } from '../../platform/settings-store/memory-settings-store';
+import { StandInSettingsStore } from '../../platform/settings-store/stand-in-settings-store';
 import { OnlineGalleryService } from './online-gallery-service';
 
 /** Field paths as the SDK builds them: one segment per argument. */
@@ -42,22 +42,15 @@ function fakeFirestore() {
     deleteField: () => 'delete',
     FieldPath: FakeFieldPath as unknown as FirestoreCalls['FieldPath'],
   };
-  const store = new FirestoreGalleryStore(async () => ({ db: {} as Firestore, calls }));
+  const store = new FirebaseGalleryStore(async () => ({ db: {} as Firestore, calls }));
   return { store, seed: (uid: string, data: Record<string, unknown>) => documents.set(`users/${uid}`, data) };
 }
 
 function deviceStore() {
-  const settings = new MemorySettingsStore();
-  const store = new DeviceGalleryStore(() => settings);
+  const settings = new StandInSettingsStore();
+  const store = new StandInGalleryStore(() => settings);
   return { store, seed: (uid: string, data: Record<string, unknown>) => void settings.values.set(`users/${uid}`, JSON.stringify(data)) };
 }
-
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  devLog.useSink((entry: DevLogEntry) => logs.push(entry.message));
-});
-afterEach(() => devLog.useSink(undefined));
 
 const plain = (entries: { id: string; domain: string; lastLogin: string }[]) => entries.map(({ id, domain, lastLogin }) => ({ id, domain, lastLogin }));
 
@@ -71,7 +64,7 @@ describe.each([
     await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
     await expect(gallery.courses()).resolves.toEqual([]);
     await gallery.addCourse('Escola.Lumivera.test', 'escola.lumivera.test', 'ana@escola.test');
-    await vi.waitFor(() => expect(logs).toContain('Course Added'));
+    await vi.waitFor(() => expect(testLog.messages()).toContain('Course Added'));
     await expect(gallery.courses()).resolves.toEqual([]);
     await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
     expect(plain(await gallery.courses())).toEqual([{ id: 'escola.lumivera.test', domain: 'Escola.Lumivera.test', lastLogin: 'ana@escola.test' }]);
@@ -83,9 +76,9 @@ describe.each([
     await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
     await gallery.addCourse('a.lumivera.test', 'a.lumivera.test', 'old@a.test');
     await gallery.addCourse('b.lumivera.test', 'b.lumivera.test', 'b@b.test');
-    await vi.waitFor(() => expect(logs.filter((l) => l === 'Course Added')).toHaveLength(2));
+    await vi.waitFor(() => expect(testLog.messages().filter((l) => l === 'Course Added')).toHaveLength(2));
     await gallery.addCourse('https://a.lumivera.test', 'a.lumivera.test', 'new@a.test');
-    await vi.waitFor(() => expect(logs.filter((l) => l === 'Course Added')).toHaveLength(3));
+    await vi.waitFor(() => expect(testLog.messages().filter((l) => l === 'Course Added')).toHaveLength(3));
     await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
     expect(plain(await gallery.courses())).toEqual([
       { id: 'a.lumivera.test', domain: 'https://a.lumivera.test', lastLogin: 'new@a.test' },
@@ -93,7 +86,7 @@ describe.each([
     ]);
 
     await gallery.removeCourse('a.lumivera.test');
-    await vi.waitFor(() => expect(logs).toContain('Course Removed'));
+    await vi.waitFor(() => expect(testLog.messages()).toContain('Course Removed'));
     expect((await gallery.courses()).map((c) => c.id)).toEqual(['b.lumivera.test']);
     await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
     expect((await gallery.courses()).map((c) => c.id)).toEqual(['b.lumivera.test']);
@@ -122,7 +115,7 @@ describe('OnlineGalleryService failures', () => {
     const gallery = new OnlineGalleryService(() => failing);
     await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
     await gallery.removeCourse('a.test');
-    await vi.waitFor(() => expect(logs).toContain('Failed to remove course: offline'));
+    await vi.waitFor(() => expect(testLog.messages()).toContain('Failed to remove course: offline'));
     expect((await gallery.courses()).map((c) => c.id)).toEqual(['a.test']);
   });
 

@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchHttpTransport } from '../../platform/http/fetch-http-transport';
-import { httpTransportPort } from '../../platform/http/http-transport';
+import { WebHttpTransport } from '../../platform/http-transport/web-http-transport';
+import { httpTransportPort } from '../../platform/http-transport/http-transport-port';
+import { testLog } from '../../test/test-log';
 import { composeUrl, HttpService, schemeFor } from './http-service';
 import { localGateway, setUpGateway } from './testing/gateway-fixture';
 import { appHeaders, RecordingServer } from './testing/recording-server';
@@ -84,7 +85,7 @@ describe('HttpService against a real server', () => {
 
     it('reads the token under the key named by the remote setting', async () => {
       await setUpGateway(server.host, { remote: { storageKeyMobileToken: 'tk_custom' } });
-      const tokens = (await import('../../platform/token-storage/token-storage')).tokenStoragePort.get();
+      const tokens = (await import('../../platform/token-storage/token-storage-port')).tokenStoragePort.get();
       await new HttpService().setMobileToken('abc');
       expect(await tokens.get('tk_custom')).toBe('abc');
       await new HttpService().getRequest('a');
@@ -99,7 +100,7 @@ describe('HttpService against a real server', () => {
     });
 
     it('in the browser also names the member area in X-Member-Area-Origin, right after Origin', async () => {
-      httpTransportPort.use(new FetchHttpTransport(true));
+      httpTransportPort.use(new WebHttpTransport(true));
       await http.getRequest('a');
       expect(appHeaders(server.last).slice(0, 3)).toEqual([
         ['Origin', ORIGIN],
@@ -216,13 +217,10 @@ describe('HttpService against a real server', () => {
     ])('status %i → valid %s, checked with the given token and no logout', async (status, valid) => {
       await local.gateway.tokens.set('mobiletoken', 'stored');
       server.respond(() => ({ status, body: '' }));
-      const lines: string[] = [];
-      const spy = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
       expect(await http.isMobileTokenValid('given')).toBe(valid);
-      spy.mockRestore();
       expect(server.last.url).toBe('/users/details');
       expect(appHeaders(server.last, ['authorization'])).toEqual([['Authorization', 'Bearer given']]);
-      expect(lines).toContain(`Verificação do token salvo. Status: ${status}`);
+      expect(testLog.messages()).toEqual([`Verificação do token salvo. Status: ${status}`]);
       expect(sessionEnds).toBe(0);
       expect(server.to('/logout')).toHaveLength(0);
     });

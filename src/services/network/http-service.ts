@@ -2,10 +2,11 @@ import { buildSettings } from '../../common/build-settings';
 import { devLog } from '../../common/dev-log';
 import { locator } from '../../common/service-locator';
 import { APP_THEME_KEY } from '../../enum/app-theme';
-import { crashReporterPort } from '../../platform/crash-reports/crash-reporter';
-import { httpTransportPort, type HttpMethod, type HttpResponse } from '../../platform/http/http-transport';
-import { settingsStorePort } from '../../platform/settings-store/settings-store';
-import { tokenStoragePort } from '../../platform/token-storage/token-storage';
+import { crashReporterPort } from '../../platform/crash-reporter/crash-reporter-port';
+import { httpTransportPort } from '../../platform/http-transport/http-transport-port';
+import type { HttpMethod, HttpResponse } from '../../platform/http-transport/http-transport';
+import { settingsStorePort } from '../../platform/settings-store/settings-store-port';
+import { tokenStoragePort } from '../../platform/token-storage/token-storage-port';
 import { RemoteConfigService } from '../remote-config-service';
 import { decodeBody } from './body-decoding';
 
@@ -146,6 +147,10 @@ export class HttpService {
 
   async setStorageKey(key: string, value: string): Promise<void> {
     await settingsStorePort.get().set(key, value);
+  }
+
+  async removeStorageKey(key: string): Promise<void> {
+    await settingsStorePort.get().remove(key);
   }
 
   /** Clears the local session: every setting and the token, keeping the theme choice. */

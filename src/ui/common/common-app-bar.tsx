@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,12 +13,14 @@ import { themeStore } from '../../common/globals';
 import { locator } from '../../common/service-locator';
 import { AppLifecycleService } from '../../services/app-lifecycle-service';
 import { NotificationService } from '../../services/notification-service';
+import { unreadCountStore } from '../../services/unread-count-store';
 import { themeDark } from '../constants/themes';
 import { CustomShowModalBottomSheet } from '../elements/custom-show-modal-bottom-sheet';
 import { useRoute, type AppRoute, type AppStack } from '../navigator/route-context';
 import { routes } from '../routes';
 import { SnackBarHost } from './snack-bar';
 import { useLoad } from './use-load';
+import { useStore } from './use-store';
 
 export interface CommonAppBarProps {
   /** Show a back arrow when there is a screen to go back to. */
@@ -45,10 +47,15 @@ function isTopPage(routes: readonly AppRoute[], route: AppRoute): boolean {
   return false;
 }
 
-/** Reads the unread count once, when the bar is created; a failed read gives way to the bell. */
+/**
+ * Reads the unread count when the bar is created; a failed read gives way to the bell. From then on
+ * the bell follows the count as the student changes it elsewhere (the notification center over
+ * this screen), so a screen below shows the new number when it is uncovered.
+ */
 function useUnreadCount(enabled: boolean): { loading: boolean; unread: number } {
   const count = useLoad(() => new NotificationService().getTotalUnreadNotifications(), [], { enabled, reason: 'Unread count failed' });
-  return { loading: enabled && count.status === 'loading', unread: count.value ?? 0 };
+  const known = useStore(unreadCountStore);
+  return { loading: enabled && count.status === 'loading', unread: known ?? count.value ?? 0 };
 }
 
 /** Out of sight, still read by assistive technology. */
@@ -108,8 +115,8 @@ export function CommonAppBar({
   darkStyle = false,
 }: CommonAppBarProps) {
   const { stack, route } = useRoute();
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
-  const light = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot);
+  const entries = useStore(stack);
+  const light = useStore(themeStore);
   // Taken once: a screen that later changes the parameter does not get a bell.
   const bellShown = useRef(notificationBell).current;
   const { loading, unread } = useUnreadCount(bellShown);

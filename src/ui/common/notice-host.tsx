@@ -1,14 +1,16 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Slide from '@mui/material/Slide';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import DangerousIcon from '@mui/icons-material/Dangerous';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { ThemeProvider } from '@mui/material/styles';
-import { themeStore } from '../../common/globals';
-import { themeFor } from '../constants/themes';
+import { useAppTheme } from '../constants/use-app-theme';
+import { useDrag } from '../elements/use-drag';
 import { noticeStore, type Notice } from './notice-store';
+import { useStore } from './use-store';
 
 const BACKGROUND_ROLE = { error: 'noticeError', success: 'noticeSuccess' } as const;
 
@@ -23,11 +25,11 @@ export const SLIDE_MS = 1000;
  * the screen around it stays usable.
  */
 export function NoticeHost() {
-  const notices = useSyncExternalStore(noticeStore.subscribe, noticeStore.getSnapshot, noticeStore.getSnapshot);
-  const light = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot);
+  const notices = useStore(noticeStore);
   // Notices wear the theme the student chose, also over a screen drawn in a fixed theme of its own.
+  const theme = useAppTheme();
   return (
-    <ThemeProvider theme={themeFor(light)}>
+    <ThemeProvider theme={theme}>
       <Box
         sx={{
           position: 'fixed',
@@ -51,7 +53,12 @@ export function NoticeHost() {
 
 function NoticeView({ notice }: { notice: Notice }) {
   const [shown, setShown] = useState(true);
-  const [startY, setStartY] = useState<number | null>(null);
+  const swipe = useDrag({
+    axis: 'y',
+    onEnd: ({ distance }) => {
+      if (Math.abs(distance) > SWIPE_DISTANCE) setShown(false);
+    },
+  });
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
 
   useEffect(() => {
@@ -60,16 +67,13 @@ function NoticeView({ notice }: { notice: Notice }) {
   }, [notice.durationSeconds]);
 
   const Icon = notice.kind === 'error' ? DangerousIcon : ThumbUpOutlinedIcon;
+  const { action } = notice;
 
   return (
     <Slide direction="up" in={shown} appear timeout={reducedMotion ? 0 : SLIDE_MS} onExited={() => noticeStore.dismiss(notice.id)}>
       <Box
         role={notice.kind === 'error' ? 'alert' : 'status'}
-        onPointerDown={(e) => setStartY(e.clientY)}
-        onPointerUp={(e) => {
-          if (startY !== null && Math.abs(e.clientY - startY) > SWIPE_DISTANCE) setShown(false);
-          setStartY(null);
-        }}
+        {...swipe}
         sx={{
           pointerEvents: 'auto',
           touchAction: 'none',
@@ -83,10 +87,22 @@ function NoticeView({ notice }: { notice: Notice }) {
         }}
       >
         <Icon sx={{ color: (t) => t.palette.roles.onFill }} />
-        <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{notice.title}</Typography>
           <Typography sx={{ fontSize: 14, minHeight: '1.2em' }}>{notice.message}</Typography>
         </Box>
+        {action ? (
+          <Button
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={() => {
+              action.onPress();
+              setShown(false);
+            }}
+            sx={{ flex: 'none', minHeight: 44, fontWeight: 700, fontSize: 14, color: (t) => t.palette.roles.onFill, textDecoration: 'underline' }}
+          >
+            {action.label}
+          </Button>
+        ) : null}
       </Box>
     </Slide>
   );

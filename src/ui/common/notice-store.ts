@@ -6,12 +6,19 @@ import { ObservableStore } from '../../common/observable-store';
  */
 export type NoticeKind = 'error' | 'success';
 
+/** A button on a notice ("Desfazer"): a tap runs it and sends the notice away. */
+export interface NoticeAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface Notice {
   id: number;
   kind: NoticeKind;
   title: string;
   message: string;
   durationSeconds: number;
+  action?: NoticeAction;
 }
 
 class NoticeStore {

@@ -1,4 +1,4 @@
-import { noticeStore, type Notice } from './notice-store';
+import { noticeStore, type Notice, type NoticeAction } from './notice-store';
 
 export const DEFAULT_ERROR_TITLE = 'Ops...';
 export const DEFAULT_ERROR_MESSAGE = 'Não foi possível realizar a operação, tente novamente mais tarde!';
@@ -10,6 +10,8 @@ export interface ShowNotificationInput {
   message?: string;
   /** Whole seconds on screen; 5 when not given. */
   duration?: number;
+  /** A button on the notice, such as "Desfazer". */
+  action?: NoticeAction;
 }
 
 export interface NoticeHandle {
@@ -35,6 +37,7 @@ export class ShowNotification {
       title: this.input.title ?? title,
       message: this.input.message ?? message,
       durationSeconds: this.input.duration ?? DEFAULT_NOTICE_SECONDS,
+      ...(this.input.action ? { action: this.input.action } : {}),
     });
     return { notice, dismiss: () => noticeStore.dismiss(notice.id) };
   }

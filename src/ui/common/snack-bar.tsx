@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import { ObservableStore } from '../../common/observable-store';
+import { useStore } from './use-store';
 
 /** The short message bar at the bottom of the screen, drawn by the page under whatever closed. */
 interface SnackMessage {
@@ -33,7 +33,7 @@ export function showSnackBar(text: string): void {
 }
 
 export function SnackBarHost() {
-  const message = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.getSnapshot, snackBarStore.getSnapshot);
+  const message = useStore(snackBarStore);
   if (!message) return null;
   return (
     <Snackbar

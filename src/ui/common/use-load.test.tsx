@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { crashReporterPort } from '../../platform/crash-reports/crash-reporter';
-import { FakeCrashReporter } from '../../platform/crash-reports/fake-crash-reporter';
+import { crashReporterPort } from '../../platform/crash-reporter/crash-reporter-port';
+import { FakeCrashReporter } from '../../platform/crash-reporter/fake-crash-reporter';
 import { LoadFailedError, present, useLoad, type LoadResult } from './use-load';
 
 /** A load whose answer the test hands over (or refuses) when it likes. */

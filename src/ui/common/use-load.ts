@@ -59,24 +59,10 @@ interface LoadState<T> {
 }
 
 /**
- * Whether the component is still mounted, for actions (a save, a download, another page) that must
- * not touch the screen after it is gone. Loads themselves go through `useLoad`, which checks it.
- */
-export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
-/**
  * The one way a screen loads what it shows: starts `load` when mounted and whenever `deps` change,
  * and on `reload()`. Only the load started last may change the state (an earlier, slower answer
- * never replaces a later one), and nothing is set once the screen is gone.
+ * never replaces a later one), and nothing is set once the screen is gone. Actions (a save, a
+ * download, another page) go through its twin, `useAction`.
  *
  *   const courses = useLoad(async () => present(await new CourseService().getCourseList(), 'Course list'), []);
  *   if (courses.status === 'failed') return <LoadErrorMessage message="…" onRetry={() => void courses.reload()} />;

@@ -120,3 +120,22 @@ export const AppStyles = {
 } as const;
 
 export type AppStyleName = keyof typeof AppStyles;
+
+/**
+ * The CSS custom property on the root element that carries a named text style as a `font` value,
+ * for static stylesheets (the CSS modules of rows drawn by the hundred): `font: var(--text-bold15)`.
+ * Adaptive sizes follow the screen there as they do in `sx`.
+ */
+export function textStyleProperty(name: AppStyleName): string {
+  return `--text-${name}`;
+}
+
+function applyTextStyles(): void {
+  if (typeof document === 'undefined') return;
+  for (const name of Object.keys(AppStyles) as AppStyleName[]) {
+    const { fontStyle, fontWeight, fontSize, lineHeight, fontFamily } = AppStyles[name]();
+    const size = typeof fontSize === 'number' ? `${fontSize}px` : fontSize;
+    document.documentElement.style.setProperty(textStyleProperty(name), `${fontStyle} ${fontWeight} ${size}/${lineHeight} ${fontFamily}`);
+  }
+}
+applyTextStyles();

@@ -31,6 +31,8 @@ export interface ThemeRoles {
   button: string;
   /** Text and icons over a coloured fill: filled buttons, card strips, notices, the video area. */
   onFill: string;
+  /** Text and spinner of a button filled with the primary colour (the profile save buttons). */
+  onPrimaryFill: string;
   /** Quiet controls and read-only text: a pending icon, a "Não" answer, the e-mail that cannot change. */
   muted: string;
   /** Something done: a watched lesson. */
@@ -177,6 +179,7 @@ export const lightRoles: ThemeRoles = Object.freeze({
   inputBorderFocused: '#616161',
   button: '#FFFFFF',
   onFill: '#FFFFFF',
+  onPrimaryFill: '#FFFFFF',
   muted: '#9E9E9E',
   // Green 800: the "VISTO" label stays readable on the light page #FAFAFA (4.9 : 1).
   success: '#2E7D32',
@@ -251,6 +254,7 @@ export const darkRoles: ThemeRoles = Object.freeze({
   inputBorderFocused: '#40C4FF',
   button: 'transparent',
   onFill: '#FFFFFF',
+  onPrimaryFill: '#FFFFFF',
   muted: '#9E9E9E',
   success: '#4CAF50',
   destructive: '#F44336',
@@ -340,6 +344,22 @@ export const darkScheme: ColorScheme = Object.freeze({
 
 export const FONT_FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
 
+/**
+ * The CSS custom property that carries a role on the page, for static stylesheets (the CSS modules
+ * of rows drawn by the hundred): `primaryDark` is read there as `var(--role-primary-dark)`. The page
+ * root carries every role of the theme in force, so a change of theme reaches those rows without
+ * drawing them again.
+ */
+export function roleProperty(role: keyof ThemeRoles): string {
+  return `--role-${role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+}
+
+function roleProperties(roles: ThemeRoles): Record<string, string> {
+  const properties: Record<string, string> = {};
+  for (const [role, value] of Object.entries(roles)) properties[roleProperty(role as keyof ThemeRoles)] = value;
+  return properties;
+}
+
 function buildTheme(mode: 'light' | 'dark', roles: ThemeRoles, scheme: ColorScheme): Theme {
   const light = mode === 'light';
   return createTheme({
@@ -361,7 +381,7 @@ function buildTheme(mode: 'light' | 'dark', roles: ThemeRoles, scheme: ColorSche
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          html: { colorScheme: mode },
+          html: { colorScheme: mode, ...roleProperties(roles) },
           body: { backgroundColor: roles.scaffoldBackground, WebkitTapHighlightColor: 'transparent' },
           '::selection': { backgroundColor: roles.selectionHandle, color: light ? '#FFFFFF' : '#000000' },
           'input, textarea': { caretColor: roles.selectionHandle },
@@ -438,7 +458,52 @@ export function themePlay(): Theme {
   return playTheme;
 }
 
-/** The theme for the last published value of `isThemeLight` (light before any value). */
-export function themeFor(isThemeLight: boolean | undefined): Theme {
-  return isThemeLight === false ? themeDark : themeLight;
+/**
+ * What changes when the student asks the system for more contrast ("increase contrast",
+ * `prefers-contrast: more`): the pairs of colours that the design fixes below 4.5 : 1 (README,
+ * "Accessibility") take variants of at least 4.5 : 1. Every other colour stays as designed.
+ */
+export const lightContrastRoles: Readonly<Partial<ThemeRoles>> = Object.freeze({
+  // Light blue 900 on the dialog background #FAFAFA (7.1 : 1), instead of light blue A200 (1.9 : 1).
+  dialogAction: '#01579B',
+  // Red 800 on the sheet background (5.4 : 1), instead of red 400 (3.3 : 1).
+  logout: '#C62828',
+  // White on red 800 (5.6 : 1) and on green 800 (5.1 : 1), instead of 3.7 : 1 and 2.8 : 1.
+  noticeError: '#C62828',
+  noticeSuccess: '#2E7D32',
+});
+
+export const darkContrastRoles: Readonly<Partial<ThemeRoles>> = Object.freeze({
+  // Red 200 on the sheet background #303030 (5.8 : 1), instead of red 400 (3.8 : 1).
+  logout: '#FF8A80',
+  // Black on light blue A200 (10.6 : 1), instead of white (2 : 1).
+  onPrimaryFill: '#000000',
+});
+
+/** The dark scheme's error colour (invalid fields) lightened to 7.7 : 1 on #303030, instead of 3.7 : 1. */
+export const darkContrastScheme: ColorScheme = Object.freeze({ ...darkScheme, error: '#F2B8B5' });
+
+let lightContrastTheme: Theme | undefined;
+let darkContrastTheme: Theme | undefined;
+
+/** The light theme with the variants for more contrast; built when first asked for. */
+export function themeLightContrast(): Theme {
+  lightContrastTheme ??= buildTheme('light', Object.freeze({ ...lightRoles, ...lightContrastRoles }), lightScheme);
+  return lightContrastTheme;
+}
+
+/** The dark theme with the variants for more contrast; built when first asked for. */
+export function themeDarkContrast(): Theme {
+  darkContrastTheme ??= buildTheme('dark', Object.freeze({ ...darkRoles, ...darkContrastRoles }), darkContrastScheme);
+  return darkContrastTheme;
+}
+
+/**
+ * The theme for the last published value of `isThemeLight` (light before any value), in its
+ * variant for more contrast while the system asks for it.
+ */
+export function themeFor(isThemeLight: boolean | undefined, moreContrast = false): Theme {
+  const dark = isThemeLight === false;
+  if (moreContrast) return dark ? themeDarkContrast() : themeLightContrast();
+  return dark ? themeDark : themeLight;
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
+import { dotWindow } from './dot-window';
 
 export interface CarouselProps<T> {
   items: readonly T[];
@@ -161,21 +162,31 @@ export interface CarouselDotsProps {
   selected: number;
   /** When given, each dot is a button that selects its slide. */
   onSelect?: (index: number) => void;
+  /**
+   * At most this many dots: a strip of them that moves with the selected one (the end dots drawn
+   * smaller while more slides lie beyond). Every dot when not given.
+   */
+  maxDots?: number;
 }
 
-/** The dot strip under a carousel: one dot per slide, the selected one filled. */
-export function CarouselDots({ count, selected, onSelect }: CarouselDotsProps) {
+/** The dot strip under a carousel: one dot per slide (or a window of them), the selected one filled. */
+export function CarouselDots({ count, selected, onSelect, maxDots = count }: CarouselDotsProps) {
   if (count <= 1) return null;
-  const dot = (index: number) => ({
-    width: index === selected ? 18 : 8,
-    height: 8,
-    borderRadius: 4,
-    bgcolor: (t: Theme) => (index === selected ? t.palette.roles.carouselDotActive : t.palette.roles.carouselDot),
-    transition: 'width 200ms ease, background-color 200ms ease',
-  });
+  const { start, end, moreBefore, moreAfter } = dotWindow(count, selected, maxDots);
+  const dot = (index: number) => {
+    const edge = (index === start && moreBefore) || (index === end - 1 && moreAfter);
+    return {
+      width: index === selected ? 18 : edge ? 5 : 8,
+      height: edge && index !== selected ? 5 : 8,
+      borderRadius: 4,
+      bgcolor: (t: Theme) => (index === selected ? t.palette.roles.carouselDotActive : t.palette.roles.carouselDot),
+      transition: 'width 200ms ease, height 200ms ease, background-color 200ms ease',
+    };
+  };
+  const indices = Array.from({ length: end - start }, (_, i) => start + i);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: onSelect ? 0 : '6px', py: onSelect ? 0 : '8px' }} aria-hidden={onSelect ? undefined : true}>
-      {Array.from({ length: count }, (_, index) =>
+      {indices.map((index) =>
         onSelect ? (
           <ButtonBase
             key={index}

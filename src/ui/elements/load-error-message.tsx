@@ -11,6 +11,8 @@ export interface LoadErrorMessageProps {
   compact?: boolean;
   /** The line under the message: the connection hint unless given; null for none (a failure that is not the network's). */
   hint?: string | null;
+  /** The button's label, "Tentar novamente" unless given. */
+  actionLabel?: string;
 }
 
 export const RETRY_LABEL = 'Tentar novamente';
@@ -19,7 +21,7 @@ export const RETRY_LABEL = 'Tentar novamente';
  * The calm end of a load that failed (no connection, a refused or unreadable answer): what is
  * missing, a hint, and a button that loads again. Announced to assistive technology when it shows.
  */
-export function LoadErrorMessage({ message, onRetry, compact = false, hint = 'Verifique sua conexão e tente novamente.' }: LoadErrorMessageProps) {
+export function LoadErrorMessage({ message, onRetry, compact = false, hint = 'Verifique sua conexão e tente novamente.', actionLabel = RETRY_LABEL }: LoadErrorMessageProps) {
   return (
     <Box
       role="alert"
@@ -38,7 +40,7 @@ export function LoadErrorMessage({ message, onRetry, compact = false, hint = 'Ve
       <Box sx={{ ...AppStyles.bold15(), color: (t) => t.palette.roles.primary }}>{message}</Box>
       {hint === null ? null : <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.secondary }}>{hint}</Box>}
       <Button variant="outlined" onClick={onRetry} sx={{ mt: '4px', minHeight: 44, px: 3, color: (t) => t.palette.roles.primary, borderColor: (t) => t.palette.roles.primary }}>
-        {RETRY_LABEL}
+        {actionLabel}
       </Button>
     </Box>
   );

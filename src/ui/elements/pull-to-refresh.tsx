@@ -1,6 +1,7 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useDrag } from './use-drag';
 
 /** How far (px) the indicator must be pulled down (the finger travels twice as far) to refresh. */
 export const PULL_TRIGGER = 40;
@@ -23,7 +24,6 @@ export interface PullToRefreshProps {
  */
 export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | undefined>(undefined);
   // The pull as last set: the end of a gesture may come before the redraw of its last move.
   const pulled = useRef(0);
   const [pull, setPullState] = useState(0);
@@ -34,39 +34,33 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
     setPullState(value);
   };
 
-  const begin = (y: number) => {
-    startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? y : undefined;
-  };
-  const move = (y: number) => {
-    if (startY.current === undefined) return;
-    const distance = y - startY.current;
-    // Half the finger's travel, so the pull feels elastic.
-    setPull(distance > 0 ? Math.min(PULL_MAX, distance / 2) : 0);
-  };
-  const cancel = () => {
-    startY.current = undefined;
-    setPull(0);
-  };
-  const end = () => {
-    if (startY.current === undefined) return;
+  const refresh = () => {
     const distance = pulled.current;
-    cancel();
+    setPull(0);
     if (distance < PULL_TRIGGER || refreshing) return;
     setRefreshing(true);
     // Started at once, so the screen shows its loading state with the release of the pull.
-    let refresh: Promise<unknown> | void;
+    let refreshed: Promise<unknown> | void;
     try {
-      refresh = onRefresh();
+      refreshed = onRefresh();
     } catch {
-      refresh = undefined;
+      refreshed = undefined;
     }
-    void Promise.resolve(refresh)
+    void Promise.resolve(refreshed)
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   };
 
-  // Touches are read from the touch events; the pointer events serve the mouse only.
-  const isMouse = (event: PointerEvent) => event.pointerType === 'mouse';
+  const drag = useDrag({
+    axis: 'y',
+    direction: 1,
+    fromTopOf: scroller,
+    canStart: () => !refreshing,
+    // Half the finger's travel, so the pull feels elastic.
+    onMove: ({ distance }) => setPull(distance > 0 ? Math.min(PULL_MAX, distance / 2) : 0),
+    onEnd: refresh,
+    onCancel: () => setPull(0),
+  });
 
   const indicatorOffset = refreshing ? REFRESHING_OFFSET : pull;
   return (
@@ -75,24 +69,7 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
       role={label ? 'region' : undefined}
       aria-label={label}
       aria-busy={refreshing || undefined}
-      onTouchStart={(event) => begin(event.touches[0].clientY)}
-      onTouchMove={(event) => move(event.touches[0].clientY)}
-      onTouchEnd={end}
-      onTouchCancel={cancel}
-      onPointerDown={(event) => {
-        if (!isMouse(event) || event.button !== 0) return;
-        begin(event.clientY);
-      }}
-      onPointerMove={(event) => {
-        if (!isMouse(event)) return;
-        move(event.clientY);
-        // Keep receiving the moves when the mouse leaves the area, once a pull is really under way.
-        // Not on the press itself: a captured pointer would take every click inside the list
-        // (a row, its buttons) away from its target.
-        if (pulled.current > 0 && !event.currentTarget.hasPointerCapture?.(event.pointerId)) event.currentTarget.setPointerCapture?.(event.pointerId);
-      }}
-      onPointerUp={(event) => isMouse(event) && end()}
-      onPointerCancel={(event) => isMouse(event) && cancel()}
+      {...drag}
       sx={{
         position: 'relative',
         flex: 1,

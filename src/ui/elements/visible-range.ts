@@ -91,6 +91,114 @@ export function whenNear(element: HTMLElement, onNear: () => void): () => void {
   };
 }
 
+/** One list of rows watched by a scroller: how to measure it again. */
+interface WatchedRows {
+  element: HTMLElement;
+  measure: () => void;
+}
+
+/**
+ * What one scroller shares among every list of rows in it: one scroll, resize and size listener
+ * and one frame for all of them, in which only the lists near the visible part are measured. A
+ * sheet of many open groups thus does, for each scroll or change of layout, work in proportion to
+ * the groups on or near the screen, not to all of them.
+ */
+class RowsWatch {
+  private readonly all = new Map<Element, WatchedRows>();
+  /** Lists within a screen of the visible part; every list where the browser cannot tell. */
+  private readonly near = new Set<WatchedRows>();
+  /** Lists added since the last frame: measured once in the next one, wherever they lie. */
+  private readonly added = new Set<WatchedRows>();
+  private frame = 0;
+  private readonly schedule = () => {
+    if (!this.frame) this.frame = requestAnimationFrame(this.run);
+  };
+  private readonly run = () => {
+    this.frame = 0;
+    for (const rows of this.added) rows.measure();
+    for (const rows of this.near) if (!this.added.has(rows)) rows.measure();
+    this.added.clear();
+  };
+  private readonly target: HTMLElement | Window;
+  private readonly resizes: ResizeObserver | undefined;
+  private readonly nearness: IntersectionObserver | undefined;
+
+  private readonly onEmpty: () => void;
+
+  constructor(scroller: HTMLElement, onEmpty: () => void) {
+    this.onEmpty = onEmpty;
+    const pageScrolls = isPageScroller(scroller);
+    this.target = pageScrolls ? window : scroller;
+    this.target.addEventListener('scroll', this.schedule, { passive: true });
+    window.addEventListener('resize', this.schedule);
+    // Content above a list that grows or shrinks (a group opening) moves the list too.
+    this.resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(this.schedule);
+    this.resizes?.observe(pageScrolls ? document.body : (scroller.firstElementChild ?? scroller));
+    this.nearness =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver(
+            (entries) => {
+              for (const entry of entries) {
+                const rows = this.all.get(entry.target);
+                if (!rows) continue;
+                if (!entry.isIntersecting) {
+                  this.near.delete(rows);
+                } else if (!this.near.has(rows)) {
+                  this.near.add(rows);
+                  this.schedule();
+                }
+              }
+            },
+            { root: pageScrolls ? null : scroller, rootMargin: '100% 0px' },
+          );
+  }
+
+  add(rows: WatchedRows): void {
+    this.all.set(rows.element, rows);
+    this.added.add(rows);
+    if (this.nearness) this.nearness.observe(rows.element);
+    else this.near.add(rows);
+    // Measured in the coming frame rather than now: the first draw goes out with the rows of the
+    // first screen (right for a list that starts on screen), without a forced layout before it.
+    this.schedule();
+  }
+
+  remove(rows: WatchedRows): void {
+    if (this.all.get(rows.element) !== rows) return;
+    this.all.delete(rows.element);
+    this.near.delete(rows);
+    this.added.delete(rows);
+    this.nearness?.unobserve(rows.element);
+    if (this.all.size > 0) return;
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.target.removeEventListener('scroll', this.schedule);
+    window.removeEventListener('resize', this.schedule);
+    this.resizes?.disconnect();
+    this.nearness?.disconnect();
+    this.onEmpty();
+  }
+}
+
+// Weak: a closed screen's scroller goes with it.
+const rowsWatches = new WeakMap<HTMLElement, RowsWatch>();
+
+/** Watches `rows` in `scroller` until the returned cancel is called. */
+function watchRows(scroller: HTMLElement, rows: WatchedRows): () => void {
+  let watch = rowsWatches.get(scroller);
+  if (!watch) {
+    const created = new RowsWatch(scroller, () => {
+      if (rowsWatches.get(scroller) === created) rowsWatches.delete(scroller);
+    });
+    rowsWatches.set(scroller, created);
+    watch = created;
+  }
+  const watching = watch;
+  watching.add(rows);
+  return () => watching.remove(rows);
+}
+
 /**
  * Which rows of a tall list of equal rows lie within, or near, the visible part of whatever
  * scrolls it, kept up to date while it scrolls or the window changes size. The list keeps its full
@@ -104,18 +212,26 @@ export function useVisibleRange({ count, pitch, overscan = 8, enabled = true, in
     return { first: 0, last: Math.min(count, Math.ceil((windowHeight() - offset) / pitch) + overscan) };
   };
   const [range, setRange] = useState(initial);
+  // The range as last set (only `set` below sets it), read by the measurements. State is set only
+  // when the range changes: React keeps every update it is handed, even one that changes nothing,
+  // until the list draws again, and a list off screen may not draw again for a long time.
+  const current = useRef(range);
 
   useEffect(() => {
     const element = anchor.current;
+    const set = (next: { first: number; last: number }) => {
+      const r = current.current;
+      if (r.first === next.first && r.last === next.last) return;
+      current.current = next;
+      setRange(next);
+    };
     if (!enabled || !element) {
-      setRange((r) => (r.first === 0 && r.last === count ? r : { first: 0, last: count }));
+      set({ first: 0, last: count });
       return undefined;
     }
     const scroller = scrollParent(element);
     const pageScrolls = isPageScroller(scroller);
-    let frame = 0;
     const measure = () => {
-      frame = 0;
       const viewTop = pageScrolls ? 0 : scroller.getBoundingClientRect().top;
       const viewHeight = (pageScrolls ? window.innerHeight : scroller.clientHeight) || windowHeight();
       const top = element.getBoundingClientRect().top - viewTop;
@@ -123,26 +239,11 @@ export function useVisibleRange({ count, pitch, overscan = 8, enabled = true, in
       const last = Math.max(first, Math.min(count, Math.ceil((viewHeight - top) / pitch) + overscan));
       // Rows drawn already that cover the wanted ones (within the overscan) stay as they are: no
       // redraw just to drop a few rows (the first estimate, made before any layout, is such a case).
-      setRange((r) => (r.first <= first && r.last >= last && first - r.first <= overscan && r.last - last <= overscan ? r : { first, last }));
+      const r = current.current;
+      if (r.first <= first && r.last >= last && first - r.first <= overscan && r.last - last <= overscan) return;
+      set({ first, last });
     };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    // Measured in the coming frame rather than now: the first draw goes out with the rows of the
-    // first screen (right for a list that starts on screen), without a forced layout before it.
-    schedule();
-    const target: HTMLElement | Window = pageScrolls ? window : scroller;
-    target.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
-    // Content above the list that grows or shrinks (a group opening) moves the list too.
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
-    resizes?.observe(pageScrolls ? document.body : scroller.firstElementChild ?? scroller);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-      resizes?.disconnect();
-    };
+    return watchRows(scroller, { element, measure });
   }, [enabled, count, pitch, overscan]);
 
   return { anchor, first: Math.min(range.first, count), last: Math.min(range.last, count) };

@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { SCROLLER_ATTRIBUTE } from '../elements/scroller-attribute';
+import { useDrag } from '../elements/use-drag';
 import { useModalPanel } from './use-modal-panel';
 
 export interface BottomSheetFrameProps {
@@ -31,26 +32,20 @@ const riseIn = keyframes`
 export function BottomSheetFrame({ children, onDismiss, isScrollControlled, padding, active = true }: BottomSheetFrameProps) {
   const panel = useModalPanel(active, onDismiss);
   const [dragOffset, setDragOffset] = useState(0);
-  const drag = useRef<{ startY: number; startTime: number; offset: number } | null>(null);
-
-  const begin = (y: number) => {
-    if ((panel.ref.current?.scrollTop ?? 0) > 0) return; // the content scrolls first
-    drag.current = { startY: y, startTime: Date.now(), offset: 0 };
-  };
-  const move = (y: number) => {
-    if (!drag.current) return;
-    const offset = Math.max(0, y - drag.current.startY);
-    drag.current.offset = offset;
-    setDragOffset(offset);
-  };
-  const end = () => {
-    const current = drag.current;
-    drag.current = null;
-    setDragOffset(0);
-    if (!current) return;
-    const speed = current.offset / Math.max(1, Date.now() - current.startTime);
-    if (current.offset > DRAG_CLOSE_DISTANCE || (current.offset > 20 && speed > FLICK_SPEED)) onDismiss();
-  };
+  const drag = useDrag({
+    axis: 'y',
+    direction: 1,
+    // The content scrolls first; at its top, a pull down moves the sheet.
+    fromTopOf: panel.ref,
+    onMove: ({ distance }) => setDragOffset(Math.max(0, distance)),
+    onCancel: () => setDragOffset(0),
+    onEnd: ({ distance, elapsedMs }) => {
+      setDragOffset(0);
+      const offset = Math.max(0, distance);
+      const speed = offset / Math.max(1, elapsedMs);
+      if (offset > DRAG_CLOSE_DISTANCE || (offset > 20 && speed > FLICK_SPEED)) onDismiss();
+    },
+  });
 
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -63,16 +58,7 @@ export function BottomSheetFrame({ children, onDismiss, isScrollControlled, padd
       <Box
         {...panel}
         {...{ [SCROLLER_ATTRIBUTE]: '' }}
-        // Touch events keep arriving while the browser pans, pointer events do not: touch drives the
-        // drag on phones, the mouse on desktops.
-        onTouchStart={(event) => begin(event.touches[0].clientY)}
-        onTouchMove={(event) => move(event.touches[0].clientY)}
-        onTouchEnd={end}
-        onTouchCancel={end}
-        onMouseDown={(event) => begin(event.clientY)}
-        onMouseMove={(event) => move(event.clientY)}
-        onMouseUp={end}
-        onMouseLeave={end}
+        {...drag}
         sx={{
           position: 'absolute',
           left: 0,

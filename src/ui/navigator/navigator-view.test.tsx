@@ -139,14 +139,16 @@ describe('NavigatorView sheets and dialogs', () => {
     act(() => void CustomShowModalBottomSheet(() => <p>Aulas</p>, stack, { isScrollControlled: true }));
     const panel = screen.getByRole('dialog');
 
-    fireEvent.mouseDown(panel, { clientY: 300 });
-    fireEvent.mouseMove(panel, { clientY: 315 });
-    fireEvent.mouseUp(panel, { clientY: 315 });
+    const mouse = { pointerType: 'mouse', pointerId: 1 };
+    fireEvent.pointerDown(panel, { ...mouse, clientY: 300, buttons: 1 });
+    fireEvent.pointerMove(panel, { ...mouse, clientY: 315, buttons: 1 });
+    fireEvent.pointerUp(panel, { ...mouse, clientY: 315 });
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
-    fireEvent.touchStart(panel, { touches: [{ clientY: 300 }] });
-    fireEvent.touchMove(panel, { touches: [{ clientY: 420 }] });
-    fireEvent.touchEnd(panel, { touches: [] });
+    const finger = { pointerType: 'touch', pointerId: 2 };
+    fireEvent.pointerDown(panel, { ...finger, clientY: 300 });
+    fireEvent.pointerMove(panel, { ...finger, clientY: 420 });
+    fireEvent.pointerUp(panel, { ...finger, clientY: 420 });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stack.routes).toHaveLength(1);
   });

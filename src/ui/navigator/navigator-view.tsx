@@ -1,10 +1,11 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { RouteKind } from '../../common/screen-stack';
 import { RouteContext, type AppRoute, type AppStack } from './route-context';
 import type { BottomSheetFrameProps } from './bottom-sheet-frame';
 import type { DialogFrameProps } from './dialog-frame';
+import { useStore } from '../common/use-store';
 
 export interface NavigatorViewProps {
   stack: AppStack;
@@ -68,7 +69,7 @@ const pageIn = keyframes`
  * browser goes back for real, leaving the app.
  */
 export function NavigatorView({ stack, onExit, useBrowserHistory = true }: NavigatorViewProps) {
-  const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const routes = useStore(stack);
   const onExitRef = useRef(onExit);
   onExitRef.current = onExit;
   // Routes present at the first draw appear without a transition (the first screen of the app).

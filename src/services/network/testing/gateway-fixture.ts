@@ -2,16 +2,16 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { overrideBuildSettings, resetBuildSettings } from '../../../common/build-settings';
 import { locator } from '../../../common/service-locator';
 import { wireSessionEnd } from '../../../locator';
-import { crashReporterPort } from '../../../platform/crash-reports/crash-reporter';
-import { FakeCrashReporter } from '../../../platform/crash-reports/fake-crash-reporter';
-import { httpTransportPort } from '../../../platform/http/http-transport';
-import { FetchHttpTransport } from '../../../platform/http/fetch-http-transport';
-import { EmbeddedRemoteConfig } from '../../../platform/remote-config/embedded-remote-config';
+import { crashReporterPort } from '../../../platform/crash-reporter/crash-reporter-port';
+import { FakeCrashReporter } from '../../../platform/crash-reporter/fake-crash-reporter';
+import { httpTransportPort } from '../../../platform/http-transport/http-transport-port';
+import { WebHttpTransport } from '../../../platform/http-transport/web-http-transport';
+import { StandInRemoteConfig } from '../../../platform/remote-config/stand-in-remote-config';
 import { remoteConfigPort } from '../../../platform/remote-config/remote-config-port';
-import { MemorySettingsStore } from '../../../platform/settings-store/memory-settings-store';
-import { settingsStorePort } from '../../../platform/settings-store/settings-store';
-import { MemoryTokenStorage } from '../../../platform/token-storage/memory-token-storage';
-import { tokenStoragePort } from '../../../platform/token-storage/token-storage';
+import { StandInSettingsStore } from '../../../platform/settings-store/stand-in-settings-store';
+import { settingsStorePort } from '../../../platform/settings-store/settings-store-port';
+import { StandInTokenStorage } from '../../../platform/token-storage/stand-in-token-storage';
+import { tokenStoragePort } from '../../../platform/token-storage/token-storage-port';
 import { RemoteConfigService } from '../../remote-config-service';
 import { HttpService } from '../http-service';
 import { RecordingServer } from './recording-server';
@@ -26,8 +26,8 @@ export interface GatewayOptions {
 export interface Gateway {
   /** Errors that reached the crash reporter (a failed background logout, for example). */
   crashes: unknown[];
-  settings: MemorySettingsStore;
-  tokens: MemoryTokenStorage;
+  settings: StandInSettingsStore;
+  tokens: StandInTokenStorage;
   remoteConfig: RemoteConfigService;
 }
 
@@ -40,14 +40,14 @@ export async function setUpGateway(host: string, options: GatewayOptions = {}): 
   overrideBuildSettings({ apiScheme: 'http' });
   locator.reset();
   HttpService.resetInstance();
-  const settings = new MemorySettingsStore(options.settings);
-  const tokens = new MemoryTokenStorage();
+  const settings = new StandInSettingsStore(options.settings);
+  const tokens = new StandInTokenStorage();
   const crashes = new FakeCrashReporter();
   crashReporterPort.use(crashes);
   settingsStorePort.use(settings);
   tokenStoragePort.use(tokens);
-  httpTransportPort.use(new FetchHttpTransport(false));
-  remoteConfigPort.use(new EmbeddedRemoteConfig({ urlBase: host, ...options.remote }));
+  httpTransportPort.use(new WebHttpTransport(false));
+  remoteConfigPort.use(new StandInRemoteConfig({ urlBase: host, ...options.remote }));
   locator.registerLazySingleton(RemoteConfigService, () => new RemoteConfigService());
   wireSessionEnd();
   const remoteConfig = locator.get(RemoteConfigService);

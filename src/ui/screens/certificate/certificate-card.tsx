@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,9 +6,8 @@ import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import { CommonUtils } from '../../../common/common-utils';
 import { FileDownload } from '../../../common/file-download';
 import type { CertificateModel } from '../../../models/certificate-model';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { CertificateService } from '../../../services/certificate-service';
-import { ShowNotification } from '../../common/show-notification';
+import { useAction } from '../../common/use-action';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NoItemsMessage } from '../../elements/no-items-message';
@@ -44,32 +43,19 @@ export interface CertificateCardProps {
  * the PDF. It stays mounted across reloads, so a download under way keeps its state.
  */
 export function CertificateCard({ certificates, loadFailed = false, onRetry = () => {} }: CertificateCardProps) {
-  const [isDownloading, setIsDownloading] = useState(false);
-  const [downloadingIds, setDownloadingIds] = useState<string[]>([]);
-  // The state only redraws; the ref stops a second tap that lands before the redraw.
-  const busy = useRef(false);
   const rowId = useId();
 
-  const fileDownload = async (id: string, courseName: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setIsDownloading(true);
-    setDownloadingIds((ids) => [...ids, id]);
-    try {
-      if (await CommonUtils.requestStoragePermissions()) {
-        const document = await new CertificateService().getStudentCertificate(id);
-        if (!document) throw new Error(`Certificate ${id} was not delivered`);
-        await new FileDownload().downloadPdf(document, courseName);
-      }
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Certificate download failed' });
-      new ShowNotification().error();
-    } finally {
-      busy.current = false;
-      setDownloadingIds((ids) => ids.filter((d) => d !== id));
-      setIsDownloading(false);
-    }
-  };
+  // One download at a time, whichever row is tapped.
+  const fileDownload = useAction(
+    async (id: string, courseName: string) => {
+      if (!(await CommonUtils.requestStoragePermissions())) return;
+      const document = await new CertificateService().getStudentCertificate(id);
+      if (!document) throw new Error(`Certificate ${id} was not delivered`);
+      await new FileDownload().downloadPdf(document, courseName);
+    },
+    { reason: 'Certificate download failed' },
+  );
+  const isDownloading = fileDownload.running;
 
   if (loadFailed) return <LoadErrorMessage message="Não foi possível carregar seus certificados." onRetry={onRetry} />;
   if (certificates === undefined) return <CertificateCardSkeleton />;
@@ -78,14 +64,14 @@ export function CertificateCard({ certificates, loadFailed = false, onRetry = ()
   return (
     <Box component="ul" aria-label="Certificados" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {certificates.map((certificate, index) => {
-        const downloading = downloadingIds.includes(certificate.id);
+        const downloading = fileDownload.pending.some(([pendingId]) => pendingId === certificate.id);
         const date = issueDate(certificate.createdAt);
         // A row is named by what it shows (course and date, and "Baixando" while under way); the action is its description.
         const id = `${rowId}-${index}`;
         return (
           <Box component="li" key={certificate.id} sx={{ mb: '10px' }}>
             <ButtonBase
-              onClick={() => void fileDownload(certificate.id, certificate.courseName)}
+              onClick={() => void fileDownload.run(certificate.id, certificate.courseName)}
               aria-disabled={isDownloading || undefined}
               aria-busy={downloading || undefined}
               aria-describedby={`${id}-action`}

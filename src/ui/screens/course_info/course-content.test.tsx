@@ -55,3 +55,22 @@ describe('CourseContent, back on top', () => {
     expect(screen.queryByRole('progressbar', { name: 'Carregando curso' })).not.toBeInTheDocument();
   });
 });
+
+describe('CourseContent, handed a course just read', () => {
+  it('draws a course that came with its modules at once, then the fetched one', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    kit.backend.on(`GET ${INFO_PATH}`, async () => {
+      await held;
+      return { status: 200, body: courseJson(2) };
+    });
+    // As the Play home hands it over: the general information it has just read.
+    drawStack(kit, () => <CourseScreen course={CourseModel.fromJson(courseJson(1))} />);
+    expect(screen.getByRole('heading', { name: 'Fotografia' })).toBeInTheDocument();
+    expect(screen.getByText('1 de 3 aulas foram concluídas')).toBeInTheDocument();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+
+    release();
+    expect(await screen.findByText('2 de 3 aulas foram concluídas')).toBeInTheDocument();
+  });
+});

@@ -35,6 +35,7 @@ export interface CourseContentProps {
  * marked watched) it is fetched once more in the background, the details staying as they are until
  * the new record arrives (and when that fetch fails). The skeleton stands in only once the fetch
  * has taken a quarter of a second: a quicker answer goes straight from the empty page to the details.
+ * A course handed in with its modules (just read by the opener) is drawn at once instead.
  * The start/continue button still opens the player where the handed-in course says the student stopped.
  */
 export function CourseContent({ course: given }: CourseContentProps) {
@@ -57,8 +58,11 @@ export function CourseContent({ course: given }: CourseContentProps) {
     if (info.value) void info.reload({ keepValue: true });
   });
   const skeletonDue = useAfter(SKELETON_DELAY_MS);
+  // A course handed in with its modules was just read by the opener (the Play home, a
+  // notification): it is drawn at once, until the fetch of the overview replaces it.
+  const shown = info.value ?? (given?.modules !== undefined ? given : undefined);
 
-  if (info.value) return <CourseDetails course={info.value} given={given} ids={ids} />;
+  if (shown) return <CourseDetails course={shown} given={given} ids={ids} />;
   if (info.status === 'failed') {
     // Refused (a course no longer open to the student, an expired class): said so rather than a blank page.
     const refused = info.error instanceof LoadFailedError;

@@ -1,14 +1,14 @@
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type RefObject } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
-import { AppStyles, screenSizeStore } from '../../constants/app-styles';
+import { PlainButton } from '../../elements/plain-button';
 import { RowIcon, rowIconImage } from '../../elements/row-icons';
 import { useVisibleRange, whenNear } from '../../elements/visible-range';
 import { useNavigator } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import { isModuleWatched, lessonRowState, moduleFooterLine, toggledModule, type LessonRowState } from './course-info-texts';
+import styles from './course-module-list.module.css';
 
 export const LESSON_ROW_HEIGHT = 35;
 export const EXPAND_DURATION_MS = 120;
@@ -18,8 +18,6 @@ const EXPAND_EASING = 'cubic-bezier(0, 0, 0.2, 1)';
 const MODULE_WINDOWING_THRESHOLD = 8;
 /** In such a list, the cards drawn with the overview: those that the first screen can show under the course's details. */
 const MODULE_CARDS_AT_ONCE = 4;
-/** Height kept for a module card not yet drawn (a card without description is about this tall). */
-const MODULE_CARD_ESTIMATE_PX = 150;
 
 export interface CourseModuleListProps {
   course: CourseModel;
@@ -27,15 +25,14 @@ export interface CourseModuleListProps {
 
 /**
  * The modules of a course, at most one open at a time, each opening onto its lesson rows. The whole
- * list is styled once (class names under one style rule), so a card or a row costs no style work
- * when it is drawn; long lists draw the cards near the screen, long modules the rows near it.
+ * list is styled once by a static stylesheet, so a card or a row costs no style work when it is
+ * drawn; long lists draw the cards near the screen, long modules the rows near it.
  */
 export function CourseModuleList({ course }: CourseModuleListProps) {
   const [openIndex, setOpenIndex] = useState<number | undefined>(undefined);
   const stack = useNavigator();
   const theme = useTheme();
-  const size = useSyncExternalStore(screenSizeStore.subscribe, screenSizeStore.getSnapshot, screenSizeStore.getSnapshot);
-  const sx = useMemo(() => listStyles(theme, size), [theme, size]);
+  const values = useMemo(() => listValues(theme), [theme]);
   // Asked once for the whole list rather than by every card.
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
 
@@ -61,7 +58,7 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
   const modules = course.modules ?? [];
   const windowed = modules.length > MODULE_WINDOWING_THRESHOLD;
   return (
-    <Box component="ul" aria-label="Módulos" sx={sx}>
+    <ul aria-label="Módulos" className={styles.list} style={values}>
       {modules.map((module, index) => (
         <ModuleSlot
           key={`${module.id}/${index}`}
@@ -76,111 +73,28 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
           onOpenLesson={openLesson}
         />
       ))}
-    </Box>
+    </ul>
   );
 }
 
-function listStyles(theme: Theme, _size: unknown) {
+/**
+ * What the list's stylesheet takes from here: the row height, and from the theme besides its roles
+ * the card shadow, the pressed and divider colours, and the rows' marks as pictures in their roles'
+ * colours (made once per theme).
+ */
+function listValues(theme: Theme): CSSProperties {
   const { roles } = theme.palette;
-  const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-  const plainButton = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' } as const;
   return {
-    listStyle: 'none',
-    m: 0,
-    p: 0,
-    width: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: '10px',
-    '& .cm-card': { borderRadius: '10px', bgcolor: roles.card, boxShadow: theme.shadows[1], overflow: 'hidden' },
-    '& .cm-card--pending': { minHeight: MODULE_CARD_ESTIMATE_PX, px: 2, display: 'flex', alignItems: 'flex-start', pt: '14px', boxSizing: 'border-box' },
-    '& .cm-header': {
-      ...plainButton,
-      width: '100%',
-      minHeight: 48,
-      px: 2,
-      display: 'flex',
-      alignItems: 'center',
-      gap: 1,
-      textAlign: 'left',
-      '&:active': { bgcolor: theme.palette.action.hover },
-      '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
-    },
-    '& .cm-title': { ...AppStyles.bold15(), m: 0, flex: 1, minWidth: 0, color: roles.primaryDark, ...ellipsis },
-    '& .cm-arrow': { color: roles.secondary, fontSize: 24 },
-    '& .cm-done': { color: roles.watchedMark, fontSize: 20 },
-    '& .cm-description': {
-      ...AppStyles.regular12(),
-      m: 0,
-      px: 2,
-      pb: 1,
-      lineHeight: 1.35,
-      textAlign: 'justify',
-      color: roles.secondary,
-      display: '-webkit-box',
-      WebkitLineClamp: 5,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    },
-    '& .cm-lessons': { overflow: 'hidden', position: 'relative' },
-    '& .cm-rows': { position: 'relative' },
-    // A row is laid out on its own: fixed size, nothing inside reaches out.
-    '& .cm-row': { position: 'absolute', left: 0, right: 0, height: LESSON_ROW_HEIGHT, contain: 'strict' },
-    '& .cm-row-button': {
-      ...plainButton,
-      width: '100%',
-      height: LESSON_ROW_HEIGHT,
-      display: 'block',
-      ...AppStyles.regular14(),
-      lineHeight: `${LESSON_ROW_HEIGHT}px`,
-      textAlign: 'left',
-      ...ellipsis,
-      color: roles.secondary,
-      '&:active': { bgcolor: theme.palette.action.hover },
-      '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
-      '&:disabled': { cursor: 'default', color: roles.lockedMark },
-      // The row's mark (watched, open, locked) before the name and the play arrow after it are
-      // two backgrounds of the button in the room its padding leaves, and the name is the button's
-      // own text (cut with an ellipsis), so that a row is two elements. Across: 16 px edge, 20 px mark,
-      // 8 px gap, the name, 8 px gap, 18 px arrow, 16 px edge.
-      pl: '44px',
-      pr: '42px',
-      backgroundRepeat: 'no-repeat',
-      backgroundImage: rowIconImage('play', roles.secondary),
-      backgroundSize: '18px',
-      backgroundPosition: 'right 16px center',
-    },
-    '& .cm-row--watched': {
-      backgroundImage: `${rowIconImage('check', roles.watchedMark)}, ${rowIconImage('play', roles.secondary)}`,
-      backgroundSize: '20px, 18px',
-      backgroundPosition: 'left 16px center, right 16px center',
-    },
-    '& .cm-row--open': {
-      backgroundImage: `${rowIconImage('circle', roles.secondary)}, ${rowIconImage('play', roles.secondary)}`,
-      backgroundSize: '18px, 18px',
-      backgroundPosition: 'left 17px center, right 16px center',
-    },
-    '& .cm-row--locked': {
-      backgroundImage: `${rowIconImage('lock', roles.lockedMark)}, ${rowIconImage('play', roles.lockedMark)}`,
-      backgroundSize: '18px, 18px',
-      backgroundPosition: 'left 17px center, right 16px center',
-    },
-    '& .cm-divider': { m: 0, mt: 1, border: 0, borderTop: `1px solid ${theme.palette.divider}` },
-    '& .cm-footer': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', px: 1, pt: 1 },
-    '& .cm-footer-line': { ...AppStyles.regular12(), px: 1, color: roles.secondary },
-    '& .cm-toggle': {
-      ...plainButton,
-      ...AppStyles.bold12(),
-      minHeight: 44,
-      px: 1,
-      borderRadius: '4px',
-      display: 'inline-flex',
-      alignItems: 'center',
-      color: roles.primary,
-      '&:active': { bgcolor: theme.palette.action.hover },
-      '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' },
-    },
-  } as const;
+    '--cm-row-height': `${LESSON_ROW_HEIGHT}px`,
+    '--cm-shadow': theme.shadows[1],
+    '--cm-pressed': theme.palette.action.hover,
+    '--cm-divider': theme.palette.divider,
+    '--cm-icon-play': rowIconImage('play', roles.secondary),
+    '--cm-icon-play-locked': rowIconImage('play', roles.lockedMark),
+    '--cm-icon-check': rowIconImage('check', roles.watchedMark),
+    '--cm-icon-circle': rowIconImage('circle', roles.secondary),
+    '--cm-icon-lock': rowIconImage('lock', roles.lockedMark),
+  } as CSSProperties;
 }
 
 interface ModuleCardProps {
@@ -214,28 +128,28 @@ const ModuleSlot = memo(function ModuleSlot({ drawAtOnce, ...card }: ModuleCardP
   }, [near, drawAtOnce]);
   if (near || drawAtOnce) return <ModuleCard {...card} />;
   return (
-    <li ref={place} className="cm-card cm-card--pending" aria-label={card.module.name}>
-      <h3 className="cm-title">{card.module.name}</h3>
+    <li ref={place} className={`${styles.card} ${styles.pending}`} aria-label={card.module.name}>
+      <h3 className={styles.title}>{card.module.name}</h3>
     </li>
   );
 });
 
-const DONE_MARK = <RowIcon name="check" className="cm-done" title="Módulo concluído" />;
-const ARROW_UP = <RowIcon name="arrowUp" className="cm-arrow" />;
-const ARROW_DOWN = <RowIcon name="arrowDown" className="cm-arrow" />;
+const DONE_MARK = <RowIcon name="check" className={styles.done} title="Módulo concluído" />;
+const ARROW_UP = <RowIcon name="arrowUp" className={styles.arrow} />;
+const ARROW_DOWN = <RowIcon name="arrowDown" className={styles.arrow} />;
 
 function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, tappedAt, onToggle, onOpenLesson }: ModuleCardProps) {
   const areaId = useId();
   const lessons = module.lessons ?? [];
   const toggle = (event: MouseEvent) => onToggle(index, event.timeStamp);
   return (
-    <li className="cm-card" aria-label={module.name}>
-      <button type="button" className="cm-header" onClick={toggle} aria-expanded={open} aria-controls={areaId}>
+    <li className={styles.card} aria-label={module.name}>
+      <PlainButton className={styles.header} onClick={toggle} aria-expanded={open} aria-controls={areaId}>
         {isModuleWatched(module) ? DONE_MARK : null}
-        <h3 className="cm-title">{module.name}</h3>
+        <h3 className={styles.title}>{module.name}</h3>
         {open ? ARROW_UP : ARROW_DOWN}
-      </button>
-      {module.description ? <p className="cm-description">{module.description}</p> : null}
+      </PlainButton>
+      {module.description ? <p className={styles.description}>{module.description}</p> : null}
       <LessonArea id={areaId} open={open} count={lessons.length} reducedMotion={reducedMotion} tappedAt={tappedAt}>
         {(i) => (
           <LessonRow
@@ -249,12 +163,12 @@ function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, tappe
           />
         )}
       </LessonArea>
-      <hr className="cm-divider" />
-      <div className="cm-footer">
-        <div className="cm-footer-line">{moduleFooterLine(module)}</div>
-        <button type="button" className="cm-toggle" onClick={toggle} aria-controls={areaId}>
+      <hr className={styles.divider} />
+      <div className={styles.footer}>
+        <div className={styles.footerLine}>{moduleFooterLine(module)}</div>
+        <PlainButton className={styles.toggle} onClick={toggle} aria-controls={areaId}>
           {open ? 'OCULTAR AULAS DO MÓDULO' : 'VER AULAS DO MÓDULO'}
-        </button>
+        </PlainButton>
       </div>
     </li>
   );
@@ -329,7 +243,7 @@ function LessonArea({
   useEffect(() => () => motion.current?.cancel(), []);
 
   return (
-    <div ref={area} id={id} role="list" aria-hidden={!open} className="cm-lessons" style={{ height }}>
+    <div ref={area} id={id} role="list" aria-hidden={!open} className={styles.lessons} style={{ height }}>
       {open || drawn ? (
         <Rows count={count} areaTop={areaTop}>
           {children}
@@ -345,7 +259,7 @@ function Rows({ count, areaTop, children }: { count: number; areaTop: () => numb
   const rows: ReactNode[] = [];
   for (let i = range.first; i < range.last; i += 1) rows.push(children(i));
   return (
-    <div ref={range.anchor} className="cm-rows" style={{ height: count * LESSON_ROW_HEIGHT }}>
+    <div ref={range.anchor} className={styles.rows} style={{ height: count * LESSON_ROW_HEIGHT }}>
       {rows}
     </div>
   );
@@ -353,9 +267,9 @@ function Rows({ count, areaTop, children }: { count: number; areaTop: () => numb
 
 const ROW_LABEL: Record<LessonRowState, string> = { watched: 'concluída', open: 'não concluída', locked: 'bloqueada' };
 const ROW_CLASS: Record<LessonRowState, string> = {
-  watched: 'cm-row-button cm-row--watched',
-  open: 'cm-row-button cm-row--open',
-  locked: 'cm-row-button cm-row--locked',
+  watched: `${styles.rowButton} ${styles.watched}`,
+  open: `${styles.rowButton} ${styles.open}`,
+  locked: `${styles.rowButton} ${styles.locked}`,
 };
 
 interface LessonRowProps {
@@ -370,16 +284,15 @@ interface LessonRowProps {
 const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, top, state, onOpen }: LessonRowProps) {
   const locked = state === 'locked';
   return (
-    <div role="listitem" className="cm-row" style={{ top }}>
-      <button
-        type="button"
+    <div role="listitem" className={styles.row} style={{ top }}>
+      <PlainButton
         className={ROW_CLASS[state]}
         disabled={locked}
         onClick={locked ? undefined : () => onOpen(moduleIndex, lessonIndex)}
         aria-label={`${lesson.name} (${ROW_LABEL[state]})`}
       >
         {lesson.name}
-      </button>
+      </PlainButton>
     </div>
   );
 });

@@ -10,6 +10,7 @@ import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import type { CourseModel } from '../../../models/course-model';
 import { AppStyles } from '../../constants/app-styles';
+import { CourseProgress } from '../../elements/course-progress';
 import { NetworkImage } from '../../elements/network-image';
 import { useNavigator } from '../../navigator/route-context';
 import { routes } from '../../routes';
@@ -86,6 +87,7 @@ function CourseCardItem({ course }: { course: CourseModel }) {
           {message.text}
         </Box>
       ) : null}
+      {course.lessonCount > 0 ? <CourseProgress watchedCount={course.watchedCount} lessonCount={course.lessonCount} sx={{ px: 2, pt: '10px' }} /> : null}
       <Box sx={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: course.isAccessAllowed ? 'space-between' : 'center', px: 1 }}>
         <Button onClick={openOverview} sx={textButton}>
           VISÃO GERAL

@@ -14,7 +14,7 @@ const heading = (name: string) => screen.findByRole('heading', { name });
 
 describe('CourseListScreen without a connection', () => {
   it('shows the list of the last visit under "Sem conexão", and the new one once the connection is back', async () => {
-    // The copy that the last visit's list left on the device.
+    // The copy that the last visit's list left on the device (in the layout of the earlier version).
     await kit.settings.set('offline_course_list', JSON.stringify({ student: 'ana', body: JSON.stringify({ results: [course('a')] }) }));
     kit.backend.offline = true;
     drawStack(kit, () => <CourseListScreen />);
@@ -27,7 +27,7 @@ describe('CourseListScreen without a connection', () => {
     expect(await heading('Curso b')).toBeInTheDocument();
     expect(screen.queryByText('Sem conexão.')).not.toBeInTheDocument();
     // The new list is the copy from now on.
-    expect(JSON.parse(kit.settings.values.get('offline_course_list') ?? '{}').body).toContain('Curso b');
+    expect(JSON.parse(kit.settings.values.get('offline_course_list') ?? '{}').students.ana.body).toContain('Curso b');
   });
 
   it('offers to try again, as before, when no list of this student is kept', async () => {

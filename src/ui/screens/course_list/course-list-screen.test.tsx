@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../common/service-locator';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
+import { LessonService } from '../../../services/lesson-service';
 import { HttpService } from '../../../services/network/http-service';
 import { drawStack, isScreenOf, requestsSettled, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
 import type { BackendReply, BackendRoute } from '../../../test/test-backend';
@@ -38,9 +39,10 @@ function openList(results: unknown[] | Exclude<BackendRoute, BackendReply>) {
 /** Pulls the list down from its top far enough to refresh. */
 function pullDown() {
   const list = screen.getByText(/estes são os seus cursos/).closest('section')?.parentElement as HTMLElement;
-  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
-  fireEvent.touchEnd(list, { touches: [] });
+  const finger = { pointerType: 'touch', pointerId: 1 };
+  fireEvent.pointerDown(list, { ...finger, clientY: 100 });
+  fireEvent.pointerMove(list, { ...finger, clientY: 300 });
+  fireEvent.pointerUp(list, { ...finger, clientY: 300 });
 }
 
 describe('CourseListScreen', () => {
@@ -180,5 +182,32 @@ describe('CourseListScreen', () => {
     drawStack(kit, () => <CourseListScreen addToGallery galleryDomain="https://escola.lumivera.test/cursos" galleryEmail="aluno@lumivera.test" />);
     await screen.findByText('Você ainda não possui nenhum curso cadastrado em seu usuário.');
     expect(addCourse).toHaveBeenCalledExactlyOnceWith('https://escola.lumivera.test/cursos', 'escola.lumivera.test', 'aluno@lumivera.test');
+  });
+});
+
+describe('CourseListScreen progress', () => {
+  it('each card shows the watched lessons of all that its record carries, and none when it carries none', async () => {
+    openList([course('a', { lesson_count: 16, watched_count: 6 }), course('b', { lesson_count: 1, watched_count: 0 }), course('c')]);
+    expect(await within(await screen.findByRole('article', { name: 'Curso a' })).findByText('6 de 16 aulas concluídas')).toBeInTheDocument();
+    expect(within(card('Curso b')).getByText('0 de 1 aula concluída')).toBeInTheDocument();
+    expect(within(card('Curso c')).queryByText(/concluíd/)).not.toBeInTheDocument();
+  });
+
+  it('back from a player where a lesson was watched, the card shows the new count', async () => {
+    let watched = 6;
+    kit.backend.on('PATCH /student-class/31/lesson/l-a/set-watched', () => {
+      watched += 1;
+      return { status: 204 };
+    });
+    const { stack } = openList(() => ({ status: 200, body: { results: [course('a', { lesson_count: 16, watched_count: watched })] } }));
+    await screen.findByText('6 de 16 aulas concluídas');
+    act(() => void stack.push(() => <p>Aula</p>));
+    await new LessonService().setWatchedLesson('l-a', '31', true);
+
+    act(() => void stack.pop());
+    // The card stays drawn while the list is read again.
+    expect(card('Curso a')).toBeInTheDocument();
+    expect(await screen.findByText('7 de 16 aulas concluídas')).toBeInTheDocument();
+    expect(kit.backend.to('/course')).toHaveLength(2);
   });
 });

@@ -3,10 +3,11 @@ import Box from '@mui/material/Box';
 import { locator } from '../../../common/service-locator';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { OfflineCourseListService } from '../../../services/offline-course-list-service';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
+import { watchedChanges } from '../../../services/lesson-service';
 import { UserService } from '../../../services/user-service';
 import { CommonAppBar } from '../../common/common-app-bar';
+import { useAction } from '../../common/use-action';
 import { present, useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
@@ -34,8 +35,11 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
   // A refused, unreadable or missing answer ends in a message with a retry: never the empty-list
   // message (which would tell the student there are no courses) and never placeholders for ever.
   // Without a connection the list kept from the last visit stands in, under a "Sem conexão" strip.
+  // The watched changes the list loaded last already holds.
+  const watchedSeen = useRef(watchedChanges.get());
   const courses = useLoad(
     async () => {
+      watchedSeen.current = watchedChanges.get();
       const result = await new OfflineCourseListService().getCourseList();
       return { courses: present(result.courses, 'Course list'), offline: result.offline };
     },
@@ -51,20 +55,24 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
   }, [offline, reloadCourses]);
   const userName = useLoad(() => new UserService().getUserName(), [], { reason: 'User name read failed' });
 
-  // The name may have changed on the profile screen opened from here (through the settings sheet).
-  useOnTopAgain(() => void userName.reload({ keepValue: true }));
+  // The name may have changed on the profile screen opened from here (through the settings sheet),
+  // and the progress of a course once a lesson was watched in the player opened from here.
+  useOnTopAgain(() => {
+    void userName.reload({ keepValue: true });
+    if (watchedChanges.get() !== watchedSeen.current) void courses.reload({ keepValue: true });
+  });
 
+  // Nothing waits for the gallery and its outcome is not shown (a failure is only recorded).
+  const addToStoredGallery = useAction(
+    async () => locator.get(OnlineGalleryService).addCourse(galleryDomain, shortIdName(galleryDomain), galleryEmail),
+    { reason: 'Gallery addition failed', onError: () => true },
+  );
+  const addition = addToStoredGallery.run;
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (addToGallery && locator.isRegistered(OnlineGalleryService)) {
-      const gallery = locator.get(OnlineGalleryService);
-      // Nothing waits for the gallery and its outcome is not shown (a failure is only recorded).
-      Promise.resolve(gallery.addCourse(galleryDomain, shortIdName(galleryDomain), galleryEmail)).catch((error: unknown) =>
-        CrashReportService.recordError(error, { reason: 'Gallery addition failed' }),
-      );
-    }
-  }, [addToGallery, galleryDomain, galleryEmail]);
+    if (addToGallery && locator.isRegistered(OnlineGalleryService)) void addition();
+  }, [addToGallery, addition]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

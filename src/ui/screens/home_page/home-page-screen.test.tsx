@@ -93,5 +93,6 @@ describe('HomePageScreen', () => {
     window.innerWidth = 360;
     window.dispatchEvent(new Event('resize'));
     expect(screenSizeStore.width).toBe(360);
+    await advance(0); // the start under way lands inside the test
   });
 });

@@ -1,21 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { themeStore } from '../../../common/globals';
 import { locator } from '../../../common/service-locator';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { RemoteConfigService } from '../../../services/remote-config-service';
 import { setScreenSize } from '../../constants/app-styles';
 import { useRoute, type RouteBuilder } from '../../navigator/route-context';
 import { LoadErrorMessage } from '../../elements/load-error-message';
+import { useAction } from '../../common/use-action';
 import { assetUrl } from '../../common/asset-url';
 import { BottomBar } from '../../common/bottom-bar';
 import { memberHomeRoute } from '../../member-home';
 import { routes } from '../../routes';
 import { decideStartTarget, readStoredTokenAhead, SPLASH_WAIT_MS } from './start-redirect';
 import { hasStaticSplash, remainingSplashWait, removeStaticSplash, splashAnimationOffset } from './static-splash';
+import { useStore } from '../../common/use-store';
 
 export const SPLASH_LOGO = 'assets/images/logo_splash.png';
 const LOGO_BOX = 155;
@@ -53,7 +54,7 @@ export function HomePageScreen() {
   const logo = useRef<HTMLImageElement>(null);
   // The theme is resolved shortly after the start; until then the page's splash stays on top, so
   // that the colours do not change under the student's eyes.
-  const themeResolved = useSyncExternalStore(themeStore.subscribe, themeStore.getSnapshot, themeStore.getSnapshot) !== undefined;
+  const themeResolved = useStore(themeStore, (light) => light !== undefined);
   const [logoReady, setLogoReady] = useState(false);
   const [breathingOffset] = useState(() => splashAnimationOffset() % BREATHE_MS);
 
@@ -77,19 +78,29 @@ export function HomePageScreen() {
     if (stack.isTop(route)) void stack.pushReplacement(builder);
   };
 
-  const start = async () => {
-    setStartFailed(false);
-    try {
-      await locator.get(RemoteConfigService).init();
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Start-up configuration failed' });
-      setStartFailed(true);
-      return;
-    }
+  const redirect = async () => {
     readStoredTokenAhead();
     await new Promise((resolve) => setTimeout(resolve, remainingSplashWait(SPLASH_WAIT_MS)));
     const target = await decideStartTarget();
     replaceWith(target.kind === 'member' ? memberHomeRoute(target.customLayoutActive) : routes.login());
+  };
+
+  // The configuration first; without it the screen says so and offers another try.
+  const initConfig = useAction(() => locator.get(RemoteConfigService).init(), {
+    reason: 'Start-up configuration failed',
+    onResult: () => {
+      void redirect();
+      return true;
+    },
+    onError: () => {
+      setStartFailed(true);
+      return true;
+    },
+  });
+
+  const start = () => {
+    setStartFailed(false);
+    void initConfig.run();
   };
 
   // The hand-over from the page's splash: once this one shows the logo in the resolved theme (or
@@ -118,7 +129,7 @@ export function HomePageScreen() {
     // Most starts end on the login screen: its code arrives while the splash waits.
     routes.login.preload();
     loadAnimation();
-    void start();
+    start();
     // Runs once per start; `start` reads the stack and route of this very screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -163,7 +174,7 @@ export function HomePageScreen() {
         </Box>
         {startFailed ? (
           <Box sx={{ mt: '12px' }}>
-            <LoadErrorMessage compact message="Não foi possível iniciar o aplicativo." hint={null} onRetry={() => void start()} />
+            <LoadErrorMessage compact message="Não foi possível iniciar o aplicativo." hint={null} onRetry={start} />
           </Box>
         ) : null}
       </Box>

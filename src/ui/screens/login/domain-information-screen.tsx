@@ -45,7 +45,7 @@ const paragraphSx = (t: Theme) => ({
   color: t.palette.roles.secondary,
 });
 
-/** What the "Dominio" of the login form is, and where the student finds it. */
+/** What the "Domínio" of the login form is, and where the student finds it. */
 export function DomainInformationScreen() {
   const { stack, route } = useRoute();
   const canGoBack = stack.routes.indexOf(route) > 0;

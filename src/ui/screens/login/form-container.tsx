@@ -8,19 +8,18 @@ import { AnalyticsEvents, type LoginOrigin } from '../../../common/analytics-eve
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { FormValidationHelper } from '../../../common/form-validation-helper';
 import { locator } from '../../../common/service-locator';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { DeepLinkService } from '../../../services/deep-link-service';
 import { NavigationService } from '../../../services/navigation-service';
-import { LoginError, LoginStatus, UserService, type LoginResult } from '../../../services/user-service';
+import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
-import { useIsMounted } from '../../common/use-load';
+import { useAction } from '../../common/use-action';
 import { AppStyles } from '../../constants/app-styles';
 import { AppTextField } from '../../elements/app-text-field';
 import { useRoute } from '../../navigator/route-context';
 import { AppAccessBanner } from './app-access-banner';
 import { useTimedBanner } from './blocking-banner';
 import { APP_ACCESS_BANNER_MS, LOGIN_NOTICE_SECONDS, LoginMessages } from './login-messages';
-import { checkHttps } from './login-rules';
+import { checkHttps, loginDecision } from './login-rules';
 import { memberHomeRoute } from '../../member-home';
 import { CredentialFields } from './credential-fields';
 import { LoginInputProps } from './password-visibility-toggle';
@@ -43,7 +42,14 @@ export const FORM_HEIGHT = 336;
  * The domain starts with the link that opened the app, if any, and every link opened while the
  * form is shown replaces it; either way the login is reported as coming from a link.
  */
-export function FormContainer({ domain: givenDomain = '' }: { domain?: string } = {}) {
+export interface FormContainerProps {
+  /** The domain to start with (that of a session that has just ended). */
+  domain?: string;
+  /** Told the domain text whenever it changes (typed, or replaced by a link), and at the start. */
+  onDomainChange?: (domain: string) => void;
+}
+
+export function FormContainer({ domain: givenDomain = '', onDomainChange }: FormContainerProps = {}) {
   const { stack } = useRoute();
   const deepLinks = locator.get(DeepLinkService);
   // A domain handed in (that of a session that has just ended) outweighs the link the app was opened with long ago.
@@ -54,8 +60,9 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
   const [errors, setErrors] = useState<FieldErrors>({});
   const [bannerOpen, showBanner] = useTimedBanner(APP_ACCESS_BANNER_MS);
   const loginMethod = useRef<LoginOrigin>(initialLink !== '' ? 'DynamicLink' : 'Default');
-  const isMounted = useIsMounted();
   const animation = useSubmitAnimation();
+
+  useEffect(() => onDomainChange?.(domain), [domain, onDomainChange]);
 
   useEffect(
     () =>
@@ -79,66 +86,52 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
 
   const showErrorMessage = (message: string) => {
     animation.reverse();
-    if (!isMounted()) return;
     new ShowNotification({ title: LoginMessages.errorTitle, message, duration: LOGIN_NOTICE_SECONDS }).error();
   };
 
   const showMobileMessage = () => {
     animation.reverse();
-    if (isMounted()) showBanner();
+    showBanner();
   };
 
-  const afterLogin = async () => {
-    // The session is stored by now; without the user details there is no way to pick the home.
-    let user;
-    try {
-      user = await new UserService().getUserDetails();
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'User details after login failed' });
-      user = null;
-    }
-    if (!user) {
+  // afterLogin: the session is stored by now; without the user details there is no way to pick the home.
+  const afterLogin = useAction(() => new UserService().getUserDetails(), {
+    reason: 'User details after login failed',
+    onResult: (user) => {
+      if (user) void stack.push(memberHomeRoute(user.customLayoutActive));
+      else showErrorMessage(LoginMessages.noConnection);
+      return true;
+    },
+    onError: () => {
       showErrorMessage(LoginMessages.noConnection);
-      return;
-    }
-    if (!isMounted()) return;
-    void stack.push(memberHomeRoute(user.customLayoutActive));
-  };
+      return true;
+    },
+  });
 
-  const handleResult = (result: LoginResult) => {
-    if ('statusLogin' in result) {
-      switch (result.statusLogin) {
-        case LoginStatus.success:
-          void afterLogin();
-          return;
-        case LoginStatus.invalidCredentials:
-          showErrorMessage(LoginMessages.invalidCredentials);
-          return;
-        case LoginStatus.mobileUnavailable:
-          showMobileMessage();
-          return;
-      }
-    }
-    const errorType = 'errorType' in result ? result.errorType : '';
-    showErrorMessage(errorType === LoginError.timeout ? LoginMessages.noConnection : LoginMessages.loginFailed);
-  };
-
-  async function logIn() {
-    const origin = checkHttps(domain);
-    void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_ENTER, { parameters: { loginMethod: loginMethod.current } });
-    let result: LoginResult;
-    try {
-      result = await new UserService().logIn(email, origin, password);
-    } catch (error) {
+  const logIn = useAction(
+    () => {
+      const origin = checkHttps(domain);
+      void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_ENTER, { parameters: { loginMethod: loginMethod.current } });
+      return new UserService().logIn(email, origin, password);
+    },
+    {
+      reason: 'Login failed without an answer',
+      onResult: (result) => {
+        const decision = loginDecision(result);
+        if (decision.next === 'enter') void afterLogin.run();
+        else if (decision.next === 'appAccessBanner') showMobileMessage();
+        else showErrorMessage(LoginMessages[decision.notice]);
+        return true;
+      },
       // No answer at all (no network, an unreadable answer): the same notice as a time-out.
-      CrashReportService.recordError(error, { reason: 'Login failed without an answer' });
-      showErrorMessage(LoginMessages.noConnection);
-      return;
-    }
-    handleResult(result);
-  }
+      onError: () => {
+        showErrorMessage(LoginMessages.noConnection);
+        return true;
+      },
+    },
+  );
 
-  useAnimationCompleted(animation, () => void logIn());
+  useAnimationCompleted(animation, () => void logIn.run());
 
   const openDomainHelp = () => {
     void locator.get(NavigationService).navigateTo('/domain-information');
@@ -154,7 +147,7 @@ export function FormContainer({ domain: givenDomain = '' }: { domain?: string } 
     >
       <Box>
         <AppTextField
-          label="Dominio"
+          label="Domínio"
           value={domain}
           onChange={(event) => setDomain(event.target.value)}
           error={errors.domain !== undefined}

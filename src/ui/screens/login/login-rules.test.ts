@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkHttps, staggerShowsLabel, staggerWidth } from './login-rules';
+import type { LoginResult } from '../../../services/user-service';
+import { checkHttps, loginDecision, staggerShowsLabel, staggerWidth, type LoginDecision } from './login-rules';
 
 describe('checkHttps', () => {
   it.each([
@@ -14,6 +15,27 @@ describe('checkHttps', () => {
     ['https://música.escola.test/aulas/ação', 'https://xn--msica-7ua.escola.test/aulas/a%C3%A7%C3%A3o'],
   ])('%j → %j', (domain, origin) => {
     expect(checkHttps(domain)).toBe(origin);
+  });
+});
+
+describe('loginDecision', () => {
+  it.each<[LoginResult, LoginDecision]>([
+    [{ statusLogin: 'Login success' }, { next: 'enter' }],
+    [{ statusLogin: 'Invalid credentials' }, { next: 'notice', notice: 'invalidCredentials' }],
+    [{ statusLogin: 'Mobile Permission Unavailable' }, { next: 'appAccessBanner' }],
+    [{ errorType: 'Timeout' }, { next: 'notice', notice: 'noConnection' }],
+    [{ errorType: 'Inactive/Blocked account' }, { next: 'notice', notice: 'loginFailed' }],
+    // The server's own error text, and the text form of an absent "errors".
+    [{ errorType: 'Conta suspensa' }, { next: 'notice', notice: 'loginFailed' }],
+    [{ errorType: 'null' }, { next: 'notice', notice: 'loginFailed' }],
+    // Only the exact time-out text means no connection.
+    [{ errorType: 'timeout' }, { next: 'notice', notice: 'loginFailed' }],
+  ])('%j → %j', (result, decision) => {
+    expect(loginDecision(result)).toEqual(decision);
+  });
+
+  it('reads "statusLogin" first when an outcome carries both keys', () => {
+    expect(loginDecision({ statusLogin: 'Login success', errorType: 'Timeout' } as LoginResult)).toEqual({ next: 'enter' });
   });
 });
 

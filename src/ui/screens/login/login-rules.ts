@@ -1,6 +1,7 @@
 /** The sign-in rules that have numbers or exact text forms in them, kept apart from the screens. */
 import { asciiDomain } from '../../../common/common-utils';
 import { FormValidationHelper } from '../../../common/form-validation-helper';
+import { LoginError, LoginStatus, type LoginResult } from '../../../services/user-service';
 
 const HTTPS = 'https://';
 
@@ -14,6 +15,36 @@ export function checkHttps(domain: string): string {
   const typed = domain.toLowerCase();
   const lower = asciiDomain(typed) ?? typed;
   return lower.startsWith(HTTPS) ? lower : HTTPS + lower;
+}
+
+/** The notices a login can end with; each sign-in screen gives them its texts. */
+export type LoginNotice = 'invalidCredentials' | 'noConnection' | 'loginFailed';
+
+/**
+ * What a sign-in screen does with the outcome of a login: enter the member area (read the user
+ * details, then open its home), show the banner of a member area without app access, or tell why
+ * the login did not go through.
+ */
+export type LoginDecision = { next: 'enter' } | { next: 'appAccessBanner' } | { next: 'notice'; notice: LoginNotice };
+
+/**
+ * The one reading of a login's outcome, shared by the login form and the gallery: "statusLogin" is
+ * looked at first; a time-out means no connection, any other "errorType" (a blocked account, the
+ * server's own text) that the login failed.
+ */
+export function loginDecision(result: LoginResult): LoginDecision {
+  if ('statusLogin' in result) {
+    switch (result.statusLogin) {
+      case LoginStatus.success:
+        return { next: 'enter' };
+      case LoginStatus.invalidCredentials:
+        return { next: 'notice', notice: 'invalidCredentials' };
+      case LoginStatus.mobileUnavailable:
+        return { next: 'appAccessBanner' };
+    }
+  }
+  const errorType = 'errorType' in result ? result.errorType : '';
+  return { next: 'notice', notice: errorType === LoginError.timeout ? 'noConnection' : 'loginFailed' };
 }
 
 /** The password rule of the sign-in forms: the one rule of every password field. */

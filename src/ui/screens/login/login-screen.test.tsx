@@ -22,7 +22,7 @@ const field = (label: string) => screen.getByLabelText(label, { selector: 'input
 const enter = () => screen.getByRole('button', { name: 'ENTRAR' });
 
 function fill(values: { domain?: string; email?: string; password?: string }) {
-  if (values.domain !== undefined) fireEvent.change(field('Dominio'), { target: { value: values.domain } });
+  if (values.domain !== undefined) fireEvent.change(field('Domínio'), { target: { value: values.domain } });
   if (values.email !== undefined) fireEvent.change(field('E-mail'), { target: { value: values.email } });
   if (values.password !== undefined) fireEvent.change(field('Senha'), { target: { value: values.password } });
 }
@@ -33,7 +33,7 @@ const loginOk = { status: 200, body: { access_token: 'token-1', user_name: 'Ana'
 
 describe('LoginScreen form checks', () => {
   it.each([
-    { values: { domain: '', email: '', password: '' }, messages: ['Dominio obrigatório.', 'O campo email é obrigatório', 'O campo é obrigatório'] },
+    { values: { domain: '', email: '', password: '' }, messages: ['Domínio obrigatório.', 'O campo email é obrigatório', 'O campo é obrigatório'] },
     {
       values: { domain: 'escola.lumivera.test/ADMIN', email: 'aluno@lumivera', password: 'curta12' },
       messages: ['Acesso ao domínio como admin ainda não permitido.', 'E-mail inválido', 'Senha inválida'],
@@ -156,11 +156,11 @@ describe('LoginScreen links and device', () => {
   it('prefills the domain from the link that opened the app, and takes each new link as it arrives', async () => {
     await start({ initialLink: 'https://Escola.Lumivera.test/' });
     kit.backend.on('POST /mobile-app/login', { status: 401, text: 'Invalid credentials' });
-    expect(field('Dominio')).toHaveValue('https://Escola.Lumivera.test/');
+    expect(field('Domínio')).toHaveValue('https://Escola.Lumivera.test/');
 
     fill({ domain: 'digitado.test', email: valid.email, password: valid.password });
     act(() => kit.links.open('https://play.lumivera.test'));
-    expect(field('Dominio')).toHaveValue('https://play.lumivera.test');
+    expect(field('Domínio')).toHaveValue('https://play.lumivera.test');
 
     fireEvent.click(enter());
     await advance(2000);

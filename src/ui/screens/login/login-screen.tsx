@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -34,6 +34,11 @@ export function LoginScreen({ domain = '' }: LoginScreenProps = {}) {
   const { stack } = useRoute();
   const dark = useTheme().palette.mode === 'dark';
   const social = useSocialSignIn();
+  // What the form's domain field holds now: the reset screen asks that member area.
+  const typedDomain = useRef(domain);
+  const onDomainChange = useCallback((text: string) => {
+    typedDomain.current = text;
+  }, []);
 
   useEffect(() => {
     void AppLifecycleService.lockPortrait();
@@ -43,7 +48,7 @@ export function LoginScreen({ domain = '' }: LoginScreenProps = {}) {
 
   const openReset = () => {
     void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_FORGOTYOURPASSWORD);
-    void stack.push(routes.remember());
+    void stack.push(routes.remember({ domain: typedDomain.current }));
   };
 
   return (
@@ -62,7 +67,7 @@ export function LoginScreen({ domain = '' }: LoginScreenProps = {}) {
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', mx: '16px', py: '8px' }}>
         <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
           <TopBar />
-          <FormContainer domain={domain} />
+          <FormContainer domain={domain} onDomainChange={onDomainChange} />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Button
               onClick={openReset}

@@ -39,7 +39,7 @@ function keyboard() {
 describe.each([1, 2])('Enter pressed %i time(s)', (presses) => {
   it('in "Senha" logs in once, 2 s after the first press', async () => {
     kit.backend.on('POST /mobile-app/login', { status: 401, body: { message: 'Invalid credentials' } });
-    fireEvent.change(field('Dominio'), { target: { value: 'escola.lumivera.test' } });
+    fireEvent.change(field('Domínio'), { target: { value: 'escola.lumivera.test' } });
     fireEvent.change(field('E-mail'), { target: { value: 'aluno@lumivera.test' } });
     fireEvent.change(field('Senha'), { target: { value: 'estudar123' } });
     expect(field('Senha')).toHaveAttribute('enterkeyhint', 'go');
@@ -58,6 +58,8 @@ describe.each([1, 2])('Enter pressed %i time(s)', (presses) => {
 
   it('in the reset form\'s "E-mail" sends the request once, 2 s after the first press', async () => {
     kit.backend.on('POST /reset-link-password', { status: 200, body: { message: 'ok' } });
+    // The member area the reset form asks, typed on the login screen.
+    fireEvent.change(field('Domínio'), { target: { value: 'escola.lumivera.test' } });
     fireEvent.click(screen.getByRole('button', { name: 'Esqueceu sua senha?' }));
     await advance(0);
     const email = screen.getByRole('textbox', { name: 'E-mail' });
@@ -82,7 +84,7 @@ it('Enter with an invalid field shows its message and sends nothing', async () =
   const user = keyboard();
   await user.click(field('Senha'));
   await user.keyboard('{Enter}');
-  expect(screen.getByText('Dominio obrigatório.')).toBeInTheDocument();
+  expect(screen.getByText('Domínio obrigatório.')).toBeInTheDocument();
   await advance(3000);
   expect(kit.backend.requests).toHaveLength(0);
 });

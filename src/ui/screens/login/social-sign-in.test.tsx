@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { DeviceGalleryStore } from '../../../platform/gallery-store/device-gallery-store';
+import { StandInGalleryStore } from '../../../platform/gallery-store/stand-in-gallery-store';
 import { galleryStorePort } from '../../../platform/gallery-store/gallery-store-port';
 import { FakeIdentity } from '../../../platform/identity/fake-identity';
 import type { IdentityUser } from '../../../platform/identity/identity';
 import { identityPort } from '../../../platform/identity/identity-port';
-import { MemorySettingsStore } from '../../../platform/settings-store/memory-settings-store';
+import { StandInSettingsStore } from '../../../platform/settings-store/stand-in-settings-store';
 import { isScreenOf, renderScreen, resetScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
 import { routes } from '../../routes';
 import { LoginScreen } from './login-screen';
@@ -15,8 +15,8 @@ let identity: FakeIdentity;
 async function start(options: { signedIn?: IdentityUser; platform?: 'ios' | 'android' | 'web' } = {}): Promise<ScreenKit> {
   identity = new FakeIdentity(options.signedIn ?? null);
   identityPort.use(identity);
-  const documents = new MemorySettingsStore({ 'users/uid-1': JSON.stringify({ courses: { 'a.test': { domain: 'a.test', lastLogin: 'ana@a.test' } } }) });
-  galleryStorePort.use(new DeviceGalleryStore(() => documents));
+  const documents = new StandInSettingsStore({ 'users/uid-1': JSON.stringify({ courses: { 'a.test': { domain: 'a.test', lastLogin: 'ana@a.test' } } }) });
+  galleryStorePort.use(new StandInGalleryStore(() => documents));
   return renderScreen(() => <LoginScreen />, { platform: options.platform });
 }
 

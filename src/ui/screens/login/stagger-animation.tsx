@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AppStyles } from '../../constants/app-styles';
 import { staggerShowsLabel, staggerWidth, STAGGER_FULL_WIDTH } from './login-rules';
 import { SubmitAnimation } from './submit-animation';
+import { useStore } from '../../common/use-store';
 
 /** The blue of the submit buttons of the sign-in screens. */
 
@@ -37,7 +38,7 @@ export interface StaggerAnimationProps {
  * form itself only cancels the browser's own submission.
  */
 export function StaggerAnimation({ animation, validate, label }: StaggerAnimationProps) {
-  const value = useSyncExternalStore(animation.subscribe, animation.getSnapshot, animation.getSnapshot);
+  const value = useStore(animation);
   const width = staggerWidth(value);
   const busy = !staggerShowsLabel(width);
 

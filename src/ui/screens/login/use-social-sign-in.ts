@@ -1,20 +1,26 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { GalleryCourse } from '../../../models/gallery-course';
 import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { devLog } from '../../../common/dev-log';
 import { locator } from '../../../common/service-locator';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
 import { AppleLogin } from '../../../services/socialAuth/apple-login';
 import { GoogleLogin } from '../../../services/socialAuth/google-login';
 import { SocialAuthService, type IdentityUser } from '../../../services/socialAuth/social-auth-service';
-import { useIsMounted } from '../../common/use-load';
+import { useAction } from '../../common/use-action';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
 
 /** Kept in memory only, for a freshly signed-in account that has no e-mail: never a real address. */
 export const NO_EMAIL_PLACEHOLDER = 'sem-email@invalid.invalid';
 export const NO_NAME_PLACEHOLDER = 'N/A';
+
+/** What the gallery opens with. */
+interface Opened {
+  courses: GalleryCourse[];
+  account: { name: string; email: string };
+}
 
 interface Identity {
   /** null while signed out. */
@@ -31,9 +37,6 @@ interface Identity {
 export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void } {
   const { stack } = useRoute();
   const identity = useRef<Identity>({ id: null, email: '', name: '' });
-  // One gallery at a time: a second tap while the first is being read opens nothing more.
-  const busy = useRef(false);
-  const isMounted = useIsMounted();
 
   useEffect(() => {
     const unsubscribe = SocialAuthService.onSignInStateChanged((user) => {
@@ -50,44 +53,48 @@ export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void }
     };
   }, []);
 
-  const accessFirestore = useCallback(async () => {
+  /** accessFirestore: the gallery of the identity signed in, with the account it belongs to. */
+  const accessFirestore = async (): Promise<Opened> => {
     const { id, email, name } = identity.current;
     const gallery = locator.get(OnlineGalleryService);
     await gallery.init(email, id ?? '', name);
-    const courses = await gallery.courses();
-    if (isMounted()) void stack.push(routes.gallery({ courses, account: { name, email } }));
-  }, [stack, isMounted]);
+    return { courses: await gallery.courses(), account: { name, email } };
+  };
 
-  const setUserCredential = useCallback(
-    async (user: IdentityUser | null) => {
-      if (!user) return;
-      identity.current = { name: user.displayName ?? NO_NAME_PLACEHOLDER, email: user.email ?? NO_EMAIL_PLACEHOLDER, id: user.uid ?? '' };
-      await accessFirestore();
+  const setUserCredential = async (user: IdentityUser | null): Promise<Opened | undefined> => {
+    if (!user) return undefined;
+    identity.current = { name: user.displayName ?? NO_NAME_PLACEHOLDER, email: user.email ?? NO_EMAIL_PLACEHOLDER, id: user.uid ?? '' };
+    return accessFirestore();
+  };
+
+  // One gallery at a time: a second tap while the first is being read opens nothing more. A failed
+  // sign-in or gallery read opens nothing and shows nothing; it is recorded.
+  const openGallery = useAction(
+    async (provider: 'google' | 'apple') => {
+      const id = identity.current.id;
+      if (id !== null && id !== '') return accessFirestore();
+      const user = provider === 'google' ? await new GoogleLogin().signInWithGoogle() : await new AppleLogin().signInWithApple();
+      return setUserCredential(user);
     },
-    [accessFirestore],
+    {
+      reason: 'Social sign-in or gallery read failed',
+      onResult: (opened) => {
+        if (opened) void stack.push(routes.gallery(opened));
+        return true;
+      },
+      onError: () => true,
+    },
   );
+  const run = openGallery.run;
 
   const start = useCallback(
     (provider: 'google' | 'apple') => {
       void locator
         .get(AnalyticsHelper)
         .sendAnalyticsEvent(provider === 'google' ? AnalyticsEvents.LOGINSCREEN_CLICK_ENTERGOOGLE : AnalyticsEvents.LOGINSCREEN_CLICK_ENTERAPPLE);
-      if (busy.current) return;
-      busy.current = true;
-      const run = async () => {
-        const id = identity.current.id;
-        if (id !== null && id !== '') return accessFirestore();
-        const user = provider === 'google' ? await new GoogleLogin().signInWithGoogle() : await new AppleLogin().signInWithApple();
-        return setUserCredential(user);
-      };
-      // A failed sign-in or gallery read opens nothing and shows nothing; it is recorded.
-      run()
-        .catch((error: unknown) => CrashReportService.recordError(error, { reason: 'Social sign-in or gallery read failed' }))
-        .finally(() => {
-          busy.current = false;
-        });
+      void run(provider);
     },
-    [accessFirestore, setUserCredential],
+    [run],
   );
 
   return { onGoogle: useCallback(() => start('google'), [start]), onApple: useCallback(() => start('apple'), [start]) };

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpTransportPort } from '../../../platform/http/http-transport';
-import { drawStack, renderScreen, requestsSettled, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
-import type { BackendRoute } from '../../../test/test-backend';
+import { LessonService } from '../../../services/lesson-service';
+import { httpTransportPort } from '../../../platform/http-transport/http-transport-port';
+import { drawStack, loadScreens, renderScreen, requestsSettled, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
+import type { BackendReply, BackendRequest, BackendRoute } from '../../../test/test-backend';
 import { routes } from '../../routes';
 import { BUILT_IN_BANNER } from './header';
 import { HomePlay } from './home-play';
@@ -122,7 +123,6 @@ describe('HomePlay', () => {
 
   it.each([
     ['an empty keep-studying answer', { 'GET /courses/keep-studying': { status: 200, body: { results: [] } } }, 'Continue estudando...'],
-    ['a refused keep-studying answer', { 'GET /courses/keep-studying': { status: 500, body: {} } }, 'Continue estudando...'],
     ['an empty promotions answer', { 'GET /course-upsell-student': { status: 200, body: { results: [] } } }, 'Aproveite essas promoções'],
     ['an empty course list', { 'GET /courses/list': { status: 200, body: { total: 0, results: [] } } }, 'Curso 1 - Turma 1'],
   ])('%s leaves its section out, without a spinner', async (_name, override, absent) => {
@@ -134,19 +134,46 @@ describe('HomePlay', () => {
     expect(screen.getAllByRole('region', { name: /^(Aproveite essas promoções|Continue estudando\.\.\.|Curso \d - Turma \d)$/ }).length).toBeGreaterThan(0);
   });
 
-  it('a section whose request fails says so with a retry, while the others show', async () => {
-    let offline = true;
-    const { user } = await openHome({
-      routes: { 'GET /course-upsell-student': () => (offline ? 'offline' : { status: 200, body: promotions }) },
+  const SECTIONS = [
+    { name: 'promotions', route: 'GET /course-upsell-student', served: () => ({ status: 200, body: promotions }), message: 'Não foi possível carregar as promoções.', shown: 'Aproveite essas promoções' },
+    { name: 'keep studying', route: 'GET /courses/keep-studying', served: () => ({ status: 200, body: keepStudying }), message: 'Não foi possível carregar os cursos em andamento.', shown: 'Continue estudando...' },
+    { name: 'the course list', route: 'GET /courses/list', served: coursePages, message: 'Não foi possível carregar seus cursos.', shown: 'Curso 7 - Turma 7' },
+  ] satisfies { name: string; route: string; served: (request: BackendRequest) => BackendReply | Promise<BackendReply>; message: string; shown: string }[];
+  const FAILURES: [string, BackendReply][] = [
+    ['500', { status: 500, body: {} }],
+    ['503', { status: 503, body: {} }],
+    ['no answer', 'offline'],
+  ];
+  describe.each(SECTIONS)('$name', ({ route, served, message, shown }) => {
+    it.each(FAILURES)('answered with %s says so in its place with a retry, while the other sections show', async (_failure, failure) => {
+      let failing = true;
+      const { user } = await openHome({ routes: { [route]: (request) => (failing ? failure : served(request)) } });
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      for (const other of SECTIONS.filter((s) => s.route !== route)) expect(await section(other.shown)).toBeInTheDocument();
+
+      failing = false;
+      await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+      expect(await section(shown)).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    });
+  });
+
+  it('a later page of the course list that fails keeps the courses that came and says the rest is missing, until the retry brings them', async () => {
+    let failing = true;
+    const { kit, user } = await openHome({
+      routes: { 'GET /courses/list': (request) => (failing && request.query.get('page') === '2' ? { status: 503, body: {} } : coursePages(request)) },
     });
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Não foi possível carregar as promoções.');
-    expect(await section('Continue estudando...')).toBeInTheDocument();
+    expect(alert).toHaveTextContent('Não foi possível carregar todos os seus cursos.');
+    const carousels = () => screen.queryAllByRole('region', { name: /^Curso \d - Turma \d$/ }).map((r) => r.getAttribute('aria-label'));
+    expect(carousels()).toEqual(['Curso 1 - Turma 1', 'Curso 2 - Turma 2', 'Curso 3 - Turma 3', 'Curso 7 - Turma 7']);
 
-    offline = false;
+    failing = false;
     await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
-    expect(await section('Aproveite essas promoções')).toBeInTheDocument();
+    await waitFor(() => expect(carousels()).toHaveLength(7));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(kit.backend.to('/courses/list').map((r) => r.query.get('page'))).toEqual(['1', '2', '3', '1', '2', '3']);
   });
 
   it('a promotion opens its checkout page; one without a link, or with a link that is not http, opens nothing', async () => {
@@ -203,6 +230,8 @@ describe('HomePlay', () => {
     await waitFor(() => expect((topScreen(kit.stack)?.props.course as { id: string } | undefined)?.id).toBe('203'));
     expect(topScreen(kit.stack)?.type).toBe((routes.course({ course: undefined })() as { type: unknown }).type);
     expect(kit.stack.routes.some((r) => r.kind === 'dialog')).toBe(false);
+    // The overview's code arrives (and draws) within the test, not under the next one.
+    await act(() => loadScreens(routes.course));
   });
 
   it('a course lookup that fails without an answer closes the dialog, shows the error notice and opens nothing', async () => {
@@ -221,5 +250,55 @@ describe('HomePlay', () => {
     await waitFor(() => expect(kit.device.exits).toBe(1));
     expect(kit.stack.routes).toHaveLength(1);
     await requestsSettled(kit); // the home's loads land before the screen is taken down
+  });
+});
+
+describe('HomePlay, where the student stands', () => {
+  it('a course of twelve modules keeps the current dot in a strip of seven as the student pages along', async () => {
+    const many = course(1, { modules: Array.from({ length: 12 }, (_, i) => module(`m${i + 1}`, [lesson(`l${i + 1}`)])) });
+    await openHome({ routes: { 'GET /courses/list': { status: 200, body: { total: 1, results: [many] } } } });
+    const carousel = await section('Módulos de Curso 1');
+    const strip = () => within(carousel.parentElement as HTMLElement).getAllByRole('button', { name: /^Ir para \d+ de 12$/ }).map((dot) => dot.getAttribute('aria-label'));
+    const current = () => within(carousel.parentElement as HTMLElement).getByRole('button', { current: true }).getAttribute('aria-label');
+    const dots = (...pages: number[]) => pages.map((n) => `Ir para ${n} de 12`);
+    expect(strip()).toEqual(dots(1, 2, 3, 4, 5, 6, 7));
+    for (let page = 2; page <= 12; page += 1) {
+      fireEvent.keyDown(carousel, { key: 'ArrowRight' });
+      expect(current()).toBe(`Ir para ${page} de 12`);
+      expect(strip()).toHaveLength(7);
+      if (page === 6) expect(strip()).toEqual(dots(3, 4, 5, 6, 7, 8, 9));
+    }
+    expect(strip()).toEqual(dots(6, 7, 8, 9, 10, 11, 12));
+  });
+
+  it('"Continue estudando..." names each course and shows its progress, and reads it again after a lesson was watched', async () => {
+    let watched = 4;
+    const kit = await setUpScreenKit({ token: 'tok' });
+    serveAll(kit, {
+      'GET /courses/keep-studying': () => ({
+        status: 200,
+        body: { results: [{ id: '203', name: 'Violão Básico', picture: 'https://cdn.test/c3.png', student_class: studentClass(3), lesson_count: 16, watched_count: watched }] },
+      }),
+      'PATCH /student-class/2003/lesson/x/set-watched': () => {
+        watched += 1;
+        return { status: 204 };
+      },
+    });
+    const { stack } = drawStack(kit, () => <HomePlay isBannerFixed={false} />);
+    const keep = await section('Continue estudando...');
+    const button = within(keep).getByRole('button', { name: 'Continuar Violão Básico' });
+    expect(button).toHaveAccessibleDescription('4 de 16 aulas concluídas');
+
+    // Closing a page over the home without a lesson watched reads nothing again.
+    act(() => void stack.push(() => <p>Visão geral</p>));
+    act(() => void stack.pop());
+    await requestsSettled(kit);
+    expect(kit.backend.to('/courses/keep-studying')).toHaveLength(1);
+
+    act(() => void stack.push(() => <p>Aula</p>));
+    await act(() => new LessonService().setWatchedLesson('x', '2003', true));
+    act(() => void stack.pop());
+    await waitFor(() => expect(within(keep).getByRole('button', { name: 'Continuar Violão Básico' })).toHaveAccessibleDescription('5 de 16 aulas concluídas'));
+    await requestsSettled(kit); // the home's other loads land before the screen is taken down
   });
 });

@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { CoursesModulesStatus, type CourseModel } from '../../../models/course-model';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { CourseService } from '../../../services/course-service';
 import { CommonAppBar } from '../../common/common-app-bar';
-import { useLoad } from '../../common/use-load';
+import { present, useLoad } from '../../common/use-load';
 import { themePlay } from '../../constants/themes';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { useBackHandler } from '../../navigator/route-context';
@@ -19,10 +20,14 @@ export interface HomePlayProps {
   isBannerFixed: boolean;
 }
 
-/** Loads the courses of the modules area: SUCCESSFUL with at least one course, ERROR with none. */
-export async function loadCourseModules(): Promise<{ status: CoursesModulesStatus; courses: CourseModel[] }> {
-  const courses = await new CourseService().getPlayCourseList();
-  return { status: courses.length > 0 ? CoursesModulesStatus.SUCCESSFUL : CoursesModulesStatus.ERROR, courses };
+/**
+ * Loads the courses of the modules area: SUCCESSFUL with at least one course, ERROR with none.
+ * A refused first page fails the load (the area's error takes its place); a refused later page
+ * leaves `complete` false, so that its courses are said to be missing instead of silently absent.
+ */
+export async function loadCourseModules(): Promise<{ status: CoursesModulesStatus; courses: CourseModel[]; complete: boolean }> {
+  const { courses, complete } = present(await new CourseService().readPlayCourseList(), 'Play course list');
+  return { status: courses.length > 0 ? CoursesModulesStatus.SUCCESSFUL : CoursesModulesStatus.ERROR, courses, complete };
 }
 
 /**
@@ -54,16 +59,29 @@ export function HomePlay({ isBannerFixed }: HomePlayProps) {
 
 function ModulesArea() {
   const modules = useLoad(loadCourseModules, [], { reason: 'Play course list failed' });
+  const [completing, setCompleting] = useState(false);
   if (modules.status === 'loading') return <SectionSpinner height={240} label="Carregando módulos" />;
-  if (modules.status === 'failed' || !modules.value) {
+  if (!modules.value) {
     return <LoadErrorMessage compact message="Não foi possível carregar seus cursos." onRetry={() => void modules.reload()} />;
   }
-  if (modules.value.status === CoursesModulesStatus.ERROR) return null;
+  // Some pages came and others did not: the courses at hand stay while the whole list is read again.
+  const complete = async () => {
+    setCompleting(true);
+    await modules.reload({ keepValue: true });
+    setCompleting(false);
+  };
+  let rest = null;
+  if (completing) rest = <SectionSpinner height={120} label="Carregando módulos" />;
+  else if (!modules.value.complete || modules.status === 'failed') {
+    rest = <LoadErrorMessage compact message="Não foi possível carregar todos os seus cursos." onRetry={() => void complete()} />;
+  }
+  if (modules.value.status === CoursesModulesStatus.ERROR) return rest;
   return (
     <>
       {modules.value.courses.map((course, index) => (
         <CourseModulesSession key={`${course.studentClass.id}/${course.id}/${index}`} course={course} />
       ))}
+      {rest}
     </>
   );
 }

@@ -8,6 +8,9 @@ import { Carousel, CarouselDots } from '../../elements/carousel';
 /** Height of the dot strip under every carousel of the Play home. */
 export const DOT_STRIP_HEIGHT = 65;
 
+/** The most dots a strip shows (seven 32-point dots fit the narrowest phone); more pages move the strip along. */
+export const MAX_DOTS = 7;
+
 export interface PlayCarouselProps<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
@@ -22,7 +25,8 @@ export interface PlayCarouselProps<T> {
 
 /**
  * The carousel form shared by the sections of the Play home: pages swiped one at a time, centred,
- * starting at the first, over a strip with one dot per page on a dark gradient.
+ * starting at the first, over a strip of dots on a dark gradient: one per page, or a window of
+ * them that follows the current page when there are more than fit.
  */
 export function PlayCarousel<T>({ items, renderItem, getKey, height, pageWidth, gap = 0, ariaLabel }: PlayCarouselProps<T>) {
   const [selected, setSelected] = useState(0);
@@ -49,7 +53,7 @@ export function PlayCarousel<T>({ items, renderItem, getKey, height, pageWidth, 
           background: (t) => `linear-gradient(to bottom, ${t.palette.roles.playBackground}, ${t.palette.roles.playShade})`,
         }}
       >
-        <CarouselDots count={items.length} selected={selected} onSelect={setSelected} />
+        <CarouselDots count={items.length} selected={selected} onSelect={setSelected} maxDots={MAX_DOTS} />
       </Box>
     </Box>
   );

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { UpsellModel } from '../../../models/upsell-model';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { UpsellService } from '../../../services/upsell-service';
-import { useLoad } from '../../common/use-load';
+import { present, useLoad } from '../../common/use-load';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NetworkImage } from '../../elements/network-image';
 import { PlayCarousel, SectionSpinner, SectionTitle } from './play-carousel';
@@ -25,7 +25,8 @@ export async function openCheckout(link: string | undefined): Promise<void> {
 
 /** The promotions of other courses, each opening its checkout page. */
 export function PromotionSession() {
-  const upsell = useLoad(() => new UpsellService().getCourseUpsellStudent(), [], { reason: 'Promotions failed' });
+  // A refusal says so in place of the section, as a failed read does; an empty list shows nothing.
+  const upsell = useLoad(async () => present(await new UpsellService().readCourseUpsellStudent(), 'Promotions'), [], { reason: 'Promotions failed' });
   if (upsell.status === 'loading') return <SectionSpinner height={240} label="Carregando promoções" />;
   if (upsell.status === 'failed') {
     return <LoadErrorMessage compact message="Não foi possível carregar as promoções." onRetry={() => void upsell.reload()} />;

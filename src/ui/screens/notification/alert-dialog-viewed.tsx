@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ButtonLoading } from '../../common/button-loading';
+import { useAction } from '../../common/use-action';
 import { useRoute } from '../../navigator/route-context';
 
 export interface AlertDialogViewedProps {
@@ -22,35 +22,26 @@ export function markAllText(count: number): string {
 /** Confirms marking every notification as read. */
 export function AlertDialogViewed({ count, onConfirm }: AlertDialogViewedProps) {
   const { stack, route } = useRoute();
-  const [busy, setBusy] = useState(false);
-  // The state only redraws; the ref stops a second tap that lands before the redraw.
-  const sending = useRef(false);
-
-  const confirm = () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    void onConfirm()
-      .catch(() => false)
-      .then((done) => {
-        if (done) stack.remove(route);
-        else {
-          // A refused request leaves the dialog open for another try.
-          sending.current = false;
-          setBusy(false);
-        }
-      });
-  };
+  // One request at a time; a refused one leaves the dialog open for another try.
+  const confirm = useAction(onConfirm, {
+    reason: 'Mark all read failed',
+    onResult: (done) => {
+      if (done) stack.remove(route);
+      return true;
+    },
+    onError: () => true,
+  });
+  const busy = confirm.running;
 
   return (
     <Box sx={{ bgcolor: (t) => t.palette.roles.background }}>
-      <DialogTitle sx={{ color: (t) => t.palette.roles.secondary }}>Marcar todas como lida</DialogTitle>
+      <DialogTitle sx={{ color: (t) => t.palette.roles.secondary }}>Marcar todas como lidas</DialogTitle>
       <DialogContent sx={{ whiteSpace: 'pre-line', color: (t) => t.palette.roles.secondary }}>{markAllText(count)}</DialogContent>
       <DialogActions>
         <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
           Não
         </Button>
-        <Button onClick={confirm} aria-busy={busy} sx={{ color: (t) => t.palette.roles.primary, minHeight: 44, minWidth: 64 }}>
+        <Button onClick={() => void confirm.run()} aria-busy={busy} sx={{ color: (t) => t.palette.roles.primary, minHeight: 44, minWidth: 64 }}>
           <ButtonLoading loading={busy} spinnerColor="currentColor" label="Sim" fontSize={14} fontWeight={700} horizontalMargin={0} />
         </Button>
       </DialogActions>

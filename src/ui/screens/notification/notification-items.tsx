@@ -1,15 +1,15 @@
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import CircleIcon from '@mui/icons-material/Circle';
 import CircleOutlinedIcon from '@mui/icons-material/CircleOutlined';
 import SyncIcon from '@mui/icons-material/Sync';
+import { relativeTimeOf } from '../../../common/relative-time';
 import type { NotificationModel } from '../../../models/notification-model';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { CourseService } from '../../../services/course-service';
 import { NotificationService } from '../../../services/notification-service';
-import { ShowNotification } from '../../common/show-notification';
+import { useAction } from '../../common/use-action';
 import { AppStyles } from '../../constants/app-styles';
 import { NoItemsMessage } from '../../elements/no-items-message';
 import { useRoute } from '../../navigator/route-context';
@@ -37,114 +37,106 @@ export interface NotificationItemsProps {
 /** The notification rows with their read state, slide-to-delete and destinations. */
 export function NotificationItems({ notifications, updateNotifications, loading }: NotificationItemsProps) {
   const { stack, route } = useRoute();
-  const [pendingIds, setPendingIds] = useState<string[]>([]);
-  const [tapsEnabled, setTapsEnabled] = useState(true);
-  // The state only redraws; the ref stops a second tap that lands before the redraw.
-  const tapsLocked = useRef(false);
-
-  const lockTaps = (locked: boolean) => {
-    tapsLocked.current = locked;
-    setTapsEnabled(!locked);
-  };
-
   /**
-   * Sends a read state. A refusal or a failure leaves the row as the server has it; `tellFailure`
-   * shows the default notice then (the read state was the action itself, not a step of opening a page).
+   * Sends a read state, one at a time per row. A refusal or a failure leaves the row as the server
+   * has it; `tellFailure` shows the default notice then (the read state was the action itself, not
+   * a step of opening a page).
    */
-  const setViewedNotification = async (notification: NotificationModel, viewed: boolean, { tellFailure = false } = {}): Promise<void> => {
-    setPendingIds((ids) => [...ids, notification.id]);
-    try {
+  const setViewedNotification = useAction(
+    async (notification: NotificationModel, viewed: boolean, _tellFailure: boolean) => {
       const service = new NotificationService();
       const answer = await service.setViewedNotification(notification.id, viewed);
-      if (answer.status !== 204) {
-        if (tellFailure) new ShowNotification().error();
-      } else {
-        await service.getTotalUnreadNotifications({ forceReload: true });
+      if (answer.status === 204) await service.getTotalUnreadNotifications({ forceReload: true });
+      return answer;
+    },
+    {
+      reason: 'Notification read state failed',
+      oneAtATime: (notification) => notification.id,
+      onResult: (answer, notification, viewed, tellFailure) => {
+        if (answer.status !== 204) return !tellFailure;
         updateNotifications((list) => {
           // The row as it is now: a mark-all may have changed it while the request ran.
           const current = list.find((n) => n.id === notification.id);
           const unreadChange = current && current.viewed !== viewed ? (viewed ? -1 : 1) : 0;
           return { list: list.map((n) => (n.id === notification.id ? n.withViewed(viewed) : n)), unreadChange };
         });
-      }
-    } catch (error) {
+        return true;
+      },
       // A read state that could not be sent stays as it was; the row is usable again.
-      CrashReportService.recordError(error, { reason: 'Notification read state failed' });
-      if (tellFailure) new ShowNotification().error();
-    } finally {
-      setPendingIds((ids) => {
-        const index = ids.indexOf(notification.id);
-        return index < 0 ? ids : [...ids.slice(0, index), ...ids.slice(index + 1)];
-      });
-    }
-  };
+      onError: (_error, _notification, _viewed, tellFailure) => !tellFailure,
+    },
+  );
+  const pendingIds = setViewedNotification.pending.map(([notification]) => notification.id);
 
-  const deleteNotification = async (notification: NotificationModel) => {
-    try {
-      const answer = await new NotificationService().deleteNotification(notification.id);
-      if (answer.status !== 204) {
-        new ShowNotification().error();
-        return;
-      }
+  const deleteNotification = useAction((notification: NotificationModel) => new NotificationService().deleteNotification(notification.id), {
+    reason: 'Notification delete failed',
+    oneAtATime: (notification) => notification.id,
+    onResult: (answer, notification) => {
+      if (answer.status !== 204) return false;
       updateNotifications((list) => ({
         list: list.filter((n) => n.id !== notification.id),
         unreadChange: list.some((n) => n.id === notification.id && !n.viewed) ? -1 : 0,
       }));
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Notification delete failed' });
-      new ShowNotification().error();
-    }
-  };
+      return true;
+    },
+  });
 
-  /** The page a notification opens, or undefined when it opens none (or its course could not be read). */
-  const pageFor = async (notification: NotificationModel): Promise<(() => ReactNode) | undefined> => {
+  /** The page a notification opens; undefined when it opens none, null when its course could not be read. */
+  const pageFor = async (notification: NotificationModel): Promise<(() => ReactNode) | undefined | null> => {
     const { course, classItem, module, lesson, comment } = notification.payload;
     switch (notificationType(notification).destination) {
       case 'course': {
         const info = await new CourseService().getCourseInfo(course.id, classItem.id);
-        if (!info) {
-          new ShowNotification().error();
-          return undefined;
-        }
-        return routes.course({ course: info });
+        return info ? routes.course({ course: info }) : null;
       }
       case 'player':
         return routes.player({ studentClassId: classItem.id, courseId: course.id, moduleId: module.id, lessonId: lesson.id });
       case 'comment':
-        return routes.player({ studentClassId: comment.studentClassId, courseId: comment.courseId, moduleId: comment.moduleId, lessonId: comment.lessonId });
+        // The lesson opens on its comments, with this one in view.
+        return routes.player({
+          studentClassId: comment.studentClassId,
+          courseId: comment.courseId,
+          moduleId: comment.moduleId,
+          lessonId: comment.lessonId,
+          ...(comment.id ? { commentId: comment.id } : {}),
+        });
       default:
         return undefined;
     }
   };
 
-  const redirectRoute = async (notification: NotificationModel) => {
-    if (tapsLocked.current) return;
-    lockTaps(true);
-    try {
+  // One destination at a time: the rows ignore taps while one is prepared.
+  const redirectRoute = useAction(
+    async (notification: NotificationModel) => {
       const page = await pageFor(notification);
-      if (page) {
-        await setViewedNotification(notification, true);
+      if (page) await setViewedNotification.run(notification, true, false);
+      return page;
+    },
+    {
+      reason: 'Notification destination failed',
+      onResult: (page) => {
+        if (page === null) return false;
         // The student may have left the notification center while the destination was prepared.
-        if (stack.isActive(route)) void stack.push(page);
-      }
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Notification destination failed' });
-      new ShowNotification().error();
-    } finally {
-      lockTaps(false);
-    }
-  };
+        if (page && stack.isActive(route)) void stack.push(page);
+        return true;
+      },
+    },
+  );
+  const tapsEnabled = !redirectRoute.running;
 
   let body: ReactNode;
   if (notifications === undefined) body = <NotificationItemsSkeleton />;
   else if (notifications.length === 0) body = <NoItemsMessage message="Nenhuma notificação encontrada" />;
   else {
+    // Times are told from the moment of this draw; every change of the list draws them again.
+    const now = new Date();
     body = (
       <Box component="ul" aria-label="Notificações" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {notifications.map((notification, index) => {
           const divider = getDividerDescription(index, notifications.length);
           const pending = pendingIds.includes(notification.id);
           const title = getTitle(notification);
+          const when = relativeTimeOf(notification.createdAt, now);
           return (
             <Fragment key={notification.id}>
               {divider ? (
@@ -153,7 +145,7 @@ export function NotificationItems({ notifications, updateNotifications, loading 
                 </Box>
               ) : null}
               <Box component="li" aria-label={`${title}${notification.viewed ? '' : ', não lida'}`}>
-                <SwipeToDeleteRow actionLabel="Excluir" onDelete={() => void deleteNotification(notification)}>
+                <SwipeToDeleteRow actionLabel="Excluir" onDelete={() => void deleteNotification.run(notification)}>
                   <Box
                     sx={{
                       display: 'flex',
@@ -164,7 +156,7 @@ export function NotificationItems({ notifications, updateNotifications, loading 
                     }}
                   >
                     <ButtonBase
-                      onClick={() => void redirectRoute(notification)}
+                      onClick={() => void redirectRoute.run(notification)}
                       disabled={!tapsEnabled}
                       aria-disabled={!tapsEnabled}
                       sx={{ flex: 1, minWidth: 0, minHeight: 56, justifyContent: 'flex-start', textAlign: 'left', px: 2, py: '10px' }}
@@ -172,10 +164,15 @@ export function NotificationItems({ notifications, updateNotifications, loading 
                       <Box sx={{ minWidth: 0 }}>
                         <Box sx={{ ...AppStyles.bold14(), color: (t) => t.palette.roles.primary }}>{title}</Box>
                         <Box sx={{ ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary, mt: '4px' }}>{getSubTitle(notification)}</Box>
+                        {when ? (
+                          <Box component="time" dateTime={notification.createdAt} sx={{ display: 'block', ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary, mt: '4px' }}>
+                            {when}
+                          </Box>
+                        ) : null}
                       </Box>
                     </ButtonBase>
                     <IconButton
-                      onClick={() => void setViewedNotification(notification, !notification.viewed, { tellFailure: true })}
+                      onClick={() => void setViewedNotification.run(notification, !notification.viewed, true)}
                       disabled={pending}
                       aria-label={pending ? 'Atualizando' : notification.viewed ? 'Marcar como não lida' : 'Marcar como lida'}
                       sx={{ width: 44, height: 44, mr: 1 }}

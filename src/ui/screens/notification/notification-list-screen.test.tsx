@@ -115,7 +115,7 @@ describe('NotificationListScreen', () => {
     await drawCenter();
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar todas como lidas' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Marcar todas como lida')).toBeInTheDocument();
+    expect(within(dialog).getByText('Marcar todas como lidas')).toBeInTheDocument();
     expect(dialog.textContent?.replace(/\s+/g, ' ')).toContain(text);
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Sim' }));

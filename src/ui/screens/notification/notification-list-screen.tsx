@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -7,8 +6,8 @@ import type { NotificationModel, ResultInfoModel } from '../../../models/notific
 import { CrashReportService } from '../../../services/crash-report-service';
 import { NotificationService } from '../../../services/notification-service';
 import { CommonAppBar } from '../../common/common-app-bar';
-import { ShowNotification } from '../../common/show-notification';
-import { present, useIsMounted, useLoad } from '../../common/use-load';
+import { useAction } from '../../common/use-action';
+import { present, useLoad } from '../../common/use-load';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { PullToRefresh } from '../../elements/pull-to-refresh';
 import { useNavigator } from '../../navigator/route-context';
@@ -47,25 +46,19 @@ function withPage(current: NotificationList, page: ResultInfoModel<NotificationM
 export function NotificationListScreen() {
   const stack = useNavigator();
   const notifications = useLoad(loadFirstPage, [], { reason: 'Notification list failed' });
-  const [loadingMore, setLoadingMore] = useState(false);
-  const isMounted = useIsMounted();
   const shown = notifications.value;
   const loaded = shown?.list.length ?? 0;
 
-  const getMoreNotifications = async () => {
-    setLoadingMore(true);
-    try {
-      const page = await new NotificationService().getNotificationList(nextPageFor(loaded));
+  const getMoreNotifications = useAction(() => new NotificationService().getNotificationList(nextPageFor(loaded)), {
+    reason: 'Notification page failed',
+    onResult: (page) => {
+      if (!page) return false;
       // A refresh started meanwhile replaces the list; the page is then dropped.
-      if (page) notifications.update((current) => withPage(current, page));
-      else if (isMounted()) new ShowNotification().error();
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Notification page failed' });
-      if (isMounted()) new ShowNotification().error();
-    } finally {
-      if (isMounted()) setLoadingMore(false);
-    }
-  };
+      notifications.update((current) => withPage(current, page));
+      return true;
+    },
+  });
+  const loadingMore = getMoreNotifications.running;
 
   /** Stores the unread count and shows it. */
   const changeUnread = (current: NotificationList, change: (count: number) => number): NotificationList => {
@@ -84,23 +77,24 @@ export function NotificationListScreen() {
     });
   };
 
-  const setViewedAllNotifications = async (): Promise<boolean> => {
-    const service = new NotificationService();
-    try {
+  const markAllRead = useAction(
+    async () => {
+      const service = new NotificationService();
       const answer = await service.setViewedAllNotifications();
-      if (answer.status !== 204) {
-        new ShowNotification().error();
-        return false;
-      }
-      await service.setUnreadNotification('0');
-      notifications.update((current) => ({ ...current, unread: 0, list: current.list.map((n) => n.withViewed(true)) }));
-      return true;
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Mark all read failed' });
-      new ShowNotification().error();
-      return false;
-    }
-  };
+      if (answer.status === 204) await service.setUnreadNotification('0');
+      return answer;
+    },
+    {
+      reason: 'Mark all read failed',
+      onResult: (answer) => {
+        if (answer.status !== 204) return false;
+        notifications.update((current) => ({ ...current, unread: 0, list: current.list.map((n) => n.withViewed(true)) }));
+        return true;
+      },
+    },
+  );
+  /** True once every notification is read; false when the server refused (the dialog stays for another try). */
+  const setViewedAllNotifications = async (): Promise<boolean> => (await markAllRead.run())?.status === 204;
 
   const showDialogViewedAllNotifications = () => {
     void stack.push(() => <AlertDialogViewed count={shown?.unread ?? 0} onConfirm={setViewedAllNotifications} />, {
@@ -132,7 +126,7 @@ export function NotificationListScreen() {
             <Button
               variant="contained"
               disableElevation
-              onClick={() => void getMoreNotifications()}
+              onClick={() => void getMoreNotifications.run()}
               sx={{ bgcolor: (t) => t.palette.roles.primary, color: (t) => t.palette.roles.onFill, borderRadius: '5px', minHeight: 44 }}
             >
               CARREGAR MAIS

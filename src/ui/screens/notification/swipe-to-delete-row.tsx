@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import DeleteIcon from '@mui/icons-material/Delete';
+import { useDrag } from '../../elements/use-drag';
 
 const ACTION_WIDTH = 96;
 
@@ -19,33 +20,28 @@ export interface SwipeToDeleteRowProps {
 export function SwipeToDeleteRow({ children, onDelete, actionLabel }: SwipeToDeleteRowProps) {
   const [offset, setOffset] = useState(0);
   const [open, setOpen] = useState(false);
-  const start = useRef<{ x: number; y: number; base: number } | null>(null);
-  const moved = useRef(false);
+  const [dragging, setDragging] = useState(false);
+  // The offset as last set: the release may come before the redraw of the last move.
+  const dragged = useRef(0);
 
-  const begin = (x: number, y: number) => {
-    start.current = { x, y, base: open ? -ACTION_WIDTH : 0 };
-    moved.current = false;
-  };
-  const move = (x: number, y: number) => {
-    const s = start.current;
-    if (!s) return;
-    const dx = x - s.x;
-    if (!moved.current && Math.abs(dx) < 8) return;
-    if (!moved.current && Math.abs(y - s.y) > Math.abs(dx)) {
-      start.current = null; // a vertical scroll, not a slide
-      return;
-    }
-    moved.current = true;
-    setOffset(Math.max(-ACTION_WIDTH * 1.5, Math.min(0, s.base + dx)));
-  };
-  const end = () => {
-    if (!start.current) return;
-    start.current = null;
-    if (!moved.current) return;
-    const shouldOpen = offset < -ACTION_WIDTH / 2;
-    setOpen(shouldOpen);
-    setOffset(shouldOpen ? -ACTION_WIDTH : 0);
-  };
+  const drag = useDrag({
+    axis: 'x',
+    onStart: () => setDragging(true),
+    onMove: ({ distance }) => {
+      dragged.current = Math.max(-ACTION_WIDTH * 1.5, Math.min(0, (open ? -ACTION_WIDTH : 0) + distance));
+      setOffset(dragged.current);
+    },
+    onEnd: () => {
+      setDragging(false);
+      const shouldOpen = dragged.current < -ACTION_WIDTH / 2;
+      setOpen(shouldOpen);
+      setOffset(shouldOpen ? -ACTION_WIDTH : 0);
+    },
+    onCancel: () => {
+      setDragging(false);
+      setOffset(open ? -ACTION_WIDTH : 0);
+    },
+  });
 
   const close = () => {
     setOpen(false);
@@ -85,26 +81,19 @@ export function SwipeToDeleteRow({ children, onDelete, actionLabel }: SwipeToDel
       </ButtonBase>
       <Box
         data-testid="swipe-row"
+        {...drag}
         onClickCapture={(e) => {
-          // A tap right after a slide only settles the slide.
-          if (moved.current) {
-            e.stopPropagation();
-            moved.current = false;
-          } else if (open) {
+          // The click of a slide's release only settles the slide; a tap on an open row closes it.
+          drag.onClickCapture(e);
+          if (open && !e.isPropagationStopped()) {
             e.stopPropagation();
             close();
           }
         }}
-        onTouchStart={(e) => begin(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchMove={(e) => move(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchEnd={end}
-        onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientX, e.clientY)}
-        onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientX, e.clientY)}
-        onPointerUp={(e) => e.pointerType === 'mouse' && end()}
         sx={{
           position: 'relative',
           transform: `translateX(${offset}px)`,
-          transition: start.current ? 'none' : 'transform 180ms ease-out',
+          transition: dragging ? 'none' : 'transform 180ms ease-out',
           touchAction: 'pan-y',
           bgcolor: (t) => t.palette.roles.scaffoldBackground,
           '@media (prefers-reduced-motion: reduce)': { transition: 'none' },

@@ -1,4 +1,4 @@
-import type { VideoPlayer } from '../../../platform/video-player/video-player';
+import type { VideoPlayer } from '../../../platform/video-players/video-players';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { PlaybackMemoryService, resumePositionFor } from '../../../services/playback-memory-service';
 

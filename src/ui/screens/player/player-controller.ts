@@ -2,11 +2,15 @@ import type { CourseModel } from '../../../models/course-model';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
 import type { LinksAttachmentsModel } from '../../../models/links-attachments-model';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
+import { CourseService } from '../../../services/course-service';
 import { LessonService } from '../../../services/lesson-service';
 import type { HttpAnswer } from '../../../services/network/http-service';
 import { CrashReportService } from '../../../services/crash-report-service';
-import { Listeners } from '../../../platform/video-player/player-events';
-import { videoPlayersPort, type VideoPlayer, type YoutubePlayerSettings } from '../../../platform/video-player/video-player';
+import { pickVideoAddress, VimeoService } from '../../../services/vimeo-service';
+import { LoadFailedError, present, type LoadStatus } from '../../common/use-load';
+import { Listeners } from '../../../common/listeners';
+import { videoPlayersPort } from '../../../platform/video-players/video-players-port';
+import type { VideoPlayer, YoutubePlayerSettings } from '../../../platform/video-players/video-players';
 import { PlaybackTracker } from './playback-tracker';
 import { applyWatchedChange, isAtVideoEnd, isWatchedByTime } from './player-rules';
 
@@ -52,11 +56,15 @@ export interface NewLessonRequest {
   navigationPop?: boolean;
 }
 
+/** The loads of the player; only the one of each kind started last is ever taken. */
+type LoadKind = 'lesson' | 'links' | 'course' | 'vimeo';
+
 /**
  * The state and steps of the lesson player, apart from how they are drawn: which lesson is shown,
  * its files and links, the course with its counts (shared with the lesson list sheet), the watched
- * state and the video players. The screen loads what the controller asks for (`lessonRequest`, the
- * course) and hands in what arrived; it subscribes and redraws on every change.
+ * state and the video players. It loads all of it itself (the lesson asked for last, its files and
+ * links, the course, the Vimeo file of the lesson on screen); the screen subscribes and redraws on
+ * every change.
  */
 export class PlayerController {
   readonly studentClassId: string;
@@ -67,12 +75,14 @@ export class PlayerController {
   lessonRequest: LessonRequest;
   /** The lesson on screen; undefined while the lesson asked for is loading (or could not be loaded). */
   infoPlayer: InfoPlayerModel | undefined;
+  /** Where the load of the lesson asked for last stands. */
+  lessonStatus: LoadStatus = 'loading';
   linksAttachments: LinksAttachmentsModel | undefined;
+  /** Where the files and links of the lesson asked for last stand (a refusal is a failure too). */
+  linksStatus: LoadStatus = 'loading';
   course: CourseModel | undefined;
   /** Whether the course load has ended (with or without a course). */
   courseLoaded = false;
-  /** Loads the course again after a failed load (set by the screen that loads it). */
-  retryCourse: () => void = () => {};
   watched = false;
   watchedBusy = false;
   /** The video position, in whole seconds, recorded for a new note. */
@@ -91,6 +101,9 @@ export class PlayerController {
   private playerStops: (() => void)[] = [];
   private barSwitchUnderWay = false;
   private lastBarSwitchAt = Number.NEGATIVE_INFINITY;
+  private readonly loadsStarted: Record<LoadKind, number> = { lesson: 0, links: 0, course: 0, vimeo: 0 };
+  /** The lesson list sheet's open groups, for the course record they were opened on. */
+  private lessonGroups: { course: CourseModel; ids: ReadonlySet<string> } | undefined;
 
   constructor(
     parameters: PlayerParameters,
@@ -113,10 +126,12 @@ export class PlayerController {
     this.listeners.emit();
   }
 
-  /** Opening: from now on the screen's answers count. */
+  /** Opening: the lesson, its files and links and the course are asked for; from now on answers count. */
   start(): void {
     this.session += 1;
     this.playback.start();
+    this.loadLesson();
+    this.loadCourse();
   }
 
   /** Closing: players released and paused, portrait only again. Later answers touch nothing. */
@@ -131,48 +146,142 @@ export class PlayerController {
     return this.infoPlayer !== undefined && this.infoPlayer.videoPlatformName === 'youtube';
   }
 
-  /** Asks for another lesson (or the same one again): the screen loads it and hands it to `showLesson`. */
+  /** Asks for another lesson (or the same one again): it is loaded with its files and links, and shown when it arrives. */
   requestLesson(lessonId: string, studentClassId: string): void {
     this.lessonRequest = { studentClassId, lessonId };
     this.infoPlayer = undefined;
     this.linksAttachments = undefined;
     // The players of the lesson being left are not shown any more; free them now.
     this.releasePlayers();
+    this.loadLesson();
     this.changed();
   }
 
-  /** The lesson asked for last has arrived: it is shown, and a YouTube lesson gets its player. */
-  showLesson(request: LessonRequest, info: InfoPlayerModel): void {
-    if (request !== this.lessonRequest) return;
+  /** Loads the lesson asked for last and its files and links again, after its load failed. */
+  retryLesson(): void {
+    this.loadLesson();
+    this.changed();
+  }
+
+  /** Loads the files and links of the lesson asked for last again. */
+  retryLinks(): void {
+    this.loadLinks();
+    this.changed();
+  }
+
+  /** Loads the course again after a failed load; the lesson list sheet follows. */
+  retryCourse(): void {
+    this.loadCourse();
+    this.changed();
+  }
+
+  private loadLesson(): void {
+    const request = this.lessonRequest;
+    this.lessonStatus = 'loading';
+    this.runLoad(
+      'lesson',
+      'Lesson load failed',
+      async () => present(await new LessonService().getLessonInfoPlayer(request.studentClassId, request.lessonId), 'Lesson'),
+      (info) => this.showLesson(request, info),
+      () => {
+        this.lessonStatus = 'failed';
+        this.changed();
+      },
+    );
+    this.loadLinks();
+  }
+
+  /** The lesson asked for last has arrived: it is shown, a YouTube lesson gets its player and a Vimeo lesson's file is looked up. */
+  private showLesson(request: LessonRequest, info: InfoPlayerModel): void {
     this.lessonGeneration += 1;
+    this.lessonStatus = 'ready';
     this.infoPlayer = info;
     this.watched = info.watched;
     this.currentLessonId = request.lessonId;
     this.currentModuleId = info.module.id;
     this.changed();
-    if (info.videoId !== undefined && this.isYoutube) this.setYoutubeController(info.videoId);
+    if (info.videoId === undefined) return;
+    if (this.isYoutube) this.setYoutubeController(info.videoId);
+    else this.loadVimeoFile(info, info.videoId);
   }
 
-  /** The files and links of the lesson asked for last (undefined while loading or after a failure). */
-  showLinksAttachments(request: LessonRequest, links: LinksAttachmentsModel | undefined): void {
-    if (request !== this.lessonRequest || links === this.linksAttachments) return;
-    this.linksAttachments = links;
-    this.changed();
+  private loadLinks(): void {
+    const request = this.lessonRequest;
+    this.linksStatus = 'loading';
+    this.linksAttachments = undefined;
+    this.runLoad(
+      'links',
+      'Lesson files and links failed',
+      async () => present(await new LessonService().getLinksAttachments(request.studentClassId, request.lessonId), 'Files and links'),
+      (links) => {
+        this.linksStatus = 'ready';
+        this.linksAttachments = links;
+        this.changed();
+      },
+      () => {
+        this.linksStatus = 'failed';
+        this.changed();
+      },
+    );
   }
 
-  /** The course as its load stands; the lesson list sheet follows it. */
-  showCourse(course: CourseModel | undefined, loaded: boolean, retry: () => void): void {
-    this.retryCourse = retry;
-    if (course === this.course && loaded === this.courseLoaded) return;
-    this.course = course;
-    this.courseLoaded = loaded;
-    this.changed();
+  private loadCourse(): void {
+    this.course = undefined;
+    this.courseLoaded = false;
+    const settle = (course: CourseModel | undefined) => {
+      this.course = course;
+      this.courseLoaded = true;
+      this.changed();
+    };
+    this.runLoad(
+      'course',
+      'Course information failed',
+      async () => present(await new CourseService().getCourseInfo(this.courseId, this.studentClassId), 'Course'),
+      settle,
+      () => settle(undefined),
+    );
   }
 
-  /** Whether the lesson on screen plays on Vimeo: its file is then looked up by the screen. */
-  get vimeoVideoId(): string | undefined {
-    const info = this.infoPlayer;
-    return info !== undefined && !this.isYoutube && info.videoId !== undefined ? info.videoId : undefined;
+  private loadVimeoFile(info: InfoPlayerModel, videoId: string): void {
+    this.runLoad(
+      'vimeo',
+      'Vimeo configuration failed',
+      async () => pickVideoAddress(await new VimeoService(videoId).getQualitiesSync()),
+      (address) => this.setNetworkPlayer(info, address),
+      () => undefined,
+    );
+  }
+
+  /**
+   * Starts `load` as the latest load of its kind: `take` gets its value and `fail` hears of its
+   * failure only while no later load of that kind has started and the screen is still open. A failure
+   * other than a read answered without a record (`LoadFailedError`) is recorded with `reason`.
+   */
+  private runLoad<T>(kind: LoadKind, reason: string, load: () => Promise<T>, take: (value: T) => void, fail: () => void): void {
+    const started = ++this.loadsStarted[kind];
+    const session = this.session;
+    const latest = () => started === this.loadsStarted[kind] && session === this.session;
+    void (async () => {
+      let value: T;
+      try {
+        value = await load();
+      } catch (error) {
+        if (!(error instanceof LoadFailedError)) report(error, reason);
+        if (latest()) fail();
+        return;
+      }
+      if (latest()) take(value);
+    })();
+  }
+
+  /** The lesson list sheet's open groups as it left them on `course` (none for another course record). */
+  lessonGroupsOf(course: CourseModel): ReadonlySet<string> | undefined {
+    return this.lessonGroups?.course === course ? this.lessonGroups.ids : undefined;
+  }
+
+  /** Keeps the lesson list sheet's open groups for its next opening (nothing is drawn from them here). */
+  keepLessonGroups(course: CourseModel, ids: ReadonlySet<string>): void {
+    this.lessonGroups = { course, ids };
   }
 
   setYoutubeController(videoId: string): void {
@@ -185,7 +294,7 @@ export class PlayerController {
   }
 
   /** Sets up a plain video player for the Vimeo file of `info`, when that lesson is still on screen. */
-  setNetworkPlayer(info: InfoPlayerModel, address: string): void {
+  private setNetworkPlayer(info: InfoPlayerModel, address: string): void {
     if (info !== this.infoPlayer) return;
     const player = videoPlayersPort.get().createNetworkPlayer(address);
     this.networkPlayer?.release();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { overrideBuildSettings } from '../../../common/build-settings';
-import type { FakeVideoPlayer } from '../../../platform/video-player/fake-video-players';
+import type { FakeVideoPlayer } from '../../../platform/video-players/fake-video-players';
 import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
 import type { BackendReply } from '../../../test/test-backend';
 import { barTapClock } from './player-controller';

@@ -383,8 +383,10 @@ describe('PlayerScreen tabs', () => {
     expect(screen.getByRole('tab', { name: 'Conteúdo' })).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByText('turma')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Comentários' }));
-    // This backend keeps no comments.
-    expect(await screen.findByText('Comentários não disponíveis no momento.')).toBeInTheDocument();
+    // This backend keeps no comments: the thread says it is not available, with a retry.
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('Comentários não disponíveis no momento.');
+    expect(within(failure).getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
   });
 
   it.each([
@@ -407,10 +409,30 @@ describe('PlayerScreen tabs', () => {
 
     kit.backend.on('GET /student-class/11/lesson/a/links-and-attachments', json({ attachments: [{ id: '5', name: 'Apostila', size: 1 }], lesson_links: [] }));
     fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByRole('button', { name: 'Apostila Tamanho: 1', description: 'Baixar arquivo' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Apostila Tamanho: 1 byte', description: 'Baixar arquivo' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     // The lesson itself stayed on screen throughout.
     expect(screen.getByRole('button', { name: 'VISTO' })).toBeInTheDocument();
+  });
+
+  it('shows nothing of a lesson left whose files and video file answer after the next lesson arrived', async () => {
+    const held: ((reply: BackendReply) => void)[] = [];
+    const hold = () => new Promise<BackendReply>((resolve) => held.push(resolve));
+    kit.backend.on('GET /student-class/11/lesson/a/links-and-attachments', hold);
+    kit.backend.on('GET /vimeo/video/111/config', hold);
+    openPlayer();
+    await title('Boas-vindas');
+    await waitFor(() => expect(held).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: /Próxima aula/ }));
+    await title('Postura e afinação');
+    await networkPlayerFor('222');
+
+    held[0](json({ attachments: [{ id: '5', name: 'Apostila', size: 1 }], lesson_links: [] }));
+    held[1](backend({ method: 'GET', path: '/vimeo/video/111/config' } as BackendRequest));
+    await requestsSettled(kit);
+    fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
+    expect(await screen.findByText('Nenhum arquivo ou link a ser exibido')).toBeInTheDocument();
+    expect(kit.videoPlayers.created.map((player) => player.source)).toEqual([expect.stringContaining('/222-')]);
   });
 
   it('downloads an attachment; a refused or failed one clears its spinner with the default notice', async () => {
@@ -423,9 +445,9 @@ describe('PlayerScreen tabs', () => {
     openPlayer();
     await title('Boas-vindas');
     fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
-    const apostila = await screen.findByRole('button', { name: 'Apostila Tamanho: 52341', description: 'Baixar arquivo' });
+    const apostila = await screen.findByRole('button', { name: 'Apostila Tamanho: 52 KB', description: 'Baixar arquivo' });
     expect(screen.getByText('Arquivos para download')).toBeInTheDocument();
-    expect(within(apostila).getByText('Tamanho: 52341')).toBeInTheDocument();
+    expect(within(apostila).getByText('Tamanho: 52 KB')).toBeInTheDocument();
     expect(screen.queryByText('Nenhum arquivo ou link a ser exibido')).toBeNull();
 
     fireEvent.click(apostila);
@@ -436,7 +458,7 @@ describe('PlayerScreen tabs', () => {
     await waitFor(() => expect(within(apostila).queryByRole('progressbar')).toBeNull());
     expect(noticeStore.getSnapshot()).toHaveLength(0);
 
-    const cifras = screen.getByRole('button', { name: 'Cifras Tamanho: 12', description: 'Baixar arquivo' });
+    const cifras = screen.getByRole('button', { name: 'Cifras Tamanho: 12 bytes', description: 'Baixar arquivo' });
     fireEvent.click(cifras);
     await waitFor(() => expect(noticeStore.getSnapshot().map((n) => n.title)).toEqual(['Ops...']));
     expect(within(cifras).queryByRole('progressbar')).toBeNull();

@@ -1,12 +1,7 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { CourseService } from '../../../services/course-service';
-import { CrashReportService } from '../../../services/crash-report-service';
-import { LessonService } from '../../../services/lesson-service';
-import { pickVideoAddress, VimeoService } from '../../../services/vimeo-service';
 import { CommonAppBar } from '../../common/common-app-bar';
-import { ShowNotification } from '../../common/show-notification';
-import { present, useLoad, type LoadStatus } from '../../common/use-load';
+import { useAction } from '../../common/use-action';
 import { CustomShowModalBottomSheet } from '../../elements/custom-show-modal-bottom-sheet';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { lazyScreen } from '../../navigator/lazy-screen';
@@ -19,15 +14,19 @@ import { PlayerSkeleton } from './player-skeleton';
 import { PlayerTab } from './player-tab';
 import { PlayerVideoArea } from './player-video-area';
 import { PlayerVideoButtons } from './player-video-buttons';
+import { useStore } from '../../common/use-store';
 
-export type PlayerScreenProps = PlayerParameters;
+export interface PlayerScreenProps extends PlayerParameters {
+  /** A comment of the lesson to show: the lesson opens on its comments with that one in view. */
+  commentId?: string;
+}
 
 /** Sheets of the player: scroll control, 10 on the sides and the bottom (the content adds 10 on top). */
 const SHEET_OPTIONS = { isScrollControlled: true, padding: 10 } as const;
 
 /** Follows the controller: the screen and its open sheets redraw on every change. */
 function useController(controller: PlayerController): number {
-  return useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  return useStore({ subscribe: controller.subscribe, getSnapshot: controller.getVersion });
 }
 
 /** The lesson list sheet (with its search field): its code arrives when the student first opens it. */
@@ -43,6 +42,7 @@ function LessonSheetRoute({ controller, moduleId, lessonId }: { controller: Play
       course={controller.course}
       courseLoaded={controller.courseLoaded}
       retryCourse={() => controller.retryCourse()}
+      groupMemory={controller}
       setNewLessonPlayer={(request) => switchLesson(controller, request)}
     />
   );
@@ -50,70 +50,6 @@ function LessonSheetRoute({ controller, moduleId, lessonId }: { controller: Play
 
 function switchLesson(controller: PlayerController, request: NewLessonRequest): void {
   void controller.setNewLessonPlayer(request);
-}
-
-/**
- * What the player loads: the course, the lesson asked for last with its files and links, and the
- * Vimeo file of the lesson on screen. Each answer names the request it belongs to, and the
- * controller takes only those of the lesson asked for last.
- */
-interface PlayerLoads {
-  lessonFailed: boolean;
-  retryLesson: () => void;
-  /** Where the files and links of the lesson on screen stand, and how to ask for them again. */
-  linksStatus: LoadStatus;
-  retryLinks: () => void;
-}
-
-function usePlayerLoads(controller: PlayerController): PlayerLoads {
-  const request = controller.lessonRequest;
-  const lesson = useLoad(
-    async () => ({ request, info: present(await new LessonService().getLessonInfoPlayer(request.studentClassId, request.lessonId), 'Lesson') }),
-    [request],
-    { reason: 'Lesson load failed' },
-  );
-  const links = useLoad(
-    // A refusal is a failure too: the tab then says so with a retry instead of claiming the lesson has no files.
-    async () => ({ request, links: present(await new LessonService().getLinksAttachments(request.studentClassId, request.lessonId), 'Files and links') }),
-    [request],
-    { reason: 'Lesson files and links failed' },
-  );
-  const course = useLoad(async () => present(await new CourseService().getCourseInfo(controller.courseId, controller.studentClassId), 'Course'), [], {
-    reason: 'Course information failed',
-  });
-  const info = controller.infoPlayer;
-  const vimeoId = controller.vimeoVideoId;
-  const vimeo = useLoad(async () => ({ info, address: pickVideoAddress(await new VimeoService(vimeoId ?? '').getQualitiesSync()) }), [info], {
-    enabled: vimeoId !== undefined,
-    reason: 'Vimeo configuration failed',
-  });
-
-  // Handed over before the screen is drawn again, so no frame shows an answer the controller has not taken.
-  useLayoutEffect(() => {
-    if (lesson.value) controller.showLesson(lesson.value.request, lesson.value.info);
-  }, [controller, lesson.value]);
-  useLayoutEffect(() => {
-    if (links.value) controller.showLinksAttachments(links.value.request, links.value.links);
-  }, [controller, links.value]);
-  const reloadCourse = course.reload;
-  useLayoutEffect(() => {
-    controller.showCourse(course.value, course.status !== 'loading', () => void reloadCourse());
-  }, [controller, course.value, course.status, reloadCourse]);
-  useLayoutEffect(() => {
-    if (vimeo.value?.info) controller.setNetworkPlayer(vimeo.value.info, vimeo.value.address);
-  }, [controller, vimeo.value]);
-
-  const reloadLesson = lesson.reload;
-  const reloadLinks = links.reload;
-  return {
-    lessonFailed: lesson.status === 'failed' && info === undefined,
-    retryLesson: () => {
-      void reloadLesson();
-      void reloadLinks();
-    },
-    linksStatus: links.status === 'ready' && links.value?.request !== request ? 'loading' : links.status,
-    retryLinks: () => void reloadLinks(),
-  };
 }
 
 /**
@@ -130,23 +66,16 @@ export function PlayerScreen(props: PlayerScreenProps) {
     return () => controller.dispose();
   }, [controller]);
 
-  const { lessonFailed, retryLesson, linksStatus, retryLinks } = usePlayerLoads(controller);
   const info = controller.infoPlayer;
 
   // "VISTO": a refusal or no answer says so; the button keeps showing what the server holds.
+  const watchedChange = useAction((watched: boolean) => controller.setWatchedLesson(watched), {
+    reason: 'Watched state failed',
+    onResult: (answer) => answer === undefined || answer.status === 204,
+  });
   const setWatchedLesson = (watched: boolean) => {
-    // One change at a time: a second tap before the answer would send the same change again.
-    if (controller.watchedBusy) return;
-    const tappedIn = controller.currentSession;
-    controller.setWatchedLesson(watched).then(
-      (answer) => {
-        if (answer !== undefined && answer.status !== 204 && controller.isOpenSession(tappedIn)) new ShowNotification().error();
-      },
-      (error: unknown) => {
-        CrashReportService.recordError(error, { reason: 'Watched state failed' });
-        if (controller.isOpenSession(tappedIn)) new ShowNotification().error();
-      },
-    );
+    // One change at a time (also one the player sent itself): a second tap before the answer would send the same change again.
+    if (!controller.watchedBusy) void watchedChange.run(watched);
   };
 
   const openLessonSheet = () => {
@@ -203,13 +132,15 @@ export function PlayerScreen(props: PlayerScreenProps) {
           key={controller.lessonGeneration}
           infoPlayer={info}
           linksAttachments={controller.linksAttachments}
-          linksStatus={linksStatus}
-          onRetryLinks={retryLinks}
+          linksStatus={controller.linksStatus}
+          onRetryLinks={() => controller.retryLinks()}
+          // Only the lesson the player opened with: the comment belongs to that one.
+          openCommentId={controller.lessonGeneration === 1 ? props.commentId : undefined}
         />
       </>
     );
-  } else if (lessonFailed) {
-    body = <LoadErrorMessage message="Não foi possível carregar a aula." onRetry={retryLesson} />;
+  } else if (controller.lessonStatus === 'failed') {
+    body = <LoadErrorMessage message="Não foi possível carregar a aula." onRetry={() => controller.retryLesson()} />;
   } else {
     body = <PlayerSkeleton />;
   }

@@ -11,15 +11,15 @@ import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import DescriptionIcon from '@mui/icons-material/Description';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { FileDownload } from '../../../common/file-download';
+import { formatFileSize } from '../../../common/format-file-size';
 import { HtmlSanitizer } from '../../../common/html-sanitizer';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
 import type { AttachmentModel, LinkModel, LinksAttachmentsModel } from '../../../models/links-attachments-model';
 import { LessonService } from '../../../services/lesson-service';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
-import { CrashReportService } from '../../../services/crash-report-service';
-import { ShowNotification } from '../../common/show-notification';
 import { ThreeTabsView } from '../../common/three-tabs-view';
-import { useIsMounted, useLoad, type LoadStatus } from '../../common/use-load';
+import { useAction } from '../../common/use-action';
+import { useLoad, type LoadStatus } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { PlayerComment, useCommentThread } from './comments/player-comment';
@@ -32,45 +32,34 @@ export interface PlayerTabProps {
   linksStatus?: LoadStatus;
   /** Asks for the files and links again after a failed load. */
   onRetryLinks?: () => void;
+  /** A comment to show (a notification about it was opened): the panel opens on the comments with it in view. */
+  openCommentId?: string;
 }
 
-/** Hands a link to the system; an address it must not or cannot open is recorded, never shown. */
-function openLink(url: string): void {
-  AppLifecycleService.openUrl(url).catch((error: unknown) => CrashReportService.recordError(error, { reason: 'Uncaught error' }));
-}
+/** The index of the "Comentários" tab. */
+const COMMENTS_TAB = 2;
 
 /**
  * The tabs under the lesson panel: the lesson text, its files and links, and its comments. The
  * player makes a new panel for every lesson it loads, so each lesson opens on its text.
  */
-export function PlayerTab({ infoPlayer, linksAttachments, linksStatus = 'ready', onRetryLinks = () => {} }: PlayerTabProps) {
-  const [selectedTab, setSelectedTab] = useState(0);
+export function PlayerTab({ infoPlayer, linksAttachments, linksStatus = 'ready', onRetryLinks = () => {}, openCommentId }: PlayerTabProps) {
+  const [selectedTab, setSelectedTab] = useState(openCommentId === undefined ? 0 : COMMENTS_TAB);
   const commentThread = useCommentThread(infoPlayer);
-  const [downloadingIds, setDownloadingIds] = useState<string[]>([]);
-  const isMounted = useIsMounted();
 
   const handleTabSelection = (_event: unknown, index: number) => setSelectedTab(index);
 
-  const fileDownload = async (attachmentId: string) => {
-    setDownloadingIds((ids) => [...ids, attachmentId]);
-    try {
+  // Two taps start two downloads of the same file: one spinner entry each.
+  const fileDownload = useAction(
+    async (attachmentId: string) => {
       const address = await new LessonService().getStudentFile(attachmentId, infoPlayer.id, infoPlayer.studentClass.id);
       // A refused file (""), an answer without an address, or a failed download: the default notice.
       if (!address) throw new Error(`No download address for attachment ${attachmentId}`);
       await new FileDownload().download(address);
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Lesson file download failed' });
-      if (isMounted()) new ShowNotification().error();
-    } finally {
-      if (isMounted()) {
-        // One occurrence per download: two taps start two downloads of the same file.
-        setDownloadingIds((ids) => {
-          const at = ids.indexOf(attachmentId);
-          return at < 0 ? ids : [...ids.slice(0, at), ...ids.slice(at + 1)];
-        });
-      }
-    }
-  };
+    },
+    { reason: 'Lesson file download failed', oneAtATime: false },
+  );
+  const downloadingIds = fileDownload.pending.map(([attachmentId]) => attachmentId);
 
   const attachments = linksAttachments?.attachments ?? [];
   const links = linksAttachments?.lessonLinks ?? [];
@@ -84,7 +73,7 @@ export function PlayerTab({ infoPlayer, linksAttachments, linksStatus = 'ready',
           key={`${attachment.id ?? 'sem-id'}-${index}`}
           attachment={attachment}
           downloading={attachment.id !== undefined && downloadingIds.includes(attachment.id)}
-          onDownload={fileDownload}
+          onDownload={(id) => void fileDownload.run(id)}
         />
       ))}
     </Section>
@@ -155,7 +144,7 @@ export function PlayerTab({ infoPlayer, linksAttachments, linksStatus = 'ready',
           index={selectedTab}
           first={<ContentMessage content={infoPlayer.content} />}
           second={filesAndLinks}
-          third={<PlayerComment thread={commentThread} />}
+          third={<PlayerComment thread={commentThread} openCommentId={openCommentId} />}
         />
       </Box>
     </Box>
@@ -206,7 +195,7 @@ function AttachmentRow({ attachment, downloading, onDownload }: { attachment: At
       >
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.primaryDark, wordBreak: 'break-word' }}>{name}</Box>
-          <Box sx={{ ...AppStyles.regular12(), mt: '4px', color: (t) => t.palette.roles.secondary }}>Tamanho: {attachment.size ?? ''}</Box>
+          <Box sx={{ ...AppStyles.regular12(), mt: '4px', color: (t) => t.palette.roles.secondary }}>Tamanho: {attachment.size === undefined ? '' : formatFileSize(attachment.size)}</Box>
         </Box>
         {downloading ? (
           <CircularProgress size={20} aria-label="Baixando" sx={{ flex: 'none', color: (t) => t.palette.roles.primary }} />
@@ -221,10 +210,17 @@ function AttachmentRow({ attachment, downloading, onDownload }: { attachment: At
   );
 }
 
+/** Hands a link to the system; an address it must not or cannot open is recorded, never shown. */
+function useOpenLink(): (url: string) => void {
+  const open = useAction((url: string) => AppLifecycleService.openUrl(url), { reason: 'Uncaught error', oneAtATime: false, onError: () => true });
+  return (url) => void open.run(url);
+}
+
 function LinkRow({ link }: { link: LinkModel }) {
   const { url } = link;
   const name = link.name ?? url ?? 'Link sem nome';
   const rowId = useId();
+  const openLink = useOpenLink();
   return (
     <Box component="li">
       {/* Named by what it shows (name and address); the action is its description. */}
@@ -245,6 +241,7 @@ function LinkRow({ link }: { link: LinkModel }) {
 /** The lesson text as markup only, or the empty message. */
 function ContentMessage({ content }: { content: string }) {
   const sanitized = useLoad(() => HtmlSanitizer.sanitize(content), [content], { enabled: content !== '', reason: 'Lesson text could not be prepared' });
+  const openLink = useOpenLink();
 
   if (content === '') return <EmptyText>Nenhum conteúdo a ser exibido</EmptyText>;
   if (sanitized.status === 'loading') {

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CommonUtils } from '../../../common/common-utils';
-import type { VideoPlayer } from '../../../platform/video-player/video-player';
+import type { VideoPlayer } from '../../../platform/video-players/video-players';
 import { AppStyles } from '../../constants/app-styles';
 import type { PlayerController } from './player-controller';
 import type { PlaybackTracker } from './playback-tracker';
+import { useStore } from '../../common/use-store';
 
 /** How long the notice of a resumed video stays. */
 export const RESUME_NOTICE_MS = 8000;
@@ -35,9 +36,7 @@ function ResumeNoticeView({ playback }: { playback: PlaybackTracker }) {
 /** Draws a player of the port in a host element that React keeps for it. */
 function VideoPlayerHost({ player, label }: { player: VideoPlayer; label: string }) {
   const host = useRef<HTMLDivElement>(null);
-  const subscribe = useCallback((listener: () => void) => player.onChange(listener), [player]);
-  const readStatus = useCallback(() => player.status(), [player]);
-  const status = useSyncExternalStore(subscribe, readStatus, readStatus);
+  const status = useStore(useMemo(() => ({ subscribe: (listener: () => void) => player.onChange(listener), getSnapshot: () => player.status() }), [player]));
   useEffect(() => {
     if (host.current) player.attach(host.current);
   }, [player]);

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import type { UserModel } from '../../../models/user-model';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
-import { useIsMounted } from '../../common/use-load';
+import { useAction } from '../../common/use-action';
 import { TabTitle } from './profile-tab';
 
 /** The e-mail preference of a profile; off when the profile does not carry it. */
@@ -18,9 +17,6 @@ export function generalNotificationEnabled(profile: UserModel): boolean {
 export function NotificationTab({ profile }: { profile: UserModel | undefined }) {
   const [enabled, setEnabled] = useState(false);
   const [filled, setFilled] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const isMounted = useIsMounted();
 
   useEffect(() => {
     if (filled || !profile) return;
@@ -28,39 +24,37 @@ export function NotificationTab({ profile }: { profile: UserModel | undefined })
     setFilled(true);
   }, [profile, filled]);
 
-  const updateNotificationConfig = async (value: boolean) => {
-    // One change at a time; the switch waits for the answer to the one under way.
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setEnabled(value);
-    // A toggle before the profile arrived must not be overwritten by it.
-    setFilled(true);
-    let saved = false;
-    try {
-      const answer = await new UserService().updateNotificationConfig(value);
-      saved = answer.status === 204;
-      if (saved) {
+  // One change at a time; the switch waits for the answer to the one under way. A refused change:
+  // the switch goes back to what the server still holds.
+  const updateNotificationConfig = useAction(
+    (value: boolean) => {
+      setEnabled(value);
+      // A toggle before the profile arrived must not be overwritten by it.
+      setFilled(true);
+      return new UserService().updateNotificationConfig(value);
+    },
+    {
+      reason: 'Notification preference failed',
+      onResult: (answer, value) => {
+        if (answer.status !== 204) {
+          setEnabled(!value);
+          return false;
+        }
         new ShowNotification({ title: 'Pronto', message: value ? 'Agora você receberá e-mails' : 'Você não receberá mais e-mails' }).success();
-      } else new ShowNotification().error();
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Notification preference failed' });
-      new ShowNotification().error();
-    } finally {
-      busy.current = false;
-      // A refused change: the switch goes back to what the server still holds.
-      if (isMounted()) {
-        if (!saved) setEnabled(!value);
-        setSaving(false);
-      }
-    }
-  };
+        return true;
+      },
+      onError: (_error, value) => {
+        setEnabled(!value);
+        return false;
+      },
+    },
+  );
 
   return (
     <Box>
       <TabTitle>Notificações por e-mail</TabTitle>
       <FormControlLabel
-        control={<Switch checked={enabled} onChange={(e) => void updateNotificationConfig(e.target.checked)} disabled={saving} color="primary" />}
+        control={<Switch checked={enabled} onChange={(e) => void updateNotificationConfig.run(e.target.checked)} disabled={updateNotificationConfig.running} color="primary" />}
         label="Desejo receber notificações por e-mail"
         labelPlacement="start"
         sx={{ ml: 0, width: '100%', justifyContent: 'space-between', minHeight: 44, color: (t) => t.palette.roles.secondary }}

@@ -1,13 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
-import { useIsMounted } from '../../common/use-load';
+import { useAction } from '../../common/use-action';
 import { AppStyles } from '../../constants/app-styles';
 import { AppTextField } from '../../elements/app-text-field';
 import { confirmationFieldError, passwordChangeErrorMessage, passwordFieldError } from './password-form-rules';
@@ -15,7 +14,7 @@ import { cancelSubmit, SaveButton, TabTitle } from './profile-tab';
 
 const RULES = [
   '- O tamanho mínimo deve ser 8 caracteres.',
-  '- A senha deve possuir pelo menos uma letra maíuscula.',
+  '- A senha deve possuir pelo menos uma letra maiúscula.',
   '- A senha deve possuir pelo menos uma letra minúscula.',
   '- A senha deve possuir pelo menos um número.',
   '- A senha deve possuir pelo menos um símbolo. ex: !#$%^&*(',
@@ -62,10 +61,6 @@ export function PasswordTab() {
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirmation: '' });
   const [shown, setShown] = useState<Record<Field, boolean>>({ current: false, next: false, confirmation: false });
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  const [saving, setSaving] = useState(false);
-  // The state only redraws; the ref stops a second tap that lands before the redraw.
-  const busy = useRef(false);
-  const isMounted = useIsMounted();
 
   const set = (field: Field) => (value: string) => setValues((v) => ({ ...v, [field]: value }));
   const toggle = (field: Field) => () => setShown((s) => ({ ...s, [field]: !s[field] }));
@@ -80,26 +75,23 @@ export function PasswordTab() {
     return Object.values(found).every((e) => e === undefined);
   };
 
-  const updatePassword = async () => {
-    // One change at a time: a second tap while the first is under way would send the change again.
-    if (busy.current || !validate()) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const answer = await new UserService().updatePassword(values.next, values.next, values.current);
+  // One change at a time: a second tap while the first is under way would send the change again.
+  const changePassword = useAction(() => new UserService().updatePassword(values.next, values.next, values.current), {
+    reason: 'Password change failed',
+    onResult: (answer) => {
       if (answer.status === 204) {
         setValues({ current: '', next: '', confirmation: '' });
         new ShowNotification({ message: 'Senha alterada com sucesso.' }).success();
       } else {
         new ShowNotification({ message: passwordChangeErrorMessage(answer.body) }).error();
       }
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Password change failed' });
-      new ShowNotification().error();
-    } finally {
-      busy.current = false;
-      if (isMounted()) setSaving(false);
-    }
+      return true;
+    },
+  });
+
+  const updatePassword = () => {
+    if (changePassword.running || !validate()) return;
+    void changePassword.run();
   };
 
   return (
@@ -113,7 +105,7 @@ export function PasswordTab() {
         ))}
       </Box>
       <PasswordField label="Confirmar a senha" value={values.confirmation} error={errors.confirmation} shown={shown.confirmation} onChange={set('confirmation')} onToggle={toggle('confirmation')} autoComplete="new-password" enterKeyHint="go" />
-      <SaveButton label="SALVAR NOVA SENHA" saving={saving} onClick={() => void updatePassword()} spinnerMargin={60} />
+      <SaveButton label="SALVAR NOVA SENHA" saving={changePassword.running} onClick={updatePassword} spinnerMargin={60} />
     </Box>
   );
 }

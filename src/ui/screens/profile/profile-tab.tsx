@@ -3,11 +3,10 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { UserModel } from '../../../models/user-model';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { UserService } from '../../../services/user-service';
 import { ButtonLoading } from '../../common/button-loading';
 import { ShowNotification } from '../../common/show-notification';
-import { useIsMounted } from '../../common/use-load';
+import { useAction } from '../../common/use-action';
 import { AppStyles } from '../../constants/app-styles';
 import { dimInDark } from '../../constants/dim-in-dark';
 import { AppTextField } from '../../elements/app-text-field';
@@ -36,9 +35,9 @@ export function SaveButton({ label, saving, onClick, spinnerMargin }: { label: s
         onClick={onClick}
         aria-busy={saving}
         aria-label={label}
-        sx={{ height: 45, borderRadius: '5px', bgcolor: (t) => t.palette.roles.primary, color: (t) => t.palette.roles.onFill, fontWeight: 700 }}
+        sx={{ height: 45, borderRadius: '5px', bgcolor: (t) => t.palette.roles.primary, color: (t) => t.palette.roles.onPrimaryFill, fontWeight: 700 }}
       >
-        <ButtonLoading loading={saving} spinnerColor={(t) => t.palette.roles.onFill} label={label} fontSize={14} fontWeight={700} textColor={(t) => t.palette.roles.onFill} horizontalMargin={spinnerMargin} />
+        <ButtonLoading loading={saving} spinnerColor={(t) => t.palette.roles.onPrimaryFill} label={label} fontSize={14} fontWeight={700} textColor={(t) => t.palette.roles.onPrimaryFill} horizontalMargin={spinnerMargin} />
       </Button>
     </Box>
   );
@@ -54,12 +53,8 @@ export function ProfileTab({ profile }: { profile: UserModel | undefined }) {
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [filled, setFilled] = useState(false);
-  const [saving, setSaving] = useState(false);
   // A name typed before the profile arrived is the student's: the profile does not overwrite it.
   const nameTouched = useRef(false);
-  // The state only redraws; the ref stops a second tap that lands before the redraw (one save at a time).
-  const busy = useRef(false);
-  const isMounted = useIsMounted();
 
   // loadProfile: the fields take the profile once it has arrived; a field already edited keeps its text.
   useEffect(() => {
@@ -69,22 +64,15 @@ export function ProfileTab({ profile }: { profile: UserModel | undefined }) {
     setFilled(true);
   }, [profile, filled]);
 
-  const updateProfile = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const answer = await new UserService().updateProfile(name);
-      if (answer.status === 204) new ShowNotification({ message: 'Dados alterados com sucesso.' }).success();
-      else new ShowNotification().error();
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Profile save failed' });
-      new ShowNotification().error();
-    } finally {
-      busy.current = false;
-      if (isMounted()) setSaving(false);
-    }
-  };
+  // One save at a time.
+  const updateProfile = useAction(() => new UserService().updateProfile(name), {
+    reason: 'Profile save failed',
+    onResult: (answer) => {
+      if (answer.status !== 204) return false;
+      new ShowNotification({ message: 'Dados alterados com sucesso.' }).success();
+      return true;
+    },
+  });
 
   return (
     <Box component="form" noValidate aria-label="Dados pessoais" onSubmit={cancelSubmit}>
@@ -108,7 +96,7 @@ export function ProfileTab({ profile }: { profile: UserModel | undefined }) {
         inputProps={{ maxLength: NAME_MAX_LENGTH, enterKeyHint: 'go' }}
         helperTextSx={{ textAlign: 'right' }}
       />
-      <SaveButton label="SALVAR ALTERAÇÕES" saving={saving} onClick={() => void updateProfile()} spinnerMargin={61} />
+      <SaveButton label="SALVAR ALTERAÇÕES" saving={updateProfile.running} onClick={() => void updateProfile.run()} spinnerMargin={61} />
     </Box>
   );
 }

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { CrashReportService } from '../../../services/crash-report-service';
 import { SessionService } from '../../../services/session-service';
 import { ButtonLoading } from '../../common/button-loading';
+import { useAction } from '../../common/use-action';
 import { AppStyles } from '../../constants/app-styles';
 import { useRoute } from '../../navigator/route-context';
 import { showSnackBar } from '../../common/snack-bar';
@@ -16,10 +16,8 @@ export const LOGOUT_ERROR_TEXT = 'Ocorreu um erro, tente novamente';
 /** Asks whether to end the session, then logs out and shows the login screen. */
 export function AlertDialogLogout() {
   const { stack, route } = useRoute();
-  const [loading, setLoading] = useState(false);
-  // One logout per dialog: a second tap before the first answer would log out twice (and could
-  // show the error of the second over the login screen the first one opened).
-  const busy = useRef(false);
+  // Set once the session is over: this dialog then lies under the login screen, still loading.
+  const [ended, setEnded] = useState(false);
 
   /** Closes this dialog and the settings sheet it was opened from. */
   const closeWithError = () => {
@@ -30,26 +28,33 @@ export function AlertDialogLogout() {
     showSnackBar(LOGOUT_ERROR_TEXT);
   };
 
-  const logoutUser = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    let ended: boolean;
-    try {
-      // Also over when the server refused because the session had already ended there.
-      ended = await new SessionService().logOut();
-    } catch (error) {
+  // One logout per dialog: a second tap before the first answer would log out twice (and could
+  // show the error of the second over the login screen the first one opened).
+  const logout = useAction(
+    // Also over when the server refused because the session had already ended there.
+    () => new SessionService().logOut(),
+    {
+      reason: 'Logout failed',
+      onResult: (over) => {
+        if (!over) {
+          closeWithError();
+          return true;
+        }
+        setEnded(true);
+        void stack.pushNamed('/login');
+        return true;
+      },
       // No answer at all (no connection): the same message as a refused logout, never an endless spinner.
-      CrashReportService.recordError(error, { reason: 'Logout failed' });
-      ended = false;
-    }
-    if (ended) {
-      // The loading flag stays set: this dialog now lies under the login screen.
-      void stack.pushNamed('/login');
-      return;
-    }
-    busy.current = false;
-    closeWithError();
+      onError: () => {
+        closeWithError();
+        return true;
+      },
+    },
+  );
+  const loading = logout.running || ended;
+
+  const logoutUser = () => {
+    if (!ended) void logout.run();
   };
 
   return (
@@ -60,7 +65,7 @@ export function AlertDialogLogout() {
         <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
           Cancelar
         </Button>
-        <Button onClick={() => void logoutUser()} aria-busy={loading} sx={{ width: 110, minHeight: 44 }}>
+        <Button onClick={logoutUser} aria-busy={loading} sx={{ width: 110, minHeight: 44 }}>
           <ButtonLoading loading={loading} spinnerColor={(t) => t.palette.roles.destructive} label="Encerrar" fontSize={16} fontWeight={700} textColor={(t) => t.palette.roles.dialogAction} horizontalMargin={0} />
         </Button>
       </DialogActions>

@@ -1,16 +1,28 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { CrashReportService } from '../../../../services/crash-report-service';
-import { ShowNotification } from '../../../common/show-notification';
+import type { RouteOptions } from '../../../../common/screen-stack';
+import { useAction } from '../../../common/use-action';
 import { AppStyles } from '../../../constants/app-styles';
-import { useRoute } from '../../../navigator/route-context';
+import { useRoute, type RouteBuilder } from '../../../navigator/route-context';
 
-export const REMOVE_QUESTION = 'Deseja remover este dominio da galeria?';
+export const REMOVE_QUESTION = 'Deseja remover este domínio da galeria?';
 export const SIGN_OUT_QUESTION = 'Deseja desconectar da galeria?';
+
+/** The gallery's questions are dialogs that a tap outside does not close. */
+export const QUESTION_OPTIONS: RouteOptions = { kind: 'dialog', barrierDismissible: false };
+
+/** "Deseja remover este domínio da galeria?": `onRemove` runs on "Remover"; closes with true then. */
+export function removeQuestion(onRemove: () => void): RouteBuilder {
+  return () => <GalleryQuestionDialog question={REMOVE_QUESTION} confirmLabel="Remover" danger onConfirm={onRemove} />;
+}
+
+/** "Deseja desconectar da galeria?": `onSignOut` runs on "Sim"; closes with true once it has succeeded. */
+export function signOutQuestion(onSignOut: () => Promise<void>): RouteBuilder {
+  return () => <GalleryQuestionDialog question={SIGN_OUT_QUESTION} confirmLabel="Sim" onConfirm={onSignOut} />;
+}
 
 interface QuestionProps {
   question: string;
@@ -27,21 +39,14 @@ interface QuestionProps {
  */
 export function GalleryQuestionDialog({ question, confirmLabel, danger = false, onConfirm }: QuestionProps) {
   const { stack, route } = useRoute();
-  const [running, setRunning] = useState(false);
-
-  const confirm = async () => {
-    if (running) return;
-    setRunning(true);
-    try {
-      await onConfirm();
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: `${confirmLabel} failed` });
-      setRunning(false);
-      new ShowNotification().error();
-      return;
-    }
-    stack.remove(route, true);
-  };
+  const confirm = useAction(async () => onConfirm(), {
+    reason: `${confirmLabel} failed`,
+    onResult: () => {
+      stack.remove(route, true);
+      return true;
+    },
+  });
+  const { running } = confirm;
 
   return (
     <Box>
@@ -54,7 +59,7 @@ export function GalleryQuestionDialog({ question, confirmLabel, danger = false, 
           Cancelar
         </Button>
         <Button
-          onClick={() => void confirm()}
+          onClick={() => void confirm.run()}
           aria-busy={running}
           sx={{ ...AppStyles.bold16(), minHeight: 44, minWidth: 96, color: (t) => (danger ? t.palette.roles.destructive : t.palette.roles.primary) }}
         >

@@ -1,6 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
 import { keyframes } from '@mui/material/styles';
 import { FormValidationHelper } from '../../../../common/form-validation-helper';
 import { AppStyles } from '../../../constants/app-styles';
@@ -25,7 +27,7 @@ export interface GalleryLoginModalProps {
   initialEmail: string;
   /** A valid form was sent ("Acessar Cursos", or Enter in the last field). */
   onSubmit: (values: GalleryLoginValues) => void;
-  /** System back or Escape. */
+  /** The close button, Escape or system back. */
   onClose: () => void;
 }
 
@@ -41,8 +43,10 @@ const fadeIn = keyframes`
 const EASE_IN_OUT_BACK = 'cubic-bezier(0.68, -0.55, 0.265, 1.55)';
 
 /**
- * The sign-in modal of the gallery over a veil that a tap does not close. Its fields are checked as
- * they stand, from the moment it opens; only a form without messages is sent.
+ * The sign-in modal of the gallery over a veil that a tap does not close. Its close button and
+ * Escape close it (a phone without a system back button has no other way out); a tap on the veil
+ * leaves the focus in the modal, so Escape still reaches it. Its fields are checked as they stand,
+ * from the moment it opens; only a form without messages is sent.
  */
 export function GalleryLoginModal({ add, initialDomain, initialEmail, onSubmit, onClose }: GalleryLoginModalProps) {
   const [domain, setDomain] = useState(initialDomain);
@@ -64,7 +68,12 @@ export function GalleryLoginModal({ add, initialDomain, initialEmail, onSubmit, 
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '16px' }}>
-      <Box data-testid="gallery-modal-barrier" aria-hidden="true" sx={{ position: 'absolute', inset: 0, bgcolor: (t) => t.palette.roles.galleryBarrier }} />
+      <Box
+        data-testid="gallery-modal-barrier"
+        aria-hidden="true"
+        onMouseDown={(event) => event.preventDefault()}
+        sx={{ position: 'absolute', inset: 0, bgcolor: (t) => t.palette.roles.galleryBarrier }}
+      />
       <Box
         sx={{
           position: 'relative',
@@ -91,9 +100,16 @@ export function GalleryLoginModal({ add, initialDomain, initialEmail, onSubmit, 
             gap: '14px',
           }}
         >
+          <IconButton
+            aria-label="Fechar"
+            onClick={onClose}
+            sx={{ alignSelf: 'flex-end', m: '-12px -12px -10px 0', color: (t) => t.palette.roles.secondary }}
+          >
+            <CloseIcon />
+          </IconButton>
           {add ? (
             <AppTextField
-              label="Dominio"
+              label="Domínio"
               value={domain}
               onChange={(event) => setDomain(event.target.value)}
               error={errors.domain !== undefined}

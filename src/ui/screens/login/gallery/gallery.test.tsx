@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { locator } from '../../../../common/service-locator';
 import { GalleryCourse } from '../../../../models/gallery-course';
-import { DeviceGalleryStore } from '../../../../platform/gallery-store/device-gallery-store';
+import { StandInGalleryStore } from '../../../../platform/gallery-store/stand-in-gallery-store';
 import { galleryStorePort } from '../../../../platform/gallery-store/gallery-store-port';
-import { standInStorePort } from '../../../../platform/gallery-store/stand-in-store';
-import { MemorySettingsStore } from '../../../../platform/settings-store/memory-settings-store';
+import { localStorePort } from '../../../../platform/local-store/local-store-port';
+import { StandInSettingsStore } from '../../../../platform/settings-store/stand-in-settings-store';
 import { FakeShare } from '../../../../platform/share/fake-share';
 import { sharePort } from '../../../../platform/share/share-port';
 import { OnlineGalleryService } from '../../../../services/gallery/online-gallery-service';
@@ -20,14 +20,14 @@ const loginOk = { status: 200, body: { access_token: 'token-1', user_name: 'Ana'
 const details = (customLayout: 0 | 1) => ({ status: 200, body: { id: '7', name: 'Ana', email: 'ana@a.test', custom_layout_configs: { custom_layout_active: customLayout } } });
 
 let share: FakeShare;
-let store: MemorySettingsStore;
+let store: StandInSettingsStore;
 
 async function open(courses: GalleryCourse[], options: { clock?: 'fake' } = {}): Promise<ScreenKit> {
   share = new FakeShare();
-  store = new MemorySettingsStore();
+  store = new StandInSettingsStore();
   sharePort.use(share);
-  standInStorePort.use(store);
-  galleryStorePort.use(new DeviceGalleryStore(() => store));
+  localStorePort.use(store);
+  galleryStorePort.use(new StandInGalleryStore(() => store));
   const kit = await renderScreen(() => <Gallery courses={courses} />, { below: [() => <p>Login</p>], clock: options.clock });
   // The gallery the screen was opened from, read as the login screen reads it.
   await locator.get(OnlineGalleryService).init('ana@gmail.test', 'uid-1', 'Ana');
@@ -35,7 +35,7 @@ async function open(courses: GalleryCourse[], options: { clock?: 'fake' } = {}):
 }
 
 afterEach(async () => {
-  for (const port of [sharePort, standInStorePort, galleryStorePort]) port.reset();
+  for (const port of [sharePort, localStorePort, galleryStorePort]) port.reset();
   await resetScreenKit();
 });
 
@@ -46,7 +46,7 @@ const modal = () => within(screen.getByRole('dialog'));
 const field = (label: string) => modal().getByLabelText(label, { selector: 'input' });
 
 function fillModal(values: { domain?: string; email?: string; password?: string }) {
-  if (values.domain !== undefined) fireEvent.change(field('Dominio'), { target: { value: values.domain } });
+  if (values.domain !== undefined) fireEvent.change(field('Domínio'), { target: { value: values.domain } });
   if (values.email !== undefined) fireEvent.change(field('E-mail'), { target: { value: values.email } });
   if (values.password !== undefined) fireEvent.change(field('Senha'), { target: { value: values.password } });
 }
@@ -56,8 +56,8 @@ describe('Gallery pages', () => {
     await open([]);
     expect(title()).toHaveTextContent('Galeria');
     expect(title()).not.toHaveTextContent('(');
-    fireEvent.click(screen.getByRole('button', { name: 'Adicionar um dominio à galeria' }));
-    expect(field('Dominio')).toHaveValue('');
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar um domínio à galeria' }));
+    expect(field('Domínio')).toHaveValue('');
   });
 
   it('numbers the pages, and removing an entry goes back to the first page', async () => {
@@ -72,7 +72,7 @@ describe('Gallery pages', () => {
 
     fireEvent.click(page(2, 3).getByRole('button', { name: 'Remover da galeria' }));
     const dialog = within(await screen.findByRole('dialog'));
-    expect(dialog.getByText('Deseja remover este dominio da galeria?')).toBeInTheDocument();
+    expect(dialog.getByText('Deseja remover este domínio da galeria?')).toBeInTheDocument();
     fireEvent.click(dialog.getByRole('button', { name: 'Remover' }));
     await waitFor(() => expect(title()).toHaveTextContent('Galeria (1/2)'));
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['a.lumivera.test', 'c.lumivera.test']);
@@ -87,7 +87,7 @@ describe('Gallery pages', () => {
     expect(title()).toHaveTextContent('Galeria (1/1)');
     fireEvent.click(page(1, 1).getByRole('button', { name: 'Remover da galeria' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remover' }));
-    expect(await screen.findByRole('button', { name: 'Adicionar um dominio à galeria' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Adicionar um domínio à galeria' })).toBeInTheDocument();
     expect(title()).toHaveTextContent(/^Galeria$/);
   });
 });
@@ -99,7 +99,7 @@ describe('Gallery login', () => {
     kit.backend.on('POST /mobile-app/login', loginOk).on('GET /users/details', details(0));
     fireEvent.keyDown(pager(), { key: 'ArrowRight' });
     fireEvent.click(page(2, 3).getByRole('button', { name: 'Acessar' }));
-    expect(modal().queryByLabelText('Dominio')).not.toBeInTheDocument();
+    expect(modal().queryByLabelText('Domínio')).not.toBeInTheDocument();
     expect(field('E-mail')).toHaveValue('bia@b.test');
     fillModal({ password });
     const send = modal().getByRole('button', { name: 'Acessar Cursos' });
@@ -119,7 +119,7 @@ describe('Gallery login', () => {
     kit.backend.on('POST /mobile-app/login', loginOk).on('GET /users/details', details(0));
     fireEvent.click(screen.getByRole('button', { name: 'Adicionar domínio' }));
     // The fields are checked as they stand, from the start.
-    expect(modal().getByText('Dominio obrigatório.')).toBeInTheDocument();
+    expect(modal().getByText('Domínio obrigatório.')).toBeInTheDocument();
     fillModal({ domain: 'Escola.Lumivera.TEST', email: 'ana@a.test', password });
     fireEvent.submit(field('Senha').closest('form')!);
     await waitFor(() => expect(isScreenOf(topScreen(kit.stack), routes.courseList)).toBe(true));
@@ -135,9 +135,9 @@ describe('Gallery login', () => {
     kit.backend.on('POST /mobile-app/login', loginOk).on('GET /users/details', details(0));
     act(() => kit.links.open('escola.lumivera.test'));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
-    expect(field('Dominio')).toHaveValue('escola.lumivera.test');
+    expect(field('Domínio')).toHaveValue('escola.lumivera.test');
     act(() => kit.links.open('segundo.lumivera.test')); // ignored while a modal is open
-    expect(field('Dominio')).toHaveValue('escola.lumivera.test');
+    expect(field('Domínio')).toHaveValue('escola.lumivera.test');
     fillModal({ domain: typed, email: 'ana@a.test', password });
     fireEvent.click(modal().getByRole('button', { name: 'Acessar Cursos' }));
     await waitFor(() => expect(kit.analytics.names()).toContain('GALLERYSCREEN_SUCCESSFUL_LOGIN'));

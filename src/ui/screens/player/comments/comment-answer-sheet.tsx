@@ -3,41 +3,46 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import type { CommentModel } from '../../../../models/comment-model';
+import type { HttpAnswer } from '../../../../services/network/http-service';
 import { ButtonLoading } from '../../../common/button-loading';
-import { useIsMounted } from '../../../common/use-load';
+import { ShowNotification } from '../../../common/show-notification';
+import { useAction } from '../../../common/use-action';
 import { AppStyles } from '../../../constants/app-styles';
 import { useRoute } from '../../../navigator/route-context';
 import { useKeyboardInset } from '../use-keyboard-inset';
 
 export interface CommentAnswerSheetProps {
   comment: CommentModel;
-  /** Sends the answer; resolves with whether it was stored. */
-  replyComment: (commentId: string, text: string) => Promise<boolean>;
+  /** Sends the answer; resolves with the server's answer (201: stored). */
+  sendReply: (commentId: string, text: string) => Promise<HttpAnswer>;
 }
 
 /**
  * The sheet to answer a comment: the comment, a field and "RESPONDER". It closes once the answer is
  * stored; after a refusal it stays open with the text as typed.
  */
-export function CommentAnswerSheet({ comment, replyComment }: CommentAnswerSheetProps) {
+export function CommentAnswerSheet({ comment, sendReply }: CommentAnswerSheetProps) {
   const { stack, route } = useRoute();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const keyboard = useKeyboardInset();
-  const isMounted = useIsMounted();
+  const reply = useAction(() => sendReply(comment.id, text), {
+    reason: 'Sending an answer failed',
+    onResult: (answer) => {
+      if (answer.status !== 201) return false;
+      new ShowNotification({ message: 'Sua resposta foi registrada.' }).success();
+      stack.remove(route);
+      return true;
+    },
+  });
+  const sending = reply.running;
 
-  const send = async (event?: FormEvent) => {
+  const send = (event?: FormEvent) => {
     event?.preventDefault();
-    if (text === '' || sending) return;
-    setSending(true);
-    const stored = await replyComment(comment.id, text);
-    if (!isMounted()) return;
-    if (stored) stack.remove(route);
-    else setSending(false);
+    if (text !== '') void reply.run();
   };
 
   return (
-    <Box component="form" onSubmit={(event: FormEvent) => void send(event)} sx={{ pt: '10px', pb: `${keyboard}px` }}>
+    <Box component="form" onSubmit={send} sx={{ pt: '10px', pb: `${keyboard}px` }}>
       <Box data-dialog-title sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {comment.user.name}
       </Box>

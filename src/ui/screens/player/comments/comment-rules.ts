@@ -35,11 +35,60 @@ export function sortNewestFirst(comments: readonly CommentModel[]): CommentModel
 
 /**
  * `page` after `existing`, leaving out what is already there: a comment written meanwhile moves
- * the pages on the server by one, so the next page may repeat the last one of the previous.
+ * the pages on the server by one, so the next page may repeat the last one of the previous
+ * (`afterCommentPage`).
  */
 export function appendPage(existing: readonly CommentModel[], page: readonly CommentModel[]): CommentModel[] {
   const known = new Set(existing.map((comment) => comment.id));
   return [...existing, ...page.filter((comment) => !known.has(comment.id))];
+}
+
+/** One page of comments read for the "more" button, and what stood before it. */
+export interface CommentPageRead {
+  /** The comments at hand before the page. */
+  shown: readonly CommentModel[];
+  /** The number of the page read. */
+  page: number;
+  /** Its comments, in the order received. */
+  results: readonly CommentModel[];
+  /** Its total: the comments on the lesson when it was read. */
+  total: number;
+  /** The run of reads this one belongs to has gone back to the first page already. */
+  restarted: boolean;
+}
+
+/** What follows a page of comments. */
+export interface CommentPageOutcome {
+  /** The comments to show: those at hand with the page's new ones, newest first. */
+  comments: CommentModel[];
+  /** The page that the next tap on "MAIS COMENTÁRIOS" asks for. */
+  nextPage: number;
+  /** A page to read at once, in the same run (the student's tap has brought nothing yet); undefined: the run ends. */
+  readNext: number | undefined;
+  /** Carried to the next read of the run. */
+  restarted: boolean;
+}
+
+/**
+ * The page rule of the comment thread. Pages are counted from the newest comment, so a comment
+ * written by someone else between two reads pushes every comment one place down: the next page
+ * starts with one already shown, and the last one shown gives way to the page after. Those already
+ * shown are left out (each comment is there once), and while comments are still missing from the
+ * total:
+ * - a page that brought only comments already shown is followed at once by the next one;
+ * - a page past the end (empty) sends the run back to the first page, where the comments written
+ *   meanwhile are, once per run, so that a total the pages cannot fill ends the run instead of
+ *   reading forever.
+ * A page that brought something new ends the run: the tap has shown what it asked for.
+ */
+export function afterCommentPage({ shown, page, results, total, restarted }: CommentPageRead): CommentPageOutcome {
+  const comments = sortNewestFirst(appendPage(shown, results));
+  const brought = comments.length - shown.length;
+  const missing = total - comments.length;
+  if (missing <= 0 || brought > 0) return { comments, nextPage: page + 1, readNext: undefined, restarted };
+  if (results.length > 0) return { comments, nextPage: page + 1, readNext: page + 1, restarted };
+  if (restarted) return { comments, nextPage: 1, readNext: undefined, restarted };
+  return { comments, nextPage: 1, readNext: 1, restarted: true };
 }
 
 /** Answers on the server that are not at hand yet. */

@@ -5,9 +5,9 @@ import { CommentService } from '../../../../services/comment-service';
 import { CrashReportService } from '../../../../services/crash-report-service';
 import { KeyboardService } from '../../../../services/keyboard-service';
 import type { HttpAnswer } from '../../../../services/network/http-service';
-import { Listeners } from '../../../../platform/video-player/player-events';
-import { ShowNotification } from '../../../common/show-notification';
-import { appendPage, getTotalMoreAnswers, pageAfter, sortNewestFirst, withoutOne } from './comment-rules';
+import { Listeners } from '../../../../common/listeners';
+import { LoadFailedError } from '../../../common/use-load';
+import { afterCommentPage, appendPage, getTotalMoreAnswers, pageAfter, sortNewestFirst, withoutOne } from './comment-rules';
 
 /** A later page of comments that did not come: which fetch to offer again. */
 export type CommentsFailure = 'refresh' | 'more';
@@ -27,7 +27,7 @@ export class CommentThread {
   readonly answersPerPage = 5;
   /** The text of the comment field. */
   commentText = '';
-  /** True once the first page has arrived; for good false when it did not. */
+  /** True once the first page has arrived (`loadFirstPage`). */
   isCommentsEnabled = false;
   /** The list is being read again as a whole (placeholders replace it). */
   isRefreshing = false;
@@ -51,6 +51,12 @@ export class CommentThread {
   private version = 0;
   private disposed = false;
   private started = false;
+  /** The first page on its way or arrived; cleared when it failed, so that it can be asked for again. */
+  private firstPage: Promise<void> | undefined;
+  /** The page that "MAIS COMENTÁRIOS" reads next (the page rule of `afterCommentPage` moves it). */
+  private nextPage = 2;
+  /** Counts the reads of the list as a whole: a run of "more" pages ends when one starts. */
+  private refreshes = 0;
 
   constructor(
     infoPlayer: InfoPlayerModel,
@@ -72,13 +78,47 @@ export class CommentThread {
 
   /**
    * Shown: the first page, once. A panel taken down and put up again at once (React's strict
-   * mode does that) keeps its thread and the fetch already under way.
+   * mode does that) keeps its thread and the fetch already under way. How the first page ended is
+   * the panel's to show (`loadFirstPage` through its load hook).
    */
   start(): void {
     this.disposed = false;
     if (this.started) return;
     this.started = true;
-    void this.getCommentList({ checkIfEnable: true });
+    this.loadFirstPage().catch(() => undefined);
+  }
+
+  /**
+   * The first page of comments, which enables the panel. Asked for once: while it is on its way, or
+   * once it has arrived, every call answers with that same read; after a failure the next call reads
+   * again (the panel's "Tentar novamente"). Fails with a `LoadFailedError` when the server refused
+   * (no page came back) and with the error itself when the answer did not come or was unreadable.
+   */
+  loadFirstPage(): Promise<void> {
+    this.firstPage ??= this.readFirstPage().catch((error: unknown) => {
+      this.firstPage = undefined;
+      throw error;
+    });
+    return this.firstPage;
+  }
+
+  private async readFirstPage(): Promise<void> {
+    const result = await this.service.getCommentList(this.lessonId, 1, this.commentsPerPage, this.studentClassId);
+    if (this.disposed) return;
+    if (!result) throw new LoadFailedError('Comment list');
+    this.isCommentsEnabled = true;
+    this.showFirstPage(result);
+  }
+
+  /** The list replaced by a first page. */
+  private showFirstPage(result: ResultInfoModel<CommentModel>): void {
+    this.refreshes += 1;
+    this.commentList = sortNewestFirst(result.results);
+    this.totalMoreComments = Math.max(0, result.total - this.commentList.length);
+    this.nextPage = 2;
+    this.isRefreshing = false;
+    this.isLoadingMore = false;
+    this.changed();
   }
 
   /** The panel is gone: later answers are dropped. */
@@ -92,34 +132,52 @@ export class CommentThread {
   }
 
   /**
-   * Fetches a page of comments. A refresh reads the first page again and replaces the list with it;
-   * "more" reads the page after those at hand and adds it below them.
+   * Fetches comments once the panel is enabled. A refresh reads the first page again and replaces
+   * the list with it (so that a comment just written shows); "more" reads the next page and adds it
+   * below those at hand, going on to further pages while a page brings only comments already shown
+   * (see `afterCommentPage`), so that each tap shows something while comments are missing.
    */
-  async getCommentList({ checkIfEnable = false, refreshAll = true }: { checkIfEnable?: boolean; refreshAll?: boolean } = {}): Promise<void> {
+  async getCommentList({ refreshAll = true }: { refreshAll?: boolean } = {}): Promise<void> {
     this.isRefreshing = refreshAll;
     this.isLoadingMore = true;
     this.commentsFailure = undefined;
     this.changed();
-    // Only a refresh starts over from the newest comments (so a comment just written shows);
-    // "more" continues after those at hand.
-    const page = refreshAll ? 1 : pageAfter(this.commentList.length, this.commentsPerPage);
-    const result = await this.read(() => this.service.getCommentList(this.lessonId, page, this.commentsPerPage, this.studentClassId), 'Comment list failed');
-    if (this.disposed) return;
-    if (checkIfEnable) this.isCommentsEnabled = result !== undefined;
-    if (!result) {
-      // A later fetch that did not come: its placeholders end and it is offered again.
-      if (this.isCommentsEnabled) {
-        this.isRefreshing = false;
-        this.isLoadingMore = false;
-        this.commentsFailure = refreshAll ? 'refresh' : 'more';
-      }
-      this.changed();
+    if (refreshAll) {
+      const result = await this.read(() => this.service.getCommentList(this.lessonId, 1, this.commentsPerPage, this.studentClassId), 'Comment list failed');
+      if (this.disposed) return;
+      if (result) this.showFirstPage(result);
+      else this.failed('refresh');
       return;
     }
-    this.commentList = sortNewestFirst(refreshAll ? result.results : appendPage(this.commentList, result.results));
-    this.totalMoreComments = Math.max(0, result.total - this.commentList.length);
+    const run = this.refreshes;
+    let page: number | undefined = this.nextPage;
+    let restarted = false;
+    while (page !== undefined) {
+      const asked: number = page;
+      const result = await this.read(() => this.service.getCommentList(this.lessonId, asked, this.commentsPerPage, this.studentClassId), 'Comment list failed');
+      // Gone, or the list was read again as a whole meanwhile: that read decides what is shown.
+      if (this.disposed || run !== this.refreshes) return;
+      if (!result) {
+        this.failed('more');
+        return;
+      }
+      const outcome = afterCommentPage({ shown: this.commentList, page: asked, results: result.results, total: result.total, restarted });
+      this.commentList = outcome.comments;
+      this.totalMoreComments = Math.max(0, result.total - this.commentList.length);
+      this.nextPage = outcome.nextPage;
+      ({ restarted } = outcome);
+      page = outcome.readNext;
+    }
     this.isRefreshing = false;
     this.isLoadingMore = false;
+    this.changed();
+  }
+
+  /** A later fetch of comments that did not come: its placeholders end and it is offered again. */
+  private failed(kind: CommentsFailure): void {
+    this.isRefreshing = false;
+    this.isLoadingMore = false;
+    this.commentsFailure = kind;
     this.changed();
   }
 
@@ -160,40 +218,40 @@ export class CommentThread {
     this.changed();
   }
 
-  /** Sends the comment field's text as a new comment. */
-  async createComment(): Promise<void> {
-    // The button stays enabled while sending; a second tap must not post the comment twice.
-    if (this.isSendingComment) return;
+  /**
+   * Sends the comment field's text as a new comment. Once it is stored the field empties and the
+   * list is read again from the newest comment. Gives the server's answer, or undefined while a
+   * comment is on its way already: the button stays enabled while sending, and a second tap must
+   * not post the comment twice. What the student is told is the panel's; failures reach it.
+   */
+  async sendComment(): Promise<HttpAnswer | undefined> {
+    if (this.isSendingComment) return undefined;
     const text = this.commentText;
     this.isSendingComment = true;
     this.changed();
     void KeyboardService.hide();
-    const answer = await this.write(() => this.service.createComment(text, this.lessonId, this.studentClassId), 'Sending a comment failed');
-    if (this.disposed) return;
-    if (answer?.status === 201) {
-      this.commentText = '';
-      void this.getCommentList();
-      new ShowNotification({ message: 'Seu comentário foi registrado.' }).success();
-    } else {
-      new ShowNotification().error();
+    try {
+      const answer = await this.service.createComment(text, this.lessonId, this.studentClassId);
+      if (!this.disposed && answer.status === 201) {
+        this.commentText = '';
+        void this.getCommentList();
+      }
+      return answer;
+    } finally {
+      this.isSendingComment = false;
+      this.changed();
     }
-    this.isSendingComment = false;
-    this.changed();
   }
 
   /**
-   * Sends an answer to a comment; true when it was stored. The notices are shown even when the
-   * thread is gone meanwhile: the answer sheet that asked is still on screen.
+   * Sends an answer to a comment and gives the server's answer. Once it is stored the comment
+   * counts one more answer and reads its first page again (unless the thread is gone meanwhile).
+   * What the student is told is the answer sheet's; failures reach it.
    */
-  async replyComment(commentId: string, text: string): Promise<boolean> {
-    const answer = await this.write(() => this.service.replyComment(commentId, text, this.lessonId, this.studentClassId), 'Sending an answer failed');
-    if (answer?.status !== 201) {
-      new ShowNotification().error();
-      return false;
-    }
-    if (!this.disposed) void this.getAnswerByComment(commentId, { newAnswer: true });
-    new ShowNotification({ message: 'Sua resposta foi registrada.' }).success();
-    return true;
+  async sendReply(commentId: string, text: string): Promise<HttpAnswer> {
+    const answer = await this.service.replyComment(commentId, text, this.lessonId, this.studentClassId);
+    if (answer.status === 201 && !this.disposed) void this.getAnswerByComment(commentId, { newAnswer: true });
+    return answer;
   }
 
   /** Tries the failed later fetch of comments again. */
@@ -225,15 +283,6 @@ export class CommentThread {
   private async read(load: () => Promise<ResultInfoModel<CommentModel> | undefined>, reason: string): Promise<ResultInfoModel<CommentModel> | undefined> {
     try {
       return await load();
-    } catch (error) {
-      CrashReportService.recordError(error, { reason });
-      return undefined;
-    }
-  }
-
-  private async write(send: () => Promise<HttpAnswer>, reason: string): Promise<HttpAnswer | undefined> {
-    try {
-      return await send();
     } catch (error) {
       CrashReportService.recordError(error, { reason });
       return undefined;

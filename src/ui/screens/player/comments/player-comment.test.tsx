@@ -297,12 +297,46 @@ describe('PlayerComment', () => {
 });
 
 describe('PlayerComment when pages do not come', () => {
-  it('stays on "not available" when the first page is refused', async () => {
-    overrides['GET list'] = () => ({ status: 403, body: {} });
+  it.each<[string, () => BackendReply, boolean]>([
+    ['refused (403)', () => ({ status: 403, body: {} }), false],
+    ['answered 500', () => ({ status: 500, body: {} }), false],
+    ['answered 503', () => ({ status: 503, body: {} }), false],
+    ['unreadable', () => ({ status: 200, text: '{"results": [{"id": "1", "content": "cort' }), true],
+    ['dropped', () => 'offline', true],
+  ])('a first page %s says "not available" with a retry that opens the thread', async (_case, reply, unexpected) => {
+    overrides['GET list'] = reply;
     const kit = await openThread();
-    await requestsSettled(kit);
-    expect(screen.getByText('Comentários não disponíveis no momento.')).toBeInTheDocument();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('Comentários não disponíveis no momento.');
+    // The connection hint only where the network may be the cause.
+    expect(within(failure).queryByText('Verifique sua conexão e tente novamente.') !== null).toBe(unexpected);
     expect(screen.queryByRole('textbox', { name: 'Escreva um comentário' })).toBeNull();
+    expect(kit.crashes.errors).toHaveLength(unexpected ? 1 : 0);
+
+    delete overrides['GET list'];
+    fireEvent.click(within(failure).getByRole('button', { name: 'Tentar novamente' }));
+    await screen.findByRole('button', { name: 'MAIS COMENTÁRIOS (15)' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Escreva um comentário' })).toBeInTheDocument();
+    expect(listRequests(kit)).toEqual(['perPage=10&page=1', 'perPage=10&page=1']);
+  });
+
+  it('a comment written by someone else between pages: every comment is reached once, and the count ends at zero', async () => {
+    const kit = await openThread();
+    await screen.findByRole('button', { name: 'MAIS COMENTÁRIOS (15)' });
+    // Written after page 1 was read: every comment moves one place down on the server.
+    threads.L1.unshift({ id: 'late', content: 'Comentário tardio', role: 'student', author: 'Recém Chegada', createdAt: at(0), answers: [], embedded: 0 });
+    fireEvent.click(screen.getByRole('button', { name: 'MAIS COMENTÁRIOS (15)' }));
+    await screen.findByRole('button', { name: 'MAIS COMENTÁRIOS (7)' });
+    fireEvent.click(screen.getByRole('button', { name: 'MAIS COMENTÁRIOS (7)' }));
+    await screen.findByRole('button', { name: 'MAIS COMENTÁRIOS (1)' });
+    // The last page is past the end: the tap goes back to the first page, where the new one is.
+    fireEvent.click(screen.getByRole('button', { name: 'MAIS COMENTÁRIOS (1)' }));
+    await waitFor(() => expect(shownIds()).toHaveLength(26));
+    expect(screen.queryByRole('button', { name: /MAIS COMENTÁRIOS/ })).toBeNull();
+    expect(shownIds()[0]).toContain('Comentário tardio');
+    expect(new Set(shownIds()).size).toBe(26);
+    expect(listRequests(kit)).toEqual(['perPage=10&page=1', 'perPage=10&page=2', 'perPage=10&page=3', 'perPage=10&page=4', 'perPage=10&page=1']);
   });
 
   it('ends the placeholders of a failed "more" and of a failed page of answers, and offers each again', async () => {
@@ -367,5 +401,53 @@ describe('PlayerComment when pages do not come', () => {
     expect(screen.queryByRole('article', { name: 'Comentário de Aluno 1' })).toBeNull();
     expect(screen.queryByRole('button', { name: /MAIS COMENTÁRIOS/ })).toBeNull();
     expect(kit.crashes.errors).toEqual([]);
+  });
+});
+
+// ---- Opened from a notification about a comment ----------------------------------------------
+
+describe('PlayerTab opened on a comment', () => {
+  async function openOn(commentId: string): Promise<{ kit: ScreenKit; scrolled: Element[] }> {
+    const scrolled: Element[] = [];
+    // jsdom lays nothing out: record what was asked to come into view.
+    Element.prototype.scrollIntoView = function scrollIntoView(this: Element) {
+      scrolled.push(this);
+    };
+    const kit = await renderScreen(() => <PlayerTab infoPlayer={info('L1')} linksAttachments={undefined} openCommentId={commentId} />);
+    serveThreads(kit);
+    return { kit, scrolled };
+  }
+
+  beforeEach(() => () => {
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+
+  it.each([
+    { where: 'on the first page', id: 'c3', name: 'Equipe de Suporte', pages: ['perPage=10&page=1'] },
+    { where: 'two pages further on', id: 'c24', name: 'Aluno 24', pages: ['perPage=10&page=1', 'perPage=10&page=2', 'perPage=10&page=3'] },
+  ])('opens on "Comentários" and brings a comment $where into view, focused', async ({ id, name, pages }) => {
+    const { kit, scrolled } = await openOn(id);
+    expect(screen.getByRole('tab', { name: 'Comentários' })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(block(name)).toHaveAttribute('aria-current', 'true'));
+    expect(block(name)).toHaveFocus();
+    expect(scrolled).toEqual([block(name)]);
+    expect(listRequests(kit)).toEqual(pages);
+    expect(shownIds().filter((text) => text.includes(`Comentário ${id.slice(1)}`))).toHaveLength(1);
+  });
+
+  it('opens the answers of the comment shown', async () => {
+    const { kit } = await openOn('c4');
+    await waitFor(() => expect(block('Aluno 4')).toHaveAttribute('aria-current', 'true'));
+    expect(await within(block('Aluno 4')).findByRole('article', { name: 'Resposta de Colega 3' })).toBeInTheDocument();
+    expect(answerRequests(kit, 'c4')).toHaveLength(1);
+  });
+
+  it('a comment that is not there leaves the list at its top after reading every page', async () => {
+    const { kit, scrolled } = await openOn('gone');
+    await waitFor(() => expect(listRequests(kit)).toHaveLength(3));
+    await requestsSettled(kit);
+    expect(scrolled).toEqual([]);
+    expect(list().querySelector('[aria-current]')).toBeNull();
+    expect(shownIds()).toHaveLength(25);
   });
 });

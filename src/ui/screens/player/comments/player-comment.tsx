@@ -1,12 +1,16 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
+import type { Theme } from '@mui/material/styles';
 import type { CommentModel } from '../../../../models/comment-model';
 import type { InfoPlayerModel } from '../../../../models/info-player-model';
 import { ButtonLoading } from '../../../common/button-loading';
+import { ShowNotification } from '../../../common/show-notification';
+import { useAction } from '../../../common/use-action';
+import { LoadFailedError, useLoad } from '../../../common/use-load';
 import { AppStyles } from '../../../constants/app-styles';
 import { CustomShowModalBottomSheet } from '../../../elements/custom-show-modal-bottom-sheet';
 import { LoadErrorMessage } from '../../../elements/load-error-message';
@@ -15,6 +19,7 @@ import { CommentAnswerSheet } from './comment-answer-sheet';
 import { CommentItem } from './comment-item';
 import { moreAnswersLabel } from './comment-rules';
 import { CommentThread } from './comment-thread';
+import { useStore } from '../../../common/use-store';
 
 /**
  * The comment thread of the lesson shown, for the tab panel to keep: created with the panel (so a
@@ -31,7 +36,7 @@ export function useCommentThread(infoPlayer: InfoPlayerModel): CommentThread {
 
 /** Follows the thread: the panel redraws on every change. */
 function useThread(thread: CommentThread): number {
-  return useSyncExternalStore(thread.subscribe, thread.getVersion, thread.getVersion);
+  return useStore({ subscribe: thread.subscribe, getSnapshot: thread.getVersion });
 }
 
 /** One comment-shaped placeholder: a round avatar and four bars. */
@@ -57,21 +62,81 @@ function Placeholders({ label }: { label: string }) {
   );
 }
 
+/** How many further pages of comments are read to find a comment to show (ten comments a page). */
+export const COMMENT_SEARCH_PAGES = 5;
+
+/**
+ * Finds the comment `commentId` in the thread, reading further pages while it is not among those at
+ * hand, and gives its id once it is there (its answers opened), for the tab to bring it into view.
+ * A comment not found (deleted meanwhile, further back, or an answer) leaves the list at its top.
+ */
+function useCommentToShow(thread: CommentThread, commentId: string | undefined): string | undefined {
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  const [done, setDone] = useState(commentId === undefined);
+  const pagesRead = useRef(0);
+  const version = useThread(thread);
+  useEffect(() => {
+    if (done || commentId === undefined) return;
+    // The first page, or a page asked for here, is on its way.
+    if (!thread.isCommentsEnabled || thread.isRefreshing || thread.isLoadingMore) return;
+    const comment = thread.commentList.find((c) => c.id === commentId);
+    if (comment) {
+      if (comment.answersAmount > 0 && !thread.openAnswerIds.includes(comment.id)) thread.toggleAnswer(comment.id, true);
+      setShown(comment.id);
+      setDone(true);
+    } else if (thread.totalMoreComments > 0 && thread.commentsFailure === undefined && pagesRead.current < COMMENT_SEARCH_PAGES) {
+      pagesRead.current += 1;
+      void thread.getCommentList({ refreshAll: false });
+    } else {
+      setDone(true);
+    }
+  }, [thread, version, commentId, done]);
+  return shown;
+}
+
+const NOT_AVAILABLE = 'Comentários não disponíveis no momento.';
+
 /** The "Comentários" tab: the field for a new comment, the comments newest first, their answers. */
-export function PlayerComment({ thread }: { thread: CommentThread }) {
+export function PlayerComment({ thread, openCommentId }: { thread: CommentThread; openCommentId?: string }) {
   useThread(thread);
   const { stack } = useRoute();
+  // The thread asks for its first page when it is created; this follows that read (or asks again
+  // when it failed before the tab was shown) and offers it again when it fails.
+  const firstPage = useLoad(() => thread.loadFirstPage(), [thread], { reason: 'Comment list failed' });
+  const shownId = useCommentToShow(thread, openCommentId);
+  const sendComment = useAction(() => thread.sendComment(), {
+    reason: 'Sending a comment failed',
+    onResult: (answer) => {
+      // Undefined: a comment on its way already, which tells its own outcome.
+      if (answer === undefined) return true;
+      if (answer.status !== 201) return false;
+      new ShowNotification({ message: 'Seu comentário foi registrado.' }).success();
+      return true;
+    },
+  });
+  const shownRef = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    const element = shownRef.current;
+    if (!shownId || !element) return;
+    element.scrollIntoView?.({ block: 'center' });
+    element.focus({ preventScroll: true });
+  }, [shownId]);
 
   if (!thread.isCommentsEnabled) {
+    if (firstPage.status === 'failed') {
+      // A refusal is the server's, not the connection's: no hint about the network then.
+      const refused = firstPage.error instanceof LoadFailedError;
+      return <LoadErrorMessage compact message={NOT_AVAILABLE} hint={refused ? null : undefined} onRetry={() => void firstPage.reload()} />;
+    }
     return (
       <Box role="status" sx={{ ...AppStyles.regular14(), textAlign: 'center', py: 3, color: (t) => t.palette.roles.secondary }}>
-        Comentários não disponíveis no momento.
+        {NOT_AVAILABLE}
       </Box>
     );
   }
 
   const showAnswerModal = (comment: CommentModel) => {
-    void CustomShowModalBottomSheet(() => <CommentAnswerSheet comment={comment} replyComment={(id, text) => thread.replyComment(id, text)} />, stack, {
+    void CustomShowModalBottomSheet(() => <CommentAnswerSheet comment={comment} sendReply={(id, text) => thread.sendReply(id, text)} />, stack, {
       isScrollControlled: true,
     });
   };
@@ -98,8 +163,20 @@ export function PlayerComment({ thread }: { thread: CommentThread }) {
     const more = thread.getTotalMoreAnswers(comment);
     const failure = thread.answerFailures.has(comment.id);
     const loadingMore = thread.loadingMoreAnswerIds.includes(comment.id);
+    const isShown = comment.id === shownId;
     return (
-      <Box key={comment.id} component="li" sx={{ mb: '12px' }}>
+      <Box
+        key={comment.id}
+        component="li"
+        ref={isShown ? shownRef : undefined}
+        tabIndex={isShown ? -1 : undefined}
+        aria-current={isShown ? 'true' : undefined}
+        sx={{
+          mb: '12px',
+          borderRadius: '10px',
+          ...(isShown && { outline: '2px solid', outlineColor: (t: Theme) => t.palette.roles.primary, outlineOffset: '2px' }),
+        }}
+      >
         <CommentItem comment={comment} {...lists} toggleAnswer={toggleAnswer} showAnswerModal={showAnswerModal} />
         {open ? (
           <Box component="ul" aria-label={`Respostas de ${comment.user.name}`} sx={{ listStyle: 'none', m: 0, p: 0, pl: '24px' }}>
@@ -154,7 +231,7 @@ export function PlayerComment({ thread }: { thread: CommentThread }) {
           variant="text"
           disabled={thread.commentText === ''}
           aria-busy={thread.isSendingComment}
-          onClick={() => void thread.createComment()}
+          onClick={() => void sendComment.run()}
           sx={{ minHeight: 44, color: (t) => t.palette.roles.primary }}
         >
           <ButtonLoading loading={thread.isSendingComment} spinnerColor="currentColor" label="COMENTAR" fontSize={14} fontWeight={700} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,18 +6,20 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useTheme, type Theme } from '@mui/material/styles';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
 import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import { CommonUtils } from '../../../../common/common-utils';
+import { devLog } from '../../../../common/dev-log';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../../models/course-model';
-import { AppStyles, screenSizeStore } from '../../../constants/app-styles';
+import { AppStyles } from '../../../constants/app-styles';
+import { PlainButton } from '../../../elements/plain-button';
 import { RowIcon } from '../../../elements/row-icons';
 import { scrollParent, useVisibleRange } from '../../../elements/visible-range';
 import { useRoute } from '../../../navigator/route-context';
 import { searchLesson } from './lesson-search';
+import styles from './lesson-bottom-sheet.module.css';
 
 export interface LessonBottomSheetProps {
   currentModuleId: string;
@@ -28,6 +30,8 @@ export interface LessonBottomSheetProps {
   courseLoaded: boolean;
   /** Loads the course again after a failed load. */
   retryCourse: () => void;
+  /** Keeps the open groups between openings of the sheet (the player, for as long as it keeps the course). */
+  groupMemory: LessonGroupMemory;
   setNewLessonPlayer: (request: { studentClassId: string; lessonId: string }) => void;
 }
 
@@ -38,25 +42,25 @@ const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
 /** Groups with more lessons than this draw only the rows near the visible part of the sheet. */
 const WINDOWING_THRESHOLD = 24;
 
-/** The two colours of the panel behind the module list, left to right. */
-export function getBackgroundColor(theme: Theme): [string, string] {
-  return [theme.palette.roles.lessonPanelStart, theme.palette.roles.lessonPanelEnd];
+/**
+ * Where the sheet's open groups are kept: the sheet is built anew at each opening, while its groups
+ * stay as they were left on a course record.
+ */
+export interface LessonGroupMemory {
+  /** The groups left open on `course`, if any. */
+  lessonGroupsOf(course: CourseModel): ReadonlySet<string> | undefined;
+  keepLessonGroups(course: CourseModel, ids: ReadonlySet<string>): void;
 }
 
-// The groups a student opened, per course record: the sheet is built anew at each opening, while
-// its groups stay as they were left for as long as the player keeps that course.
-const openGroupsByCourse = new WeakMap<CourseModel, ReadonlySet<string>>();
-
 /**
- * The groups open as the sheet opens: those opened earlier on this course, and the group of the
- * module now in the player. No group is added when that id is found more than once, or not at all.
+ * The groups open as the sheet opens: those left open on this course, and the group of the module
+ * now in the player. No group is added when that id is found more than once, or not at all.
  */
-export function getInitiallyExpanded(course: CourseModel, currentModuleId: string): ReadonlySet<string> {
-  const open = new Set(openGroupsByCourse.get(course));
+export function initiallyExpanded(kept: ReadonlySet<string> | undefined, course: CourseModel, currentModuleId: string): ReadonlySet<string> {
+  const open = new Set(kept);
   const matches = (course.modules ?? []).filter((m) => m.id === currentModuleId);
   if (matches.length === 1) open.add(currentModuleId);
-  else console.debug(`Lesson list: ${matches.length} modules with the id "${currentModuleId}"; no group opened`);
-  openGroupsByCourse.set(course, open);
+  else devLog.debugLine(`Lesson list: ${matches.length} modules with the id "${currentModuleId}"; no group opened`);
   return open;
 }
 
@@ -65,27 +69,26 @@ export function getInitiallyExpanded(course: CourseModel, currentModuleId: strin
  * the player to it. The sheet keeps its search text and open groups itself and only reads the
  * course, which the player shares with it and updates as lessons are watched.
  */
-export function LessonBottomSheet({ currentModuleId, currentLessonId, course, courseLoaded, retryCourse, setNewLessonPlayer }: LessonBottomSheetProps) {
+export function LessonBottomSheet({ currentModuleId, currentLessonId, course, courseLoaded, retryCourse, groupMemory, setNewLessonPlayer }: LessonBottomSheetProps) {
   const { stack, route } = useRoute();
   const [query, setQuery] = useState('');
   const [openGroups, setOpenGroups] = useState<{ course: CourseModel | undefined; ids: ReadonlySet<string> }>(() => ({
     course,
-    ids: course ? getInitiallyExpanded(course, currentModuleId) : new Set(),
+    ids: course ? initiallyExpanded(groupMemory.lessonGroupsOf(course), course, currentModuleId) : new Set(),
   }));
   // The course arrived (or was loaded again) while the sheet was open.
-  if (course && openGroups.course !== course) setOpenGroups({ course, ids: getInitiallyExpanded(course, currentModuleId) });
+  if (course && openGroups.course !== course) setOpenGroups({ course, ids: initiallyExpanded(groupMemory.lessonGroupsOf(course), course, currentModuleId) });
+  useEffect(() => {
+    if (openGroups.course) groupMemory.keepLessonGroups(openGroups.course, openGroups.ids);
+  }, [groupMemory, openGroups]);
 
-  const onToggle = useCallback(
-    (moduleId: string) => {
-      setOpenGroups((previous) => {
-        const ids = new Set(previous.ids);
-        if (!ids.delete(moduleId)) ids.add(moduleId);
-        if (previous.course) openGroupsByCourse.set(previous.course, ids);
-        return { course: previous.course, ids };
-      });
-    },
-    [],
-  );
+  const onToggle = useCallback((moduleId: string) => {
+    setOpenGroups((previous) => {
+      const ids = new Set(previous.ids);
+      if (!ids.delete(moduleId)) ids.add(moduleId);
+      return { course: previous.course, ids };
+    });
+  }, []);
 
   // The player hands in a new callback on each of its draws; the rows keep one.
   const latestPick = useRef(setNewLessonPlayer);
@@ -186,8 +189,8 @@ function CourseMissing({ loading, onRetry }: { loading: boolean; onRetry: () => 
   );
 }
 
-// The groups and rows below are plain elements styled once by the panel (one set of class names
-// for the whole list), and they redraw only when what they show changes. Open groups draw only
+// The groups and rows below are plain elements styled once by the panel's static stylesheet, and
+// they redraw only when what they show changes. Open groups draw only
 // the rows near the visible part of the sheet, so a keystroke in the search field costs the same
 // on a course of thousands of lessons as on a short one.
 
@@ -200,15 +203,15 @@ interface ModulePanelProps {
   onPick: (lessonId: string) => void;
 }
 
+/** What the panel's stylesheet takes from here. */
+const PANEL_VALUES = { '--lb-row-height': `${ROW_HEIGHT}px` } as CSSProperties;
+
 function ModulePanel({ course, query, openGroups, currentLessonId, onToggle, onPick }: ModulePanelProps) {
-  const theme = useTheme();
-  const size = useSyncExternalStore(screenSizeStore.subscribe, screenSizeStore.getSnapshot, screenSizeStore.getSnapshot);
-  const sx = useMemo(() => panelStyles(theme, size), [theme, size]);
   // Read on every draw: the player changes the watched flags in place while the sheet is open.
   const matches = searchLesson(course, query);
   return (
-    <Box sx={sx}>
-      <div className="lb-home">
+    <div className={styles.panel} style={PANEL_VALUES}>
+      <div className={styles.home}>
         {HOME_ICON}
         Visão geral do curso
       </div>
@@ -229,82 +232,16 @@ function ModulePanel({ course, query, openGroups, currentLessonId, onToggle, onP
           />
         ))}
       </div>
-    </Box>
+    </div>
   );
 }
 
-function panelStyles(theme: Theme, _size: unknown) {
-  const { roles } = theme.palette;
-  const [start, end] = getBackgroundColor(theme);
-  return {
-    mt: '14px',
-    borderRadius: '10px',
-    overflow: 'hidden',
-    background: `linear-gradient(to right, ${start}, ${end})`,
-    pb: '6px',
-    '& .lb-home': { display: 'flex', alignItems: 'center', gap: '10px', px: '16px', minHeight: 48, color: roles.onLessonPanel, ...AppStyles.bold14() },
-    '& .lb-group': { px: '8px' },
-    '& .lb-group[hidden]': { display: 'none' },
-    '& .lb-group-header': {
-      all: 'unset',
-      boxSizing: 'border-box',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: '8px',
-      width: '100%',
-      minHeight: 56,
-      px: '8px',
-      py: '6px',
-      color: roles.onLessonPanel,
-      cursor: 'pointer',
-      textAlign: 'left',
-      '&:focus-visible': { outline: `2px solid ${roles.onLessonPanel}`, outlineOffset: '-2px', borderRadius: '4px' },
-    },
-    '& .lb-group-title': { ...AppStyles.bold14(), display: 'block' },
-    '& .lb-group-counts': { ...AppStyles.regular12(), display: 'block', mt: '2px', whiteSpace: 'pre' },
-    '& .lb-group-body': {
-      border: `1px solid ${roles.lessonGroupBorder}`,
-      borderRadius: '6px',
-      p: '4px',
-      mb: '8px',
-      bgcolor: roles.scaffoldBackground,
-    },
-    '& .lb-rows': { position: 'relative' },
-    '& .lb-slot': { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
-    '& .lb-row': {
-      all: 'unset',
-      boxSizing: 'border-box',
-      display: 'flex',
-      alignItems: 'center',
-      gap: '12px',
-      width: '100%',
-      height: ROW_HEIGHT,
-      px: '10px',
-      borderRadius: '4px',
-      bgcolor: roles.scaffoldBackground,
-      color: roles.primaryDark,
-      textAlign: 'left',
-      '& svg': { flex: 'none' },
-    },
-    '& button.lb-row': { cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '-2px' } },
-    '& .lb-row--current': { bgcolor: roles.currentLessonRow, color: roles.onCurrentLessonRow },
-    '& .lb-row--blocked': { color: roles.blockedLessonText },
-    '& .lb-row-texts': { minWidth: 0, flex: 1 },
-    '& .lb-row-title': { ...AppStyles.regular14(), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-    '& .lb-row-time': { ...AppStyles.regular12(), display: 'block', mt: '3px' },
-    '& .lb-arrow': { fontSize: 24 },
-    '& .lb-mark': { color: roles.lessonMark, fontSize: 24 },
-    '& .lb-mark--locked': { color: roles.lessonLockedMark },
-  } as const;
-}
-
 const HOME_ICON = <HomeIcon aria-hidden />;
-const ARROW_UP = <RowIcon name="arrowUp" className="lb-arrow" />;
-const ARROW_DOWN = <RowIcon name="arrowDown" className="lb-arrow" />;
-const LOCK_ICON = <RowIcon name="lock" className="lb-mark lb-mark--locked" label="Aula bloqueada" />;
-const WATCHED_ICON = <RowIcon name="checkCircle" className="lb-mark" label="Aula vista" />;
-const UNWATCHED_ICON = <RowIcon name="circle" className="lb-mark" label="Aula não vista" />;
+const ARROW_UP = <RowIcon name="arrowUp" className={styles.arrow} />;
+const ARROW_DOWN = <RowIcon name="arrowDown" className={styles.arrow} />;
+const LOCK_ICON = <RowIcon name="lock" className={`${styles.mark} ${styles.lockedMark}`} label="Aula bloqueada" />;
+const WATCHED_ICON = <RowIcon name="checkCircle" className={styles.mark} label="Aula vista" />;
+const UNWATCHED_ICON = <RowIcon name="circle" className={styles.mark} label="Aula não vista" />;
 
 /** The leading icon of a lesson row: a lock when blocked, else its watched mark. */
 export function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) {
@@ -341,14 +278,14 @@ const ModuleGroup = memo(function ModuleGroup({
   const bodyId = `lesson-group-${module.id}`;
   // A hidden group stays mounted (a search that widens again shows it at once) but takes no space.
   return (
-    <div role="listitem" className="lb-group" hidden={!isVisible}>
-      <button type="button" className="lb-group-header" onClick={() => onToggle(module.id)} aria-expanded={isExpanded} aria-controls={isExpanded ? bodyId : undefined}>
+    <div role="listitem" className={styles.group} hidden={!isVisible}>
+      <PlainButton className={styles.groupHeader} onClick={() => onToggle(module.id)} aria-expanded={isExpanded} aria-controls={isExpanded ? bodyId : undefined}>
         <span>
-          <span className="lb-group-title">{module.name}</span>
-          <span className="lb-group-counts">{`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}</span>
+          <span className={styles.groupTitle}>{module.name}</span>
+          <span className={styles.groupCounts}>{`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}</span>
         </span>
         {isExpanded ? ARROW_UP : ARROW_DOWN}
-      </button>
+      </PlainButton>
       {isExpanded && isVisible ? (
         <GroupBody id={bodyId} label={module.name} lessons={lessons} currentLessonId={currentLessonId} onPick={onPick} />
       ) : null}
@@ -406,8 +343,8 @@ function GroupBody({ id, label, lessons, currentLessonId, onPick }: GroupBodyPro
     );
   }
   return (
-    <div id={id} className="lb-group-body">
-      <div ref={range.anchor} role="list" aria-label={label} className="lb-rows" style={{ height: Math.max(0, count * ROW_PITCH - ROW_GAP) }}>
+    <div id={id} className={styles.groupBody}>
+      <div ref={range.anchor} role="list" aria-label={label} className={styles.rows} style={{ height: Math.max(0, count * ROW_PITCH - ROW_GAP) }}>
         {slots}
       </div>
     </div>
@@ -428,17 +365,17 @@ interface LessonRowProps {
 }
 
 const LessonRow = memo(function LessonRow({ lesson, top, position, setSize, name, videoDuration, watched, blocked, current, onPick }: LessonRowProps) {
-  const className = `lb-row${current ? ' lb-row--current' : ''}${blocked ? ' lb-row--blocked' : ''}`;
+  const className = `${styles.row}${current ? ` ${styles.current}` : ''}${blocked ? ` ${styles.blocked}` : ''}`;
   const content = (
     <>
       {getLessonIcon({ blocked, watched })}
-      <span className="lb-row-texts">
-        <span className="lb-row-title">{name}</span>
-        <span className="lb-row-time">{CommonUtils.secondsToTimeString(videoDuration, false)}</span>
+      <span className={styles.rowTexts}>
+        <span className={styles.rowTitle}>{name}</span>
+        <span className={styles.rowTime}>{CommonUtils.secondsToTimeString(videoDuration, false)}</span>
       </span>
     </>
   );
-  const slot = { role: 'listitem', className: 'lb-slot', style: { top }, 'aria-posinset': position, 'aria-setsize': setSize, 'data-lesson-slot': '' } as const;
+  const slot = { role: 'listitem', className: styles.slot, style: { top }, 'aria-posinset': position, 'aria-setsize': setSize, 'data-lesson-slot': '' } as const;
   if (blocked) {
     return (
       <div {...slot} aria-disabled="true">
@@ -448,9 +385,9 @@ const LessonRow = memo(function LessonRow({ lesson, top, position, setSize, name
   }
   return (
     <div {...slot}>
-      <button type="button" className={className} onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined}>
+      <PlainButton className={className} onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined}>
         {content}
-      </button>
+      </PlainButton>
     </div>
   );
 });

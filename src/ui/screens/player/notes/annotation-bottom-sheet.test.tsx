@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { keyboardPort } from '../../../../platform/keyboard/keyboard-port';
 import { StandInKeyboard } from '../../../../platform/keyboard/stand-in-keyboard';
-import type { FakeVideoPlayer } from '../../../../platform/video-player/fake-video-players';
+import type { FakeVideoPlayer } from '../../../../platform/video-players/fake-video-players';
 import { advance, drawStack, setUpScreenKit, type ScreenKit } from '../../../../test/screen-kit';
 import { jsonOf, type BackendRoute } from '../../../../test/test-backend';
 import { PlayerScreen } from '../player-screen';
+import { NOTE_UNDO_SECONDS, noteDeletions } from './note-deletions';
 
 const CLASS = '11';
 const NOTES = `/student-class/${CLASS}/lesson/a/annotation`;
@@ -77,6 +78,8 @@ const noteRows = (sheet: HTMLElement) =>
   within(within(sheet).getByRole('list', { name: 'Suas anotações' }))
     .getAllByRole('listitem')
     .map((row) => row.textContent ?? '');
+const undoNotice = () => screen.getByText('Anotação excluída').closest<HTMLElement>('[role="status"]') as HTMLElement;
+const deletes = () => kit.backend.to(`${NOTES}/3`, 'DELETE');
 const field = (sheet: HTMLElement) => within(sheet).getByRole('textbox', { name: 'Faça sua anotação da aula aqui' });
 
 // The sheet's code, loaded once on the real clock: the fake one cannot hurry a module load.
@@ -89,7 +92,10 @@ beforeEach(() => {
   saved = [];
   keyboardPort.use(new StandInKeyboard());
 });
-afterEach(() => keyboardPort.reset());
+afterEach(() => {
+  keyboardPort.reset();
+  act(() => noteDeletions.reset());
+});
 
 describe('AnnotationBottomSheet', () => {
   it('lists the notes by position, adds a new one at the paused moment, and deletes one on 204', async () => {
@@ -115,8 +121,40 @@ describe('AnnotationBottomSheet', () => {
     expect(noteRows(sheet)[1]).toMatch(/^01:00•Pestana na casa 1/);
     expect(field(sheet)).toHaveValue('');
 
+    // A deleted note leaves at once; its deletion waits for the undo window to pass.
     fireEvent.click(within(sheet).getByRole('button', { name: 'Excluir anotação de 03:00' }));
-    await until(() => screen.queryByText('Anotação excluída com sucesso.') !== null);
+    expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(false);
+    expect(within(undoNotice()).getByRole('button', { name: 'Desfazer' })).toBeInTheDocument();
+    await advance(NOTE_UNDO_SECONDS * 1000 - 100);
+    expect(deletes()).toHaveLength(0);
+    await until(() => deletes().length === 1);
+    await until(() => screen.queryByText('Anotação excluída') === null);
+    expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('"Desfazer" within the window brings the note back and sends nothing', async () => {
+    const player = await openPlayer();
+    const sheet = await openNotes(player, 60);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Excluir anotação de 03:00' }));
+    await advance(NOTE_UNDO_SECONDS * 1000 - 500);
+    fireEvent.click(within(undoNotice()).getByRole('button', { name: 'Desfazer' }));
+    expect(noteRows(sheet).map((row) => row.slice(0, 5))).toEqual(['00:30', '03:00', '10:05', '59:59', '01:02']);
+    await advance(NOTE_UNDO_SECONDS * 1000);
+    expect(deletes()).toHaveLength(0);
+  });
+
+  it('the deletion still leaves once the sheet is closed, and a sheet opened meanwhile leaves the note out', async () => {
+    const player = await openPlayer();
+    let sheet = await openNotes(player, 60);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Excluir anotação de 03:00' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Fechar' }));
+    await until(() => screen.queryByRole('dialog') === null);
+    // The server still has the note while the window runs.
+    sheet = await openNotes(player, 60);
+    expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(false);
+    await until(() => deletes().length === 1);
+    await advance(100);
     expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(false);
   });
 
@@ -143,20 +181,32 @@ describe('AnnotationBottomSheet', () => {
     expect(within(sheet).getByRole('button', { name: 'Enviar' })).toHaveAttribute('aria-busy', 'false');
     expect(noteRows(sheet)).toHaveLength(5);
 
-    const remove = within(sheet).getByRole('button', { name: 'Excluir anotação de 03:00' });
-    fireEvent.click(remove);
-    await until(() => remove.getAttribute('aria-busy') === 'false');
+    // A deletion that does not go through brings the note back when its window has passed.
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Excluir anotação de 03:00' }));
+    expect(noteRows(sheet)).toHaveLength(4);
+    await advance(NOTE_UNDO_SECONDS * 1000);
+    await until(() => noteRows(sheet).length === 5);
+    expect(deletes()).toHaveLength(1);
     expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(true);
-    expect(screen.getAllByText('Não foi possível realizar a operação, tente novamente mais tarde!').length).toBeGreaterThan(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível realizar a operação, tente novamente mais tarde!');
   });
 
-  it('a list that does not come shows the error notice and offers it again', async () => {
+  it.each([
+    ['answered 500', { status: 500, body: {} }],
+    ['answered 503', { status: 503, body: {} }],
+    ['unreadable', { status: 200, text: '{"results": [{"id": "1", "content": "cort' }],
+    ['without an answer', 'offline'],
+  ] as const)('a list %s says so in place of the notes, and "Tentar novamente" lists them', async (_case, reply) => {
     let fail = true;
     const player = await openPlayer({
-      [`GET ${NOTES}`]: () => (fail ? 'offline' : { status: 200, body: { results: [note('7', 42, 'Voltou.')] } }),
+      [`GET ${NOTES}`]: () => (fail ? reply : { status: 200, body: { results: [note('7', 42, 'Voltou.')] } }),
     });
     const sheet = await openNotes(player, 0);
-    expect(screen.getByText('Ops...')).toBeInTheDocument();
+    await until(() => within(sheet).queryByRole('alert') !== null);
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('Não foi possível carregar suas anotações.');
+    // Not an empty list: no list at all, and no notice on top of the message.
+    expect(within(sheet).queryByRole('list', { name: 'Suas anotações' })).toBeNull();
+    expect(screen.queryByText('Ops...')).toBeNull();
     fail = false;
     fireEvent.click(within(sheet).getByRole('button', { name: 'Tentar novamente' }));
     await until(() => within(sheet).queryByText('Voltou.') !== null);

@@ -10,11 +10,11 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { AnnotationModel } from '../../../../models/annotation-model';
 import { AnnotationService } from '../../../../services/annotation-service';
-import { CrashReportService } from '../../../../services/crash-report-service';
 import { formatRefreshTime } from '../../../../services/notification-service';
 import { ButtonLoading } from '../../../common/button-loading';
 import { ShowNotification } from '../../../common/show-notification';
-import { useIsMounted, useLoad } from '../../../common/use-load';
+import { useAction } from '../../../common/use-action';
+import { present, useLoad } from '../../../common/use-load';
 import { AppStyles } from '../../../constants/app-styles';
 import { LoadErrorMessage } from '../../../elements/load-error-message';
 import { useRoute } from '../../../navigator/route-context';
@@ -45,16 +45,18 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
   const [annotationList, setAnnotationList] = useState<AnnotationModel[]>([]);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset();
-  const isMounted = useIsMounted();
 
-  const notes = useLoad(() => new AnnotationService().getAnnotationList(lessonId, studentClassId), [lessonId, studentClassId], { reason: 'Notes failed to load' });
+  // A refusal and a failed read alike end in the list's error, with its retry, never in an empty list.
+  const notes = useLoad(
+    async () => present(await new AnnotationService().readAnnotationList(lessonId, studentClassId), 'Notes'),
+    [lessonId, studentClassId],
+    { reason: 'Notes failed to load' },
+  );
   useEffect(() => {
     // Notes saved while the list was on its way stay in it.
     if (notes.status === 'ready' && notes.value) setAnnotationList((current) => mergeLoaded(notes.value ?? [], current));
-    if (notes.status === 'failed') new ShowNotification().error();
   }, [notes.status, notes.value]);
 
   // The field is "writing" while it has the focus or holds text: taller, with the action row.
@@ -66,28 +68,25 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
     setFocused(false);
   };
 
-  const createAnnotation = async () => {
-    if (isSaving) return;
-    setIsSaving(true);
-    const note = new AnnotationModel(undefined, text, undefined, notesTime);
-    let answer;
-    try {
-      answer = await new AnnotationService().createAnnotation(note, lessonId, studentClassId);
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Saving a note failed' });
-    }
-    if (!isMounted()) return;
-    if (answer?.status === 201) {
-      const saved = note.saved(AnnotationService.createdId(answer), formatRefreshTime(new Date()));
-      setAnnotationList((current) => sortByPosition([...current, saved]));
-      new ShowNotification({ message: 'Anotação registrada com sucesso.' }).success();
-      resetForm();
-    } else {
-      // A note not stored keeps its text in the field, for another try.
-      new ShowNotification().error();
-    }
-    setIsSaving(false);
-  };
+  // One note at a time; a note not stored keeps its text in the field, for another try.
+  const createAnnotation = useAction(
+    async () => {
+      const note = new AnnotationModel(undefined, text, undefined, notesTime);
+      return { note, answer: await new AnnotationService().createAnnotation(note, lessonId, studentClassId) };
+    },
+    {
+      reason: 'Saving a note failed',
+      onResult: ({ note, answer }) => {
+        if (answer.status !== 201) return false;
+        const saved = note.saved(AnnotationService.createdId(answer), formatRefreshTime(new Date()));
+        setAnnotationList((current) => sortByPosition([...current, saved]));
+        new ShowNotification({ message: 'Anotação registrada com sucesso.' }).success();
+        resetForm();
+        return true;
+      },
+    },
+  );
+  const isSaving = createAnnotation.running;
 
   const close = (result?: AnnotationSheetResult) => stack.remove(route, result);
   // Buttons of the action row keep the focus in the field, so that a tap reaches them before the row goes.
@@ -136,7 +135,7 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
           <Box component="span" aria-hidden sx={{ mx: '2px', color: (t) => t.palette.roles.secondary }}>
             •
           </Box>
-          <Button variant="text" onMouseDown={keepFocus} onClick={() => void createAnnotation()} aria-busy={isSaving} sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.primary }}>
+          <Button variant="text" onMouseDown={keepFocus} onClick={() => void createAnnotation.run()} aria-busy={isSaving} sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.primary }}>
             <ButtonLoading loading={isSaving} spinnerColor="currentColor" label="Enviar" fontSize={14} fontWeight={700} horizontalMargin={10} />
           </Button>
         </Box>
@@ -156,7 +155,6 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
         studentClassId={studentClassId}
         lessonId={lessonId}
         annotationList={annotationList}
-        removeAnnotation={(id) => setAnnotationList((current) => current.filter((note) => note.id !== id))}
         seekTo={(seconds) => close({ seekTo: seconds })}
       />
     </Box>

@@ -1,24 +1,20 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
 import type { AnnotationModel } from '../../../../models/annotation-model';
 import { AnnotationService } from '../../../../services/annotation-service';
 import { CrashReportService } from '../../../../services/crash-report-service';
-import { ButtonLoading } from '../../../common/button-loading';
 import { ShowNotification } from '../../../common/show-notification';
-import { useIsMounted } from '../../../common/use-load';
 import { AppStyles } from '../../../constants/app-styles';
 import { noteDate, notePosition } from './annotation-rules';
-import { withoutOne } from '../comments/comment-rules';
+import { NOTE_UNDO_SECONDS, noteDeletions } from './note-deletions';
+import { useStore } from '../../../common/use-store';
 
 export interface AnnotationListProps {
   studentClassId: string;
   lessonId: string;
   /** The sheet's notes, by position. */
   annotationList: readonly AnnotationModel[];
-  /** Takes a note out of the sheet's list (after the server deleted it). */
-  removeAnnotation: (id: string) => void;
   /** A tap on a note's time: the video goes to that moment. */
   seekTo: (seconds: number) => void;
 }
@@ -31,28 +27,40 @@ function Dot() {
   );
 }
 
-/** The notes of the lesson, one row each: time, text, date and "Excluir". */
-export function AnnotationList({ studentClassId, lessonId, annotationList, removeAnnotation, seekTo }: AnnotationListProps) {
-  const [deletingIds, setDeletingIds] = useState<string[]>([]);
-  const isMounted = useIsMounted();
+/**
+ * "Excluir": the note leaves the list at once, under the notice "Anotação excluída" with
+ * "Desfazer"; the deletion is sent only when that notice's time is over. A deletion the server
+ * does not take brings the note back, with the error notice.
+ */
+export function deleteAnnotation(id: string, lessonId: string, studentClassId: string): void {
+  const notice = new ShowNotification({
+    title: 'Anotação excluída',
+    message: '',
+    duration: NOTE_UNDO_SECONDS,
+    action: { label: 'Desfazer', onPress: () => noteDeletions.undo(id) },
+  }).success();
+  noteDeletions.schedule(
+    id,
+    async () => {
+      try {
+        return (await new AnnotationService().deleteAnnotation(id, lessonId, studentClassId)).status === 204;
+      } catch (error) {
+        CrashReportService.recordError(error, { reason: 'Deleting a note failed' });
+        return false;
+      }
+    },
+    {
+      // "Desfazer" is not offered once the deletion has left.
+      onWindowEnd: () => notice.dismiss(),
+      onFailed: () => new ShowNotification().error(),
+    },
+  );
+}
 
-  const deleteAnnotation = async (id: string) => {
-    setDeletingIds((ids) => [...ids, id]);
-    let deleted = false;
-    try {
-      deleted = (await new AnnotationService().deleteAnnotation(id, lessonId, studentClassId)).status === 204;
-    } catch (error) {
-      CrashReportService.recordError(error, { reason: 'Deleting a note failed' });
-    }
-    if (!isMounted()) return;
-    if (deleted) {
-      removeAnnotation(id);
-      new ShowNotification({ message: 'Anotação excluída com sucesso.' }).success();
-    } else {
-      new ShowNotification().error();
-    }
-    setDeletingIds((ids) => withoutOne(ids, id));
-  };
+/** The notes of the lesson, one row each: time, text, date and "Excluir"; deleted ones left out. */
+export function AnnotationList({ studentClassId, lessonId, annotationList: all, seekTo }: AnnotationListProps) {
+  const deletions = useStore(noteDeletions);
+  const annotationList = all.filter((note) => note.id === undefined || !deletions.has(note.id));
 
   if (annotationList.length === 0) return null;
   return (
@@ -61,7 +69,6 @@ export function AnnotationList({ studentClassId, lessonId, annotationList, remov
         const time = notePosition(note.timestamp ?? 0);
         const date = noteDate(note.createdAt);
         const { id } = note;
-        const deleting = id !== undefined && deletingIds.includes(id);
         return (
           <Box key={id ?? `sem-id-${index}`} component="li" sx={{ py: '8px', borderBottom: '1px solid', borderColor: 'divider' }}>
             <Box sx={{ ...AppStyles.regular14(), lineHeight: 1.4, color: (t) => t.palette.roles.primaryDark, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
@@ -89,12 +96,10 @@ export function AnnotationList({ studentClassId, lessonId, annotationList, remov
                 <Button
                   variant="text"
                   aria-label={`Excluir anotação de ${time}`}
-                  aria-busy={deleting}
-                  onClick={() => void deleteAnnotation(id)}
-                  disabled={deleting}
-                  sx={{ minWidth: 0, minHeight: 36, px: '4px', color: (t) => t.palette.roles.primary }}
+                  onClick={() => deleteAnnotation(id, lessonId, studentClassId)}
+                  sx={{ minWidth: 0, minHeight: 36, px: '14px', fontSize: 12, fontWeight: 400, color: (t) => t.palette.roles.primary }}
                 >
-                  <ButtonLoading loading={deleting} spinnerColor="currentColor" label="Excluir" fontSize={12} horizontalMargin={10} paddingButton="0" />
+                  Excluir
                 </Button>
               ) : null}
             </Box>

@@ -1,9 +1,0 @@
-import { MemoryStringStore } from '../memory-string-store';
-import type { SettingsStore } from './settings-store';
-
-/** In-memory store for tests and for machines without persistent storage. */
-export class MemorySettingsStore extends MemoryStringStore implements SettingsStore {
-  async clear(): Promise<void> {
-    this.values.clear();
-  }
-}

@@ -1,0 +1,2 @@
+// Set-up of the node test project.
+import './quiet-output';
