@@ -524,7 +524,7 @@ describe('comment pages', () => {
     const totalNow = async () => ((await api.get(`${lesson}/comment?perPage=1&page=1`)) as { total: number }).total;
     const support: string[] = [];
     for (let total = await totalNow(); total < 25; total += 1) {
-      const content = `Comentário de apoio ${support.length + 1}`;
+      const content = `Comentário de apoio [${support.length + 1}]`;
       await api.post(`${lesson}/comment`, { content });
       support.push(content);
     }
@@ -671,7 +671,9 @@ describe('a release while the app is open', () => {
     try {
       await openOn(first);
       await waitForLogin(first, 20_000);
-      await waitForAppWorker(first);
+      // Registered as soon as the first screen has drawn, it keeps this version's files within
+      // seconds (not the 8 to 10 s it once waited).
+      await waitForAppWorker(first, 7_000);
 
       server.serveFrom(release.dir);
       // The first start after the release comes from the worker of the version installed; the

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { escola, play, startClient, type Client } from './demo-client.js';
+import { loadSeedAssets } from '../src/seed/seed-assets.js';
+import { openDatabase, reseed } from '../src/storage/database.js';
+import { escola, ids, play, startClient, type Client } from './demo-client.js';
 
 describe('fault injection', () => {
   let client: Client;
@@ -110,6 +112,30 @@ describe('persistence', () => {
       expect((await client.json<{ unread_total: number }>('/notifications?page=1&per_page=1', fresh)).unread_total).toBe(9);
       // Reseeding ends the sessions that existed before.
       expect((await client.call('/profile', { token })).status).toBe(401);
+    } finally {
+      await client.server.close();
+    }
+  });
+
+  it('answers from the new seed after a reset, by the admin route or by the reset command on its file', async () => {
+    const dayMs = 24 * 60 * 60 * 1000;
+    let now = Date.parse('2025-03-05T12:00:00Z');
+    const client = await startClient({ dataDir, now: () => now });
+    // The class that has not started yet starts 10 days after the seeding: its date moves with each reseed.
+    const startDate = async () => {
+      const list = await client.json<{ results: { id: string; start_date: string }[] }>('/course?watch_info=true', await client.login());
+      return list.results.find((course) => course.id === ids.notStartedCourse)?.start_date;
+    };
+    try {
+      await fetch(`${client.server.url}/__admin/reset`, { method: 'POST' });
+      expect(await startDate()).toBe('2025-03-15T09:00:00-03:00');
+      now += dayMs;
+      await fetch(`${client.server.url}/__admin/reset`, { method: 'POST' });
+      expect(await startDate()).toBe('2025-03-16T09:00:00-03:00');
+      const other = openDatabase(dataDir, await loadSeedAssets(), now);
+      reseed(other, await loadSeedAssets(), now + dayMs);
+      other.close();
+      expect(await startDate()).toBe('2025-03-17T09:00:00-03:00');
     } finally {
       await client.server.close();
     }

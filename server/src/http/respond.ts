@@ -6,7 +6,12 @@ import { holdsLoneSurrogate } from './character-count.js';
 export const jsonContentType = 'application/json; charset=UTF-8';
 
 export function json(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
-  return c.body(JSON.stringify(body), status, { 'Content-Type': jsonContentType });
+  return jsonText(c, JSON.stringify(body), status);
+}
+
+/** An answer whose JSON is written already. */
+export function jsonText(c: Context, text: string, status: ContentfulStatusCode = 200): Response {
+  return c.body(text, status, { 'Content-Type': jsonContentType });
 }
 
 export function noContent(c: Context): Response {

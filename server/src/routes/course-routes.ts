@@ -4,7 +4,7 @@ import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
 import { json, notFound, paging, pathId, selfOrigin } from '../http/respond.js';
 import { prepared } from '../storage/statements.js';
-import { courseJson, enrollmentIn, enrollmentsOf, isAccessAllowed, lessonCounts, pictureUrl } from '../views/course-views.js';
+import { courseJson, enrollmentIn, enrollmentsOf, isAccessAllowed, lessonCounts, pictureUrl, watchedCountsOf } from '../views/course-views.js';
 
 export function registerCourseRoutes(app: Hono<AppEnv>, backend: Backend): void {
   const student = requireStudent(backend);
@@ -13,7 +13,8 @@ export function registerCourseRoutes(app: Hono<AppEnv>, backend: Backend): void 
   app.get('/course', student, (c) => {
     const user = c.get('user');
     const origin = selfOrigin(c);
-    const results = enrollmentsOf(backend, user.id).map((row) => courseJson(backend, origin, row, user.id, false));
+    const watched = watchedCountsOf(backend, user.id);
+    const results = enrollmentsOf(backend, user.id).map((row) => courseJson(backend, origin, row, user.id, false, watched));
     return json(c, { results, total: results.length });
   });
 

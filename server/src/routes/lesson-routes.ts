@@ -3,8 +3,9 @@ import type { AppEnv, Backend } from '../http/app-env.js';
 import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
 import { attachmentDisposition } from '../http/content-disposition.js';
-import { asObject, failure, json, noContent, notFound, pathId, readJson, selfOrigin, validationFailure } from '../http/respond.js';
+import { asObject, failure, json, jsonText, noContent, notFound, pathId, readJson, selfOrigin, validationFailure } from '../http/respond.js';
 import { digest, newSecret } from '../http/secrets.js';
+import { seedRead } from '../storage/seed-reads.js';
 import { prepared } from '../storage/statements.js';
 import { issueCertificateIfEarned } from '../views/certificate-views.js';
 import { lessonAtPosition, openLessonPlace, pictureUrl, type LessonPlace } from '../views/course-views.js';
@@ -50,32 +51,39 @@ export function registerLessonRoutes(app: Hono<AppEnv>, backend: Backend): void 
   app.get(`${lessonPath}/info-player`, student, (c) => {
     const user = c.get('user');
     const where = place(c, user.id);
-    const lesson = prepared(backend.db, `
-      SELECT l.id, l.name, l.content, l.video_platform, l.video_id, l.video_duration, l.module_id,
-             m.name AS module_name, m.description AS module_description, m.image AS module_image
-      FROM lessons l JOIN modules m ON m.id = l.module_id WHERE l.id = ?`).get(where.lesson.id) as LessonRow;
-    touch(backend, user.id, where.enrollment.class_id, lesson.id, lesson.module_id);
-    return json(c, {
-      id: String(lesson.id),
-      course_name: where.enrollment.course_name,
-      module_name: lesson.module_name,
-      name: lesson.name,
-      student_class: { id: where.enrollment.class_id, name: where.enrollment.class_name },
-      content: lesson.content,
-      watched: where.lesson.watched === 1,
-      video_id: lesson.video_id,
-      video_platform_name: lesson.video_platform,
-      video_duration: lesson.video_duration,
-      video_url: videoUrl(lesson.video_platform, lesson.video_id),
-      previous: neighbour(backend, where, where.index - 1),
-      next: neighbour(backend, where, where.index + 1),
-      module: {
-        id: String(lesson.module_id),
-        name: lesson.module_name,
-        description: lesson.module_description,
-        image: pictureUrl(selfOrigin(c), lesson.module_image),
-      },
+    const origin = selfOrigin(c);
+    // Everything but the watched state is the seed's: both answers are written once per class, lesson and address.
+    const answers = seedRead(backend.db, `player answers ${where.enrollment.class_id} ${where.lesson.id} ${origin}`, () => {
+      const lesson = prepared(backend.db, `
+        SELECT l.id, l.name, l.content, l.video_platform, l.video_id, l.video_duration, l.module_id,
+               m.name AS module_name, m.description AS module_description, m.image AS module_image
+        FROM lessons l JOIN modules m ON m.id = l.module_id WHERE l.id = ?`).get(where.lesson.id) as LessonRow;
+      const answer = (watched: boolean) =>
+        JSON.stringify({
+          id: String(lesson.id),
+          course_name: where.enrollment.course_name,
+          module_name: lesson.module_name,
+          name: lesson.name,
+          student_class: { id: where.enrollment.class_id, name: where.enrollment.class_name },
+          content: lesson.content,
+          watched,
+          video_id: lesson.video_id,
+          video_platform_name: lesson.video_platform,
+          video_duration: lesson.video_duration,
+          video_url: videoUrl(lesson.video_platform, lesson.video_id),
+          previous: neighbour(backend, where, where.index - 1),
+          next: neighbour(backend, where, where.index + 1),
+          module: {
+            id: String(lesson.module_id),
+            name: lesson.module_name,
+            description: lesson.module_description,
+            image: pictureUrl(origin, lesson.module_image),
+          },
+        });
+      return { moduleId: lesson.module_id, watched: answer(true), unwatched: answer(false) };
     });
+    touch(backend, user.id, where.enrollment.class_id, where.lesson.id, answers.moduleId);
+    return jsonText(c, where.lesson.watched === 1 ? answers.watched : answers.unwatched);
   });
 
   app.patch(`${lessonPath}/set-watched`, student, async (c) => {
