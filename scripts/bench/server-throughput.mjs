@@ -5,8 +5,8 @@
 //   - the course list (GET /course?watch_info=true, as the app asks for it);
 //   - lesson reads (GET …/info-player on the 1,000 released lessons of the 1,200-lesson course 104, in turn).
 // Both servers run in a child process, the load tool here. Prints requests per second (median of the rounds)
-// and the latency's median and p90 of each server, with the throughput's ratio; fails when a ratio falls
-// under its floor.
+// and the latency's median and p90 of each server, with the throughput's ratio (the median of the rounds'
+// ratios); fails when a ratio falls under its floor.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -137,7 +137,8 @@ async function measure() {
       const figure = (list) => ({ rate: median(list.map((x) => x.rate)), p50: median(list.map((x) => x.latencyP50)), p90: median(list.map((x) => x.latencyP90)) });
       const b = figure(backend);
       const p = figure(plain);
-      const ratio = b.rate / p.rate;
+      // Each round's two runs ran next to each other, under the same load of the machine: their ratio is the figure.
+      const ratio = median(backend.map((x, i) => x.rate / plain[i].rate));
       const over = ratio < MIN_RATIO;
       ok &&= !over;
       console.log(`  ${name.padEnd(12)} backend ${rate(b.rate)} (p50 ${ms(b.p50)}, p90 ${ms(b.p90)})  bare ${rate(p.rate)} (p50 ${ms(p.p50)}, p90 ${ms(p.p90)})  ratio ${(ratio * 100).toFixed(1).padStart(5)} %  (≥ ${MIN_RATIO * 100} %)${over ? '  UNDER' : ''}`);

@@ -19,6 +19,8 @@ export interface BuildSettings {
   apiScheme: 'https' | 'http';
   /** Base address of Vimeo's player configuration ("…/video/{id}/config" is appended). */
   vimeoPlayerBase: string;
+  /** Base address of YouTube's embedded player ("…/embed/{id}" is appended). */
+  youtubeEmbedBase: string;
   /** Firebase web configuration; absent means the embedded stand-ins are used. */
   firebase: FirebaseOptions | undefined;
   /** Overrides of the remote-config defaults for builds without Firebase. */
@@ -82,6 +84,7 @@ export function parseBuildSettings(env: Env): Readonly<BuildSettings> {
     apiHost: text(env, 'VITE_API_HOST') ?? 'api.lumivera.app',
     apiScheme: scheme,
     vimeoPlayerBase: (text(env, 'VITE_VIMEO_PLAYER_BASE') ?? 'https://player.vimeo.com').replace(/\/+$/, ''),
+    youtubeEmbedBase: (text(env, 'VITE_YOUTUBE_EMBED_BASE') ?? 'https://www.youtube.com').replace(/\/+$/, ''),
     firebase: firebase && firebase.apiKey && firebase.projectId && firebase.appId ? firebase : undefined,
     remoteDefaults,
     makerSiteUrl: text(env, 'VITE_MAKER_SITE_URL') ?? 'https://cardomix.com.br',

@@ -53,7 +53,7 @@ export interface YoutubePlayerSettings {
 }
 
 export interface VideoPlayers {
-  /** The embedded YouTube player for a video id; its engine is loaded on the first call. */
+  /** The embedded YouTube player for a video id, in a frame of YouTube's own (nothing of YouTube runs in the app's page). */
   createYoutubePlayer(videoId: string, settings: YoutubePlayerSettings): VideoPlayer;
   /** A plain player of a video file at `url` with its own controls. "" gives a player that cannot play. */
   createNetworkPlayer(url: string): VideoPlayer;

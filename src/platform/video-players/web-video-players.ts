@@ -1,11 +1,12 @@
+import { buildSettings } from '../../common/build-settings';
 import { Html5VideoPlayer } from './html5-video-player';
 import type { VideoPlayer, VideoPlayers, YoutubePlayerSettings } from './video-players';
 import { YoutubeIframePlayer } from './youtube-iframe-player';
 
-/** YouTube through its IFrame embed, files through the system's video element (browser and native web view alike). */
+/** YouTube in its own embed frame, files through the system's video element (browser and native web view alike). */
 export class WebVideoPlayers implements VideoPlayers {
   createYoutubePlayer(videoId: string, settings: YoutubePlayerSettings): VideoPlayer {
-    return new YoutubeIframePlayer(videoId, settings);
+    return new YoutubeIframePlayer(videoId, settings, { embedBase: buildSettings.youtubeEmbedBase });
   }
 
   createNetworkPlayer(url: string): VideoPlayer {

@@ -115,7 +115,8 @@ export function CurrentCoursesSession() {
                   </Box>
                 ) : null}
                 {course.counts ? (
-                  <Box id={`${idBase}-${index}`}>
+                  // Read as the description only: the name stays the course it continues.
+                  <Box id={`${idBase}-${index}`} aria-hidden>
                     <CourseProgress onPicture watchedCount={course.counts.watchedCount} lessonCount={course.counts.lessonCount} sx={{ mt: '4px' }} />
                   </Box>
                 ) : null}
