@@ -2,7 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, inlineScripts, withPolicyMeta, type PolicySettings } from './scripts/vite/content-security-policy.js';
 import { themeBuilderWithoutCssVariables } from './scripts/vite/theme-builder-without-css-variables.js';
+import { parseBuildSettings } from './src/common/build-settings.js';
 
 /**
  * Code loaded on demand that every start needs soon: the settings store's web implementation
@@ -36,6 +38,31 @@ function preloadLoginScreen(): Plugin {
         };
         for (const chunk of preloaded) visit(chunk.fileName);
         return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * The page's Content-Security-Policy (scripts/vite/content-security-policy.ts) as a meta element,
+ * made from the build's settings and the inline scripts of the finished page (their hashes). It
+ * runs after every other change to the page, so that what it hashes is what ships. Only the build
+ * carries it: the development server runs scripts of its own in the page.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let settings: PolicySettings | undefined;
+  return {
+    name: 'lumivera-content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      settings = parseBuildSettings(config.env);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!settings) throw new Error('The Content-Security-Policy needs the build settings');
+        return withPolicyMeta(html, contentSecurityPolicy(settings, inlineScripts(html)));
       },
     },
   };
@@ -103,7 +130,8 @@ function installableApp() {
 
 export default defineConfig({
   // The worker is built only by `vite build`; the dev server and Vitest get none.
-  plugins: [react(), themeBuilderWithoutCssVariables(), preloadLoginScreen(), installableApp()],
+  // The policy last: it hashes the page as the other plugins leave it.
+  plugins: [react(), themeBuilderWithoutCssVariables(), preloadLoginScreen(), installableApp(), contentSecurityPolicyMeta()],
   server: { port: 5173, strictPort: false },
   build: {
     outDir: 'dist',

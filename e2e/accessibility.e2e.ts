@@ -5,10 +5,14 @@
  * together, screen by screen. It is walked again with the system's "increase contrast" setting
  * (`prefers-contrast: more`), where the colour pairs the design fixes take their readable variants
  * and no contrast exception is allowed.
+ *
+ * Each screen is also checked against the page's Content-Security-Policy (support/page-security.ts):
+ * no violation reported since the page loaded, and no script of another origin in the app's page.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { accessibilityFindings } from './support/accessibility';
+import { pageSecurityFindings, watchPageSecurity } from './support/page-security';
 import { demo, openApp, resetDemoData, signIn, waitForCourseList, waitForLogin } from './support/app';
 import { launchBrowser, newPhonePage } from './support/browser';
 
@@ -34,6 +38,7 @@ let contrast: Contrast = 'no-preference';
 async function phone(colorScheme: 'light' | 'dark'): Promise<Page> {
   const { context, page } = await newPhonePage(browser, { colorScheme });
   contexts.push(context);
+  await watchPageSecurity(context);
   // Sheets and dialogs drawn at once: the check never sees a panel halfway through its entrance.
   await page.emulateMedia({ reducedMotion: 'reduce', contrast });
   return page;
@@ -46,6 +51,11 @@ async function check(page: Page, findings: Findings, screen: string): Promise<vo
   // Pictures and web fonts in place, as the student sees the screen.
   await page.evaluate(() => document.fonts.ready);
   const found = await accessibilityFindings(page, { fixedPairs: contrast !== 'more' });
+  const security = await pageSecurityFindings(page);
+  if (security.length > 0) {
+    findings[`${screen}: page security`] = security;
+    console.warn(`page security of ${screen}:\n  ${security.join('\n  ')}`);
+  }
   if (found.length === 0) return;
   findings[screen] = found;
   // Also said at once: a later step that fails would keep the list from being reported.

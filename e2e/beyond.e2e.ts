@@ -5,52 +5,35 @@
  * logged out).
  *
  * The demo's Vimeo clips last 4 s, too short for a video to be resumed (past the first 5 s and more
- * than 10 s before the end), so the resume is played through the YouTube lesson, with a small
- * stand-in for YouTube's IFrame API that plays a 480 s video by the clock.
+ * than 10 s before the end), so the resume is played through the YouTube lesson, in the demo
+ * backend's stand-in of YouTube's embed, which plays a 480 s video by the clock.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { chromiumPath, launchBrowser, newPhonePage } from './support/browser';
 import { e2eContext, openApp, resetDemoData, saveScreenshot, signIn, waitForAppWorker, waitForLogin } from './support/app';
 
 const COURSE = 'Violão Básico do Zero';
 
-/** YouTube's IFrame API as far as the app uses it: a 480 s video whose time runs while it plays. */
-const YOUTUBE_STAND_IN = `
-(() => {
-  function Player(element, options) {
-    const frame = document.createElement('iframe');
-    frame.title = 'YouTube';
-    element.replaceWith(frame);
-    let time = 0, rate = 1, state = -1, timer;
-    const report = (data) => options.events.onStateChange && options.events.onStateChange({ data });
-    const api = {
-      playVideo() { clearInterval(timer); state = 1; timer = setInterval(() => { time = Math.min(480, time + 0.25 * rate); }, 250); report(1); },
-      pauseVideo() { clearInterval(timer); if (state === 1) { state = 2; report(2); } },
-      getCurrentTime: () => time,
-      getDuration: () => 480,
-      getPlayerState: () => state,
-      seekTo(seconds) { time = seconds; if (state !== 1) { state = 1; report(1); } },
-      cueVideoById(options) { time = options.startSeconds; state = 5; report(5); },
-      getAvailablePlaybackRates: () => [0.25, 0.5, 1, 1.5, 2],
-      setPlaybackRate(value) { rate = value; },
-      getPlaybackRate: () => rate,
-      getIframe: () => frame,
-      destroy() { clearInterval(timer); },
-    };
-    window.__youtube = api;
-    setTimeout(() => options.events.onReady && options.events.onReady(), 0);
-    return api;
-  }
-  window.YT = { Player, loaded: 1 };
-  if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
-})();
-`;
-
+/** The stand-in embed's controls in its frame (server/src/routes/youtube-routes.ts). */
 type YoutubeWindow = Window & { __youtube: { getCurrentTime(): number; getPlaybackRate(): number; seekTo(s: number): void; playVideo(): void } };
+
+/** The frame of the YouTube lesson on screen: the demo backend's stand-in of the embed, a 480 s video run by the clock. */
+async function youtubeEmbed(page: Page): Promise<Frame> {
+  await page.locator('[data-video-player="youtube"] iframe').waitFor();
+  const address = `${e2eContext().apiUrl}/youtube/embed/`;
+  let frame: Frame | undefined;
+  await expect
+    .poll(async () => {
+      frame = page.frames().findLast((f) => f.url().startsWith(address));
+      return (await frame?.evaluate(() => 'youtube' in window && '__youtube' in window).catch(() => false)) ?? false;
+    })
+    .toBe(true);
+  return frame!;
+}
 
 let browser: Browser;
 
@@ -97,7 +80,6 @@ describe('player memory', () => {
 
   beforeAll(async () => {
     ({ context, page } = await newPhonePage(browser));
-    await context.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: YOUTUBE_STAND_IN }));
     await openApp(page);
     await signIn(page);
     await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
@@ -111,19 +93,22 @@ describe('player memory', () => {
     await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VER AULAS' }).tap();
     await appBarTitle(page, 'Contratempo e abafado').waitFor({ timeout: 15_000 });
     await switchLesson(page, 'Aula anterior', 'Batida pop em 4 tempos');
-    await page.locator('[data-video-player="youtube"] iframe').waitFor();
+    const first = await youtubeEmbed(page);
     // A fresh video: no notice.
     expect(await page.getByText(/^Continuando de/).count()).toBe(0);
 
-    await page.evaluate(() => {
+    await first.evaluate(() => {
       (window as unknown as YoutubeWindow).__youtube.seekTo(192);
       (window as unknown as YoutubeWindow).__youtube.playVideo();
     });
+    // The page follows the time the embed delivers.
+    await expect.poll(() => first.evaluate(() => (window as unknown as YoutubeWindow).__youtube.getCurrentTime())).toBeGreaterThan(193);
     await switchLesson(page, 'Próxima aula', 'Contratempo e abafado');
     await switchLesson(page, 'Aula anterior', 'Batida pop em 4 tempos');
 
     await page.getByText('Continuando de 03:12').waitFor({ timeout: 15_000 });
-    const time = () => page.evaluate(() => (window as unknown as YoutubeWindow).__youtube.getCurrentTime());
+    const again = await youtubeEmbed(page);
+    const time = () => again.evaluate(() => (window as unknown as YoutubeWindow).__youtube.getCurrentTime());
     expect(await time()).toBeGreaterThanOrEqual(192);
     expect(await time()).toBeLessThan(200);
     await saveScreenshot(page, 'beyond-resume');
@@ -134,7 +119,8 @@ describe('player memory', () => {
 
   it('a YouTube video without the speed picked plays at the nearest one it offers, and shows it', async () => {
     await pickSpeed(page, '1,75×');
-    await expect.poll(() => page.evaluate(() => (window as unknown as YoutubeWindow).__youtube.getPlaybackRate())).toBe(2);
+    const embed = await youtubeEmbed(page);
+    await expect.poll(() => embed.evaluate(() => (window as unknown as YoutubeWindow).__youtube.getPlaybackRate())).toBe(2);
     await expect.poll(() => speedButton(page).innerText()).toBe('2×');
   });
 

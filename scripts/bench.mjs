@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm run bench`: runs every scripts/bench/*.mjs (but the shared support.mjs and bare-pages.mjs) in
-// turn and fails when one of them does.
+// `npm run bench`: runs every scripts/bench/*.mjs (but the shared helpers) in turn and fails when
+// one of them does. Names given on the command line pick the benches whose file names hold them.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -8,8 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bench');
 const only = process.argv.slice(2);
+const HELPERS = new Set(['support.mjs', 'bare-pages.mjs', 'heap-browser.mjs']);
 const files = readdirSync(dir)
-  .filter((name) => name.endsWith('.mjs') && name !== 'support.mjs' && name !== 'bare-pages.mjs')
+  .filter((name) => name.endsWith('.mjs') && !HELPERS.has(name))
   .filter((name) => only.length === 0 || only.some((o) => name.includes(o)))
   .sort();
 

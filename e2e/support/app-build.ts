@@ -15,6 +15,8 @@ export function appBuildEnv(apiUrl: string): Record<string, string> {
     VITE_API_HOST: new URL(apiUrl).host,
     VITE_API_SCHEME: 'http',
     VITE_VIMEO_PLAYER_BASE: `${apiUrl}/vimeo`,
+    // YouTube lessons play the demo backend's stand-in of the embed: the suite has no internet.
+    VITE_YOUTUBE_EMBED_BASE: `${apiUrl}/youtube`,
     VITE_REMOTE_DEFAULTS: JSON.stringify({ playBannerUrl: `${apiUrl}/media/pictures/banner.png` }),
   };
 }

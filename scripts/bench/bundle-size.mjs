@@ -6,7 +6,7 @@
 /* global document, HTMLInputElement -- the waitForFunction callback runs in the browser */
 import { PHONE, fmtKb, withBench } from './support.mjs';
 
-const BUDGET_KB = 150;
+const BUDGET_KB = 140;
 const ON_DEMAND_ONLY = [
   { name: 'Firebase', test: /node_modules\/(@firebase|firebase)\// },
   { name: 'the HTML sanitiser', test: /node_modules\/dompurify\// },

@@ -4,11 +4,11 @@
 //   - first contentful paint, against a plain HTML login page;
 //   - navigation → login form painted, less the splash screen's fixed 2 s wait, against the same
 //     plain HTML page (its form is there from the first paint).
-// Prints app, bare page and ratio; fails when a ratio is over its limit.
+// Prints app and bare page (median and p90) and their ratios; fails when a ratio is over its limit.
 /* global window, document, performance, requestAnimationFrame, MutationObserver -- init scripts run in the browser */
-import { PHONE, SLOW_CPU, SLOW_NETWORK, median, printRows, reportRatio, withBench } from './support.mjs';
+import { PHONE, SLOW_CPU, SLOW_NETWORK, finish, reportRatio, withBench } from './support.mjs';
 
-const RUNS = 5;
+const RUNS = 7;
 const SPLASH_WAIT_MS = 2000;
 const LIMITS = { firstPaint: 1.5, loginPainted: 3 };
 
@@ -53,16 +53,10 @@ await withBench('first-screen', async ({ browser, appUrl, bareUrl }) => {
     bare.push(await measure(browser, bareUrl('login')));
   }
   const rows = [];
-  const pick = (list, key) => median(list.map((r) => r[key]));
-  const ok = [
-    reportRatio(rows, { what: 'first contentful paint', app: pick(app, 'firstPaint'), bare: pick(bare, 'firstPaint'), limit: LIMITS.firstPaint }),
-    reportRatio(rows, { what: 'navigation → login form painted (app less 2 s)', app: pick(app, 'loginPainted') - SPLASH_WAIT_MS, bare: pick(bare, 'loginPainted'), limit: LIMITS.loginPainted }),
-  ];
-  printRows(`First screen, ${SLOW_CPU}× slower CPU, 150 ms round trip, 1.6 Mbps, medians of ${RUNS} fresh starts each:`, rows);
+  const pick = (list, key) => list.map((r) => r[key]);
+  reportRatio(rows, { what: 'first contentful paint', app: pick(app, 'firstPaint'), bare: pick(bare, 'firstPaint'), limit: LIMITS.firstPaint });
+  reportRatio(rows, { what: 'navigation → login form painted (app less 2 s)', app: pick(app, 'loginPainted').map((t) => t - SPLASH_WAIT_MS), bare: pick(bare, 'loginPainted'), limit: LIMITS.loginPainted });
+  finish(`First screen, ${SLOW_CPU}× slower CPU, 150 ms round trip, 1.6 Mbps, ${RUNS} fresh starts each:`, rows);
   console.log(`  runs (app): ${app.map((r) => `${r.firstPaint.toFixed(0)}/${r.loginPainted.toFixed(0)}`).join(', ')} ms`);
   console.log(`  runs (bare): ${bare.map((r) => `${r.firstPaint.toFixed(0)}/${r.loginPainted.toFixed(0)}`).join(', ')} ms`);
-  if (ok.includes(false)) {
-    console.log('\nOVER LIMIT');
-    process.exitCode = 1;
-  }
 });

@@ -4,26 +4,22 @@
 // backend answers, app and bare page interleaved in one run, at normal and at 4× slower CPU:
 //   - tap "VISÃO GERAL" → module list painted (the general information request included);
 //   - tap "VER AULAS DO MÓDULO" on the largest module → its rows painted;
-//   - lesson search with every group of the lesson sheet open: key → next paint;
-//   - JS heap after garbage collection: player open; lesson sheet with every group open. For
-//     reference, also the heap of a page that draws the same lesson with React and a few Material UI
-//     components and nothing else (stack-floor/): what the stack holds before any of the app's code.
-// Prints app, bare page and ratio; fails when a ratio is over its limit.
+//   - lesson search with every group of the lesson sheet open: key → next paint, against a bare sheet
+//     that draws only the rows on screen, as a hand-written page would (limit on the p90).
+// (The heap of these screens is heap.mjs's.) Prints app and bare page (median and p90) and their
+// ratios; fails when a ratio is over its limit.
 /* global window, document, performance, requestAnimationFrame -- page.evaluate callbacks run in the browser */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { PAINT_HELPERS, PHONE, MEMBER_AREA, SLOW_CPU, fmtMb, heapAfterGc, median, printRows, reportRatio, root, serveGzipped, studentToken, throttleCpu, withBench } from './support.mjs';
+import { PAINT_HELPERS, PHONE, SLOW_CPU, bareParams, finish, reportRatio, throttleCpu, withBench } from './support.mjs';
 
 const COURSE = 'Biblioteca de Exercícios Diários';
-const RUNS = 5;
+const RUNS = 7;
 const BIG_LESSONS = 20_000;
 /** Typed, then erased key by key: broad matches, narrow ones, none, and back to everything. */
 const QUERIES = ['exercicio 00', 'pestana 4', 'xyz'];
-const LIMITS = { overview: 2, module: 1.5, search: 1.5, heapPlayer: 2.5, heapSheetBig: 3 };
+const LIMITS = { overview: 2, module: 1.5, search: 1.5 };
 
 /** The course grown to about `total` lessons: its modules repeated under new ids and names. */
-function grow(course, total) {
+export function grow(course, total) {
   const lessons = course.modules.reduce((n, m) => n + m.lessons.length, 0);
   const copies = Math.ceil(total / lessons);
   const modules = [];
@@ -43,27 +39,6 @@ async function growCourse(context, apiUrl, courseId, total) {
   });
 }
 
-/** Builds and serves the stack's reference page (scripts/bench/stack-floor); `close()` removes it again. */
-async function serveStackFloor() {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'lumivera-bench-floor-'));
-  const { build } = await import('vite');
-  await build({
-    root: path.join(root, 'scripts', 'bench', 'stack-floor'),
-    configFile: false,
-    mode: 'production',
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-  const server = await serveGzipped(outDir);
-  return {
-    url: (params) => `${server.url}/index.html?${new URLSearchParams(params)}`,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 async function clickAndPaint(page, clickScript, doneScript) {
   return page.evaluate(
     async ([click, done]) => {
@@ -80,7 +55,7 @@ async function clickAndPaint(page, clickScript, doneScript) {
 const TOP_ROUTE = `[...document.querySelectorAll('[data-route]')].at(-1)`;
 const LARGEST_MODULE = (list) => `(() => { const items = [...${list}.querySelectorAll('ul[aria-label="Módulos"] > li')]; const size = (li) => Number(/de (\\d+) Aulas/.exec(li.textContent)?.[1] ?? 0); return items.reduce((best, li) => (size(li) > size(best) ? li : best)); })()`;
 
-/** Presses every key of the queries in `field` (typing, then erasing), returning the median key → paint time. */
+/** Presses every key of the queries in `field` (typing, then erasing), returning each key → paint time. */
 async function typeQueries(page, field) {
   await page.evaluate(() => {
     window.__keyToPaint = [];
@@ -106,15 +81,12 @@ async function typeQueries(page, field) {
     window.removeEventListener('keydown', window.__benchListener, true);
     return window.__keyToPaint;
   });
-  return median(times);
+  return times;
 }
 
 await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bareUrl }) => {
-  const token = await studentToken(apiUrl, credentials);
-  const list = await (await fetch(`${apiUrl}/course?watch_info=true`, { headers: { Authorization: `Bearer ${token}`, 'X-Member-Area-Origin': MEMBER_AREA } })).json();
-  const course = (list.results ?? list).find((c) => c.name === COURSE);
-  if (!course) throw new Error(`course "${COURSE}" not found`);
-  const params = { api: apiUrl, token, area: MEMBER_AREA, course: course.id, cls: course.student_class.id };
+  const params = await bareParams(apiUrl, credentials, COURSE);
+  const course = { id: params.course };
 
   const appContext = await browser.newContext(PHONE);
   const app = await appContext.newPage();
@@ -131,7 +103,6 @@ await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bare
   await bare.addInitScript(PAINT_HELPERS);
 
   const rows = [];
-  const ok = [];
   for (const cpu of [1, SLOW_CPU]) {
     await throttleCpu(app, cpu);
     await throttleCpu(bare, cpu);
@@ -167,11 +138,11 @@ await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bare
       await app.getByRole('heading', { name: 'Meus cursos' }).waitFor();
     }
     const tag = cpu === 1 ? '' : ` (${cpu}× CPU)`;
-    ok.push(reportRatio(rows, { what: `overview open${tag}`, app: median(times.appOverview), bare: median(times.bareOverview), limit: cpu === 1 ? undefined : LIMITS.overview }));
-    ok.push(reportRatio(rows, { what: `module rows${tag}`, app: median(times.appModule), bare: median(times.bareModule), limit: cpu === 1 ? undefined : LIMITS.module }));
+    reportRatio(rows, { what: `overview open${tag}`, app: times.appOverview, bare: times.bareOverview, limit: cpu === 1 ? undefined : LIMITS.overview });
+    reportRatio(rows, { what: `module rows${tag}`, app: times.appModule, bare: times.bareModule, limit: cpu === 1 ? undefined : LIMITS.module });
   }
 
-  // The player and its lesson sheet, on the course as it is and grown to 20,000 lessons.
+  // The lesson sheet of the player, on the course as it is and grown to 20,000 lessons.
   for (const size of ['as is', 'big']) {
     if (size === 'big') {
       await growCourse(appContext, apiUrl, course.id, BIG_LESSONS);
@@ -184,59 +155,28 @@ await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bare
     await card.getByRole('button', { name: /^(VER AULAS|COMEÇAR)$/ }).tap();
     await app.getByRole('button', { name: 'PROGRESSO' }).waitFor({ timeout: 30_000 });
     const lessons = size === 'big' ? '20,000' : '1,200';
-    if (size === 'as is') {
-      const lessonId = course.watch_info?.lesson;
-      await bare.goto(bareUrl('player', { ...params, lesson: lessonId }));
-      await bare.waitForFunction(() => document.body.dataset.ready === '1');
-      const bareHeap = await heapAfterGc(bare);
-      ok.push(reportRatio(rows, { what: `JS heap, player open (${lessons} lessons)`, app: await heapAfterGc(app), bare: bareHeap, format: fmtMb, limit: LIMITS.heapPlayer }));
-      // In a page of its own, so that the bare page's later figures stay as they were.
-      const floor = await serveStackFloor();
-      const floorPage = await bareContext.newPage();
-      try {
-        await floorPage.goto(floor.url({ ...params, lesson: lessonId }));
-        await floorPage.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 30_000 });
-        reportRatio(rows, { what: '  for reference: React + MUI page, same lesson', app: await heapAfterGc(floorPage), bare: bareHeap, format: fmtMb });
-      } finally {
-        await floorPage.close();
-        await floor.close();
-      }
-    }
     await app.getByRole('button', { name: 'PROGRESSO' }).tap();
     const sheet = app.getByRole('dialog');
     await sheet.getByText(/DE \d+ CONCLUÍDO/).waitFor({ timeout: 30_000 });
-    // Every group open: the worst case for a redraw and for memory.
+    // Every group open: the worst case for a redraw.
     await app.evaluate(() => {
       for (const button of document.querySelectorAll('[role="dialog"] button[aria-expanded="false"]')) button.click();
     });
     await app.evaluate(() => window.__afterPaint());
-    await bare.goto(bareUrl('sheet', params));
+    await bare.goto(bareUrl('sheet', { ...params, open: 'all' }));
     await bare.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 60_000 });
-    ok.push(
-      reportRatio(rows, {
-        what: `JS heap, sheet with every group open (${lessons} lessons)`,
-        app: await heapAfterGc(app),
-        bare: await heapAfterGc(bare),
-        format: fmtMb,
-        limit: size === 'big' ? LIMITS.heapSheetBig : undefined,
-      }),
-    );
     for (const cpu of [1, SLOW_CPU]) {
       await throttleCpu(app, cpu);
       await throttleCpu(bare, cpu);
       const appSearch = await typeQueries(app, sheet.getByRole('textbox', { name: 'Pesquise por uma aula' }));
       const bareSearch = await typeQueries(bare, bare.getByRole('textbox', { name: 'Pesquise por uma aula' }));
       const tag = cpu === 1 ? '' : `, ${cpu}× CPU`;
-      ok.push(reportRatio(rows, { what: `lesson search, key → paint (${lessons} lessons${tag})`, app: appSearch, bare: bareSearch, limit: LIMITS.search }));
+      reportRatio(rows, { what: `lesson search, key → paint (${lessons} lessons${tag})`, app: appSearch, bare: bareSearch, limit: LIMITS.search, on: 'p90' });
     }
     await sheet.getByRole('button', { name: 'Fechar' }).tap();
   }
   await appContext.close();
   await bareContext.close();
 
-  printRows(`Signed-in screens on "${COURSE}", app against bare DOM pages, medians of ${RUNS} runs where timed:`, rows);
-  if (ok.includes(false)) {
-    console.log('\nOVER LIMIT');
-    process.exitCode = 1;
-  }
+  finish(`Signed-in screens on "${COURSE}", app against bare DOM pages, ${RUNS} runs where timed, every key of the searches:`, rows);
 });

@@ -88,7 +88,12 @@ export async function withBench(name, bench) {
     api = await startDemoServer({ port: 0, dataDir: ':memory:' });
     const apiUrl = `http://127.0.0.1:${api.port}`;
     const appDir = path.join(workDir, 'app');
-    Object.assign(process.env, { VITE_API_HOST: `127.0.0.1:${api.port}`, VITE_API_SCHEME: 'http', VITE_VIMEO_PLAYER_BASE: `${apiUrl}/vimeo` });
+    Object.assign(process.env, {
+      VITE_API_HOST: `127.0.0.1:${api.port}`,
+      VITE_API_SCHEME: 'http',
+      VITE_VIMEO_PLAYER_BASE: `${apiUrl}/vimeo`,
+      VITE_REMOTE_DEFAULTS: JSON.stringify({ playBannerUrl: `${apiUrl}/media/pictures/banner.png` }),
+    });
     const { build } = await import('vite');
     const result = await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
     app = await serveGzipped(appDir);
@@ -104,7 +109,7 @@ export async function withBench(name, bench) {
       await page.getByRole('button', { name: 'ENTRAR', exact: true }).tap();
     };
     const bareUrl = (page, params = {}) => `${app.url}/__bare/${page}.html?${new URLSearchParams(params)}`;
-    await bench({ browser, appUrl: app.url, apiUrl, credentials, signIn, bareUrl, build: result });
+    await bench({ browser, appUrl: app.url, apiUrl, credentials, signIn, bareUrl, build: result, workDir });
   } catch (error) {
     console.error(error);
     process.exitCode = 1;
@@ -117,10 +122,10 @@ export async function withBench(name, bench) {
 }
 
 /** A token of the demo student, asked of the backend directly (for the bare pages). */
-export async function studentToken(apiUrl, credentials) {
+export async function studentToken(apiUrl, credentials, area = MEMBER_AREA) {
   const response = await fetch(`${apiUrl}/mobile-app/login`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Member-Area-Origin': MEMBER_AREA, Accept: 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Member-Area-Origin': area, Accept: 'application/json' },
     body: JSON.stringify({ email: credentials.email, password: credentials.password }),
   });
   if (response.status !== 200) throw new Error(`bare pages: login answered ${response.status}`);
@@ -139,32 +144,92 @@ export async function throttleCpu(page, rate) {
   await (await sessionOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** The JavaScript heap in use after a full garbage collection, in bytes. */
-export async function heapAfterGc(page) {
-  const session = await sessionOf(page);
-  for (let i = 0; i < 3; i += 1) await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  return usedSize;
+/**
+ * Builds the stack's reference pages (scripts/bench/stack-floor) into `workDir` and serves them;
+ * `url(screen, params)` is the address of one screen's page.
+ */
+export async function serveStackFloor(workDir) {
+  const outDir = path.join(workDir, 'stack-floor');
+  const { build } = await import('vite');
+  await build({ root: path.join(root, 'scripts', 'bench', 'stack-floor'), configFile: false, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  const server = await serveGzipped(outDir);
+  return { url: (screen, params) => `${server.url}/index.html?${new URLSearchParams({ ...params, screen })}`, close: () => server.close() };
 }
 
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The query of the bare pages and the stack's pages for the demo student: `course` and `lesson` name one course and one lesson of it. */
+export async function bareParams(apiUrl, credentials, courseName, lessonId) {
+  const token = await studentToken(apiUrl, credentials);
+  const list = await (await fetch(`${apiUrl}/course?watch_info=true`, { headers: { Authorization: `Bearer ${token}`, 'X-Member-Area-Origin': MEMBER_AREA } })).json();
+  const course = (list.results ?? list).find((c) => c.name === courseName);
+  if (!course) throw new Error(`course "${courseName}" not found`);
+  return { api: apiUrl, token, area: MEMBER_AREA, course: course.id, cls: course.student_class.id, lesson: lessonId ?? course.watch_info?.lesson };
+}
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
+export const median = (values) => sorted(values)[Math.floor(values.length / 2)];
+/** The value that 90 % of the samples do not exceed (the nearest rank). */
+export const p90 = (values) => sorted(values)[Math.max(0, Math.ceil(values.length * 0.9) - 1)];
 export const fmtMs = (value) => `${value.toFixed(1)} ms`;
 export const fmtMb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const fmtKb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Prints one figure as app, bare page and their ratio, and tells whether the ratio is within `limit`. */
-export function reportRatio(rows, { what, app, bare, limit, format = fmtMs }) {
-  const ratio = app / bare;
-  const ok = limit === undefined || ratio <= limit;
-  rows.push({ what, app: format(app), bare: format(bare), ratio: ratio.toFixed(2), limit: limit === undefined ? '' : `≤ ${limit}`, ok });
+const samplesOf = (value) => (Array.isArray(value) ? value : [value]);
+
+/**
+ * Adds one figure to `rows`: app and bare page (median and p90 of their samples), the ratio of the
+ * medians and that of the p90s, and whether the ratio named by `on` ('median' or 'p90') is within
+ * `limit`. Returns that.
+ */
+export function reportRatio(rows, { what, app, bare, limit, on = 'median', format = fmtMs }) {
+  const a = samplesOf(app);
+  const b = samplesOf(bare);
+  const ratio = median(a) / median(b);
+  const ratioP90 = p90(a) / p90(b);
+  const ok = limit === undefined || (on === 'p90' ? ratioP90 : ratio) <= limit;
+  rows.push({
+    what,
+    app: `${format(median(a))} / ${format(p90(a))}`,
+    bare: `${format(median(b))} / ${format(p90(b))}`,
+    ratio: `${ratio.toFixed(2)} / ${ratioP90.toFixed(2)}`,
+    limit: limit === undefined ? '' : `${on === 'p90' ? 'p90' : 'median'} ≤ ${limit}×`,
+    ok,
+  });
+  return ok;
+}
+
+/** Like reportRatio, for a figure whose limit is on the app's own value (its median), not on the ratio. */
+export function reportAmount(rows, { what, app, bare, limit, format }) {
+  const a = samplesOf(app);
+  const b = samplesOf(bare);
+  const ok = limit === undefined || median(a) <= limit;
+  rows.push({
+    what,
+    app: `${format(median(a))} / ${format(p90(a))}`,
+    bare: `${format(median(b))} / ${format(p90(b))}`,
+    ratio: `${(median(a) / median(b)).toFixed(2)} / ${(p90(a) / p90(b)).toFixed(2)}`,
+    limit: limit === undefined ? '' : `app ≤ ${format(limit)}`,
+    ok,
+  });
   return ok;
 }
 
 export function printRows(title, rows) {
   console.log(title);
   const width = Math.max(...rows.map((r) => r.what.length));
+  const appWidth = Math.max(...rows.map((r) => r.app.length));
+  const bareWidth = Math.max(...rows.map((r) => r.bare.length));
+  console.log(`  ${''.padEnd(width)}  ${'app (median / p90)'.padStart(appWidth + 4)}  ${'bare (median / p90)'.padStart(bareWidth + 5)}  ${'ratio (median / p90)'.padStart(17)}`);
   for (const r of rows) {
-    console.log(`  ${r.what.padEnd(width)}  app ${r.app.padStart(9)}  bare ${r.bare.padStart(9)}  ratio ${r.ratio.padStart(5)} ${r.limit}${r.ok ? '' : '  OVER'}`);
+    console.log(`  ${r.what.padEnd(width)}  app ${r.app.padStart(appWidth)}  bare ${r.bare.padStart(bareWidth)}  ratio ${r.ratio.padStart(11)}  ${r.limit}${r.ok ? '' : '  OVER'}`);
+  }
+}
+
+/** Prints the rows and sets the exit code when one is over its limit. */
+export function finish(title, rows) {
+  printRows(title, rows);
+  if (rows.some((r) => !r.ok)) {
+    console.log('\nOVER LIMIT');
+    process.exitCode = 1;
   }
 }
 

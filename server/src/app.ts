@@ -13,6 +13,7 @@ import { registerCourseRoutes } from './routes/course-routes.js';
 import { registerLessonRoutes } from './routes/lesson-routes.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerNotificationRoutes } from './routes/notification-routes.js';
+import { registerYoutubeRoutes } from './routes/youtube-routes.js';
 
 /** The largest request body accepted, in bytes. */
 export const maxBodyBytes = 1024 * 1024;
@@ -37,7 +38,7 @@ const bodySizeLimit: MiddlewareHandler<AppEnv> = async (c, next) => {
   return countingLimit(c, next);
 };
 
-/** The HTTP application of the demo backend: every API route at the root, media, the Vimeo stand-in and the admin routes. */
+/** The HTTP application of the demo backend: every API route at the root, media, the Vimeo and YouTube stand-ins and the admin routes. */
 export function createApp(backend: Backend): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.use('*', corsPolicy);
@@ -53,6 +54,7 @@ export function createApp(backend: Backend): Hono<AppEnv> {
   registerNotificationRoutes(app, backend);
   registerCertificateRoutes(app, backend);
   registerMediaRoutes(app, backend);
+  registerYoutubeRoutes(app);
 
   app.notFound((c) => failure(c, 404, 'Endereço não encontrado.'));
   app.onError((error, c) => {

@@ -21,6 +21,7 @@ const server = await startDemoServer({ port: settings.port, dataDir: settings.da
 const lines = [
   `Lumivera demo API listening on ${server.url}  (data: ${settings.dataDir})`,
   `Vimeo player configuration: ${server.url}/vimeo/video/{id}/config`,
+  `YouTube embed stand-in: ${server.url}/youtube/embed/{id}`,
   '',
   'Member areas (send the origin as Origin, or as X-Member-Area-Origin from a browser):',
   ...memberAreas.map((a) => `  https://${a.host}  ${a.name}${a.mobileEnabled ? '' : ' (no app access)'}${a.customLayoutActive ? ' (custom layout)' : ''}`),

@@ -20,9 +20,14 @@ export class LessonService {
 
   /** What the player plays and shows for the lesson. */
   async getLessonInfoPlayer(studentClassId: string, lessonId: string): Promise<InfoPlayerModel | undefined> {
+    const body = await this.getLessonInfoPlayerBody(studentClassId, lessonId);
+    return body === undefined ? undefined : InfoPlayerModel.fromJson(JSON.parse(body));
+  }
+
+  /** The same read as the body arrived (undefined on any status but 200), for keeping it on the device. */
+  async getLessonInfoPlayerBody(studentClassId: string, lessonId: string): Promise<string | undefined> {
     const answer = await this.http.getRequest(lessonPath(studentClassId, lessonId, 'info-player'));
-    if (answer.status !== 200) return undefined;
-    return InfoPlayerModel.fromJson(JSON.parse(answer.body));
+    return answer.status === 200 ? answer.body : undefined;
   }
 
   /** Marks the lesson watched or not watched; the caller reads the status (204 is success). */
@@ -34,9 +39,14 @@ export class LessonService {
 
   /** The lesson's attached files and links. */
   async getLinksAttachments(studentClassId: string, lessonId: string): Promise<LinksAttachmentsModel | undefined> {
+    const body = await this.getLinksAttachmentsBody(studentClassId, lessonId);
+    return body === undefined ? undefined : LinksAttachmentsModel.fromJson(JSON.parse(body));
+  }
+
+  /** The same read as the body arrived (undefined on any status but 200), for keeping it on the device. */
+  async getLinksAttachmentsBody(studentClassId: string, lessonId: string): Promise<string | undefined> {
     const answer = await this.http.getRequest(lessonPath(studentClassId, lessonId, 'links-and-attachments'));
-    if (answer.status !== 200) return undefined;
-    return LinksAttachmentsModel.fromJson(JSON.parse(answer.body));
+    return answer.status === 200 ? answer.body : undefined;
   }
 
   /**

@@ -1,5 +1,7 @@
+import { devLog } from '../../common/dev-log';
 import type { LocalStore } from '../local-store/local-store';
 import { localStorePort } from '../local-store/local-store-port';
+import { parseStoredJson } from '../local-store/stored-json';
 import { GALLERY_COLLECTION, type GallerySnapshot, type GalleryStore } from './gallery-store';
 
 type Json = Record<string, unknown>;
@@ -27,7 +29,8 @@ export class GalleryDocumentNotFoundError extends Error {
 
 /**
  * The gallery kept on the device, for builds without a cloud store: the same document per user id
- * (JSON under "users/<uid>"), with the same merge and delete rules.
+ * (JSON under "users/<uid>"), with the same merge and delete rules. A document that cannot be read
+ * is a missing one (an empty gallery), never an error: the next write replaces it.
  */
 export class StandInGalleryStore implements GalleryStore {
   /** Writes read, change and write back the whole document: they run one after the other. */
@@ -45,11 +48,17 @@ export class StandInGalleryStore implements GalleryStore {
     return `${GALLERY_COLLECTION}/${uid}`;
   }
 
+  /** The document of `uid`; one that cannot be read counts as missing, and the next write replaces it. */
   private async load(uid: string): Promise<Json | undefined> {
-    const raw = await this.store().get(this.key(uid));
-    if (raw === null) return undefined;
-    const parsed: unknown = JSON.parse(raw);
-    return isMap(parsed) ? parsed : undefined;
+    const what = `gallery document ${this.key(uid)}`;
+    let raw: string | null;
+    try {
+      raw = await this.store().get(this.key(uid));
+    } catch (error) {
+      devLog.debugLine(`Could not read the ${what}, taken as none:`, error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+    return parseStoredJson(raw, what, isMap);
   }
 
   async read(uid: string): Promise<GallerySnapshot> {

@@ -1,5 +1,6 @@
 import type { LocalStore } from '../local-store/local-store';
 import { localStorePort } from '../local-store/local-store-port';
+import { parseStoredJson } from '../local-store/stored-json';
 import type { AppleNonce, Identity, IdentityUser, SocialProvider } from './identity';
 
 /** The local accounts the demo sign-in hands out, one per button (as two providers give two users). */
@@ -10,15 +11,13 @@ export const DEMO_ACCOUNTS: Readonly<Record<SocialProvider, IdentityUser>> = Obj
 
 const CURRENT_KEY = 'identity/current';
 
+const isStoredUser = (value: unknown): value is Partial<IdentityUser> & { uid: string } =>
+  value !== null && typeof value === 'object' && typeof (value as { uid?: unknown }).uid === 'string';
+
+/** The signed-in account kept on the device; one that cannot be read is nobody (signed out). */
 function parseUser(raw: string | null): IdentityUser | null {
-  if (raw === null) return null;
-  try {
-    const value = JSON.parse(raw) as Partial<IdentityUser> | null;
-    if (!value || typeof value.uid !== 'string') return null;
-    return { uid: value.uid, email: value.email ?? null, displayName: value.displayName ?? null };
-  } catch {
-    return null;
-  }
+  const value = parseStoredJson(raw, 'demo sign-in', isStoredUser);
+  return value ? { uid: value.uid, email: value.email ?? null, displayName: value.displayName ?? null } : null;
 }
 
 /**

@@ -132,6 +132,38 @@ describe('OnlineGalleryService failures', () => {
     await expect(gallery.courses()).resolves.toEqual([]);
   });
 
+  it.each([
+    ['text that is not JSON', '{"courses": {"a.test": '],
+    ['JSON that is no document', '[1, 2]'],
+  ])('opens an empty gallery over a device document of %s, logs it, and replaces it at the next write', async (_case, garbled) => {
+    const settings = new StandInSettingsStore();
+    settings.values.set('users/uid-1', garbled);
+    const gallery = new OnlineGalleryService(() => new StandInGalleryStore(() => settings));
+    await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
+    await expect(gallery.courses()).resolves.toEqual([]);
+    expect(testLog.messages().some((line) => line.startsWith('Unreadable gallery document users/uid-1'))).toBe(true);
+
+    await gallery.addCourse('a.test', 'a.test', 'a@a.test');
+    await vi.waitFor(() => expect(testLog.messages()).toContain('Course Added'));
+    expect(JSON.parse(settings.values.get('users/uid-1') ?? '')).toEqual({ courses: { 'a.test': { domain: 'a.test', lastLogin: 'a@a.test' } } });
+    await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
+    expect((await gallery.courses()).map((c) => c.id)).toEqual(['a.test']);
+  });
+
+  it('opens an empty gallery when the device store cannot be read at all', async () => {
+    // A browser that blocks the site's storage throws on every read.
+    class BlockedStore extends StandInSettingsStore {
+      override get(): Promise<string | null> {
+        return Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+      }
+    }
+    const blocked = new BlockedStore();
+    const gallery = new OnlineGalleryService(() => new StandInGalleryStore(() => blocked));
+    await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
+    await expect(gallery.courses()).resolves.toEqual([]);
+    expect(testLog.messages().some((line) => line.includes('The operation is insecure.'))).toBe(true);
+  });
+
   it('gives an empty gallery for a malformed document', async () => {
     const { store, seed } = deviceStore();
     seed('uid-1', { courses: 'not a map' });

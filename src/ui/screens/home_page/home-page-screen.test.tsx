@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { locator } from '../../../common/service-locator';
 import { RemoteConfigService } from '../../../services/remote-config-service';
 import { advance, drawStack, screensOf, setUpScreenKit, TOKEN_KEY, type ScreenKit, type ScreenKitOptions } from '../../../test/screen-kit';
@@ -26,8 +26,6 @@ describe('HomePageScreen', () => {
     { case: 'a token the server rejects', token: 'velho', check: { status: 401 }, lands: 'Tela de login' },
     { case: 'an accepted token', token: 'bom', check: user('7'), details: user('7'), lands: 'Meus cursos' },
     { case: 'a user without id', token: 'bom', check: user(''), details: user(''), lands: 'Tela de login' },
-    { case: 'no network for the user details', token: 'bom', check: user('7'), details: 'offline', lands: 'Tela de login' },
-    { case: 'no network at all', token: 'bom', check: 'offline', lands: 'Tela de login' },
   ])('with $case, waits 2 s and replaces itself with "$lands"', async ({ token, check, details, lands }) => {
     kit = await setUpStart({ token });
     // The first call is the check of the stored token, the second the look-up of its user.
@@ -43,6 +41,36 @@ describe('HomePageScreen', () => {
     expect(screens()).toEqual([lands]);
     // The check never throws the stored session away.
     if (token !== undefined) expect(kit.tokens.values.get(TOKEN_KEY)).toBe(token);
+  });
+
+  it.each<{ case: string; check: BackendReply; details?: BackendReply }>([
+    { case: 'no network at all', check: 'offline' },
+    { case: 'no network for the user details', check: user('7'), details: 'offline' },
+  ])('with a stored token and $case, says "Sem conexão." and goes on by itself once the connection is back', async ({ check, details }) => {
+    kit = await setUpStart({ token: 'bom' });
+    const replies = [check, details].filter((reply) => reply !== undefined);
+    const playUser = { status: 200, body: { id: '7', name: 'Ana', custom_layout_configs: { custom_layout_active: 1 } } };
+    kit.backend.on('GET /users/details', () => replies.shift() ?? 'offline');
+    drawStack(kit, () => <HomePageScreen />);
+    await advance(2000);
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Sem conexão.Seus cursos abrem assim que a conexão voltar.');
+    expect(screens()).toEqual(['splash']);
+
+    // Another try while the connection is still gone: the same.
+    const checks = kit.backend.to('/users/details').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await advance(0);
+    await advance(0);
+    expect(kit.backend.to('/users/details').length).toBeGreaterThan(checks);
+    expect(screens()).toEqual(['splash']);
+
+    kit.backend.on('GET /users/details', playUser);
+    act(() => void window.dispatchEvent(new Event('online')));
+    await advance(0);
+    await advance(0);
+    expect(screensOf(kit.stack, { splash: HomePageScreen, 'Play home': routes.homePlay })).toEqual(['Play home']);
+    expect(kit.tokens.values.get(TOKEN_KEY)).toBe('bom');
   });
 
   it('checks even an empty token against the server, but opens the login without waiting for the answer', async () => {

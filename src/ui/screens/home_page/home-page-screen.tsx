@@ -14,11 +14,13 @@ import { assetUrl } from '../../common/asset-url';
 import { BottomBar } from '../../common/bottom-bar';
 import { memberHomeRoute } from '../../member-home';
 import { routes } from '../../routes';
-import { decideStartTarget, readStoredTokenAhead, SPLASH_WAIT_MS } from './start-redirect';
+import { decideStartTarget, onConnectionBack, readStoredTokenAhead, SPLASH_WAIT_MS, type StartTarget } from './start-redirect';
 import { hasStaticSplash, remainingSplashWait, removeStaticSplash, splashAnimationOffset } from './static-splash';
 import { useStore } from '../../common/use-store';
 
 export const SPLASH_LOGO = 'assets/images/logo_splash.png';
+export const OFFLINE_START_MESSAGE = 'Sem conexão.';
+export const OFFLINE_START_HINT = 'Seus cursos abrem assim que a conexão voltar.';
 const LOGO_BOX = 155;
 
 const BREATHE_MS = 2400;
@@ -43,12 +45,16 @@ export function loadAnimation(): null {
  * no way back to it. The wait is counted from the page's own splash (drawn before any script ran),
  * which this screen takes away once it draws the same picture itself; the login screen's code is
  * fetched meanwhile. If the configuration cannot even be initialised (the local store failed),
- * it says so and offers another try instead of standing still.
+ * it says so and offers another try instead of standing still. A signed-in student whose session
+ * cannot be checked for want of a connection (and who has no course list kept to be shown) stays
+ * here under "Sem conexão.", with another try at hand, and goes on by itself once the connection
+ * is back.
  */
 export function HomePageScreen() {
   const { stack, route } = useRoute();
   const theme = useTheme();
   const [startFailed, setStartFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
   const started = useRef(false);
   const logo = useRef<HTMLImageElement>(null);
@@ -78,12 +84,30 @@ export function HomePageScreen() {
     if (stack.isTop(route)) void stack.pushReplacement(builder);
   };
 
+  const goTo = (target: StartTarget) => {
+    if (target.kind === 'offline') setOffline(true);
+    else replaceWith(target.kind === 'member' ? memberHomeRoute(target.customLayoutActive) : routes.login());
+  };
+
   const redirect = async () => {
     readStoredTokenAhead();
     await new Promise((resolve) => setTimeout(resolve, remainingSplashWait(SPLASH_WAIT_MS)));
-    const target = await decideStartTarget();
-    replaceWith(target.kind === 'member' ? memberHomeRoute(target.customLayoutActive) : routes.login());
+    goTo(await decideStartTarget());
   };
+
+  // A start waiting for the connection checks the session again (one check at a time).
+  const checkAgain = useAction(() => decideStartTarget(), {
+    reason: 'Start check failed',
+    onResult: (target) => {
+      goTo(target);
+      return true;
+    },
+  });
+  const runCheckAgain = checkAgain.run;
+  useEffect(() => {
+    if (!offline) return;
+    return onConnectionBack(() => void runCheckAgain());
+  }, [offline, runCheckAgain]);
 
   // The configuration first; without it the screen says so and offers another try.
   const initConfig = useAction(() => locator.get(RemoteConfigService).init(), {
@@ -106,8 +130,8 @@ export function HomePageScreen() {
   // The hand-over from the page's splash: once this one shows the logo in the resolved theme (or
   // has something to say), and at the latest when it is replaced.
   useLayoutEffect(() => {
-    if (startFailed || (logoReady && themeResolved)) removeStaticSplash();
-  }, [startFailed, logoReady, themeResolved]);
+    if (startFailed || offline || (logoReady && themeResolved)) removeStaticSplash();
+  }, [startFailed, offline, logoReady, themeResolved]);
   useEffect(() => removeStaticSplash, []);
   useLayoutEffect(() => {
     const image = logo.current;
@@ -175,6 +199,11 @@ export function HomePageScreen() {
         {startFailed ? (
           <Box sx={{ mt: '12px' }}>
             <LoadErrorMessage compact message="Não foi possível iniciar o aplicativo." hint={null} onRetry={start} />
+          </Box>
+        ) : null}
+        {offline && !startFailed ? (
+          <Box sx={{ mt: '12px' }}>
+            <LoadErrorMessage compact message={OFFLINE_START_MESSAGE} hint={OFFLINE_START_HINT} onRetry={() => void runCheckAgain()} />
           </Box>
         ) : null}
       </Box>

@@ -5,7 +5,12 @@ import { UserService } from '../../../services/user-service';
 /** How long the splash screen shows before the stored session is checked. */
 export const SPLASH_WAIT_MS = 2000;
 
-export type StartTarget = { kind: 'member'; customLayoutActive: boolean } | { kind: 'login' };
+/**
+ * Where a start leads: into the member area, to the login screen, or (a signed-in student whose
+ * session cannot be checked for want of a connection, with no course list kept to show) nowhere
+ * yet: the start waits for the connection.
+ */
+export type StartTarget = { kind: 'member'; customLayoutActive: boolean } | { kind: 'login' } | { kind: 'offline' };
 
 /**
  * Reads the stored token from protected storage (a keychain, or IndexedDB and a decryption), which
@@ -19,8 +24,10 @@ export function readStoredTokenAhead(): void {
 /**
  * Where a start leads: into the member area when there is a stored token that the server still
  * accepts and the user behind it can be read (with an id), otherwise to the login screen.
- * The check itself never logs out; any failure on the way (no network, an unreadable answer)
- * simply ends on the login screen.
+ * The check itself never logs out. A stored token that cannot be checked for want of a connection
+ * leads to the course list kept from the last visit, or, with none kept (a member area with the
+ * custom layout keeps none), to a wait for the connection; an unreadable answer ends on the login
+ * screen.
  */
 export async function decideStartTarget(): Promise<StartTarget> {
   try {
@@ -39,19 +46,32 @@ export async function decideStartTarget(): Promise<StartTarget> {
   } catch (error) {
     devLog.debugLine('Verificação da sessão salva falhou:', error instanceof Error ? error.message : String(error));
     // Without a connection a signed-in student still reaches the course list kept from the last
-    // visit (it says that it is offline); with nothing kept, the login screen as before.
-    if (await canOpenOffline(error)) return { kind: 'member', customLayoutActive: false };
+    // visit (it says that it is offline); with nothing kept, the start waits for the connection.
+    return offlineStart(error);
+  }
+}
+
+/** Where a check that failed may still lead (the offline code is loaded only then: the first bundle stays small). */
+async function offlineStart(failure: unknown): Promise<StartTarget> {
+  try {
+    const { isUnreadableAnswer, OfflineCourseListService } = await import('../../../services/offline-course-list-service');
+    if (isUnreadableAnswer(failure) || (await new HttpService().getMobileToken()) === '') return { kind: 'login' };
+    if (await new OfflineCourseListService().hasKeptCourseList()) return { kind: 'member', customLayoutActive: false };
+    return { kind: 'offline' };
+  } catch {
     return { kind: 'login' };
   }
 }
 
-/** Whether a failed check may still lead to the kept course list (loaded only then: the first bundle stays small). */
-async function canOpenOffline(failure: unknown): Promise<boolean> {
-  try {
-    const { isUnreadableAnswer, OfflineCourseListService } = await import('../../../services/offline-course-list-service');
-    if (isUnreadableAnswer(failure)) return false;
-    return (await new HttpService().getMobileToken()) !== '' && (await new OfflineCourseListService().hasKeptCourseList());
-  } catch {
-    return false;
-  }
+/** Calls `listener` when the device's connection comes back (a start waiting for it). Returns the unsubscribe. */
+export function onConnectionBack(listener: () => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void import('../../../services/offline-course-list-service').then(({ OfflineCourseListService }) => {
+    if (!stopped) stop = new OfflineCourseListService().onConnectionBack(listener);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }

@@ -17,6 +17,9 @@ import { routes } from '../../routes';
 import { LoadingCourseDialog } from './loading-course-dialog';
 import { PlayCarousel, SectionSpinner, SectionTitle } from './play-carousel';
 
+/** Read by screen readers, not drawn. */
+const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
 export const KEEP_STUDYING_TITLE = 'Continue estudando...';
 
 /** "Continue estudando...": the courses begun, each opening its overview. */
@@ -88,13 +91,16 @@ export function CurrentCoursesSession() {
         getKey={(course, index) => `${course.studentClass.id}/${course.id}/${index}`}
         renderItem={(course, index) => (
           <ButtonBase
-            // Named by the course it continues; where it stands is its description.
-            aria-label={course.name ? `Continuar ${course.name}` : `Continuar curso ${index + 1} de ${list.length}`}
+            // Named by its text, "Continuar" and the course it continues; where it stands is its
+            // description (read once, so hidden from the name).
             aria-describedby={course.counts ? `${idBase}-${index}` : undefined}
             onClick={() => void loadCourse.run(course)}
             sx={{ position: 'relative', display: 'block', width: 300, maxWidth: '100%', height: 180, mx: 'auto', borderRadius: '12px', overflow: 'hidden' }}
           >
             <NetworkImage src={course.picture} alt="" height={180} />
+            <Box component="span" sx={visuallyHidden}>
+              {course.name ? 'Continuar ' : `Continuar curso ${index + 1} de ${list.length}`}
+            </Box>
             {course.name || course.counts ? (
               <Box
                 sx={{
@@ -110,12 +116,11 @@ export function CurrentCoursesSession() {
                 }}
               >
                 {course.name ? (
-                  <Box aria-hidden sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.playModuleName, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  <Box sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.playModuleName, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                     {course.name}
                   </Box>
                 ) : null}
                 {course.counts ? (
-                  // Read as the description only: the name stays the course it continues.
                   <Box id={`${idBase}-${index}`} aria-hidden>
                     <CourseProgress onPicture watchedCount={course.counts.watchedCount} lessonCount={course.counts.lessonCount} sx={{ mt: '4px' }} />
                   </Box>
