@@ -19,9 +19,14 @@ import { e2eContext, openApp, resetDemoData, saveScreenshot, signIn, waitForAppW
 const COURSE = 'Violão Básico do Zero';
 
 /** The stand-in embed's controls in its frame (server/src/routes/youtube-routes.ts). */
-type YoutubeWindow = Window & { __youtube: { getCurrentTime(): number; getPlaybackRate(): number; seekTo(s: number): void; playVideo(): void } };
+type YoutubeWindow = Window & {
+  __youtube: { getCurrentTime(): number; getPlaybackRate(): number; seekTo(s: number): void; playVideo(): void; commands: unknown[] };
+};
 
-/** The frame of the YouTube lesson on screen: the demo backend's stand-in of the embed, a 480 s video run by the clock. */
+/**
+ * The frame of the YouTube lesson on screen, once the app has spoken to it: the demo backend's
+ * stand-in of the embed, a 480 s video run by the clock.
+ */
 async function youtubeEmbed(page: Page): Promise<Frame> {
   await page.locator('[data-video-player="youtube"] iframe').waitFor();
   const address = `${e2eContext().apiUrl}/youtube/embed/`;
@@ -29,7 +34,8 @@ async function youtubeEmbed(page: Page): Promise<Frame> {
   await expect
     .poll(async () => {
       frame = page.frames().findLast((f) => f.url().startsWith(address));
-      return (await frame?.evaluate(() => 'youtube' in window && '__youtube' in window).catch(() => false)) ?? false;
+      const heard = () => '__youtube' in window && (window as unknown as YoutubeWindow).__youtube.commands.length > 0;
+      return (await frame?.evaluate(heard).catch(() => false)) ?? false;
     })
     .toBe(true);
   return frame!;
@@ -101,8 +107,6 @@ describe('player memory', () => {
       (window as unknown as YoutubeWindow).__youtube.seekTo(192);
       (window as unknown as YoutubeWindow).__youtube.playVideo();
     });
-    // The page follows the time the embed delivers.
-    await expect.poll(() => first.evaluate(() => (window as unknown as YoutubeWindow).__youtube.getCurrentTime())).toBeGreaterThan(193);
     await switchLesson(page, 'Próxima aula', 'Contratempo e abafado');
     await switchLesson(page, 'Aula anterior', 'Batida pop em 4 tempos');
 

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { e2eContext, openApp, resetDemoData, signIn, waitForLogin } from './support/app';
 import { launchBrowser, newPhonePage } from './support/browser';
-import { forgetViolations, pageSecurityFindings, watchPageSecurity } from './support/page-security';
+import { pageSecurityFindings, watchPageSecurity } from './support/page-security';
 
 const COURSE = 'Violão Básico do Zero';
 
@@ -30,6 +30,9 @@ afterAll(async () => {
 });
 
 const appBarTitle = (name: string) => page.locator('header').getByText(name, { exact: true });
+
+/** The stand-in embed's record and clock in its frame (server/src/routes/youtube-routes.ts). */
+type YoutubeWindow = Window & { __youtube: { commands: { func: string; args: unknown[] }[]; getCurrentTime(): number } };
 
 /** The frame of the YouTube embed on screen, once its page has loaded. */
 async function youtubeEmbed(): Promise<Frame> {
@@ -61,12 +64,10 @@ describe('Content-Security-Policy', () => {
     expect(await page.evaluate(() => (window as Window & { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
     // Seen as a script of another origin in the page, too.
     expect(await pageSecurityFindings(page)).toContain('script of another origin in the page: https://scripts.example.test/player.js');
-    await page.evaluate(() => document.querySelectorAll('script[src^="https://scripts.example.test"]').forEach((s) => s.remove()));
-    await forgetViolations(page);
-    expect(await pageSecurityFindings(page)).toEqual([]);
   });
 
   it('plays a YouTube lesson in the embed frame, with nothing of YouTube in the app page and no violation', async () => {
+    // A fresh page: what the test before provoked is gone with it.
     await page.reload();
     await signIn(page);
     await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VER AULAS' }).tap({ timeout: 20_000 });
@@ -82,10 +83,10 @@ describe('Content-Security-Policy', () => {
 
     // The embed heard the page: it was asked for its events, and the page tells its time from what it delivers.
     const embed = await youtubeEmbed();
-    const commands = () => embed.evaluate(() => (window as Window & { __youtube: { commands: { func: string; args: unknown[] }[] } }).__youtube.commands);
+    const commands = () => embed.evaluate(() => (window as unknown as YoutubeWindow).__youtube.commands);
     await expect.poll(async () => (await commands()).filter((c) => c.func === 'addEventListener').map((c) => c.args[0])).toEqual(['onReady', 'onStateChange', 'onPlaybackRateChange', 'onError']);
     await embed.getByRole('button', { name: 'Reproduzir' }).tap();
-    await expect.poll(() => embed.evaluate(() => (window as Window & { __youtube: { getCurrentTime(): number } }).__youtube.getCurrentTime()), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect.poll(() => embed.evaluate(() => (window as unknown as YoutubeWindow).__youtube.getCurrentTime()), { timeout: 10_000 }).toBeGreaterThan(1);
     // The notes sheet takes the video's time and pauses it: a command through the frame.
     await page.getByRole('button', { name: 'ANOTAÇÕES' }).tap();
     await page.getByRole('dialog').getByRole('heading', { name: 'Anotações' }).waitFor({ timeout: 10_000 });

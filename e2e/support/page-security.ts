@@ -1,7 +1,7 @@
 /**
  * What the app's page does against its Content-Security-Policy, as the browser reports it: every
  * `securitypolicyviolation` of the page since it loaded, and every script of another origin that it
- * holds or has fetched (a script element added and removed again still left its fetch behind).
+ * holds or has asked for (a script element added and removed again, or refused, leaves its request behind).
  *
  *   await watchPageSecurity(context);          // before the page opens the app
  *   …
@@ -44,15 +44,8 @@ export async function pageSecurityFindings(page: Page): Promise<string[]> {
       if (foreign(src)) found.push(`script of another origin in the page: ${src}`);
     }
     for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      if (entry.initiatorType === 'script' && foreign(entry.name)) found.push(`script of another origin fetched: ${entry.name}`);
+      if (entry.initiatorType === 'script' && foreign(entry.name)) found.push(`script of another origin requested: ${entry.name}`);
     }
     return found;
-  });
-}
-
-/** Forgets the violations recorded so far (after a test provoked some on purpose). */
-export async function forgetViolations(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as WatchedWindow).__policyViolations = [];
   });
 }

@@ -124,8 +124,11 @@ function pageOf(send, sessionId, targetId, on) {
       }
     },
     goto: async (url) => {
-      await page.send('Page.navigate', { url });
-      await page.waitFor(`location.href === ${JSON.stringify(url)} && document.readyState !== 'loading'`);
+      // A mark on the page being left, gone once the new document is there.
+      await page.evaluate('window.__leaving = true');
+      const { errorText } = await page.send('Page.navigate', { url });
+      if (errorText) throw new Error(`${url}: ${errorText}`);
+      await page.waitFor(`window.__leaving === undefined && document.readyState !== 'loading'`);
     },
     /** Types `text` into the field labelled `label` (focused from the page, typed as keyboard input). */
     fill: async (label, text, within = 'document') => {

@@ -8,7 +8,7 @@
 //     answers painted; "+2 RESPOSTAS" → the other two painted;
 //   - tap "Entrar com Google" on the login screen (demo sign-in, fresh storage) → gallery painted.
 // Prints app and bare page (median and p90) and their ratios; fails when a ratio is over its limit.
-/* global window, document, performance, requestAnimationFrame, innerWidth, innerHeight, getComputedStyle -- page callbacks run in the browser */
+/* global window -- page callbacks run in the browser */
 import { PAINT_HELPERS, PHONE, SLOW_CPU, bareParams, finish, reportRatio, studentToken, throttleCpu, withBench } from './support.mjs';
 
 const RUNS = 7;
@@ -35,13 +35,15 @@ const BUTTON = (text, within = 'document') =>
 const THREAD = (within) => `${within}.querySelector('article[aria-label="Comentário de Thiago Nunes"]')?.closest('li')`;
 const ANSWERS = (within, count) => `(${within}.querySelector('ul[aria-label="Respostas de Thiago Nunes"]')?.querySelectorAll('article').length ?? 0) >= ${count}`;
 
-/** Notes, in every page of the context, the end of the first frame in which `condition` holds. */
-function watchFor(condition) {
-  const holds = new Function(`return ${condition}`);
+/**
+ * The script that notes, in every page of the context, the end of the first frame in which
+ * `condition` holds. Written out as text: the app's content policy allows no evaluation of strings.
+ */
+const watchFor = (condition) => `(() => {
   const look = () => {
     if (window.__paintedAt !== undefined) return;
     try {
-      if (holds()) {
+      if (${condition}) {
         setTimeout(() => (window.__paintedAt = performance.now()), 0);
         return;
       }
@@ -51,12 +53,12 @@ function watchFor(condition) {
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-}
+})();`;
 
 /** A fresh start of `url` in a new page of `context`: navigation → the frame painted with `condition`. */
 async function fromNavigation(context, url, condition) {
   const page = await context.newPage();
-  await page.addInitScript(watchFor, condition);
+  await page.addInitScript(watchFor(condition));
   const session = await context.newCDPSession(page);
   await session.send('Network.enable');
   await session.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -70,16 +72,13 @@ async function fromNavigation(context, url, condition) {
 
 /** Runs `click` in the page and waits for the frame that paints `done`: the time between, on the page's clock. */
 function tapAndPaint(page, click, done) {
-  return page.evaluate(
-    async ([clickScript, doneScript]) => {
-      const start = performance.now();
-      new Function(clickScript)();
-      await window.__until(() => new Function(`return ${doneScript}`)());
-      await window.__afterPaint();
-      return performance.now() - start;
-    },
-    [click, done],
-  );
+  return page.evaluate(`(async () => {
+    const start = performance.now();
+    ${click};
+    await window.__until(() => ${done});
+    await window.__afterPaint();
+    return performance.now() - start;
+  })()`);
 }
 
 await withBench('screens', async ({ browser, appUrl, apiUrl, credentials, bareUrl }) => {

@@ -9,7 +9,7 @@
 // (The heap of these screens is heap.mjs's.) Prints app and bare page (median and p90) and their
 // ratios; fails when a ratio is over its limit.
 /* global window, document, performance, requestAnimationFrame -- page.evaluate callbacks run in the browser */
-import { PAINT_HELPERS, PHONE, SLOW_CPU, bareParams, finish, reportRatio, throttleCpu, withBench } from './support.mjs';
+import { PAINT_HELPERS, PHONE, SLOW_CPU, bareParams, finish, grow, reportRatio, throttleCpu, withBench } from './support.mjs';
 
 const COURSE = 'Biblioteca de Exercícios Diários';
 const RUNS = 7;
@@ -17,19 +17,6 @@ const BIG_LESSONS = 20_000;
 /** Typed, then erased key by key: broad matches, narrow ones, none, and back to everything. */
 const QUERIES = ['exercicio 00', 'pestana 4', 'xyz'];
 const LIMITS = { overview: 2, module: 1.5, search: 1.5 };
-
-/** The course grown to about `total` lessons: its modules repeated under new ids and names. */
-export function grow(course, total) {
-  const lessons = course.modules.reduce((n, m) => n + m.lessons.length, 0);
-  const copies = Math.ceil(total / lessons);
-  const modules = [];
-  for (let k = 0; k < copies; k += 1) {
-    for (const m of course.modules) {
-      modules.push({ ...m, id: `${m.id}-${k}`, name: k === 0 ? m.name : `${m.name} (${k + 1})`, lessons: m.lessons.map((l) => ({ ...l, id: k === 0 ? l.id : `${l.id}-${k}` })) });
-    }
-  }
-  return { ...course, modules, total_lesson_released: Math.round((course.total_lesson_released / lessons) * lessons * copies) };
-}
 
 /** Serves the course's general information grown to `total` lessons, on every page of the context. */
 async function growCourse(context, apiUrl, courseId, total) {
@@ -39,17 +26,16 @@ async function growCourse(context, apiUrl, courseId, total) {
   });
 }
 
+/** Runs `clickScript` in the page, then waits for `doneScript` (statements ending in a return) and the frame that paints it. */
 async function clickAndPaint(page, clickScript, doneScript) {
-  return page.evaluate(
-    async ([click, done]) => {
-      const start = performance.now();
-      new Function(click)();
-      await window.__until(() => new Function(done)());
-      await window.__afterPaint();
-      return performance.now() - start;
-    },
-    [clickScript, doneScript],
-  );
+  // Written out as one expression: the app's content policy allows no evaluation of strings in the page.
+  return page.evaluate(`(async () => {
+    const start = performance.now();
+    ${clickScript};
+    await window.__until(() => { ${doneScript} });
+    await window.__afterPaint();
+    return performance.now() - start;
+  })()`);
 }
 
 const TOP_ROUTE = `[...document.querySelectorAll('[data-route]')].at(-1)`;

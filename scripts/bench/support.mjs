@@ -144,6 +144,19 @@ export async function throttleCpu(page, rate) {
   await (await sessionOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** The course grown to about `total` lessons: its modules repeated under new ids and names. */
+export function grow(course, total) {
+  const lessons = course.modules.reduce((n, m) => n + m.lessons.length, 0);
+  const copies = Math.ceil(total / lessons);
+  const modules = [];
+  for (let k = 0; k < copies; k += 1) {
+    for (const m of course.modules) {
+      modules.push({ ...m, id: `${m.id}-${k}`, name: k === 0 ? m.name : `${m.name} (${k + 1})`, lessons: m.lessons.map((l) => ({ ...l, id: k === 0 ? l.id : `${l.id}-${k}` })) });
+    }
+  }
+  return { ...course, modules, total_lesson_released: Math.round((course.total_lesson_released / lessons) * lessons * copies) };
+}
+
 /**
  * Builds the stack's reference pages (scripts/bench/stack-floor) into `workDir` and serves them;
  * `url(screen, params)` is the address of one screen's page.

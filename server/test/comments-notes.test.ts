@@ -114,3 +114,31 @@ describe('notes', () => {
   });
 
 });
+
+describe('Idempotency-Key on the posts of notes and comments', () => {
+  const notesPath = `/student-class/${ids.mainClass}/lesson/${ids.firstLesson}/annotation`;
+  const post = (path: string, body: unknown, key: string) => client.call(path, { method: 'POST', token: client.token, body, headers: { 'Idempotency-Key': key } });
+
+  it.each([
+    { what: 'a note', path: notesPath, body: { id: null, content: 'Uma vez só', created_at: null, timestamp: '12' }, count: async () => (await client.json<{ results: unknown[] }>(notesPath, client.token)).results.length },
+    { what: 'a comment', path: commentsPath(), body: { content: 'Uma vez só' }, count: async () => (await page(commentsPath(), 10, 1)).total },
+    { what: 'an answer', path: `${commentsPath()}/${ids.commentWithSevenAnswers}`, body: { content: 'Uma vez só' }, count: async () => (await page(`${commentsPath()}/${ids.commentWithSevenAnswers}`, 5, 1)).total },
+  ])('a repeat of $what gives the first answer again and stores it once', async ({ path, body, count }) => {
+    const before = await count();
+    const first = await post(path, body, 'c0ffee-1');
+    expect(first.status).toBe(201);
+    const again = await post(path, body, 'c0ffee-1');
+    expect(again.status).toBe(201);
+    expect(await again.text()).toBe(await first.text());
+    expect(await count()).toBe(before + 1);
+    // Another key is another change.
+    expect((await post(path, body, 'c0ffee-2')).status).toBe(201);
+    expect(await count()).toBe(before + 2);
+  });
+
+  it('keeps no refusal (the corrected change goes through) and refuses a key reused elsewhere', async () => {
+    expect((await post(notesPath, { content: '', timestamp: '10' }, 'k-1')).status).toBe(422);
+    expect((await post(notesPath, { content: 'Agora sim', timestamp: '10' }, 'k-1')).status).toBe(201);
+    expect((await post(commentsPath(), { content: 'Outro endereço' }, 'k-1')).status).toBe(422);
+  });
+});

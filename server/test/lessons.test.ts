@@ -209,6 +209,29 @@ describe('Vimeo player configuration', () => {
     expect(bytes.length).toBeLessThan(250 * 1024);
   });
 
+  it('gives the recording lessons a 30-minute video, sent slowly enough to watch a download, and in byte ranges', async () => {
+    const info = await client.json<InfoPlayer>(lessonPath('1070006', 'info-player', '1071'), client.token);
+    expect(info).toMatchObject({ name: 'Gravando violão', video_platform_name: 'vimeo', video_duration: 1800 });
+    const config = (await (await fetch(`${client.server.url}/vimeo/video/${info.video_id}/config`)).json()) as {
+      request: { files: { progressive: { url: string; quality: string }[] } };
+      video: { duration: number };
+    };
+    expect(config.video.duration).toBe(1800);
+    const url = config.request.files.progressive.find((f) => f.quality === '360p')!.url;
+    const startedAt = Date.now();
+    const whole = await fetch(url);
+    const size = Number(whole.headers.get('Content-Length'));
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.length).toBe(size);
+    expect(size).toBeGreaterThan(1_000_000);
+    expect(size).toBeLessThan(4_000_000);
+    // About 1.5 MB a second: a download of it shows its progress for a while.
+    expect(Date.now() - startedAt).toBeGreaterThan(500);
+    const part = await fetch(url, { headers: { Range: `bytes=${size - 100}-` } });
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(size - 100))).toBe(true);
+  });
+
   it('answers 404 for a video it does not host', async () => {
     expect((await fetch(`${client.server.url}/vimeo/video/123/config`)).status).toBe(404);
   });

@@ -88,6 +88,29 @@ describe('ScreenStack replacement', () => {
     void stack.pushReplacement('splash');
     expect(names(stack)).toEqual(['splash']);
   });
+
+  it('makes a new route the only one in one change, settling every route there was, top first', async () => {
+    const stack = stackOf('login', 'courses');
+    const settled: string[] = [];
+    for (const route of stack.routes) void route.closed.then(() => settled.push(route.builder));
+    void stack.push('settings', { kind: 'sheet' }).then(() => settled.push('settings'));
+    void stack.push('logout', { kind: 'dialog' }).then(() => settled.push('logout'));
+    const seen: string[][] = [];
+    stack.subscribe(() => seen.push(names(stack)));
+
+    const loginClosed = stack.replaceAll('login again', { name: '/login' });
+    expect(seen).toEqual([['login again']]);
+    expect(stack.top?.name).toBe('/login');
+    await Promise.resolve();
+    expect(settled).toEqual(['logout', 'settings', 'courses', 'login']);
+    expect(stack.canPop()).toBe(false);
+
+    stack.registerNamedRoute('/login', () => 'named login');
+    await expect(stack.replaceAllNamed('/nowhere')).rejects.toThrow('Unknown route /nowhere');
+    void stack.replaceAllNamed('/login');
+    await expect(loginClosed).resolves.toBeUndefined();
+    expect(stack.routes.map((r) => [r.builder, r.name])).toEqual([['named login', '/login']]);
+  });
 });
 
 describe('ScreenStack sheets and dialogs', () => {

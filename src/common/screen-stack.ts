@@ -2,6 +2,7 @@
  * The app's screen stack, with the semantics screens rely on:
  * - `push` opens a route on top and settles, when that route closes, with the value it was popped with;
  * - `pushReplacement` swaps the top route for a new one (the old one settles with the given result);
+ * - `replaceAll` makes a new route the only one (the end of a session: nothing signed-in stays below);
  * - bottom sheets and dialogs are routes of the same stack, so "close the topmost route" closes an open sheet;
  * - system back asks the top route first (a screen may take it over), then pops, and at the root asks to leave.
  *
@@ -99,6 +100,26 @@ export class ScreenStack<B = unknown> {
     this.changed();
     replaced?.settle(result);
     return slot.entry.closed as Promise<T | undefined>;
+  }
+
+  /**
+   * Makes a new route the only one: every route there was closes (top first, each settling with
+   * undefined) and leaves the stack in the same change, so none of them stays drawn, even hidden.
+   */
+  replaceAll<T = unknown>(builder: B, options: RouteOptions = {}): Promise<T | undefined> {
+    const slot = this.createSlot(builder, options);
+    const closed = [...this.slots].reverse();
+    this.slots = [slot];
+    this.changed();
+    for (const old of closed) old.settle(undefined);
+    return slot.entry.closed as Promise<T | undefined>;
+  }
+
+  /** `replaceAll` with the route registered under `name`; rejects (and changes nothing) for an unknown name. */
+  replaceAllNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const builder = this.namedRoutes.get(name);
+    if (!builder) return Promise.reject(new Error(`Unknown route ${name}`));
+    return this.replaceAll<T>(builder(), { name });
   }
 
   /** True when there is a route below the top one to go back to. */

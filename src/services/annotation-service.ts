@@ -1,5 +1,6 @@
 import { AnnotationModel } from '../models/annotation-model';
 import { JsonReader } from '../models/json-reader';
+import { idempotencyHeaders } from './network/idempotency';
 import { HttpService, type HttpAnswer } from './network/http-service';
 
 /**
@@ -22,8 +23,9 @@ export class AnnotationService {
       .map((item) => AnnotationModel.fromJson(item));
   }
 
-  createAnnotation(note: AnnotationModel, lessonId: string, studentClassId: string): Promise<HttpAnswer> {
-    return this.http.postRequest(notesPath(studentClassId, lessonId), note.toJson());
+  /** `idempotencyKey` names the change, so that sending it again (after a lost answer) stores it once. */
+  createAnnotation(note: AnnotationModel, lessonId: string, studentClassId: string, idempotencyKey?: string): Promise<HttpAnswer> {
+    return this.http.postRequest(notesPath(studentClassId, lessonId), note.toJson(), idempotencyHeaders(idempotencyKey));
   }
 
   deleteAnnotation(noteId: string, lessonId: string, studentClassId: string): Promise<HttpAnswer> {

@@ -1,5 +1,6 @@
 import { CommentModel } from '../models/comment-model';
 import type { ResultInfoModel } from '../models/notification-model';
+import { idempotencyHeaders } from './network/idempotency';
 import { HttpService, type HttpAnswer } from './network/http-service';
 
 /**
@@ -24,12 +25,13 @@ export class CommentService {
     return this.readPage(`${commentsPath(studentClassId, lessonId)}/${encodeURIComponent(commentId)}`, page, perPage);
   }
 
-  createComment(content: string, lessonId: string, studentClassId: string): Promise<HttpAnswer> {
-    return this.http.postRequest(commentsPath(studentClassId, lessonId), { content });
+  /** `idempotencyKey` names the post, so that sending it again (after a lost answer) stores it once. */
+  createComment(content: string, lessonId: string, studentClassId: string, idempotencyKey?: string): Promise<HttpAnswer> {
+    return this.http.postRequest(commentsPath(studentClassId, lessonId), { content }, idempotencyHeaders(idempotencyKey));
   }
 
-  replyComment(commentId: string, content: string, lessonId: string, studentClassId: string): Promise<HttpAnswer> {
-    return this.http.postRequest(`${commentsPath(studentClassId, lessonId)}/${encodeURIComponent(commentId)}`, { content });
+  replyComment(commentId: string, content: string, lessonId: string, studentClassId: string, idempotencyKey?: string): Promise<HttpAnswer> {
+    return this.http.postRequest(`${commentsPath(studentClassId, lessonId)}/${encodeURIComponent(commentId)}`, { content }, idempotencyHeaders(idempotencyKey));
   }
 
   private async readPage(path: string, page: number, perPage: number): Promise<ResultInfoModel<CommentModel> | undefined> {

@@ -3,6 +3,7 @@ import { locator } from '../common/service-locator';
 import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
 import { HttpService } from './network/http-service';
 import { RemoteConfigService } from './remote-config-service';
+import { unreadCountStore } from './unread-count-store';
 import { LoginError, UserService } from './user-service';
 
 /** A session that ended under the student: the member-area domain it belonged to, for the login form. */
@@ -27,6 +28,19 @@ function report(error: unknown, reason: string): void {
   crashReporterPort.get().recordError(error, { reason });
 }
 
+/**
+ * The session under way, as the gateway numbers it: taken when something starts (an action), and
+ * handed to `sessionChangedSince` when it ends, to tell whether the student is still the same.
+ */
+export function currentSession(): number {
+  return new HttpService().session;
+}
+
+/** Whether the session of `session` has ended (a 401, a logout) or another has begun since. */
+export function sessionChangedSince(session: number): boolean {
+  return new HttpService().session !== session;
+}
+
 /** The end of the student's session: after a 401, and the "Sair" of the settings sheet. */
 export class SessionService {
   private readonly _http = new HttpService();
@@ -34,18 +48,29 @@ export class SessionService {
   /**
    * What a 401 answer starts: the account logout, then the device forgets the session whatever the
    * server answered (it may refuse to log out a session it no longer knows, or not answer at all),
-   * and the app is told. A 401 that arrives once the session is gone (a request sent before the
-   * logout, answered after it) finds no token and starts nothing, so several 401s end it once.
+   * and the app is told. What the student was typing stays for the next sign-in (`DraftStore`). A
+   * 401 to a request of a session that is already over never gets here (the gateway drops it), and
+   * one that finds no token starts nothing.
    */
   async endExpiredSession(): Promise<void> {
     if ((await this._http.getMobileToken()) === '') return;
     const domain = domainOfOrigin(locator.get(RemoteConfigService).originUrl);
-    try {
-      await new UserService().logOut();
-    } catch (error) {
-      report(error, 'Logout after an ended session failed');
-    }
-    await this.forgetSession();
+    const end = async () => {
+      try {
+        await new UserService().logOut();
+      } catch (error) {
+        report(error, 'Logout after an ended session failed');
+      }
+      await this.forgetSession();
+    };
+    // The drafts' code is no part of the first screens: it loads here, or with the fields that keep drafts.
+    const drafts = await import('./draft-store').then(
+      ({ DraftStore }) => new DraftStore(this._http),
+      (error: unknown) => report(error, 'Drafts could not be kept through an ended session'),
+    );
+    await (drafts ? drafts.keptThrough(end) : end());
+    this.forgetStudentState();
+    await this.forgetDownloads();
     endedSessionStore.set({ domain });
   }
 
@@ -56,6 +81,15 @@ export class SessionService {
    * the caller.
    */
   async logOut(): Promise<boolean> {
+    const over = await this.logOutOfAccount();
+    if (over) {
+      this.forgetStudentState();
+      await this.forgetDownloads();
+    }
+    return over;
+  }
+
+  private async logOutOfAccount(): Promise<boolean> {
     const result = await new UserService().logOut();
     if (result.statusLogout === 'success') return true;
     if (result.statusLogout === LoginError.timeout) return false;
@@ -70,5 +104,23 @@ export class SessionService {
 
   private async forgetSession(): Promise<void> {
     if ((await this._http.getMobileToken()) !== '') await this._http.logout();
+  }
+
+  /**
+   * The downloaded lessons go with the session, so that nobody signing in next finds them. Their
+   * code is no part of the first screens: it loads here, or with the screens that download.
+   */
+  private async forgetDownloads(): Promise<void> {
+    try {
+      const { LessonDownloadService } = await import('./lesson-download-service');
+      await new LessonDownloadService(this._http).removeEverything();
+    } catch (error) {
+      report(error, 'Removing the downloaded lessons failed');
+    }
+  }
+
+  /** What the app holds in memory of the student whose session ended (the count of every bell). */
+  private forgetStudentState(): void {
+    unreadCountStore.reset();
   }
 }

@@ -133,12 +133,10 @@ export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente.';
 
 /**
  * A session that ended under the student: the login screen, with the domain of that session in its
- * field, becomes the only screen (nothing signed-in stays below it to go back to).
+ * field, becomes the only screen (nothing signed-in stays below it to go back to, or in the page).
  */
 function showLoginAfterEndedSession(stack: AppStack, domain: string): void {
-  const signedIn = [...stack.routes];
-  void stack.push(routes.login({ domain }), { name: '/login' });
-  for (const route of signedIn) stack.remove(route);
+  void stack.replaceAll(routes.login({ domain }), { name: '/login' });
   new ShowNotification({ message: SESSION_EXPIRED_MESSAGE }).error();
 }
 

@@ -13,7 +13,7 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 const allowMethods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'].join(',');
-const allowHeaders = ['Authorization', 'Content-Type', 'Charset', 'Accept', 'X-Member-Area-Origin', 'Range'].join(',');
+const allowHeaders = ['Authorization', 'Content-Type', 'Charset', 'Accept', 'X-Member-Area-Origin', 'Range', 'Idempotency-Key'].join(',');
 const exposeHeaders = ['Content-Type', 'Content-Disposition', 'Content-Length', 'Content-Range', 'Accept-Ranges'].join(',');
 const maxAgeSeconds = '600';
 

@@ -3,6 +3,7 @@ import type { AppEnv, Backend } from '../http/app-env.js';
 import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
 import { longerThan } from '../http/character-count.js';
+import { idempotent } from '../http/idempotency.js';
 import { asObject, json, noContent, notFound, pathId, readJson, validationFailure, type FieldErrors } from '../http/respond.js';
 import { prepared } from '../storage/statements.js';
 import { openLessonPlace } from '../views/course-views.js';
@@ -37,7 +38,7 @@ export function registerAnnotationRoutes(app: Hono<AppEnv>, backend: Backend): v
     return json(c, { results: rows.map((r) => ({ id: String(r.id), content: r.content, created_at: toApiDate(r.created_at), timestamp: r.timestamp })) });
   });
 
-  app.post(base, student, async (c) => {
+  app.post(base, student, idempotent(backend), async (c) => {
     const user = c.get('user');
     const { classId, lessonId, lessonSeconds } = where(c, user.id);
     const body = asObject(await readJson(c));

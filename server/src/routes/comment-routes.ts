@@ -3,6 +3,7 @@ import type { AppEnv, Backend } from '../http/app-env.js';
 import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
 import { longerThan } from '../http/character-count.js';
+import { idempotent } from '../http/idempotency.js';
 import { asObject, json, notFound, paging, pathId, readJson, validationFailure } from '../http/respond.js';
 import { prepared } from '../storage/statements.js';
 import { openLessonPlace } from '../views/course-views.js';
@@ -93,7 +94,7 @@ export function registerCommentRoutes(app: Hono<AppEnv>, backend: Backend): void
     return json(c, { results: rows.map((r) => commentJson(backend, r, 'few')), total, per_page: perPage, current_page: page });
   });
 
-  app.post(base, student, async (c) => {
+  app.post(base, student, idempotent(backend), async (c) => {
     const { classId, lessonId } = where(c);
     const content = await contentOf(c);
     if (content instanceof Response) return content;
@@ -109,7 +110,7 @@ export function registerCommentRoutes(app: Hono<AppEnv>, backend: Backend): void
     return json(c, { results: rows.map((r) => commentJson(backend, r, 'all')), total: answerCount(backend, parent.id), per_page: perPage, current_page: page });
   });
 
-  app.post(`${base}/:commentId`, student, async (c) => {
+  app.post(`${base}/:commentId`, student, idempotent(backend), async (c) => {
     const { classId, lessonId } = where(c);
     const parent = commentIn(c, classId, lessonId);
     const content = await contentOf(c);

@@ -20,27 +20,52 @@ const clips = ['aula-a', 'aula-b'] as const;
 const clipSeconds = 4;
 
 /**
- * The long clip of the lessons seeded with it ("aula-longa"): the first short clip played 24 times
- * over (96 s), long enough for a video to be resumed (past its first 5 s and more than 10 s before
- * its end). Made by the server from the clip it carries, on first request, and kept in memory.
+ * Clips made by the server from the first short clip played over and over, by name: how many times
+ * it plays. "aula-longa" (96 s) is long enough for a video to be resumed (past its first 5 s and
+ * more than 10 s before its end); "aula-estudo" (30 min, about 2 MB in 360p) is long enough to watch
+ * a download's progress. Made on first request from the clip the server carries, kept in memory.
  */
-export const LONG_CLIP = 'aula-longa';
-const longClipRepetitions = 24;
-export const longClipSeconds = clipSeconds * longClipRepetitions;
-const longClips = new Map<string, Buffer>();
+export const LOOPED_CLIPS: Readonly<Record<string, number>> = { 'aula-longa': 24, 'aula-estudo': 450 };
+/** The study clip's files go out at about this many bytes a second, as from a far server: a download's progress can be seen. */
+const PACED_CLIP = 'aula-estudo';
+const PACED_BYTES_PER_SECOND = 1_500_000;
+const PACED_CHUNK = 64 * 1024;
+const loopedClips = new Map<string, Buffer>();
 
-/** The bytes of a video file: a clip of media/videos/, or a rendition of the long clip. */
+/** The length of a lesson's video in seconds: its looped clip's, or the short clips' 4 s. */
+function clipLength(clip: string | null): number {
+  return clip !== null && LOOPED_CLIPS[clip] !== undefined ? clipSeconds * LOOPED_CLIPS[clip] : clipSeconds;
+}
+
+/** The bytes of a video file: a clip of media/videos/, or a rendition of a looped clip. */
 function videoFile(file: string): Buffer | undefined {
-  const long = /^aula-longa-(\d+p)\.mp4$/.exec(file);
-  if (long) {
-    const quality = long[1];
+  const looped = /^(aula-[a-z]+)-(\d+p)\.mp4$/.exec(file);
+  if (looped && LOOPED_CLIPS[looped[1]] !== undefined) {
+    const [, clip, quality] = looped;
     if (!renditions.some((r) => r.quality === quality)) return undefined;
-    let data = longClips.get(quality);
-    if (!data) longClips.set(quality, (data = loopMp4(fs.readFileSync(path.join(videoDir, `${clips[0]}-${quality}.mp4`)), longClipRepetitions)));
+    let data = loopedClips.get(`${clip}-${quality}`);
+    if (!data) loopedClips.set(`${clip}-${quality}`, (data = loopMp4(fs.readFileSync(path.join(videoDir, `${clips[0]}-${quality}.mp4`)), LOOPED_CLIPS[clip])));
     return data;
   }
   const full = path.join(videoDir, file);
   return fs.existsSync(full) ? fs.readFileSync(full) : undefined;
+}
+
+/** `bytes` as a body sent in chunks at the paced rate. */
+function pacedBody(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (at >= bytes.length) {
+        controller.close();
+        return;
+      }
+      const chunk = bytes.subarray(at, at + PACED_CHUNK);
+      at += chunk.length;
+      await new Promise((resolve) => setTimeout(resolve, (chunk.length / PACED_BYTES_PER_SECOND) * 1000));
+      controller.enqueue(chunk);
+    },
+  });
 }
 
 /** One byte range of a "Range: bytes=…" header; undefined when there is none, null when it cannot be served. */
@@ -82,9 +107,10 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
     const common = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400' };
     const range = byteRange(c.req.header('Range'), data.length);
     if (range === null) return c.body(null, 416, { ...common, 'Content-Range': `bytes */${data.length}` });
-    if (range === undefined) return c.body(new Uint8Array(data), 200, { ...common, 'Content-Length': String(data.length) });
+    const send = (bytes: Uint8Array) => (file.startsWith(`${PACED_CLIP}-`) ? pacedBody(bytes) : bytes);
+    if (range === undefined) return c.body(send(new Uint8Array(data)), 200, { ...common, 'Content-Length': String(data.length) });
     const part = data.subarray(range.start, range.end + 1);
-    return c.body(new Uint8Array(part), 206, {
+    return c.body(send(new Uint8Array(part)), 206, {
       ...common,
       'Content-Length': String(part.length),
       'Content-Range': `bytes ${range.start}-${range.end}/${data.length}`,
@@ -101,8 +127,8 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
       : undefined;
     if (!lesson) return json(c, { message: 'Sorry, this video does not exist.', title: 'Video not found' }, 404);
     const origin = selfOrigin(c);
-    const long = lesson.video_clip === LONG_CLIP;
-    const clip = long ? LONG_CLIP : clips[lesson.id % clips.length];
+    const looped = lesson.video_clip !== null && LOOPED_CLIPS[lesson.video_clip] !== undefined;
+    const clip = looped ? (lesson.video_clip as string) : clips[lesson.id % clips.length];
     return json(c, {
       request: {
         files: {
@@ -120,7 +146,7 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
           })),
         },
       },
-      video: { id: Number(id), title: lesson.name, duration: long ? longClipSeconds : clipSeconds, width: 960, height: 540, privacy: 'anybody' },
+      video: { id: Number(id), title: lesson.name, duration: clipLength(looped ? clip : null), width: 960, height: 540, privacy: 'anybody' },
     });
   });
 }

@@ -9,8 +9,8 @@ export interface LessonSeed {
   duration: number;
   /** Lesson text in HTML; a generic text is written when absent. */
   content?: string;
-  /** A Vimeo lesson that plays the long demo clip (96 s) instead of a 4-second one. */
-  clip?: 'aula-longa';
+  /** A Vimeo lesson that plays a looped demo clip instead of a 4-second one: the long one (96 s) or the study one (30 min). */
+  clip?: 'aula-longa' | 'aula-estudo';
 }
 
 export interface ModuleSeed {
@@ -111,6 +111,15 @@ const mainCourse: CourseSeed = {
     },
   ],
 };
+
+/** The Vimeo lessons of the module named `name` play the study clip (30 min): their downloads take long enough to watch. */
+function withStudyClips(modules: ModuleSeed[], name: string): ModuleSeed[] {
+  return modules.map((module) =>
+    module.name !== name
+      ? module
+      : { ...module, lessons: module.lessons.map((l) => (l.platform === 'vimeo' ? { ...l, duration: 1800, clip: 'aula-estudo' as const } : l)) },
+  );
+}
 
 function simpleModules(titles: [string, string, string[]][], platformEvery = 3): ModuleSeed[] {
   let count = 0;
@@ -236,11 +245,15 @@ export const catalogue: readonly CourseSeed[] = [
         // The one demo video long enough to be resumed ("Continuando de"), and it plays without the internet.
         lessons: [{ name: 'Tour pelo estúdio', platform: 'vimeo', duration: 96, clip: 'aula-longa' }],
       },
-      ...simpleModules([
-        ['Seu home studio', 'Equipamento mínimo e acústica.', ['Interface e microfone', 'Tratamento acústico', 'Monitoração', 'Primeira gravação']],
-        ['Gravação', 'Capte o melhor som possível.', ['Gravando violão', 'Gravando voz', 'Metrônomo e click', 'Overdubs']],
-        ['Mixagem', 'Equilíbrio, equalização e efeitos.', ['Volume e pan', 'Equalização', 'Compressão', 'Reverb e delay']],
-      ]),
+      // The Vimeo lessons of "Gravação" play the 30-minute study clip: long enough to watch a download.
+      ...withStudyClips(
+        simpleModules([
+          ['Seu home studio', 'Equipamento mínimo e acústica.', ['Interface e microfone', 'Tratamento acústico', 'Monitoração', 'Primeira gravação']],
+          ['Gravação', 'Capte o melhor som possível.', ['Gravando violão', 'Gravando voz', 'Metrônomo e click', 'Overdubs']],
+          ['Mixagem', 'Equilíbrio, equalização e efeitos.', ['Volume e pan', 'Equalização', 'Compressão', 'Reverb e delay']],
+        ]),
+        'Gravação',
+      ),
     ],
   },
 ];

@@ -1,10 +1,22 @@
 /** Tables of the demo member-area backend. Dates are stored as milliseconds since the epoch (UTC). */
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 export const schemaSql = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
+);
+
+-- The answer to a POST sent with an Idempotency-Key, given again to a repeat of it (a change sent
+-- again after a lost answer) instead of making the change twice.
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  path TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
 );
 
 CREATE TABLE IF NOT EXISTS member_areas (
@@ -103,7 +115,7 @@ CREATE TABLE IF NOT EXISTS lessons (
   video_platform TEXT,
   video_id TEXT,
   video_duration INTEGER NOT NULL,
-  -- The demo clip a Vimeo lesson plays instead of the short ones ('aula-longa'), or none.
+  -- The demo clip a Vimeo lesson plays instead of the short ones ('aula-longa', 'aula-estudo'), or none.
   video_clip TEXT
 );
 CREATE INDEX IF NOT EXISTS lessons_by_module ON lessons(module_id, position);
@@ -196,7 +208,7 @@ CREATE TABLE IF NOT EXISTS upsells (
 
 /** Every table, children first, for wiping before a reseed. */
 export const tablesInDeleteOrder = [
-  'temporary_downloads', 'certificates', 'notifications', 'annotations', 'comments', 'lesson_links', 'attachments',
+  'idempotent_answers', 'temporary_downloads', 'certificates', 'notifications', 'annotations', 'comments', 'lesson_links', 'attachments',
   'lesson_watches', 'lessons', 'modules', 'enrollments', 'student_classes', 'courses', 'certificate_templates',
   'upsells', 'password_reset_requests', 'access_tokens', 'users', 'member_areas', 'meta',
 ] as const;

@@ -4,4 +4,6 @@ export interface Connectivity {
   isOnline(): boolean;
   /** Called when the connection comes back. Returns the unsubscribe. */
   onOnline(listener: () => void): () => void;
+  /** Called when the system reports the connection gone. Returns the unsubscribe. */
+  onOffline(listener: () => void): () => void;
 }

@@ -8,4 +8,7 @@ export class StandInConnectivity implements Connectivity {
   onOnline(): () => void {
     return () => {};
   }
+  onOffline(): () => void {
+    return () => {};
+  }
 }

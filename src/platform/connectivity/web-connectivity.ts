@@ -10,4 +10,9 @@ export class WebConnectivity implements Connectivity {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
   }
+
+  onOffline(listener: () => void): () => void {
+    window.addEventListener('offline', listener);
+    return () => window.removeEventListener('offline', listener);
+  }
 }

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isCompleteFile, isOutOfSpace } from './lesson-file-rules';
 import type { LessonFileProgress, LessonStorage, SaveLessonFileOptions, SaveLessonFileOutcome } from './lesson-storage';
@@ -73,12 +72,8 @@ export class CapacitorLessonStorage implements LessonStorage {
     await Filesystem.rmdir({ path: FOLDER, directory: Directory.Data, recursive: true }).catch(() => undefined);
   }
 
+  /** Neither the file system plugin nor the device plugin tells the free space of the disk. */
   async freeSpace(): Promise<number | undefined> {
-    try {
-      const { realDiskFree } = await Device.getInfo();
-      return typeof realDiskFree === 'number' && realDiskFree >= 0 ? realDiskFree : undefined;
-    } catch {
-      return undefined;
-    }
+    return undefined;
   }
 }

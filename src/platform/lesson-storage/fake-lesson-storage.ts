@@ -19,7 +19,9 @@ export class FakeLessonStorage implements LessonStorage {
   readonly files = new Map<string, number>();
   /** Every address asked for, in order. */
   readonly fetched: string[] = [];
-  transfers = new Map<string, FakeTransfer>();
+  readonly transfers = new Map<string, FakeTransfer>();
+  /** How an address not in `transfers` goes. */
+  transfer: FakeTransfer = { size: 1000 };
   freeBytes: number | undefined = 10_000_000;
   chunk = 250;
   /** Downloads run to their end without `step()`. */
@@ -36,7 +38,7 @@ export class FakeLessonStorage implements LessonStorage {
 
   async save(name: string, url: string, { onProgress, signal }: SaveLessonFileOptions = {}): Promise<SaveLessonFileOutcome> {
     this.fetched.push(url);
-    const { size, breaksAfter } = this.transfers.get(url) ?? { size: 1000 };
+    const { size, breaksAfter } = this.transfers.get(url) ?? this.transfer;
     this.files.delete(name);
     let received = 0;
     // What a partial download took is given back: nothing of it is kept.

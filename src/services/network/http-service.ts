@@ -4,11 +4,14 @@ import { locator } from '../../common/service-locator';
 import { APP_THEME_KEY } from '../../enum/app-theme';
 import { crashReporterPort } from '../../platform/crash-reporter/crash-reporter-port';
 import { httpTransportPort } from '../../platform/http-transport/http-transport-port';
-import type { HttpMethod, HttpResponse } from '../../platform/http-transport/http-transport';
+import type { HttpMethod, HttpRequest, HttpResponse } from '../../platform/http-transport/http-transport';
+import { persistedStorePort } from '../../platform/persisted-store/persisted-store-port';
 import { settingsStorePort } from '../../platform/settings-store/settings-store-port';
 import { tokenStoragePort } from '../../platform/token-storage/token-storage-port';
 import { RemoteConfigService } from '../remote-config-service';
 import { decodeBody } from './body-decoding';
+import { markUnanswered } from './connection-failure';
+import { SessionEndedError } from './session-ended-error';
 
 export const DEFAULT_CONTENT_TYPE = 'application/json;charset=UTF-8';
 
@@ -25,6 +28,7 @@ export interface HttpAnswer {
 export type HeaderSet = Record<string, string>;
 
 export { decodeBody, decodeLatin1 } from './body-decoding';
+export { SessionEndedError } from './session-ended-error';
 
 function decodeAnswer(response: HttpResponse): HttpAnswer {
   return {
@@ -76,6 +80,11 @@ export interface DirectRequest {
  * whatever their status; connection and decoding failures reach the caller unchanged.
  *
  * The mobile token lives in the protected token storage, never in the settings store.
+ *
+ * Every request carries the session it was sent in (`session`, taken when it starts). An answer or
+ * a failure that arrives once that session has ended is dropped: the request fails with a
+ * `SessionEndedError` instead, and a 401 among them ends nothing more. So a slow answer to one
+ * student's request is never shown to, kept for or acted on for the student signed in after.
  */
 export class HttpService {
   private static instance: HttpService | undefined;
@@ -86,6 +95,7 @@ export class HttpService {
   static onUnauthorized: (() => Promise<unknown>) | undefined;
   /** The background logout under way, if any. */
   private backgroundLogout: Promise<void> | undefined;
+  private _session = 0;
 
   constructor() {
     if (HttpService.instance) return HttpService.instance;
@@ -97,6 +107,15 @@ export class HttpService {
     HttpService.instance = undefined;
   }
 
+  /**
+   * The session requests are sent in, as a number that moves on whenever one ends (a 401 answer,
+   * the logout) or another begins (a token stored by a login). Compare it to tell whether the
+   * session of some earlier moment is still the one under way.
+   */
+  get session(): number {
+    return this._session;
+  }
+
   private get remoteConfig(): RemoteConfigService {
     return locator.get(RemoteConfigService);
   }
@@ -105,8 +124,9 @@ export class HttpService {
     return this.send('GET', path, { contentType: options.contentType, parameters: options.parameters });
   }
 
-  postRequest(path: string, body?: Record<string, unknown> | null): Promise<HttpAnswer> {
-    return this.send('POST', path, { body: body ?? null });
+  /** `headers` go after the common ones (an `Idempotency-Key` that makes a repeated send harmless). */
+  postRequest(path: string, body?: Record<string, unknown> | null, options: { headers?: HeaderSet } = {}): Promise<HttpAnswer> {
+    return this.send('POST', path, { body: body ?? null, headers: options.headers });
   }
 
   putRequest(path: string, body?: Record<string, unknown> | null): Promise<HttpAnswer> {
@@ -137,8 +157,10 @@ export class HttpService {
     return (await tokenStoragePort.get().get(this.remoteConfig.storageKeyMobileToken)) ?? '';
   }
 
+  /** Stores the token of a new session: what was still on its way for the one before is dropped. */
   async setMobileToken(token: string): Promise<void> {
     await tokenStoragePort.get().set(this.remoteConfig.storageKeyMobileToken, token);
+    this._session += 1;
   }
 
   async getStorageKey(key: string): Promise<string> {
@@ -153,12 +175,23 @@ export class HttpService {
     await settingsStorePort.get().remove(key);
   }
 
-  /** Clears the local session: every setting and the token, keeping the theme choice. */
+  /**
+   * Clears the local session: every setting and the token, keeping the theme choice. The session
+   * ends as the clearing starts (an answer arriving meanwhile is not written back into the store
+   * being cleared) and once more when it is done (a request started meanwhile still read the token).
+   */
   async logout(): Promise<void> {
-    const theme = await this.getStorageKey(APP_THEME_KEY);
-    await settingsStorePort.get().clear();
-    await tokenStoragePort.get().remove(this.remoteConfig.storageKeyMobileToken);
-    await this.setStorageKey(APP_THEME_KEY, theme);
+    this._session += 1;
+    try {
+      const theme = await this.getStorageKey(APP_THEME_KEY);
+      await settingsStorePort.get().clear();
+      // The reads kept for offline use go with the settings; a store that cannot be cleared holds nothing readable anyway.
+      await persistedStorePort.get().clear().catch(() => undefined);
+      await tokenStoragePort.get().remove(this.remoteConfig.storageKeyMobileToken);
+      await this.setStorageKey(APP_THEME_KEY, theme);
+    } finally {
+      this._session += 1;
+    }
   }
 
   /** The common header set for one request, with the stored token. */
@@ -168,13 +201,15 @@ export class HttpService {
   }
 
   /**
-   * A 401 starts a logout in the background; nothing waits for it and no screen changes here.
-   * Screens load side by side, so one expired session answers several requests with 401 at once:
-   * those that arrive while a logout runs join it instead of starting another.
+   * A 401 ends the session at once (the other answers still on their way for it are dropped) and
+   * starts a logout in the background; nothing waits for it and no screen changes here. Requests
+   * sent while that logout runs, answered 401 as well, join it instead of starting another.
    */
   checkStatusCode(status: number): void {
+    if (status !== 401) return;
+    this._session += 1;
     const endSession = HttpService.onUnauthorized;
-    if (status !== 401 || this.backgroundLogout || !endSession) return;
+    if (this.backgroundLogout || !endSession) return;
     this.backgroundLogout = Promise.resolve()
       .then(endSession)
       .then(
@@ -196,7 +231,7 @@ export class HttpService {
    * the same answer decoding as every other request, but without the 401 reaction.
    */
   async sendDirect(request: DirectRequest): Promise<HttpAnswer> {
-    const response = await httpTransportPort.get().send({
+    const response = await this.transmit({
       method: request.method,
       url: this.urlFor(request.path),
       headers: Object.entries(request.headers),
@@ -219,18 +254,38 @@ export class HttpService {
   private async send(
     method: HttpMethod,
     path: string,
-    options: { contentType?: string; parameters?: Record<string, string>; body?: Record<string, unknown> | null },
+    options: { contentType?: string; parameters?: Record<string, string>; body?: Record<string, unknown> | null; headers?: HeaderSet },
   ): Promise<HttpAnswer> {
-    const headers = await this.setRequest({ contentType: options.contentType });
+    const session = this._session;
+    const headers = { ...(await this.setRequest({ contentType: options.contentType })), ...options.headers };
+    // Ended while the token was read: the request would leave with the next student's token, or none.
+    if (session !== this._session) throw new SessionEndedError();
     const hasBody = method === 'POST' || method === 'PUT' || method === 'PATCH';
-    const answer = await httpTransportPort.get().send({
-      method,
-      url: this.urlFor(path, method === 'GET' ? options.parameters : undefined),
-      headers: Object.entries(headers),
-      body: hasBody ? JSON.stringify(options.body ?? null) : undefined,
-    });
+    let answer: HttpResponse;
+    try {
+      answer = await this.transmit({
+        method,
+        url: this.urlFor(path, method === 'GET' ? options.parameters : undefined),
+        headers: Object.entries(headers),
+        body: hasBody ? JSON.stringify(options.body ?? null) : undefined,
+      });
+    } catch (error) {
+      if (session !== this._session) throw new SessionEndedError();
+      throw error;
+    }
+    if (session !== this._session) throw new SessionEndedError();
     // The 401 reaction starts as soon as the status is known, even if the body then fails to decode.
     this.checkStatusCode(answer.status);
     return decodeAnswer(answer);
+  }
+
+  /** Hands a request to the transport; a failure there is one without any answer (see `isConnectionFailure`). */
+  private async transmit(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await httpTransportPort.get().send(request);
+    } catch (error) {
+      markUnanswered(error);
+      throw error;
+    }
   }
 }

@@ -13,10 +13,14 @@ import { showSnackBar } from '../../common/snack-bar';
 
 export const LOGOUT_ERROR_TEXT = 'Ocorreu um erro, tente novamente';
 
-/** Asks whether to end the session, then logs out and shows the login screen. */
+/**
+ * Asks whether to end the session, then logs out and shows the login screen as the only screen:
+ * nothing of the student who left (the screens, what was typed in them, the first login form)
+ * stays in the page for whoever signs in next on the device.
+ */
 export function AlertDialogLogout() {
   const { stack, route } = useRoute();
-  // Set once the session is over: this dialog then lies under the login screen, still loading.
+  // Set once the session is over, until the login screen has taken this dialog's place.
   const [ended, setEnded] = useState(false);
 
   /** Closes this dialog and the settings sheet it was opened from. */
@@ -41,7 +45,7 @@ export function AlertDialogLogout() {
           return true;
         }
         setEnded(true);
-        void stack.pushNamed('/login');
+        void stack.replaceAllNamed('/login');
         return true;
       },
       // No answer at all (no connection): the same message as a refused logout, never an endless spinner.

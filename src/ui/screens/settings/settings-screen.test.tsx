@@ -69,12 +69,14 @@ describe('logout dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Encerrar' }));
   };
 
-  it('ends the session and shows the login screen on top', async () => {
+  it('ends the session and leaves the login screen as the only one, nothing of the screens before it in the page', async () => {
     kit.backend.on('POST /logout', { status: 204 });
     const { stack } = openSheet();
     await confirmLogout();
     expect(await loginScreen()).toBeInTheDocument();
-    expect(stack.top?.name).toBe('/login');
+    expect(stack.routes.map((r) => r.name)).toEqual(['/login']);
+    await waitFor(() => expect(screen.queryByText('Tela anterior')).toBeNull());
+    expect(screen.queryByRole('navigation', { name: 'Configurações' })).toBeNull();
     expect(kit.tokens.values.size).toBe(0);
     expect(kit.settings.values.get('app_theme')).toBe(AppTheme.ThemeDark);
     expect(kit.settings.values.has('user_name')).toBe(false);

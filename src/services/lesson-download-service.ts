@@ -1,0 +1,334 @@
+import { ObservableStore } from '../common/observable-store';
+import { InfoPlayerModel } from '../models/info-player-model';
+import { JsonReader, type JsonObject } from '../models/json-reader';
+import { LinksAttachmentsModel } from '../models/links-attachments-model';
+import { lessonStoragePort } from '../platform/lesson-storage/lesson-storage-port';
+import type { LessonStorage } from '../platform/lesson-storage/lesson-storage';
+import { LessonService } from './lesson-service';
+import { HttpService } from './network/http-service';
+import { currentStudentScope } from './student-scope';
+import { StudentStore, type StudentStoreKind } from './student-store';
+import { VimeoService, type VimeoQualities } from './vimeo-service';
+
+export const SETTINGS_LESSON_DOWNLOADS = 'lesson_downloads';
+export const SETTINGS_DOWNLOAD_QUALITY = 'download_quality';
+
+/** The qualities a student can ask downloads in, by their lines; 360 unless another is picked. */
+export const DOWNLOAD_QUALITIES: readonly number[] = Object.freeze([360, 540, 720, 1080]);
+export const DEFAULT_DOWNLOAD_LINES = 360;
+
+/** The lines of a Vimeo quality key ("540p 30" → 540); undefined for a key without them. */
+export function qualityLines(key: string): number | undefined {
+  const match = /^(\d+)p\b/.exec(key.trim());
+  return match ? Number(match[1]) : undefined;
+}
+
+/**
+ * The progressive file a download takes: the smallest of at least `lines` (360 unless the student
+ * picked another quality), else, when every file is smaller, the largest there is. Keys without
+ * lines are never picked. Undefined when there is nothing to take.
+ */
+export function pickDownloadQuality(qualities: VimeoQualities | undefined, lines: number = DEFAULT_DOWNLOAD_LINES): { quality: string; url: string } | undefined {
+  let best: { quality: string; url: string; lines: number } | undefined;
+  for (const [quality, url] of qualities ?? []) {
+    const own = qualityLines(quality);
+    if (own === undefined || url === '') continue;
+    const better =
+      best === undefined ||
+      (own >= lines && (best.lines < lines || own < best.lines)) ||
+      (own < lines && best.lines < lines && own > best.lines);
+    if (better) best = { quality, url, lines: own };
+  }
+  return best && { quality: best.quality, url: best.url };
+}
+
+/** What one lesson to download is: the ids its reads take. */
+export interface LessonTarget {
+  studentClassId: string;
+  courseId: string;
+  lessonId: string;
+}
+
+/** A lesson kept on the device: its records as the backend sent them, and its video file when it has one that can be kept. */
+export interface DownloadedLesson extends LessonTarget {
+  courseName: string;
+  moduleId: string;
+  moduleName: string;
+  lessonName: string;
+  /** The body of the lesson's info-player answer. */
+  infoBody: string;
+  /** The body of its files-and-links answer; undefined when that read failed. */
+  linksBody: string | undefined;
+  /** The kept video (its storage name, size and quality); undefined for a lesson whose video stays online (YouTube, none). */
+  video: { file: string; bytes: number; quality: string } | undefined;
+  /** When it was kept, ms since the epoch. */
+  savedAt: number;
+}
+
+/** How a download ended. */
+export type DownloadOutcome = 'saved' | 'cancelled' | 'no-space' | 'failed';
+
+/** A download of this app run that has not ended well: on its way, or stopped (and kept nothing). */
+export type DownloadState =
+  | { phase: 'downloading'; received: number; total: number | undefined }
+  | { phase: 'no-space' }
+  | { phase: 'failed' };
+
+/** The downloads of this run by lesson id (gone when they end well or are cancelled). */
+export const downloadStates = new ObservableStore<ReadonlyMap<string, DownloadState>>(new Map());
+/** Grows by one each time the kept lessons change, so that screens listing them read them again. */
+export const downloadedChanges = new ObservableStore<number>(0);
+
+const running = new Map<string, AbortController>();
+
+function setState(lessonId: string, state: DownloadState | undefined): void {
+  downloadStates.update((current) => {
+    const next = new Map(current);
+    if (state) next.set(lessonId, state);
+    else next.delete(lessonId);
+    return next;
+  });
+}
+
+type KeptLessons = Record<string, DownloadedLesson>;
+
+function keptLessonFromJson(lessonId: string, value: unknown): DownloadedLesson {
+  const r = JsonReader.of(`Downloaded lessons.lessons.${lessonId}`, value);
+  const video = r.optionalObject('video');
+  const v = video && JsonReader.of(`Downloaded lessons.lessons.${lessonId}.video`, video);
+  return {
+    lessonId,
+    studentClassId: r.requiredText('studentClassId'),
+    courseId: r.requiredText('courseId'),
+    courseName: r.text('courseName'),
+    moduleId: r.text('moduleId'),
+    moduleName: r.text('moduleName'),
+    lessonName: r.text('lessonName'),
+    infoBody: r.requiredText('infoBody'),
+    linksBody: r.optionalText('linksBody'),
+    video: v && { file: v.requiredText('file'), bytes: v.requiredInteger('bytes'), quality: v.text('quality') },
+    savedAt: r.integer('savedAt'),
+  };
+}
+
+const KEPT_LESSONS: StudentStoreKind<KeptLessons> = {
+  key: SETTINGS_LESSON_DOWNLOADS,
+  record: 'Downloaded lessons',
+  defaultValue: () => ({}),
+  fromJson: (json) => Object.fromEntries(Object.entries(json.requiredObject('lessons')).map(([id, value]) => [id, keptLessonFromJson(id, value)])),
+  toJson: (lessons) => ({ lessons: lessons as unknown as JsonObject }),
+};
+
+/** The bytes the lessons' videos take. */
+export function downloadedBytes(lessons: readonly DownloadedLesson[]): number {
+  return lessons.reduce((sum, lesson) => sum + (lesson.video?.bytes ?? 0), 0);
+}
+
+/** The kept lessons by course, in the order their courses were first kept, each course's lessons in the order they were kept. */
+export function lessonsByCourse(lessons: readonly DownloadedLesson[]): { courseId: string; courseName: string; lessons: DownloadedLesson[]; bytes: number }[] {
+  const courses = new Map<string, { courseId: string; courseName: string; lessons: DownloadedLesson[]; bytes: number }>();
+  for (const lesson of [...lessons].sort((a, b) => a.savedAt - b.savedAt)) {
+    let course = courses.get(lesson.courseId);
+    if (!course) courses.set(lesson.courseId, (course = { courseId: lesson.courseId, courseName: lesson.courseName, lessons: [], bytes: 0 }));
+    course.lessons.push(lesson);
+    course.bytes += lesson.video?.bytes ?? 0;
+  }
+  return [...courses.values()];
+}
+
+/**
+ * Lessons kept on the device for watching without a connection. A download takes the lesson's
+ * info and text, its files-and-links record and, for a Vimeo lesson, a progressive file of its
+ * video (see `pickDownloadQuality`) into the app's own storage; YouTube videos cannot be kept, so
+ * those lessons keep their records only. The list of kept lessons belongs to the student signed in
+ * (a `StudentStore`), and each student's files lie in a folder named after the student's scope, so
+ * nobody else signing in on the device sees them. A lesson is listed only once its file is
+ * complete; a download that ends otherwise keeps nothing.
+ */
+export class LessonDownloadService {
+  private readonly kept: StudentStore<KeptLessons>;
+
+  constructor(
+    private readonly http: HttpService = new HttpService(),
+    private readonly now: () => number = Date.now,
+  ) {
+    this.kept = new StudentStore(KEPT_LESSONS, http);
+  }
+
+  private get storage(): LessonStorage {
+    return lessonStoragePort.get();
+  }
+
+  /** The kept lessons of the student signed in. */
+  async downloadedLessons(): Promise<DownloadedLesson[]> {
+    return Object.values(await this.kept.get());
+  }
+
+  async downloadedLesson(lessonId: string): Promise<DownloadedLesson | undefined> {
+    return (await this.kept.get())[lessonId];
+  }
+
+  /** The kept info of a lesson, for a player without a connection. */
+  async keptInfo(lessonId: string): Promise<InfoPlayerModel | undefined> {
+    const lesson = await this.downloadedLesson(lessonId);
+    return lesson && InfoPlayerModel.fromJson(JSON.parse(lesson.infoBody));
+  }
+
+  /** The kept files and links of a lesson. */
+  async keptLinks(lessonId: string): Promise<LinksAttachmentsModel | undefined> {
+    const body = (await this.downloadedLesson(lessonId))?.linksBody;
+    return body === undefined ? undefined : LinksAttachmentsModel.fromJson(JSON.parse(body));
+  }
+
+  /** Where the player plays the lesson's kept video from; undefined when it has none (or its file is gone). */
+  async playableAddress(lessonId: string): Promise<string | undefined> {
+    const video = (await this.downloadedLesson(lessonId))?.video;
+    return video && this.storage.playableAddress(video.file);
+  }
+
+  /** The lines downloads are asked in. */
+  async preferredLines(): Promise<number> {
+    const lines = Number(await this.http.getStorageKey(SETTINGS_DOWNLOAD_QUALITY));
+    return DOWNLOAD_QUALITIES.includes(lines) ? lines : DEFAULT_DOWNLOAD_LINES;
+  }
+
+  async setPreferredLines(lines: number): Promise<void> {
+    if (DOWNLOAD_QUALITIES.includes(lines)) await this.http.setStorageKey(SETTINGS_DOWNLOAD_QUALITY, String(lines));
+  }
+
+  /**
+   * Downloads one lesson (again, when it is kept already: a new quality replaces the old file).
+   * The progress is in `downloadStates` while it runs; a lesson already on its way is left to it.
+   */
+  async download(target: LessonTarget): Promise<DownloadOutcome> {
+    const { lessonId } = target;
+    if (running.has(lessonId)) return 'cancelled';
+    const control = new AbortController();
+    running.set(lessonId, control);
+    setState(lessonId, { phase: 'downloading', received: 0, total: undefined });
+    let outcome: DownloadOutcome;
+    try {
+      outcome = await this.fetchLesson(target, control.signal);
+    } catch {
+      outcome = control.signal.aborted ? 'cancelled' : 'failed';
+    } finally {
+      if (running.get(lessonId) === control) running.delete(lessonId);
+    }
+    setState(lessonId, outcome === 'no-space' ? { phase: 'no-space' } : outcome === 'failed' ? { phase: 'failed' } : undefined);
+    if (outcome === 'saved') downloadedChanges.update((n) => n + 1);
+    return outcome;
+  }
+
+  /** Downloads lessons one after the other (those kept already are left as they are); stops at a full disk. */
+  async downloadAll(targets: readonly LessonTarget[]): Promise<DownloadOutcome[]> {
+    const kept = await this.kept.get();
+    const outcomes: DownloadOutcome[] = [];
+    for (const target of targets) {
+      if (kept[target.lessonId]) continue;
+      const outcome = await this.download(target);
+      outcomes.push(outcome);
+      if (outcome === 'no-space') break;
+    }
+    return outcomes;
+  }
+
+  /** Stops a download on its way; nothing of it is kept. */
+  cancel(lessonId: string): void {
+    running.get(lessonId)?.abort();
+    running.delete(lessonId);
+    setState(lessonId, undefined);
+  }
+
+  /** Forgets a download that stopped (its "Espaço insuficiente" or failure). */
+  dismiss(lessonId: string): void {
+    if (!running.has(lessonId)) setState(lessonId, undefined);
+  }
+
+  /** Deletes one kept lesson of the student signed in. */
+  async remove(lessonId: string): Promise<void> {
+    let removed: DownloadedLesson | undefined;
+    await this.kept.update((lessons) => {
+      removed = lessons[lessonId];
+      const rest = { ...lessons };
+      delete rest[lessonId];
+      return rest;
+    });
+    if (removed?.video) await this.storage.remove(removed.video.file);
+    downloadedChanges.update((n) => n + 1);
+  }
+
+  /** Deletes every kept lesson of the student signed in; other students' stay. */
+  async removeAll(): Promise<void> {
+    const lessons = await this.downloadedLessons();
+    for (const lesson of lessons) if (lesson.video) await this.storage.remove(lesson.video.file);
+    await this.kept.clear();
+    downloadedChanges.update((n) => n + 1);
+  }
+
+  /** At logout: every download stopped, every lesson file of the device and every list of them gone. */
+  async removeEverything(): Promise<void> {
+    for (const lessonId of [...running.keys()]) this.cancel(lessonId);
+    downloadStates.set(new Map());
+    await this.storage.removeAll();
+    await this.kept.clearEveryStudent();
+    downloadedChanges.update((n) => n + 1);
+  }
+
+  /** Bytes still free for the app's storage, when the device says. */
+  freeSpace(): Promise<number | undefined> {
+    return this.storage.freeSpace();
+  }
+
+  private async fetchLesson(target: LessonTarget, signal: AbortSignal): Promise<DownloadOutcome> {
+    const { studentClassId, courseId, lessonId } = target;
+    const student = await currentStudentScope(this.http);
+    const lessons = new LessonService(this.http);
+    const infoBody = await lessons.getLessonInfoPlayerBody(studentClassId, lessonId);
+    if (infoBody === undefined) return 'failed';
+    const info = InfoPlayerModel.fromJson(JSON.parse(infoBody));
+    const linksBody = await lessons.getLinksAttachmentsBody(studentClassId, lessonId).catch(() => undefined);
+    if (signal.aborted) return 'cancelled';
+
+    let video: DownloadedLesson['video'];
+    if (info.videoId !== undefined && info.videoPlatformName !== 'youtube' && info.videoPlatformName !== '') {
+      const file = pickDownloadQuality(await new VimeoService(info.videoId).getQualitiesAsync(), await this.preferredLines());
+      if (!file) return 'failed';
+      if (signal.aborted) return 'cancelled';
+      const name = `${studentFolder(student)}/${encodeURIComponent(lessonId)}.mp4`;
+      const saved = await this.storage.save(name, file.url, {
+        signal,
+        onProgress: ({ received, total }) => {
+          if (!signal.aborted) setState(lessonId, { phase: 'downloading', received, total });
+        },
+      });
+      if (saved.kind !== 'saved') return saved.kind;
+      video = { file: name, bytes: saved.bytes, quality: file.quality };
+    }
+
+    // The student may have logged out meanwhile: the lesson is never listed for another one.
+    if ((await currentStudentScope(this.http)) !== student) {
+      if (video) await this.storage.remove(video.file);
+      return 'cancelled';
+    }
+    const lesson: DownloadedLesson = {
+      studentClassId,
+      courseId,
+      lessonId,
+      courseName: info.courseName,
+      moduleId: info.module.id,
+      moduleName: info.moduleName,
+      lessonName: info.name,
+      infoBody,
+      linksBody,
+      video,
+      savedAt: this.now(),
+    };
+    await this.kept.update((current) => ({ ...current, [lessonId]: lesson }));
+    return 'saved';
+  }
+}
+
+/** The folder of one student's files: the scope is a digest already, or the pair itself on pages without Web Crypto. */
+function studentFolder(student: string): string {
+  return /^[0-9a-f]{64}$/.test(student) ? student : encodeURIComponent(student || 'sessao');
+}
