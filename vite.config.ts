@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, inlineScripts, withPolicyMeta, type PolicySettings } from './scripts/vite/content-security-policy.js';
 import { themeBuilderWithoutCssVariables } from './scripts/vite/theme-builder-without-css-variables.js';
 import { parseBuildSettings } from './src/common/build-settings.js';
+import { LESSON_FILES_CACHE, LESSON_FILES_PATH } from './src/platform/lesson-storage/lesson-file-address.js';
 
 /**
  * Code loaded on demand that every start needs soon: the settings store's web implementation
@@ -123,7 +124,16 @@ function installableApp() {
       skipWaiting: false,
       // Firebase's chunks are large; they belong to the shell like every other chunk.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      runtimeCaching: [],
+      // Downloaded lessons (src/platform/lesson-storage): served from their own cache only, in byte
+      // ranges, so that a downloaded video plays and seeks without a connection. The page writes
+      // that cache; the worker only reads it. Nothing else is kept at run time.
+      runtimeCaching: [
+        {
+          urlPattern: new RegExp(LESSON_FILES_PATH.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')),
+          handler: 'CacheOnly',
+          options: { cacheName: LESSON_FILES_CACHE, rangeRequests: true },
+        },
+      ],
     },
   });
 }

@@ -749,3 +749,223 @@ describe('a release while the app is open', () => {
     }
   }, 120_000);
 });
+
+// ---- One student after another, actions without a connection, text typed and kept ---------------
+
+describe('students in turn, actions offline and typed text', () => {
+  const DEFAULT_ERROR = 'Não foi possível realizar a operação';
+  const NO_CONNECTION = 'Sem conexão. Tente novamente quando estiver online.';
+  /** The comment the answer rows answer, written before the player opens. */
+  const QUESTION = 'Pergunta para responder nos testes de rascunho';
+
+  const modulesOfPlay = () => page.getByRole('region', { name: /^Módulos de / }).first();
+
+  async function signOut(): Promise<void> {
+    await (await topRoute()).getByRole('button', { name: 'Configurações' }).tap();
+    await page.getByRole('navigation', { name: 'Configurações' }).getByRole('button', { name: 'Sair' }).tap();
+    await page.getByRole('button', { name: 'Encerrar' }).tap();
+    await waitForLogin(page, 15_000);
+  }
+
+  /** What the page holds, hidden screens included: how many screens, and the values of every field. */
+  async function pageHolds() {
+    const values = await page.locator('input, textarea').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+    return {
+      routes: await page.locator('[data-route]').count(),
+      emails: values.filter((value) => value === demo.email).length,
+      passwords: values.filter((value) => value === demo.password).length,
+      courseList: await page.getByText('Meus cursos', { exact: true }).count(),
+    };
+  }
+
+  /** A field whose text the student types and sends, opened from the course list. */
+  interface TypedField {
+    name: string;
+    /** Opens the field and gives it. */
+    open: () => Promise<Locator>;
+    send: () => Promise<void>;
+    /** The request that sends it. */
+    request: { method: string; path: string };
+    /** Back to the course list from where `open` left the page. */
+    leave: () => Promise<void>;
+  }
+
+  const openCommentsTab = async () => {
+    await openPlayer();
+    await page.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Comentários' }).tap();
+  };
+  const answerSheet = () => page.getByRole('dialog');
+  const notesSheet = () => page.getByRole('dialog');
+
+  const FIELDS: TypedField[] = [
+    {
+      name: 'a comment',
+      open: async () => {
+        await openCommentsTab();
+        const field = page.getByRole('textbox', { name: 'Escreva um comentário' });
+        await field.waitFor({ timeout: 15_000 });
+        return field;
+      },
+      send: () => page.getByRole('button', { name: 'COMENTAR' }).tap(),
+      request: { method: 'POST', path: '/student-class/*/lesson/*/comment' },
+      leave: backToCourseList,
+    },
+    {
+      name: 'an answer',
+      open: async () => {
+        await openCommentsTab();
+        const question = page.getByRole('list', { name: 'Comentários' }).locator(':scope > li').filter({ hasText: QUESTION }).first();
+        await question.getByRole('button', { name: 'RESPONDER' }).first().tap();
+        const field = answerSheet().getByRole('textbox', { name: 'Escreva uma resposta' });
+        await field.waitFor({ timeout: 10_000 });
+        return field;
+      },
+      send: () => answerSheet().getByRole('button', { name: 'RESPONDER' }).tap(),
+      request: { method: 'POST', path: '/student-class/*/lesson/*/comment/*' },
+      leave: async () => {
+        await page.keyboard.press('Escape');
+        await answerSheet().waitFor({ state: 'detached' });
+        await backToCourseList();
+      },
+    },
+    {
+      name: 'a note',
+      open: async () => {
+        await openPlayer();
+        await page.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 15_000 });
+        await page.getByRole('button', { name: 'ANOTAÇÕES' }).tap();
+        await notesSheet().getByRole('heading', { name: 'Anotações' }).waitFor({ timeout: 10_000 });
+        return notesSheet().getByRole('textbox', { name: 'Faça sua anotação da aula aqui' });
+      },
+      send: () => notesSheet().getByRole('button', { name: 'Enviar' }).tap(),
+      request: { method: 'POST', path: '/student-class/*/lesson/*/annotation' },
+      leave: backToCourseList,
+    },
+  ];
+
+  beforeAll(async () => {
+    await waitForCourseList(page, 25_000);
+    // The lesson the player opens, with a comment of the student's own to answer.
+    const lesson = await openPlayerAt();
+    await (await studentApi()).post(`${lesson}/comment`, { content: QUESTION });
+    await back();
+    await waitForCourseList(page);
+  });
+
+  it('after "Sair" the next student finds nothing of the one before in the page: no screen, no field, no typed text', async () => {
+    const typed = 'Rascunho que só a Ana viu';
+    await openCommentsTab();
+    await page.getByRole('textbox', { name: 'Escreva um comentário' }).fill(typed);
+    await signOut();
+    expect(await pageHolds()).toEqual({ routes: 1, emails: 0, passwords: 0, courseList: 0 });
+    expect(await page.getByText(typed).count()).toBe(0);
+    expect(await page.locator('textarea').count()).toBe(0);
+
+    // Another student: the same e-mail in another member area.
+    await signIn(page, { domain: demo.playDomain });
+    await modulesOfPlay().waitFor({ timeout: 25_000 });
+    // The login form below the Play home is the new student's own, and the only one.
+    expect(await pageHolds()).toEqual({ routes: 2, emails: 1, passwords: 1, courseList: 0 });
+    expect(await page.getByText(typed).count()).toBe(0);
+
+    await signOut();
+    await signIn(page);
+    await waitForCourseList(page, 25_000);
+  });
+
+  it.each([
+    { name: 'its answer', status: 200 },
+    { name: 'a 401', status: 401 },
+  ])("$name to the previous student's course list, arriving once the next one has signed in, is neither shown, kept nor acted on", async ({ status }) => {
+    // The list is answered at once, as the first student's, and handed to the page only later.
+    let handOver: () => void = () => {};
+    const later = new Promise<void>((resolve) => (handOver = resolve));
+    await page.route('**/course?*', async (route) => {
+      const answer = await route.fetch();
+      await later;
+      await route.fulfill(status === 200 ? { response: answer } : { response: answer, status, json: { message: 'Unauthenticated.' } });
+    });
+    try {
+      const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/course', { timeout: 20_000 });
+      // A restart with the stored session: the course list asks for the list.
+      await page.reload();
+      await asked;
+      await signOut();
+      await signIn(page, { domain: demo.playDomain });
+      await modulesOfPlay().waitFor({ timeout: 25_000 });
+      const late = page.waitForResponse((response) => new URL(response.url()).pathname === '/course', { timeout: 10_000 });
+      handOver();
+      expect((await late).status()).toBe(status);
+      // Whatever the answer could set off has had its moment.
+      await page.waitForTimeout(1_500);
+    } finally {
+      handOver();
+      await page.unroute('**/course?*');
+    }
+
+    expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
+    expect(await modulesOfPlay().isVisible()).toBe(true);
+    expect(await pageHolds()).toMatchObject({ routes: 2, courseList: 0 });
+    // The member area with the custom layout keeps no course list: nothing may have been kept for it.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('offline_course_list')))).toEqual([]);
+
+    await signOut();
+    await signIn(page);
+    await waitForCourseList(page, 25_000);
+  });
+
+  it.each(FIELDS)('$name being sent when the session ends (401) is there again after signing in, with only the session notice', async (field) => {
+    const text = `Texto de ${field.name} que sobrevive à sessão`;
+    await (await field.open()).fill(text);
+    await addFault({ ...field.request, status: 401, times: 1 });
+    await field.send();
+    await page.getByText(SESSION_EXPIRED).waitFor({ timeout: 20_000 });
+    await waitForLogin(page);
+    expect(await page.getByText(DEFAULT_ERROR).count()).toBe(0);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+
+    await signIn(page);
+    await waitForCourseList(page, 25_000);
+    const again = await field.open();
+    await expect.poll(() => again.inputValue(), { timeout: 10_000 }).toBe(text);
+    // Cleared by hand: the draft goes with it.
+    await again.fill('');
+    await field.leave();
+    await page.getByText(SESSION_EXPIRED).waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  const OFFLINE_FIELDS: TypedField[] = [
+    ...FIELDS,
+    {
+      name: 'the profile name',
+      open: async () => {
+        await openSettingsEntry('Meu Perfil');
+        const name = (await topRoute()).getByLabel('Nome', { exact: true });
+        await expect.poll(() => name.inputValue(), { timeout: 10_000 }).not.toBe('');
+        return name;
+      },
+      send: async () => (await topRoute()).getByRole('button', { name: 'SALVAR ALTERAÇÕES' }).tap(),
+      request: { method: 'POST', path: '/profile' },
+      leave: backToCourseList,
+    },
+  ];
+
+  it.each(OFFLINE_FIELDS)('$name sent without a connection says "Sem conexão" and keeps the text', async (field) => {
+    const text = `Escrito sem conexão: ${field.name}`;
+    const input = await field.open();
+    await input.fill(text);
+    await context.setOffline(true);
+    try {
+      await field.send();
+      await page.getByText(NO_CONNECTION).waitFor({ timeout: 15_000 });
+      expect(await page.getByText(DEFAULT_ERROR).count()).toBe(0);
+      expect(await input.inputValue()).toBe(text);
+    } finally {
+      await context.setOffline(false);
+    }
+    await input.fill('');
+    await field.leave();
+    await page.getByText(NO_CONNECTION).waitFor({ state: 'detached', timeout: 10_000 });
+  });
+});

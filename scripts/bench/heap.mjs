@@ -35,6 +35,8 @@ const PICTURES_ON_SCREEN = `[...document.images].filter((img) => { const r = img
 const HEADING = (text) => `[...document.querySelectorAll('h1, h2, h3, [role="heading"]')].some((e) => e.textContent.trim() === ${JSON.stringify(text)})`;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/** One line as each figure is read (the table comes at the end). */
+const note = (rows) => console.log(`  read: ${rows.at(-1).what} (${rows.at(-1).ratio})`);
 
 await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
   const browser = await launchHeapBrowser();
@@ -141,10 +143,12 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
       const reference = await floorHeap(screen.floor, screen.query);
       if (screen.floor === 'player') playerFloor = reference;
       reportRatio(rows, { what: `${screen.name}, against React + MUI`, app, bare: reference, format: fmtMb, limit: screen.limit ?? LIMITS.screen });
+      note(rows);
     }
     {
       const app = await runs(async () => (await heapOf(play, appUrl, (page) => page.waitFor(`${HEADING('Aproveite essas promoções')} && document.querySelector('[aria-label^="Módulos de "]') !== null && ${PICTURES_ON_SCREEN}`))).heap);
       reportRatio(rows, { what: 'Play home, against React + MUI', app, bare: await floorHeap('play', playQuery), format: fmtMb, limit: LIMITS.screen });
+      note(rows);
     }
     {
       const app = await runs(async () =>
@@ -157,13 +161,16 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
         ).heap,
       );
       reportRatio(rows, { what: 'gallery, against React + MUI', app, bare: await floorHeap('gallery', { api: apiUrl }), format: fmtMb, limit: LIMITS.screen });
+      note(rows);
     }
 
     // The player and the lesson sheet against the bare DOM pages.
     const barePlayer = await runs(async () => (await heapOf(undefined, bareUrl('player', params), ready)).heap);
     const appPlayer = await runs(async () => (await heapOf(escola, appUrl, toPlayer(COURSE))).heap);
     reportRatio(rows, { what: 'player (1,200 lessons), against the bare page', app: appPlayer, bare: barePlayer, format: fmtMb, limit: LIMITS.playerBare });
+    note(rows);
     reportRatio(rows, { what: '  for reference: React + MUI page against the bare page', app: playerFloor, bare: barePlayer, format: fmtMb });
+    note(rows);
 
     const growing = (total) => async (page) => {
       if (total) await page.rewriteJson(`*/course/${params.course}/general-info*`, (course) => grow(course, total));
@@ -200,6 +207,7 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
       const app = await runs(async () => (await heapOf(escola, 'about:blank', sheetApp(total, oneByOne))).heap);
       const bare = await runs(async () => (await heapOf(undefined, 'about:blank', sheetBare(total, oneByOne))).heap);
       reportRatio(rows, { what: `${what}, against the bare page`, app, bare, format: fmtMb, limit });
+      note(rows);
     }
 
     // What each drawn comment item adds: the first page of comments, then every page after it.
@@ -213,7 +221,7 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
           const before = { heap: await page.heap(), items: await page.evaluate(ARTICLES(within)) };
           for (;;) {
             const items = await page.evaluate(ARTICLES(within));
-            const more = `[...${within}.querySelectorAll('button')].find((b) => b.textContent.trim().startsWith('MAIS COMENTÁRIOS'))`;
+            const more = `[...${within}.querySelectorAll('button')].find((b) => b.getClientRects().length > 0 && b.textContent.trim().startsWith('MAIS COMENTÁRIOS'))`;
             if (!(await page.evaluate(CLICK(more)))) break;
             await page.waitFor(`${ARTICLES(within)} > ${items}`);
             await page.frames();
@@ -232,6 +240,7 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
       await page.waitFor(`${ARTICLES('document')} > 0`);
     }, 'document');
     reportAmount(rows, { what: 'heap per drawn comment item, against the bare page', app: appPerItem, bare: barePerItem, format: fmtKb, limit: LIMITS.perComment });
+    note(rows);
   } finally {
     await floor.close();
     await browser.close();

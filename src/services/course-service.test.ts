@@ -70,6 +70,20 @@ describe('CourseService', () => {
     expect(list.map((c) => c.id)).toEqual(Array.from({ length: total }, (_, i) => String(i)));
   });
 
+  it('getPlayCourseList asks for the later pages together and keeps their courses in page order', async () => {
+    // Page 2 is answered only once page 3 has been asked for (and answered): pages sent one
+    // after the other would never get there.
+    let page3Answered: () => void = () => undefined;
+    const page3 = new Promise<void>((resolve) => (page3Answered = resolve));
+    server.respond(async (request) => {
+      const page = Number(new URL(request.url, 'http://localhost').searchParams.get('page'));
+      if (page === 2) await page3;
+      if (page === 3) setTimeout(page3Answered, 20);
+      return jsonReply(200, { total: 7, results: [course(`p${page}`)] });
+    });
+    expect((await new CourseService().getPlayCourseList()).map((c) => c.id)).toEqual(['p1', 'p2', 'p3']);
+  });
+
   it('getPlayCourseList skips a failed later page and still asks for the next; a failed first page gives nothing', async () => {
     reply = (url) => {
       const page = url.searchParams.get('page');

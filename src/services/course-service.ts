@@ -45,8 +45,9 @@ export class CourseService {
   }
 
   /**
-   * The same list with modules and lessons, read page by page (pages awaited one after the other).
-   * A failed first page gives an empty list; a later page that fails is skipped.
+   * The same list with modules and lessons, read page by page: the first page tells how many there
+   * are, and the others are then asked for together (none waits for another), their courses kept
+   * in page order. A failed first page gives an empty list; a later page that fails is skipped.
    */
   async getPlayCourseList(): Promise<CourseModel[]> {
     return (await this.readPlayCourseList())?.courses ?? [];
@@ -61,15 +62,16 @@ export class CourseService {
     const first = await this.getPlayCoursePage(1);
     if (first.status !== 200) return undefined;
     const { results, total } = readCoursePage('course page 1', JSON.parse(first.body), true);
+    const pages = remainingPages(total);
+    const answers = await Promise.all(pages.map((page) => this.getPlayCoursePage(page)));
     let complete = true;
-    for (const page of remainingPages(total)) {
-      const answer = await this.getPlayCoursePage(page);
+    answers.forEach((answer, i) => {
       if (answer.status !== 200) {
         complete = false;
-        continue;
+        return;
       }
-      results.push(...readCoursePage(`course page ${page}`, JSON.parse(answer.body), false).results);
-    }
+      results.push(...readCoursePage(`course page ${pages[i]}`, JSON.parse(answer.body), false).results);
+    });
     return { courses: results, complete };
   }
 

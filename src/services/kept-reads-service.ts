@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json-reader';
+import { isJsonObject, JsonFieldError } from '../models/json-reader';
 import { persistedStorePort } from '../platform/persisted-store/persisted-store-port';
 import { HttpService } from './network/http-service';
 import { currentStudentScope } from './student-scope';
@@ -33,4 +33,9 @@ export class KeptReadsService {
   remove(): Promise<void> {
     return persistedStorePort.get().remove(KEPT_READS_KEY);
   }
+}
+
+/** A failure that says nothing about the connection: the backend answered, but not readably. */
+export function isUnreadableAnswer(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof JsonFieldError;
 }

@@ -105,8 +105,8 @@ describe('LessonDownloadService against the demo backend', () => {
 
   describe('a download that does not end well keeps nothing', () => {
     it.each([
-      ['the connection drops half-way', 'failed', (s: FakeLessonStorage) => (s.transfer = { size: 1000, breaksAfter: 500 })],
-      ['the disk fills up', 'no-space', (s: FakeLessonStorage) => (s.freeBytes = 600)],
+      ['the connection drops half-way', 'failed', (s: FakeLessonStorage): void => void (s.transfer = { size: 1000, breaksAfter: 500 })],
+      ['the disk fills up', 'no-space', (s: FakeLessonStorage): void => void (s.freeBytes = 600)],
     ] as const)('%s', async (_case, outcome, arrange) => {
       arrange(storage);
       const free = await storage.freeSpace();

@@ -119,6 +119,20 @@ const KEPT_LESSONS: StudentStoreKind<KeptLessons> = {
   toJson: (lessons) => ({ lessons: lessons as unknown as JsonObject }),
 };
 
+/**
+ * A read of the backend, or the kept copy when the backend cannot be reached (the read failed;
+ * a refusal is an answer and stays one). Without a kept copy the failure goes on to the caller.
+ */
+export async function readOrKept<T>(read: () => Promise<T | undefined>, kept: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (error) {
+    const copy = await kept().catch(() => undefined);
+    if (copy === undefined) throw error;
+    return copy;
+  }
+}
+
 /** The bytes the lessons' videos take. */
 export function downloadedBytes(lessons: readonly DownloadedLesson[]): number {
   return lessons.reduce((sum, lesson) => sum + (lesson.video?.bytes ?? 0), 0);

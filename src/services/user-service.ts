@@ -144,6 +144,18 @@ export class UserService {
     return this.readUser('users/details');
   }
 
+  /**
+   * The check of a stored token and the look-up of its user in one request: the user of "users/details"
+   * asked with `token` (no 401 reaction, so the check never ends the session), or null when the
+   * server does not accept the token (any status but 200).
+   */
+  async checkUserDetails(token: string): Promise<UserModel | null> {
+    const answer = await this._httpService.checkRequest(token);
+    devLog.debugLine('Verificação do token salvo. Status: ' + answer.status);
+    if (answer.status !== 200) return null;
+    return UserModel.fromJson(JSON.parse(answer.body));
+  }
+
   /** Saves the display name; on 204 the stored name follows. */
   async updateProfile(name: string): Promise<HttpAnswer> {
     const answer = await this._httpService.postRequest('profile', { name, _method: 'PUT' });

@@ -20,6 +20,15 @@ export function memberHomeRoute(customLayoutActive: boolean, courseList: CourseL
   return routes.courseList({ addToGallery: false, galleryEmail: '', galleryDomain: '', ...courseList });
 }
 
+/**
+ * Fetches the code of both member homes ahead of the first draw (a start with a stored session,
+ * while the splash waits): whichever the check leads to then opens without waiting for its code.
+ */
+export function preloadMemberHomes(): void {
+  routes.homePlay.preload();
+  routes.courseList.preload();
+}
+
 function isBannerFixed(): boolean {
   if (!locator.isRegistered(RemoteConfigService)) return false;
   const config = locator.get(RemoteConfigService);

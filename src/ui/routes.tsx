@@ -63,6 +63,10 @@ export const routes = {
     import('./screens/settings/settings-screen').then((m) => m.SettingsScreen),
   ),
   profileEdit: lazyRoute<NoProps>(() => import('./screens/profile/profile-edit-screen').then((m) => m.ProfileEditScreen)),
+  /** "Aulas baixadas", from the settings sheet. */
+  downloadedLessons: lazyRoute<NoProps>(() =>
+    import('./screens/settings/downloaded-lessons-screen').then((m) => m.DownloadedLessonsScreen),
+  ),
   certificateList: lazyRoute<NoProps>(() =>
     import('./screens/certificate/certificate-list-screen').then((m) => m.CertificateListScreen),
   ),

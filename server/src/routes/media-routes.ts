@@ -52,7 +52,7 @@ function videoFile(file: string): Buffer | undefined {
 }
 
 /** `bytes` as a body sent in chunks at the paced rate. */
-function pacedBody(bytes: Uint8Array): ReadableStream<Uint8Array> {
+function pacedBody(bytes: Uint8Array<ArrayBuffer>): ReadableStream<Uint8Array> {
   let at = 0;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
@@ -107,7 +107,7 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
     const common = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400' };
     const range = byteRange(c.req.header('Range'), data.length);
     if (range === null) return c.body(null, 416, { ...common, 'Content-Range': `bytes */${data.length}` });
-    const send = (bytes: Uint8Array) => (file.startsWith(`${PACED_CLIP}-`) ? pacedBody(bytes) : bytes);
+    const send = (bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array> => (file.startsWith(`${PACED_CLIP}-`) ? pacedBody(bytes) : bytes);
     if (range === undefined) return c.body(send(new Uint8Array(data)), 200, { ...common, 'Content-Length': String(data.length) });
     const part = data.subarray(range.start, range.end + 1);
     return c.body(send(new Uint8Array(part)), 206, {

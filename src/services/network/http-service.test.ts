@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebHttpTransport } from '../../platform/http-transport/web-http-transport';
 import { httpTransportPort } from '../../platform/http-transport/http-transport-port';
 import { testLog } from '../../test/test-log';
-import { composeUrl, HttpService, schemeFor } from './http-service';
+import { composeUrl, HttpService, schemeFor, SessionEndedError } from './http-service';
 import { localGateway, setUpGateway } from './testing/gateway-fixture';
 import { appHeaders, RecordingServer } from './testing/recording-server';
 
@@ -188,13 +188,16 @@ describe('HttpService against a real server', () => {
       await endHeldLogout();
     });
 
-    it('401s that arrive while a logout runs start no second one', async () => {
+    it('the first 401 ends the session: the answers still on their way for it are dropped, and 401s while the logout runs start no second one', async () => {
       const logoutArrived = answer401HoldingLogout('{}');
       await local.gateway.tokens.set('mobiletoken', 'expired');
 
-      await Promise.all([http.getRequest('course'), http.getRequest('lessons/1'), http.getRequest('notifications')]);
+      const outcomes = await Promise.allSettled([http.getRequest('course'), http.getRequest('lessons/1'), http.getRequest('notifications')]);
+      expect(outcomes.filter((o) => o.status === 'fulfilled').map((o) => o.value.status)).toEqual([401]);
+      expect(outcomes.filter((o) => o.status === 'rejected').map((o) => o.reason)).toEqual([expect.any(SessionEndedError), expect.any(SessionEndedError)]);
       await logoutArrived;
-      await http.getRequest('profile');
+      // Sent while the logout runs: a session of its own, answered 401 too.
+      expect((await http.getRequest('profile')).status).toBe(401);
       expect(sessionEnds).toBe(1);
       expect(server.to('/logout')).toHaveLength(1);
       await endHeldLogout();
@@ -205,6 +208,63 @@ describe('HttpService against a real server', () => {
       await http.getRequest('a');
       expect(sessionEnds).toBe(0);
       expect(server.to('/logout')).toHaveLength(0);
+    });
+  });
+
+  describe('sessions', () => {
+    /** Holds every answer back until `release` is called with what it should be. */
+    function holdAnswers() {
+      let release: (reply: { status: number; body?: string; drop?: boolean }) => void = () => {};
+      const held = new Promise<{ status: number; body?: string; drop?: boolean }>((resolve) => (release = resolve));
+      let arrived: () => void = () => {};
+      const sent = new Promise<void>((resolve) => (arrived = resolve));
+      server.respond((request) => {
+        if (request.url === '/logout') return { status: 204, body: '' };
+        arrived();
+        return held.then((reply) => ({ headers: { 'Content-Type': 'application/json; charset=utf-8' }, ...reply }));
+      });
+      return { sent, release: (reply: { status: number; body?: string; drop?: boolean }) => release(reply) };
+    }
+
+    it.each([
+      ['a logout', () => http.logout()],
+      ['the sign-in of another student', () => http.setMobileToken('tok-bia')],
+      [
+        'a 401 to another request',
+        async () => {
+          HttpService.onUnauthorized = undefined; // the end alone, without the logout it starts
+          http.checkStatusCode(401);
+        },
+      ],
+    ])('an answer, or a failure, that arrives after %s is dropped', async (_end, endSession) => {
+      await http.setMobileToken('tok-ana');
+      for (const reply of [{ status: 200, body: '{"results":[{"id":"ana"}]}' }, { status: 500, drop: true }]) {
+        const answers = holdAnswers();
+        const late = http.getRequest('course');
+        await answers.sent;
+        await endSession();
+        answers.release(reply);
+        await expect(late).rejects.toBeInstanceOf(SessionEndedError);
+      }
+      // The session under way now gets its answers as ever.
+      server.respondJson(200, { results: [] });
+      expect((await http.getRequest('course')).status).toBe(200);
+    });
+
+    it("a 401 to the previous student's request, arriving after another signed in, ends nothing", async () => {
+      await http.setMobileToken('tok-ana');
+      const answers = holdAnswers();
+      const late = http.getRequest('course');
+      await answers.sent;
+      await http.logout();
+      await http.setMobileToken('tok-bia');
+
+      answers.release({ status: 401, body: '{"message":"Unauthenticated."}' });
+      await expect(late).rejects.toBeInstanceOf(SessionEndedError);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(sessionEnds).toBe(0);
+      expect(server.to('/logout')).toHaveLength(0);
+      expect(await http.getMobileToken()).toBe('tok-bia');
     });
   });
 

@@ -12,14 +12,16 @@ import { AnalyticsHelper } from '../../common/analytics-helper';
 import { themeStore } from '../../common/globals';
 import { locator } from '../../common/service-locator';
 import { AppLifecycleService } from '../../services/app-lifecycle-service';
-import { NotificationService } from '../../services/notification-service';
+import { NotificationService, UNREAD_REFRESH_MINUTES } from '../../services/notification-service';
 import { unreadCountStore } from '../../services/unread-count-store';
 import { themeDark } from '../constants/themes';
 import { CustomShowModalBottomSheet } from '../elements/custom-show-modal-bottom-sheet';
+import { OfflineStrip } from '../elements/offline-strip';
 import { useRoute, type AppRoute, type AppStack } from '../navigator/route-context';
 import { routes } from '../routes';
 import { SnackBarHost } from './snack-bar';
 import { useLoad } from './use-load';
+import { useOffline } from './use-offline';
 import { useStore } from './use-store';
 
 export interface CommonAppBarProps {
@@ -53,7 +55,13 @@ function isTopPage(routes: readonly AppRoute[], route: AppRoute): boolean {
  * this screen), so a screen below shows the new number when it is uncovered.
  */
 function useUnreadCount(enabled: boolean): { loading: boolean; unread: number } {
-  const count = useLoad(() => new NotificationService().getTotalUnreadNotifications(), [], { enabled, reason: 'Unread count failed' });
+  // One count for every bar, read again when a bar shows it after 20 minutes (the service keeps its own stamp too).
+  const count = useLoad(() => new NotificationService().getTotalUnreadNotifications(), [], {
+    enabled,
+    key: ['unread-count'],
+    freshForMs: UNREAD_REFRESH_MINUTES * 60_000,
+    reason: 'Unread count failed',
+  });
   const known = useStore(unreadCountStore);
   return { loading: enabled && count.status === 'loading', unread: known ?? count.value ?? 0 };
 }
@@ -122,6 +130,7 @@ export function CommonAppBar({
   const { loading, unread } = useUnreadCount(bellShown);
   const canGoBack = backArrow && entries.indexOf(route) > 0;
   const onTop = isTopPage(entries, route);
+  const offline = useOffline();
 
   useEffect(() => {
     if (!onTop) return;
@@ -192,5 +201,14 @@ export function CommonAppBar({
     </Box>
   );
 
-  return darkStyle ? <ThemeProvider theme={themeDark}>{bar}</ThemeProvider> : bar;
+  // Offline, every screen says so under its bar.
+  const shown: ReactNode = offline ? (
+    <>
+      {bar}
+      <OfflineStrip />
+    </>
+  ) : (
+    bar
+  );
+  return darkStyle ? <ThemeProvider theme={themeDark}>{shown}</ThemeProvider> : shown;
 }

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderScreen, type ScreenKit } from '../../test/screen-kit';
+import { connectivityPort } from '../../platform/connectivity/connectivity-port';
+import { FakeConnectivity } from '../../platform/connectivity/fake-connectivity';
+import { HttpService } from '../../services/network/http-service';
+import type { BackendReply } from '../../test/test-backend';
+import { renderScreen, requestsSettled, type ScreenKit } from '../../test/screen-kit';
 import { noticeStore } from './notice-store';
 import { ShowNotification } from './show-notification';
-import { useAction, type UseActionOptions } from './use-action';
+import { NO_CONNECTION_MESSAGE, useAction, type UseActionOptions } from './use-action';
 
 /** A call of the action under test, answered (or failed) when the test says so. */
 interface Call {
@@ -136,5 +140,63 @@ describe('useAction', () => {
     expect(told).toEqual([]);
     expect(notices()).toEqual([]);
     expect(kit.crashes.errors.map(String)).toEqual(settle === 'fail' ? ['Error: late'] : []);
+  });
+});
+
+/** A send through the gateway, as the screens' actions are: 201 is the answer dealt with. */
+function Sender() {
+  const send = useAction(() => new HttpService().postRequest('comments', { content: 'Olá' }), {
+    reason: 'Sending failed',
+    onResult: (answer) => answer.status === 201,
+  });
+  return (
+    <button type="button" onClick={() => void send.run()}>
+      Enviar
+    </button>
+  );
+}
+
+describe('useAction tells a failure for want of a connection from a refusal', () => {
+  const NO_CONNECTION = `error: ${NO_CONNECTION_MESSAGE}`;
+
+  it.each<{ outcome: string; reply: BackendReply; notice: string[]; recorded: number }>([
+    { outcome: 'a refusal gets the default notice', reply: { status: 500, body: {} }, notice: [DEFAULT_ERROR], recorded: 0 },
+    { outcome: 'no answer at all (a dropped connection) says "Sem conexão"', reply: 'offline', notice: [NO_CONNECTION], recorded: 1 },
+    // The login screen tells of the ended session; the action adds nothing of its own.
+    { outcome: 'a 401, which ends the session, gets no notice of its own', reply: { status: 401, body: { message: 'Unauthenticated.' } }, notice: [], recorded: 0 },
+  ])('$outcome', async ({ reply, notice, recorded }) => {
+    const kit = await renderScreen(() => <Sender />);
+    kit.backend.on('POST /comments', reply);
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await waitFor(() => expect(kit.backend.to('/comments')).toHaveLength(1));
+    await requestsSettled(kit);
+    await waitFor(() => expect(notices()).toEqual(notice));
+    expect(kit.crashes.errors).toHaveLength(recorded);
+  });
+
+  it.each([
+    [true, DEFAULT_ERROR],
+    [false, NO_CONNECTION],
+  ])('any other failure with the device online: %s gets %s', async (online, notice) => {
+    const connectivity = new FakeConnectivity();
+    if (!online) connectivity.goOffline();
+    connectivityPort.use(connectivity);
+    await open();
+    tap('a');
+    await calls[0].fail(new Error('The gallery store could not be reached'));
+    expect(notices()).toEqual([notice]);
+  });
+
+  it('an answer that comes after its session ended is dropped: no notice, nothing recorded', async () => {
+    const kit = await renderScreen(() => <Sender />, { token: 'tok-ana' });
+    let answer: (reply: BackendReply) => void = () => {};
+    kit.backend.on('POST /comments', () => new Promise<BackendReply>((resolve) => (answer = resolve)));
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await waitFor(() => expect(kit.backend.to('/comments')).toHaveLength(1));
+    await act(() => new HttpService().logout());
+    answer({ status: 500, body: {} });
+    await requestsSettled(kit);
+    expect(notices()).toEqual([]);
+    expect(kit.crashes.errors).toEqual([]);
   });
 });

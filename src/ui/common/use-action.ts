@@ -1,6 +1,23 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { CrashReportService } from '../../services/crash-report-service';
-import { ShowNotification } from './show-notification';
+import { isConnectionFailure } from '../../services/network/connection-failure';
+import { SessionEndedError } from '../../services/network/session-ended-error';
+import { currentSession, sessionChangedSince } from '../../services/session-service';
+import { ShowNotification, type NoticeHandle } from './show-notification';
+
+/** What an action tried without a connection says (the default error notice's title above it). */
+export const NO_CONNECTION_MESSAGE = 'Sem conexão. Tente novamente quando estiver online.';
+
+/**
+ * The notice of an action that did not go through: for want of a connection (the device offline,
+ * or a request without any answer) "Sem conexão…", for anything else (a refusal, a failure) the
+ * default error notice. Nothing for an answer dropped with its session: the login screen says why.
+ */
+export function showActionFailure(error?: unknown): NoticeHandle | undefined {
+  if (error instanceof SessionEndedError) return undefined;
+  if (error !== undefined && isConnectionFailure(error)) return new ShowNotification({ message: NO_CONNECTION_MESSAGE }).error();
+  return new ShowNotification().error();
+}
 
 export interface UseActionOptions<A extends unknown[], R> {
   /** Recorded with the crash reports when the action throws (also once the screen is gone). */
@@ -13,7 +30,8 @@ export interface UseActionOptions<A extends unknown[], R> {
   onResult?: (result: R, ...args: A) => boolean;
   /**
    * A failure (already recorded), while the screen is still there: true when the caller has told
-   * the student itself, false for the default error notice, which is also what happens without it.
+   * the student itself, false for the hook's notice (`showActionFailure`: "Sem conexão…" for want of
+   * a connection, else the default error notice), which is also what happens without it.
    */
   onError?: (error: unknown, ...args: A) => boolean;
   /**
@@ -44,11 +62,14 @@ interface Call<A> {
 
 /**
  * The one way a screen acts (a save, a send, a download): the twin of `useLoad` for writes. It runs
- * one action at a time, records a failure with the crash reports, and shows the default error
- * notice unless the caller deals with the outcome (`onResult`, `onError`). Once the screen is gone
- * it sets nothing and shows nothing; a failure is still recorded. The screen redraws when an action
- * starts or ends only once it has looked at `running` or `pending` (an action run in the background
- * draws nothing).
+ * one action at a time, records a failure with the crash reports, and tells the student unless the
+ * caller deals with the outcome (`onResult`, `onError`): "Sem conexão…" when the action failed for
+ * want of a connection, the default error notice for a refusal or any other failure. An action
+ * during which the session ended (its request answered 401, a logout) shows no notice of its own:
+ * the login screen's notice says what happened, and an answer that came too late for its session
+ * is dropped unseen. Once the screen is gone it sets nothing and shows nothing; a failure is still
+ * recorded. The screen redraws when an action starts or ends only once it has looked at `running`
+ * or `pending` (an action run in the background draws nothing).
  *
  *   const save = useAction(() => new UserService().updateProfile(name), {
  *     reason: 'Profile save failed',
@@ -93,17 +114,23 @@ export function useAction<A extends unknown[], R>(action: (...args: A) => Promis
     };
     underWay.current = [...underWay.current, call];
     publish();
+    const session = currentSession();
+    // A refusal or failure of a session that ended meanwhile is not the student's to be told of.
+    const tell = (error?: unknown) => {
+      if (!sessionChangedSince(session)) showActionFailure(error);
+    };
     try {
       const result = await latest.current.action(...args);
       finish();
       const { onResult } = latest.current.options;
-      if (mounted.current && onResult && !onResult(result, ...args)) new ShowNotification().error();
+      if (mounted.current && onResult && !onResult(result, ...args)) tell();
       return result;
     } catch (error) {
       finish();
+      if (error instanceof SessionEndedError) return undefined;
       CrashReportService.recordError(error, { reason: latest.current.options.reason });
       const { onError } = latest.current.options;
-      if (mounted.current && !(onError?.(error, ...args) ?? false)) new ShowNotification().error();
+      if (mounted.current && !(onError?.(error, ...args) ?? false)) tell(error);
       return undefined;
     }
   }, []);

@@ -1,8 +1,16 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crashReporterPort } from '../../platform/crash-reporter/crash-reporter-port';
 import { FakeCrashReporter } from '../../platform/crash-reporter/fake-crash-reporter';
-import { LoadFailedError, present, useLoad, type LoadResult } from './use-load';
+import { FakePersistedStore } from '../../platform/persisted-store/fake-persisted-store';
+import { persistedStorePort } from '../../platform/persisted-store/persisted-store-port';
+import { settingsStorePort } from '../../platform/settings-store/settings-store-port';
+import { StandInSettingsStore } from '../../platform/settings-store/stand-in-settings-store';
+import { KeptReadsService } from '../../services/kept-reads-service';
+import { HttpService } from '../../services/network/http-service';
+import { SETTINGS_STUDENT_SCOPE } from '../../services/student-scope';
+import { openReadCache, resetReadCache } from '../query/read-cache';
+import { LoadFailedError, present, useLoad, type KeptForm, type LoadResult } from './use-load';
 
 /** A load whose answer the test hands over (or refuses) when it likes. */
 interface Pending {
@@ -19,7 +27,10 @@ beforeEach(() => {
   crashes = new FakeCrashReporter();
   crashReporterPort.use(crashes);
 });
-afterEach(() => crashReporterPort.reset());
+afterEach(() => {
+  crashReporterPort.reset();
+  resetReadCache();
+});
 
 function start(initialKey = 'a') {
   const hook = renderHook(
@@ -86,14 +97,13 @@ describe('useLoad', () => {
     expect(last.update((v) => v + '!')).toBe(false);
   });
 
-  it('under strict mode the load of the discarded first mount does not win', async () => {
+  it('under strict mode the discarded first mount starts no second load, and its load is shown', async () => {
     const hook = renderHook(() => useLoad(() => new Promise<string>((resolve, reject) => void pending.push({ key: 'a', resolve, reject })), []), {
       reactStrictMode: true,
     });
-    expect(pending).toHaveLength(2);
-    await answer(1, 'B');
+    expect(pending).toHaveLength(1);
     await answer(0, 'A');
-    expect(hook.result.current.value).toBe('B');
+    expect(hook.result.current.value).toBe('A');
   });
 
   it.each([
@@ -130,6 +140,75 @@ describe('useLoad', () => {
     rerender({ enabled: true });
     await act(async () => {});
     expect(result.current.value).toBe('A');
+  });
+});
+
+describe('useLoad with a key: one copy of a read', () => {
+  let persisted: FakePersistedStore;
+  let settings: StandInSettingsStore;
+  const kept: KeptForm<string[]> = { toJson: (value) => ({ items: value }), fromJson: (json) => (json as { items: string[] }).items };
+
+  beforeEach(() => {
+    persisted = new FakePersistedStore();
+    persistedStorePort.use(persisted);
+    settings = new StandInSettingsStore({ [SETTINGS_STUDENT_SCOPE]: 'ana@escola' });
+    settingsStorePort.use(settings);
+  });
+  afterEach(() => {
+    persistedStorePort.reset();
+    settingsStorePort.reset();
+    HttpService.resetInstance();
+  });
+
+  /** A screen reading the list; `answers` are what the backend gives, one per read, or a failure. */
+  function listScreen(answers: (string[] | Error)[], options: { keep?: boolean } = {}) {
+    const reads: number[] = [];
+    const load = async () => {
+      reads.push(reads.length);
+      const next = answers.shift();
+      if (next === undefined || next instanceof Error) throw next ?? new TypeError('Failed to fetch');
+      return next;
+    };
+    const hook = renderHook(() => useLoad(load, [], { key: ['list'], keep: options.keep ? kept : undefined, reason: 'List failed' }));
+    const settle = () => act(async () => {
+      await openReadCache();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    return {
+      settle, hook, reads, view: () => ({ status: hook.result.current.status, value: hook.result.current.value }) };
+  }
+
+  it('a screen opened again shows the copy at once and refreshes it in the background', async () => {
+    const first = listScreen([['a']]);
+    await waitFor(() => expect(first.view()).toEqual({ status: 'ready', value: ['a'] }));
+    first.hook.unmount();
+    const again = listScreen([['a', 'b']]);
+    expect(again.view()).toEqual({ status: 'ready', value: ['a'] });
+    await waitFor(() => expect(again.view().value).toEqual(['a', 'b']));
+    expect(again.reads).toHaveLength(1);
+  });
+
+  it('a kept read opens after a restart without a connection, next to its failure, for the same student only', async () => {
+    const online = listScreen([['curso 1', 'curso 2']], { keep: true });
+    await online.settle();
+    await waitFor(() => expect(online.view()).toEqual({ status: 'ready', value: ['curso 1', 'curso 2'] }));
+    // Written down within a second of the answer.
+    await waitFor(() => expect(persisted.keys()).toEqual(['kept_reads']), { timeout: 3000 });
+    online.hook.unmount();
+
+    // The app starts again, offline.
+    act(() => resetReadCache());
+    const offline = listScreen([new TypeError('Failed to fetch')], { keep: true });
+    await offline.settle();
+    await waitFor(() => expect(offline.view()).toEqual({ status: 'failed', value: ['curso 1', 'curso 2'] }));
+    expect(crashes.reasons).toEqual(['List failed']);
+    offline.hook.unmount();
+
+    // Another student on the device finds no copy.
+    await settings.set(SETTINGS_STUDENT_SCOPE, 'bia@escola');
+    const service = new KeptReadsService();
+    expect(await service.read(await service.currentStudent())).toBeUndefined();
+    expect(await service.read('ana@escola')).toBeDefined();
   });
 });
 

@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, type DependencyList } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { CrashReportService } from '../../services/crash-report-service';
+import { keptReadsStudent, openReadCache, queryClient, type ReadMeta } from '../query/read-cache';
+import { useStore } from './use-store';
 
 /** Where a load stands: on its way, arrived, or ended without a value. */
 export type LoadStatus = 'loading' | 'ready' | 'failed';
@@ -42,7 +45,14 @@ export function present<T>(value: T | null | undefined, what: string): T {
   return value;
 }
 
-export interface UseLoadOptions {
+/** How a read kept on the device is written down and read back (records are classes; the device keeps plain JSON). */
+export interface KeptForm<T> {
+  toJson: (value: T) => unknown;
+  /** Fails (a `JsonFieldError`, say) for a copy that cannot be read: the screen then reads afresh. */
+  fromJson: (json: unknown) => T;
+}
+
+export interface UseLoadOptions<T = unknown> {
   /**
    * Recorded with the crash reports when a load throws (an unexpected failure: no connection, an
    * unreadable body). A `LoadFailedError` is an answer the screen expects and is not recorded.
@@ -50,12 +60,31 @@ export interface UseLoadOptions {
   reason?: string;
   /** Starts nothing until true (a screen that waits for an id, say); turning false drops the value and any load on its way. */
   enabled?: boolean;
+  /**
+   * Names what is read (`['course', classId, courseId]`), so that every screen that reads it
+   * shares one copy: a screen opened again shows the copy at once and refreshes it in the
+   * background. Without it, each screen's load is its own and starts from nothing.
+   */
+  key?: readonly (string | number)[];
+  /** With `key`: the copy is also kept on the device for the student, so that the screen opens offline. */
+  keep?: KeptForm<T>;
+  /** With `key`: how long a copy counts as fresh (not read again when a screen shows it); 0 unless given. */
+  freshForMs?: number;
 }
 
-interface LoadState<T> {
-  status: LoadStatus;
-  value: T | undefined;
-  error: unknown;
+/** What the query cache holds for a load. */
+interface Held {
+  value: unknown;
+}
+
+/** A number that changes whenever one of `deps` does (by `Object.is`), as React compares them. */
+function useDepsVersion(deps: DependencyList): number {
+  const seen = useRef<{ deps: DependencyList; version: number }>({ deps, version: 0 });
+  const previous = seen.current.deps;
+  if (previous.length !== deps.length || previous.some((dep, i) => !Object.is(dep, deps[i]))) {
+    seen.current = { deps, version: seen.current.version + 1 };
+  }
+  return seen.current.version;
 }
 
 /**
@@ -64,73 +93,91 @@ interface LoadState<T> {
  * never replaces a later one), and nothing is set once the screen is gone. Actions (a save, a
  * download, another page) go through its twin, `useAction`.
  *
+ * Loads go through the app's query client (`ui/query/read-cache.ts`). A load with a `key` is
+ * shared: shown at once from the copy when there is one, and read again in the background when
+ * the screen opens, when it is on top again and reloads, and when the connection comes back; with
+ * `keep` the copy also outlives the app, so the screen opens offline with what it read last (the
+ * status then says "failed" next to that value until a read gets through).
+ *
  *   const courses = useLoad(async () => present(await new CourseService().getCourseList(), 'Course list'), []);
  *   if (courses.status === 'failed') return <LoadErrorMessage message="…" onRetry={() => void courses.reload()} />;
  */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options: UseLoadOptions = {}): LoadResult<T> {
-  const { reason, enabled = true } = options;
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading', value: undefined, error: undefined });
-  // The state as last set, so that `update` and `reload` build on it without waiting for a redraw.
-  const current = useRef(state);
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
-  const latestReason = useRef(reason);
-  latestReason.current = reason;
-  const generation = useRef(0);
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options: UseLoadOptions<T> = {}): LoadResult<T> {
+  const { reason, enabled = true, key, keep, freshForMs } = options;
+  const instance = useId();
+  const depsVersion = useDepsVersion(deps);
+  const latest = useRef({ load, reason, keep });
+  latest.current = { load, reason, keep };
   const mounted = useRef(false);
-
-  const commit = useCallback((next: LoadState<T>) => {
-    current.current = next;
-    setState(next);
-  }, []);
+  const kept = keep !== undefined && key !== undefined;
+  const keyText = key === undefined ? undefined : JSON.stringify(key);
+  const queryKey = useMemo<QueryKey>(() => (keyText === undefined ? ['load', instance, depsVersion] : ['read', ...(JSON.parse(keyText) as unknown[])]), [keyText, instance, depsVersion]);
+  // Kept reads wait until the copies of the student signed in are in the cache.
+  const keptReady = useStore(keptReadsStudent) !== undefined;
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      generation.current += 1;
     };
   }, []);
 
-  const run = useCallback(
-    async (keepValue: boolean) => {
-      const mine = ++generation.current;
-      const kept = keepValue ? current.current.value : undefined;
-      commit({ status: kept === undefined ? 'loading' : 'ready', value: kept, error: undefined });
-      const isLatest = () => mounted.current && mine === generation.current;
-      try {
-        const value = await latestLoad.current();
-        if (isLatest()) commit({ status: 'ready', value, error: undefined });
-      } catch (error) {
-        if (!(error instanceof LoadFailedError)) CrashReportService.recordError(error, { reason: latestReason.current ?? 'Load failed' });
-        if (isLatest()) commit({ status: 'failed', value: keepValue ? current.current.value : undefined, error });
-      }
+  useEffect(() => {
+    if (kept) void openReadCache();
+  }, [kept]);
+
+  // The cache holds `{ value }`: a load may give undefined (a read with nothing to show), which a
+  // query may not. A kept read holds its JSON form.
+  const queryFn = useCallback(async (): Promise<Held> => {
+    try {
+      const value = await latest.current.load();
+      return { value: kept && latest.current.keep ? latest.current.keep.toJson(value) : value };
+    } catch (error) {
+      if (!(error instanceof LoadFailedError)) CrashReportService.recordError(error, { reason: latest.current.reason ?? 'Load failed' });
+      throw error;
+    }
+  }, [kept]);
+  const select = useCallback((held: Held): T => (kept && latest.current.keep ? latest.current.keep.fromJson(held.value) : (held.value as T)), [kept]);
+
+  const query = useQuery(
+    {
+      queryKey,
+      queryFn,
+      select,
+      enabled: enabled && (!kept || keptReady),
+      meta: { kept } satisfies ReadMeta,
+      // A screen's own load lives as long as the screen.
+      gcTime: key === undefined ? 0 : undefined,
+      staleTime: key === undefined ? 0 : (freshForMs ?? 0),
     },
-    [commit],
+    queryClient,
   );
 
+  // Turned off: what was loaded, and a load on its way, are dropped.
   useEffect(() => {
-    if (!enabled) {
-      // A load still on its way answers for what the screen no longer asks.
-      generation.current += 1;
-      if (current.current.status !== 'loading' || current.current.value !== undefined) commit({ status: 'loading', value: undefined, error: undefined });
-      return;
-    }
-    void run(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, run, commit, ...deps]);
+    if (!enabled && key === undefined) queryClient.getQueryCache().find({ queryKey, exact: true })?.reset();
+  }, [enabled, key, queryKey]);
 
-  const reload = useCallback((reloadOptions?: { keepValue?: boolean }) => run(reloadOptions?.keepValue ?? false), [run]);
+  const reload = useCallback(
+    async (reloadOptions?: { keepValue?: boolean }) => {
+      if (reloadOptions?.keepValue) await queryClient.refetchQueries({ queryKey, exact: true });
+      else await queryClient.resetQueries({ queryKey, exact: true });
+    },
+    [queryKey],
+  );
 
   const update = useCallback(
     (change: (value: T) => T) => {
-      const { value } = current.current;
-      if (!mounted.current || value === undefined) return false;
-      commit({ ...current.current, value: change(value) });
+      const held = queryClient.getQueryData<Held>(queryKey);
+      if (!mounted.current || held?.value === undefined) return false;
+      const form = kept ? latest.current.keep : undefined;
+      queryClient.setQueryData<Held>(queryKey, { value: form ? form.toJson(change(form.fromJson(held.value))) : change(held.value as T) });
       return true;
     },
-    [commit],
+    [queryKey, kept],
   );
 
-  return { ...state, reload, update };
+  if (!enabled) return { status: 'loading', value: undefined, error: undefined, reload, update };
+  const status: LoadStatus = query.status === 'success' ? 'ready' : query.status === 'error' ? 'failed' : 'loading';
+  return { status, value: query.data, error: query.error ?? undefined, reload, update };
 }

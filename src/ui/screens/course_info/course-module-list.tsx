@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, 
 import { useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
+import { LessonDownloadService, type DownloadOutcome } from '../../../services/lesson-download-service';
 import { PlainButton } from '../../elements/plain-button';
 import { RowIcon, rowIconImage } from '../../elements/row-icons';
 import { useVisibleRange, whenNear } from '../../elements/visible-range';
@@ -9,6 +10,7 @@ import { useNavigator } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import { isModuleWatched, lessonRowState, moduleFooterLine, toggledModule, type LessonRowState } from './course-info-texts';
 import styles from './course-module-list.module.css';
+import { ModuleDownloadButton } from './module-download-button';
 
 export const LESSON_ROW_HEIGHT = 35;
 export const EXPAND_DURATION_MS = 120;
@@ -55,6 +57,12 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
     [stack],
   );
 
+  const downloadModule = useCallback((moduleIndex: number) => {
+    const c = latestCourse.current;
+    const lessons = openableLessons(c.isAccessAllowed, c.modules?.[moduleIndex]);
+    return new LessonDownloadService().downloadAll(lessons.map((lesson) => ({ studentClassId: c.studentClass.id, courseId: c.id, lessonId: lesson.id })));
+  }, []);
+
   const modules = course.modules ?? [];
   const windowed = modules.length > MODULE_WINDOWING_THRESHOLD;
   return (
@@ -71,6 +79,7 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
           tappedAt={tappedAt}
           onToggle={toggleModuleLessons}
           onOpenLesson={openLesson}
+          onDownloadModule={downloadModule}
         />
       ))}
     </ul>
@@ -108,6 +117,8 @@ interface ModuleCardProps {
   tappedAt: RefObject<number | undefined>;
   onToggle: (index: number, tappedAt: number) => void;
   onOpenLesson: (moduleIndex: number, lessonIndex: number) => void;
+  /** "Baixar módulo": keeps the module's lessons that can be opened on the device. */
+  onDownloadModule: (moduleIndex: number) => Promise<DownloadOutcome[]>;
 }
 
 /**
@@ -138,10 +149,16 @@ const DONE_MARK = <RowIcon name="check" className={styles.done} title="Módulo c
 const ARROW_UP = <RowIcon name="arrowUp" className={styles.arrow} />;
 const ARROW_DOWN = <RowIcon name="arrowDown" className={styles.arrow} />;
 
-function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, tappedAt, onToggle, onOpenLesson }: ModuleCardProps) {
+/** The lessons of a module that the student can open (and so download). */
+function openableLessons(isAccessAllowed: boolean, module: ModuleModel | undefined): LessonModel[] {
+  return (module?.lessons ?? []).filter((lesson) => lessonRowState(isAccessAllowed, lesson) !== 'locked');
+}
+
+function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, tappedAt, onToggle, onOpenLesson, onDownloadModule }: ModuleCardProps) {
   const areaId = useId();
   const lessons = module.lessons ?? [];
   const toggle = (event: MouseEvent) => onToggle(index, event.timeStamp);
+  const downloadable = useMemo(() => openableLessons(isAccessAllowed, module).map((lesson) => lesson.id), [isAccessAllowed, module]);
   return (
     <li className={styles.card} aria-label={module.name}>
       <PlainButton className={styles.header} onClick={toggle} aria-expanded={open} aria-controls={areaId}>
@@ -166,6 +183,7 @@ function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, tappe
       <hr className={styles.divider} />
       <div className={styles.footer}>
         <div className={styles.footerLine}>{moduleFooterLine(module)}</div>
+        <ModuleDownloadButton lessonIds={downloadable} download={() => onDownloadModule(index)} />
         <PlainButton className={styles.toggle} onClick={toggle} aria-controls={areaId}>
           {open ? 'OCULTAR AULAS DO MÓDULO' : 'VER AULAS DO MÓDULO'}
         </PlainButton>

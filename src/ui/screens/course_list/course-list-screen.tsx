@@ -2,18 +2,22 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { locator } from '../../../common/service-locator';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
-import { OfflineCourseListService } from '../../../services/offline-course-list-service';
+import { CourseService } from '../../../services/course-service';
+import { isUnreadableAnswer } from '../../../services/kept-reads-service';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
 import { watchedChanges } from '../../../services/lesson-service';
 import { UserService } from '../../../services/user-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { useAction } from '../../common/use-action';
+import { useOffline } from '../../common/use-offline';
 import { present, useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
+import { OfflineStrip } from '../../elements/offline-strip';
 import { PullToRefresh } from '../../elements/pull-to-refresh';
 import { useBackHandler } from '../../navigator/route-context';
 import { useOnTopAgain } from '../../navigator/use-on-top-again';
+import { COURSE_LIST_FORM, COURSE_LIST_READ } from '../../query/kept-forms';
 import { CourseCard } from './course-card';
 import { shortIdName } from './course-card-texts';
 
@@ -34,25 +38,23 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
 
   // A refused, unreadable or missing answer ends in a message with a retry: never the empty-list
   // message (which would tell the student there are no courses) and never placeholders for ever.
-  // Without a connection the list kept from the last visit stands in, under a "Sem conexão" strip.
+  // The list is kept on the device: it shows at once at the next opening, also without a
+  // connection (under a "Sem conexão" strip while the backend cannot be reached), and gives way to
+  // the new one as soon as that arrives (also when the connection is back).
   // The watched changes the list loaded last already holds.
   const watchedSeen = useRef(watchedChanges.get());
   const courses = useLoad(
     async () => {
       watchedSeen.current = watchedChanges.get();
-      const result = await new OfflineCourseListService().getCourseList();
-      return { courses: present(result.courses, 'Course list'), offline: result.offline };
+      const read = await new CourseService().readCourseListWithBody();
+      return { courses: present(read.courses, 'Course list'), body: read.body ?? '' };
     },
     [],
-    { reason: 'Course list failed' },
+    { key: COURSE_LIST_READ, keep: COURSE_LIST_FORM, reason: 'Course list failed' },
   );
-  const offline = courses.value?.offline === true;
-  const reloadCourses = courses.reload;
-  // The kept list gives way to the real one as soon as the connection is back.
-  useEffect(() => {
-    if (!offline) return;
-    return new OfflineCourseListService().onConnectionBack(() => void reloadCourses({ keepValue: true }));
-  }, [offline, reloadCourses]);
+  const offline = useOffline();
+  // The list kept from the last visit, shown because the backend could not be reached (the app bar says so while the device knows it is offline).
+  const keptShown = courses.status === 'failed' && courses.value !== undefined && !isUnreadableAnswer(courses.error) && !offline;
   const userName = useLoad(() => new UserService().getUserName(), [], { reason: 'User name read failed' });
 
   // The name may have changed on the profile screen opened from here (through the settings sheet),
@@ -78,27 +80,16 @@ export function CourseListScreen({ addToGallery = false, galleryEmail = '', gall
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar backArrow={false} notificationBell profileEntryOpens certificatesEntryOpens title="Meus cursos" />
       <PullToRefresh onRefresh={() => courses.reload()}>
-        {offline ? <OfflineStrip /> : null}
+        {keptShown ? <OfflineStrip /> : null}
         <Greeting userName={userName.value ?? ''} />
         <Box sx={{ px: '10px', pb: 2 }}>
-          {courses.status === 'failed' ? (
+          {courses.status === 'failed' && courses.value === undefined ? (
             <LoadErrorMessage message="Não foi possível carregar seus cursos." onRetry={() => void courses.reload()} />
           ) : (
             <CourseCard courses={courses.value?.courses} />
           )}
         </Box>
       </PullToRefresh>
-    </Box>
-  );
-}
-
-function OfflineStrip() {
-  return (
-    <Box
-      role="status"
-      sx={{ px: 2, py: '8px', textAlign: 'center', bgcolor: (t) => t.palette.roles.accessBanner, color: (t) => t.palette.roles.onAccessBanner, ...AppStyles.regular14() }}
-    >
-      <b>Sem conexão.</b> Estes são os seus cursos da última visita.
     </Box>
   );
 }

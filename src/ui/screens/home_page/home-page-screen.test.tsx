@@ -21,16 +21,14 @@ const screens = () => screensOf(kit.stack, { splash: HomePageScreen, 'Tela de lo
 const user = (id: string) => ({ status: 200, body: { id, name: 'Ana', custom_layout_configs: { custom_layout_active: 0 } } });
 
 describe('HomePageScreen', () => {
-  it.each<{ case: string; token?: string; check?: BackendReply; details?: BackendReply; lands: string }>([
+  it.each<{ case: string; token?: string; check: BackendReply; lands: string }>([
     { case: 'no stored token', check: { status: 401 }, lands: 'Tela de login' },
     { case: 'a token the server rejects', token: 'velho', check: { status: 401 }, lands: 'Tela de login' },
-    { case: 'an accepted token', token: 'bom', check: user('7'), details: user('7'), lands: 'Meus cursos' },
-    { case: 'a user without id', token: 'bom', check: user(''), details: user(''), lands: 'Tela de login' },
-  ])('with $case, waits 2 s and replaces itself with "$lands"', async ({ token, check, details, lands }) => {
+    { case: 'an accepted token', token: 'bom', check: user('7'), lands: 'Meus cursos' },
+    { case: 'a user without id', token: 'bom', check: user(''), lands: 'Tela de login' },
+  ])('with $case, waits 2 s and replaces itself with "$lands"', async ({ token, check, lands }) => {
     kit = await setUpStart({ token });
-    // The first call is the check of the stored token, the second the look-up of its user.
-    const replies = [check, details].filter((reply) => reply !== undefined);
-    kit.backend.on('GET /users/details', () => replies.shift() ?? { status: 401 });
+    kit.backend.on('GET /users/details', check);
     drawStack(kit, () => <HomePageScreen />);
     expect(screen.getByText('Powered by Cardomix')).toBeInTheDocument();
 
@@ -39,18 +37,16 @@ describe('HomePageScreen', () => {
     await advance(1);
     await advance(0);
     expect(screens()).toEqual([lands]);
+    // One request both checks the token and reads its user, with the stored token.
+    expect(kit.backend.to('/users/details').map((r) => headerOf(r, 'Authorization'))).toEqual([`Bearer ${token ?? ''}`]);
     // The check never throws the stored session away.
     if (token !== undefined) expect(kit.tokens.values.get(TOKEN_KEY)).toBe(token);
   });
 
-  it.each<{ case: string; check: BackendReply; details?: BackendReply }>([
-    { case: 'no network at all', check: 'offline' },
-    { case: 'no network for the user details', check: user('7'), details: 'offline' },
-  ])('with a stored token and $case, says "Sem conexão." and goes on by itself once the connection is back', async ({ check, details }) => {
+  it('with a stored token and no network, says "Sem conexão." and goes on by itself once the connection is back', async () => {
     kit = await setUpStart({ token: 'bom' });
-    const replies = [check, details].filter((reply) => reply !== undefined);
     const playUser = { status: 200, body: { id: '7', name: 'Ana', custom_layout_configs: { custom_layout_active: 1 } } };
-    kit.backend.on('GET /users/details', () => replies.shift() ?? 'offline');
+    kit.backend.on('GET /users/details', 'offline');
     drawStack(kit, () => <HomePageScreen />);
     await advance(2000);
     await advance(0);

@@ -12,7 +12,7 @@ import { LoadErrorMessage } from '../../elements/load-error-message';
 import { useAction } from '../../common/use-action';
 import { assetUrl } from '../../common/asset-url';
 import { BottomBar } from '../../common/bottom-bar';
-import { memberHomeRoute } from '../../member-home';
+import { memberHomeRoute, preloadMemberHomes } from '../../member-home';
 import { routes } from '../../routes';
 import { decideStartTarget, onConnectionBack, readStoredTokenAhead, SPLASH_WAIT_MS, type StartTarget } from './start-redirect';
 import { hasStaticSplash, remainingSplashWait, removeStaticSplash, splashAnimationOffset } from './static-splash';
@@ -90,7 +90,10 @@ export function HomePageScreen() {
   };
 
   const redirect = async () => {
-    readStoredTokenAhead();
+    // A stored session most likely leads into the member area: its code comes while the splash waits.
+    void readStoredTokenAhead().then((stored) => {
+      if (stored) preloadMemberHomes();
+    });
     await new Promise((resolve) => setTimeout(resolve, remainingSplashWait(SPLASH_WAIT_MS)));
     goTo(await decideStartTarget());
   };

@@ -16,14 +16,19 @@ export type StartTarget = { kind: 'member'; customLayoutActive: boolean } | { ki
  * Reads the stored token from protected storage (a keychain, or IndexedDB and a decryption), which
  * keeps it for the run, while the splash waits: the check after the wait then goes out at once. Only
  * a read: nothing is sent before the wait is over, and a failed read is met again by the check.
+ * Resolves to whether a token is stored (false when the read failed).
  */
-export function readStoredTokenAhead(): void {
-  new HttpService().getMobileToken().catch(() => undefined);
+export function readStoredTokenAhead(): Promise<boolean> {
+  return new HttpService().getMobileToken().then(
+    (token) => token !== '',
+    () => false,
+  );
 }
 
 /**
  * Where a start leads: into the member area when there is a stored token that the server still
- * accepts and the user behind it can be read (with an id), otherwise to the login screen.
+ * accepts and the user behind it can be read (with an id), otherwise to the login screen. The
+ * answer that accepts the token is the user: it is asked for once.
  * The check itself never logs out. A stored token that cannot be checked for want of a connection
  * leads to the course list kept from the last visit, or, with none kept (a member area with the
  * custom layout keeps none), to a wait for the connection; an unreadable answer ends on the login
@@ -39,8 +44,8 @@ export async function decideStartTarget(): Promise<StartTarget> {
       http.isMobileTokenValid(token).catch(() => undefined);
       return { kind: 'login' };
     }
-    if (!(await http.isMobileTokenValid(token))) return { kind: 'login' };
-    const user = await new UserService().getUserDetails();
+    // One request checks the token and reads its user.
+    const user = await new UserService().checkUserDetails(token);
     if (!user || user.id === '') return { kind: 'login' };
     return { kind: 'member', customLayoutActive: user.customLayoutActive };
   } catch (error) {
@@ -54,9 +59,13 @@ export async function decideStartTarget(): Promise<StartTarget> {
 /** Where a check that failed may still lead (the offline code is loaded only then: the first bundle stays small). */
 async function offlineStart(failure: unknown): Promise<StartTarget> {
   try {
-    const { isUnreadableAnswer, OfflineCourseListService } = await import('../../../services/offline-course-list-service');
+    const [{ isUnreadableAnswer }, { hasKeptRead }, { COURSE_LIST_READ }] = await Promise.all([
+      import('../../../services/kept-reads-service'),
+      import('../../query/read-cache'),
+      import('../../query/kept-forms'),
+    ]);
     if (isUnreadableAnswer(failure) || (await new HttpService().getMobileToken()) === '') return { kind: 'login' };
-    if (await new OfflineCourseListService().hasKeptCourseList()) return { kind: 'member', customLayoutActive: false };
+    if (await hasKeptRead(COURSE_LIST_READ)) return { kind: 'member', customLayoutActive: false };
     return { kind: 'offline' };
   } catch {
     return { kind: 'login' };
@@ -67,8 +76,8 @@ async function offlineStart(failure: unknown): Promise<StartTarget> {
 export function onConnectionBack(listener: () => void): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
-  void import('../../../services/offline-course-list-service').then(({ OfflineCourseListService }) => {
-    if (!stopped) stop = new OfflineCourseListService().onConnectionBack(listener);
+  void import('../../../services/connection-state').then(({ onConnectionBack: connectionBack }) => {
+    if (!stopped) stop = connectionBack(listener);
   });
   return () => {
     stopped = true;

@@ -3,6 +3,7 @@ import type { InfoPlayerModel } from '../../../models/info-player-model';
 import type { LinksAttachmentsModel } from '../../../models/links-attachments-model';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { CourseService } from '../../../services/course-service';
+import { LessonDownloadService, readOrKept } from '../../../services/lesson-download-service';
 import { LessonService } from '../../../services/lesson-service';
 import type { HttpAnswer } from '../../../services/network/http-service';
 import { CrashReportService } from '../../../services/crash-report-service';
@@ -181,7 +182,15 @@ export class PlayerController {
     this.runLoad(
       'lesson',
       'Lesson load failed',
-      async () => present(await new LessonService().getLessonInfoPlayer(request.studentClassId, request.lessonId), 'Lesson'),
+      // A downloaded lesson opens from what was kept when the backend cannot be reached.
+      async () =>
+        present(
+          await readOrKept(
+            () => new LessonService().getLessonInfoPlayer(request.studentClassId, request.lessonId),
+            () => new LessonDownloadService().keptInfo(request.lessonId),
+          ),
+          'Lesson',
+        ),
       (info) => this.showLesson(request, info),
       () => {
         this.lessonStatus = 'failed';
@@ -212,7 +221,14 @@ export class PlayerController {
     this.runLoad(
       'links',
       'Lesson files and links failed',
-      async () => present(await new LessonService().getLinksAttachments(request.studentClassId, request.lessonId), 'Files and links'),
+      async () =>
+        present(
+          await readOrKept(
+            () => new LessonService().getLinksAttachments(request.studentClassId, request.lessonId),
+            () => new LessonDownloadService().keptLinks(request.lessonId),
+          ),
+          'Files and links',
+        ),
       (links) => {
         this.linksStatus = 'ready';
         this.linksAttachments = links;
@@ -246,7 +262,8 @@ export class PlayerController {
     this.runLoad(
       'vimeo',
       'Vimeo configuration failed',
-      async () => pickVideoAddress(await new VimeoService(videoId).getQualitiesSync()),
+      // The downloaded file when there is one (online too), else the file Vimeo lists.
+      async () => (await new LessonDownloadService().playableAddress(info.id)) ?? pickVideoAddress(await new VimeoService(videoId).getQualitiesSync()),
       (address) => this.setNetworkPlayer(info, address),
       () => undefined,
     );

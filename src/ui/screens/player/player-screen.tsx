@@ -9,6 +9,7 @@ import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import type { AnnotationSheetResult } from './notes/annotation-bottom-sheet';
 import { PlayerController, type NewLessonRequest, type PlayerParameters } from './player-controller';
+import { LessonDownloadButton } from './lesson-download-button';
 import { PlayerInfo } from './player-info';
 import { PlayerSkeleton } from './player-skeleton';
 import { PlayerTab } from './player-tab';
@@ -118,6 +119,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
           setNewLessonPlayer={(r) => controller.switchFromBar(r)}
           playbackSpeed={controller.playback.appliedSpeed}
           chooseSpeed={info.videoId !== undefined && info.videoPlatformName !== '' ? (rate) => controller.choosePlaybackSpeed(rate) : undefined}
+        />
+        <LessonDownloadButton
+          infoPlayer={info}
+          target={{ studentClassId: controller.studentClassId, courseId: controller.courseId, lessonId: controller.currentLessonId }}
         />
         <PlayerInfo
           infoPlayer={info}

@@ -4,14 +4,22 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { formatFileSize } from '../../../common/format-file-size';
+import { downloadedBytes, LessonDownloadService } from '../../../services/lesson-download-service';
 import { SessionService } from '../../../services/session-service';
 import { ButtonLoading } from '../../common/button-loading';
 import { useAction } from '../../common/use-action';
+import { useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { useRoute } from '../../navigator/route-context';
 import { showSnackBar } from '../../common/snack-bar';
 
 export const LOGOUT_ERROR_TEXT = 'Ocorreu um erro, tente novamente';
+
+/** What the logout dialog says of the downloads that go with the session. */
+export function downloadsGoText({ count, bytes }: { count: number; bytes: number }): string {
+  return `${count === 1 ? 'A aula baixada' : `As ${count} aulas baixadas`} (${formatFileSize(bytes)}) ${count === 1 ? 'será removida' : 'serão removidas'} deste aparelho.`;
+}
 
 /**
  * Asks whether to end the session, then logs out and shows the login screen as the only screen:
@@ -56,6 +64,11 @@ export function AlertDialogLogout() {
     },
   );
   const loading = logout.running || ended;
+  // The downloaded lessons go with the session: the dialog says how much that is.
+  const downloads = useLoad(async () => {
+    const kept = await new LessonDownloadService().downloadedLessons();
+    return kept.length === 0 ? undefined : { count: kept.length, bytes: downloadedBytes(kept) };
+  }, [], { reason: 'Downloaded lessons could not be read' });
 
   const logoutUser = () => {
     if (!ended) void logout.run();
@@ -64,7 +77,10 @@ export function AlertDialogLogout() {
   return (
     <Box sx={{ bgcolor: (t) => t.palette.roles.background }}>
       <DialogTitle sx={{ ...AppStyles.bold18(), color: (t) => t.palette.roles.secondary }}>Atenção</DialogTitle>
-      <DialogContent sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary }}>Deseja encerrar a sessão?</DialogContent>
+      <DialogContent sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary }}>
+        Deseja encerrar a sessão?
+        {downloads.value ? <Box component="p" sx={{ m: 0, mt: 1 }}>{downloadsGoText(downloads.value)}</Box> : null}
+      </DialogContent>
       <DialogActions>
         <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
           Cancelar

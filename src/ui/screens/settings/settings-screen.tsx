@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faCircleHalfStroke, faGraduationCap, faRightFromBracket, faUserGear } from '@fortawesome/free-solid-svg-icons';
+import { faCircleHalfStroke, faCircleDown, faGraduationCap, faRightFromBracket, faSliders, faUserGear } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { AnalyticsEvents, type AnalyticsEventName } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
@@ -13,6 +13,7 @@ import type { ThemeRoles } from '../../constants/themes';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import { AlertDialogLogout } from './alert-dialog-logout';
+import { DownloadQualityDialog } from './download-quality-dialog';
 import { ThemeDialogTurn } from './theme-dialog-turn';
 
 
@@ -44,7 +45,7 @@ function Entry({ icon, label, onClick, colour, iconSize = 18 }: { icon: IconDefi
   );
 }
 
-/** The settings sheet of the app bar: profile, certificates, theme and logout. */
+/** The settings sheet of the app bar: profile, certificates, theme, downloaded lessons and their quality, and logout. */
 export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, themeEntryShown }: SettingsScreenProps) {
   const { stack, route } = useRoute();
   const log = (event: SheetEvent) => void locator.get(AnalyticsHelper).sendAnalyticsEvent(event);
@@ -75,6 +76,12 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
     void stack.push(() => <ThemeDialogTurn />, { kind: 'dialog', barrierDismissible: false });
   };
 
+  const openDownloads = () => replaceSheetWith(routes.downloadedLessons());
+
+  const openDownloadQuality = () => {
+    void stack.push(() => <DownloadQualityDialog />, { kind: 'dialog', barrierDismissible: true });
+  };
+
   const openLogout = () => {
     log(AnalyticsEvents.SETTINGSBOTTOMSHEET_CLICK_LOGOUT);
     void stack.push(() => <AlertDialogLogout />, { kind: 'dialog', barrierDismissible: false });
@@ -85,6 +92,8 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
       <Entry icon={faUserGear} label="Meu Perfil" onClick={openProfile} />
       <Entry icon={faGraduationCap} label="Certificados" onClick={openCertificates} />
       {themeEntryShown ? <Entry icon={faCircleHalfStroke} label="Tema" onClick={openTheme} /> : null}
+      <Entry icon={faCircleDown} label="Aulas baixadas" onClick={openDownloads} />
+      <Entry icon={faSliders} label="Qualidade do download" onClick={openDownloadQuality} />
       <Divider sx={{ borderColor: (t) => t.palette.roles.secondary, my: '4px' }} />
       <Entry icon={faRightFromBracket} label="Sair" onClick={openLogout} colour="logout" iconSize={15} />
     </Box>

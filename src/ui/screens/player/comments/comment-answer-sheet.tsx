@@ -1,8 +1,9 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import type { CommentModel } from '../../../../models/comment-model';
+import { DraftStore, textAfterSend, type DraftField } from '../../../../services/draft-store';
 import type { HttpAnswer } from '../../../../services/network/http-service';
 import { ButtonLoading } from '../../../common/button-loading';
 import { ShowNotification } from '../../../common/show-notification';
@@ -15,22 +16,48 @@ export interface CommentAnswerSheetProps {
   comment: CommentModel;
   /** Sends the answer; resolves with the server's answer (201: stored). */
   sendReply: (commentId: string, text: string) => Promise<HttpAnswer>;
+  /** Where the text typed and not sent is kept (the same draft opens with the sheet again). */
+  draft: DraftField;
 }
 
 /**
- * The sheet to answer a comment: the comment, a field and "RESPONDER". It closes once the answer is
- * stored; after a refusal it stays open with the text as typed.
+ * The sheet to answer a comment: the comment, a field and "RESPONDER". The field opens with the
+ * answer typed and not sent before, and keeps it as a draft. The sheet closes once the answer is
+ * stored, unless more was typed while it was on its way (that stays in the field); after a refusal
+ * or without a connection it stays open with the text as typed.
  */
-export function CommentAnswerSheet({ comment, sendReply }: CommentAnswerSheetProps) {
+export function CommentAnswerSheet({ comment, sendReply, draft }: CommentAnswerSheetProps) {
   const { stack, route } = useRoute();
   const [text, setText] = useState('');
+  const [drafts] = useState(() => new DraftStore());
   const keyboard = useKeyboardInset();
-  const reply = useAction(() => sendReply(comment.id, text), {
+
+  useEffect(() => {
+    let current = true;
+    void drafts.read(draft).then((kept) => {
+      if (current && kept !== '') setText((typed) => (typed === '' ? kept : typed));
+    });
+    return () => {
+      current = false;
+    };
+    // The sheet answers one comment for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const change = (value: string) => {
+    setText(value);
+    void drafts.write(draft, value);
+  };
+
+  const reply = useAction((sent: string) => sendReply(comment.id, sent), {
     reason: 'Sending an answer failed',
-    onResult: (answer) => {
+    onResult: (answer, sent) => {
       if (answer.status !== 201) return false;
       new ShowNotification({ message: 'Sua resposta foi registrada.' }).success();
-      stack.remove(route);
+      const rest = textAfterSend(sent, text);
+      void drafts.write(draft, rest);
+      if (rest === '') stack.remove(route);
+      else setText(rest);
       return true;
     },
   });
@@ -38,7 +65,7 @@ export function CommentAnswerSheet({ comment, sendReply }: CommentAnswerSheetPro
 
   const send = (event?: FormEvent) => {
     event?.preventDefault();
-    if (text !== '') void reply.run();
+    if (text !== '') void reply.run(text);
   };
 
   return (
@@ -51,7 +78,7 @@ export function CommentAnswerSheet({ comment, sendReply }: CommentAnswerSheetPro
       </Box>
       <TextField
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => change(event.target.value)}
         placeholder="Escreva uma resposta"
         multiline
         rows={3}

@@ -3,6 +3,7 @@ import type { InfoPlayerModel } from '../../../../models/info-player-model';
 import type { ResultInfoModel } from '../../../../models/notification-model';
 import { CommentService } from '../../../../services/comment-service';
 import { CrashReportService } from '../../../../services/crash-report-service';
+import { DraftStore, textAfterSend, type DraftField } from '../../../../services/draft-store';
 import { KeyboardService } from '../../../../services/keyboard-service';
 import type { HttpAnswer } from '../../../../services/network/http-service';
 import { Listeners } from '../../../../common/listeners';
@@ -25,7 +26,7 @@ export class CommentThread {
   totalMoreComments = 0;
   readonly commentsPerPage = 10;
   readonly answersPerPage = 5;
-  /** The text of the comment field. */
+  /** The text of the comment field, kept as the lesson's draft until it is sent or emptied. */
   commentText = '';
   /** True once the first page has arrived (`loadFirstPage`). */
   isCommentsEnabled = false;
@@ -47,6 +48,7 @@ export class CommentThread {
 
   private readonly lessonId: string;
   private readonly studentClassId: string;
+  private readonly draft: DraftField;
   private readonly listeners = new Listeners();
   private version = 0;
   private disposed = false;
@@ -61,9 +63,11 @@ export class CommentThread {
   constructor(
     infoPlayer: InfoPlayerModel,
     private readonly service: CommentService = new CommentService(),
+    private readonly drafts: DraftStore = new DraftStore(),
   ) {
     this.lessonId = infoPlayer.id;
     this.studentClassId = infoPlayer.studentClass.id;
+    this.draft = { kind: 'comment', studentClassId: this.studentClassId, lessonId: this.lessonId };
   }
 
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
@@ -86,6 +90,15 @@ export class CommentThread {
     if (this.started) return;
     this.started = true;
     this.loadFirstPage().catch(() => undefined);
+    void this.restoreDraft();
+  }
+
+  /** The comment typed and not sent on an earlier visit, unless the student has begun another. */
+  private async restoreDraft(): Promise<void> {
+    const text = await this.drafts.read(this.draft);
+    if (this.disposed || text === '' || this.commentText !== '') return;
+    this.commentText = text;
+    this.changed();
   }
 
   /**
@@ -128,6 +141,7 @@ export class CommentThread {
 
   setCommentText(text: string): void {
     this.commentText = text;
+    void this.drafts.write(this.draft, text);
     this.changed();
   }
 
@@ -219,10 +233,13 @@ export class CommentThread {
   }
 
   /**
-   * Sends the comment field's text as a new comment. Once it is stored the field empties and the
-   * list is read again from the newest comment. Gives the server's answer, or undefined while a
-   * comment is on its way already: the button stays enabled while sending, and a second tap must
-   * not post the comment twice. What the student is told is the panel's; failures reach it.
+   * Sends the comment field's text as a new comment. Once it is stored the field keeps only what
+   * was typed after that text while it was on its way (usually nothing), and the list is read again
+   * from the newest comment; a comment not stored stays in the field and in the draft. The field
+   * stays open for typing while sending: a slow answer never swallows keystrokes, and nothing typed
+   * meanwhile is lost when it arrives. Gives the server's answer, or undefined while a comment is
+   * on its way already: the button stays enabled while sending, and a second tap must not post the
+   * comment twice. What the student is told is the panel's; failures reach it.
    */
   async sendComment(): Promise<HttpAnswer | undefined> {
     if (this.isSendingComment) return undefined;
@@ -232,9 +249,13 @@ export class CommentThread {
     void KeyboardService.hide();
     try {
       const answer = await this.service.createComment(text, this.lessonId, this.studentClassId);
-      if (!this.disposed && answer.status === 201) {
-        this.commentText = '';
-        void this.getCommentList();
+      if (answer.status === 201) {
+        const rest = textAfterSend(text, this.commentText);
+        if (!this.disposed) {
+          this.commentText = rest;
+          void this.getCommentList();
+        }
+        void this.drafts.write(this.draft, rest);
       }
       return answer;
     } finally {
@@ -252,6 +273,11 @@ export class CommentThread {
     const answer = await this.service.replyComment(commentId, text, this.lessonId, this.studentClassId);
     if (answer.status === 201 && !this.disposed) void this.getAnswerByComment(commentId, { newAnswer: true });
     return answer;
+  }
+
+  /** The draft of an answer to `commentId`, one of this lesson's comments. */
+  answerDraft(commentId: string): DraftField {
+    return { kind: 'answer', studentClassId: this.studentClassId, lessonId: this.lessonId, commentId };
   }
 
   /** Tries the failed later fetch of comments again. */

@@ -404,6 +404,44 @@ describe('PlayerComment when pages do not come', () => {
   });
 });
 
+// ---- What the student types ---------------------------------------------------------------------
+
+describe('PlayerComment keeps what the student types', () => {
+  const commentField = () => screen.getByRole('textbox', { name: 'Escreva um comentário' });
+
+  it('a comment typed on while it is sent keeps what came after; an unsent comment and answer are there on the next visit', async () => {
+    let store: () => void = () => {};
+    overrides['POST list'] = () => new Promise<BackendReply>((resolve) => (store = () => resolve({ status: 201, body: {} })));
+    const kit = await openThread({ lessons: ['L1', 'L2', 'L1'] });
+    await screen.findByRole('article', { name: 'Comentário de Aluno 4' });
+    fireEvent.change(commentField(), { target: { value: 'Primeira' } });
+    fireEvent.click(screen.getByRole('button', { name: 'COMENTAR' }));
+    await waitFor(() => expect(kit.backend.to(base('L1'), 'POST')).toHaveLength(1));
+    fireEvent.change(commentField(), { target: { value: 'Primeira e a segunda' } });
+    await act(async () => store());
+    await screen.findByText('Seu comentário foi registrado.');
+    expect(commentField()).toHaveValue('e a segunda');
+    expect(kit.backend.to(base('L1'), 'POST').map((r) => jsonOf(r).content)).toEqual(['Primeira']);
+
+    // An answer typed and not sent: the sheet closed.
+    fireEvent.click(within(commentArticle('Aluno 4')).getByRole('button', { name: 'RESPONDER' }));
+    const sheet = await screen.findByRole('dialog');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Escreva uma resposta' }), { target: { value: 'Resposta guardada' } });
+    act(() => void kit.stack.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // Another lesson, then this one again: a new thread, with the drafts.
+    fireEvent.click(screen.getByRole('button', { name: 'Outra aula' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Outra aula' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Comentários' }));
+    await waitFor(() => expect(commentField()).toHaveValue('e a segunda'));
+    fireEvent.click(within(await screen.findByRole('article', { name: 'Comentário de Aluno 4' })).getByRole('button', { name: 'RESPONDER' }));
+    const again = await screen.findByRole('dialog');
+    await waitFor(() => expect(within(again).getByRole('textbox', { name: 'Escreva uma resposta' })).toHaveValue('Resposta guardada'));
+    await requestsSettled(kit);
+  });
+});
+
 // ---- Opened from a notification about a comment ----------------------------------------------
 
 describe('PlayerTab opened on a comment', () => {

@@ -136,7 +136,7 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
   }
 
   const showAnswerModal = (comment: CommentModel) => {
-    void CustomShowModalBottomSheet(() => <CommentAnswerSheet comment={comment} sendReply={(id, text) => thread.sendReply(id, text)} />, stack, {
+    void CustomShowModalBottomSheet(() => <CommentAnswerSheet comment={comment} sendReply={(id, text) => thread.sendReply(id, text)} draft={thread.answerDraft(comment.id)} />, stack, {
       isScrollControlled: true,
     });
   };

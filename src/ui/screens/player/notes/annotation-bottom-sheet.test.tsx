@@ -168,15 +168,16 @@ describe('AnnotationBottomSheet', () => {
   });
 
   it.each([
-    ['refused', { status: 422, body: { message: 'Não.' } }],
-    ['without an answer', 'offline'],
-  ] as const)('a save or a delete %s keeps the typed text and the note', async (_case, reply) => {
+    ['refused', { status: 422, body: { message: 'Não.' } }, 'Não foi possível realizar a operação, tente novamente mais tarde!'],
+    ['without an answer', 'offline', 'Sem conexão. Tente novamente quando estiver online.'],
+  ] as const)('a save or a delete %s keeps the typed text and the note, and says why', async (_case, reply, notice) => {
     const player = await openPlayer({ [`POST ${NOTES}`]: reply, [`DELETE ${NOTES}/3`]: reply });
     const sheet = await openNotes(player, 60);
     fireEvent.focus(field(sheet));
     fireEvent.change(field(sheet), { target: { value: 'Não perca isto' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Enviar' }));
     await until(() => screen.queryByText('Ops...') !== null);
+    expect(screen.getByRole('alert')).toHaveTextContent(notice);
     expect(field(sheet)).toHaveValue('Não perca isto');
     expect(within(sheet).getByRole('button', { name: 'Enviar' })).toHaveAttribute('aria-busy', 'false');
     expect(noteRows(sheet)).toHaveLength(5);
@@ -188,7 +189,42 @@ describe('AnnotationBottomSheet', () => {
     await until(() => noteRows(sheet).length === 5);
     expect(deletes()).toHaveLength(1);
     expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(true);
-    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível realizar a operação, tente novamente mais tarde!');
+    await until(() => screen.queryAllByRole('alert').length === 1);
+    expect(screen.getByRole('alert')).toHaveTextContent(notice);
+  });
+
+  it('keeps what is typed while a note is on its way, and the unsent note for the next opening', async () => {
+    let store: () => void = () => {};
+    const player = await openPlayer({
+      [`POST ${NOTES}`]: (request) =>
+        new Promise((resolve) => {
+          saved.push(jsonOf(request));
+          store = () => resolve({ status: 201, body: { annotation_id: '99' } });
+        }),
+    });
+    let sheet = await openNotes(player, 60);
+    fireEvent.focus(field(sheet));
+    fireEvent.change(field(sheet), { target: { value: 'Pestana' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Enviar' }));
+    await until(() => saved.length === 1);
+    fireEvent.change(field(sheet), { target: { value: 'Pestana na casa 1' } });
+    store();
+    await until(() => screen.queryByText('Anotação registrada com sucesso.') !== null);
+    expect(saved.map((note) => note.content)).toEqual(['Pestana']);
+    expect(field(sheet)).toHaveValue('na casa 1');
+
+    // Not sent: there again when the sheet opens next, as long as it is not cleared.
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Fechar' }));
+    await until(() => screen.queryByRole('dialog') === null);
+    sheet = await openNotes(player, 90);
+    await until(() => (field(sheet) as HTMLTextAreaElement).value === 'na casa 1');
+    fireEvent.focus(field(sheet));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cancelar' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Fechar' }));
+    await until(() => screen.queryByRole('dialog') === null);
+    sheet = await openNotes(player, 90);
+    await advance(100);
+    expect(field(sheet)).toHaveValue('');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { AnnotationModel } from '../../../../models/annotation-model';
 import { AnnotationService } from '../../../../services/annotation-service';
+import { DraftStore, textAfterSend, type DraftField } from '../../../../services/draft-store';
 import { formatRefreshTime } from '../../../../services/notification-service';
 import { ButtonLoading } from '../../../common/button-loading';
 import { ShowNotification } from '../../../common/show-notification';
@@ -38,7 +39,8 @@ export interface AnnotationSheetResult {
 
 /**
  * The notes sheet of a lesson: a field for a new note at the position the video was paused, and the
- * student's notes by position, each with "Excluir". Everything is loaded afresh on every opening.
+ * student's notes by position, each with "Excluir". Everything is loaded afresh on every opening;
+ * the field opens with the note typed and not sent before (the lesson's draft), and keeps it so.
  */
 export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: AnnotationBottomSheetProps) {
   const { stack, route } = useRoute();
@@ -47,6 +49,23 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset();
+  const [drafts] = useState(() => new DraftStore());
+  const draft: DraftField = { kind: 'note', studentClassId, lessonId };
+
+  useEffect(() => {
+    let current = true;
+    void drafts.read({ kind: 'note', studentClassId, lessonId }).then((kept) => {
+      if (current && kept !== '') setText((typed) => (typed === '' ? kept : typed));
+    });
+    return () => {
+      current = false;
+    };
+  }, [drafts, studentClassId, lessonId]);
+
+  const changeText = (value: string) => {
+    setText(value);
+    void drafts.write(draft, value);
+  };
 
   // A refusal and a failed read alike end in the list's error, with its retry, never in an empty list.
   const notes = useLoad(
@@ -63,25 +82,28 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
   const isWriting = focused || text !== '';
 
   const resetForm = () => {
-    setText('');
+    changeText('');
     field.current?.blur();
     setFocused(false);
   };
 
-  // One note at a time; a note not stored keeps its text in the field, for another try.
+  // One note at a time; a note not stored keeps its text in the field (and the draft), for another
+  // try. The field takes typing while a note is on its way: what was typed after the sent text stays.
   const createAnnotation = useAction(
-    async () => {
-      const note = new AnnotationModel(undefined, text, undefined, notesTime);
+    async (sent: string) => {
+      const note = new AnnotationModel(undefined, sent, undefined, notesTime);
       return { note, answer: await new AnnotationService().createAnnotation(note, lessonId, studentClassId) };
     },
     {
       reason: 'Saving a note failed',
-      onResult: ({ note, answer }) => {
+      onResult: ({ note, answer }, sent) => {
         if (answer.status !== 201) return false;
         const saved = note.saved(AnnotationService.createdId(answer), formatRefreshTime(new Date()));
         setAnnotationList((current) => sortByPosition([...current, saved]));
         new ShowNotification({ message: 'Anotação registrada com sucesso.' }).success();
-        resetForm();
+        const rest = textAfterSend(sent, text);
+        if (rest === '') resetForm();
+        else changeText(rest);
         return true;
       },
     },
@@ -107,7 +129,7 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
         <TextField
           inputRef={field}
           value={text}
-          onChange={(event) => setText(event.target.value.slice(0, NOTE_MAX_LENGTH))}
+          onChange={(event) => changeText(event.target.value.slice(0, NOTE_MAX_LENGTH))}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder="Faça sua anotação da aula aqui"
@@ -135,7 +157,7 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
           <Box component="span" aria-hidden sx={{ mx: '2px', color: (t) => t.palette.roles.secondary }}>
             •
           </Box>
-          <Button variant="text" onMouseDown={keepFocus} onClick={() => void createAnnotation.run()} aria-busy={isSaving} sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.primary }}>
+          <Button variant="text" onMouseDown={keepFocus} onClick={() => void createAnnotation.run(text)} aria-busy={isSaving} sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.primary }}>
             <ButtonLoading loading={isSaving} spinnerColor="currentColor" label="Enviar" fontSize={14} fontWeight={700} horizontalMargin={10} />
           </Button>
         </Box>

@@ -4,7 +4,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { AnnotationModel } from '../../../../models/annotation-model';
 import { AnnotationService } from '../../../../services/annotation-service';
 import { CrashReportService } from '../../../../services/crash-report-service';
+import { SessionEndedError } from '../../../../services/network/session-ended-error';
+import { currentSession, sessionChangedSince } from '../../../../services/session-service';
 import { ShowNotification } from '../../../common/show-notification';
+import { showActionFailure } from '../../../common/use-action';
 import { AppStyles } from '../../../constants/app-styles';
 import { noteDate, notePosition } from './annotation-rules';
 import { NOTE_UNDO_SECONDS, noteDeletions } from './note-deletions';
@@ -30,9 +33,12 @@ function Dot() {
 /**
  * "Excluir": the note leaves the list at once, under the notice "Anotação excluída" with
  * "Desfazer"; the deletion is sent only when that notice's time is over. A deletion the server
- * does not take brings the note back, with the error notice.
+ * does not take brings the note back, with the notice of an action that did not go through
+ * ("Sem conexão…" without a connection). Nothing is sent, and nothing said, once the session in
+ * which the note was deleted has ended.
  */
 export function deleteAnnotation(id: string, lessonId: string, studentClassId: string): void {
+  const session = currentSession();
   const notice = new ShowNotification({
     title: 'Anotação excluída',
     message: '',
@@ -42,17 +48,20 @@ export function deleteAnnotation(id: string, lessonId: string, studentClassId: s
   noteDeletions.schedule(
     id,
     async () => {
+      if (sessionChangedSince(session)) throw new SessionEndedError();
       try {
         return (await new AnnotationService().deleteAnnotation(id, lessonId, studentClassId)).status === 204;
       } catch (error) {
         CrashReportService.recordError(error, { reason: 'Deleting a note failed' });
-        return false;
+        throw error;
       }
     },
     {
       // "Desfazer" is not offered once the deletion has left.
       onWindowEnd: () => notice.dismiss(),
-      onFailed: () => new ShowNotification().error(),
+      onFailed: (error) => {
+        if (!sessionChangedSince(session)) showActionFailure(error);
+      },
     },
   );
 }

@@ -28,10 +28,15 @@ class NoteDeletions {
 
   /**
    * Deletes the note `id` once the undo window has passed: `send` then sends the deletion and tells
-   * whether the server took it (`onFailed` runs when it did not). `onWindowEnd` runs when the window
-   * closes without "Desfazer". A note already deleted or on its way is left as it is.
+   * whether the server took it (`onFailed` runs when it did not, with the failure when `send` failed).
+   * `onWindowEnd` runs when the window closes without "Desfazer". A note already deleted or on its
+   * way is left as it is.
    */
-  schedule(id: string, send: () => Promise<boolean>, { onWindowEnd = () => {}, onFailed = () => {} }: { onWindowEnd?: () => void; onFailed?: () => void } = {}): void {
+  schedule(
+    id: string,
+    send: () => Promise<boolean>,
+    { onWindowEnd = () => {}, onFailed = () => {} }: { onWindowEnd?: () => void; onFailed?: (error?: unknown) => void } = {},
+  ): void {
     if (this.hides(id)) return;
     const timer = setTimeout(() => {
       this.waiting.delete(id);
@@ -42,9 +47,9 @@ class NoteDeletions {
           this.setPhase(id, deleted ? 'deleted' : undefined);
           if (!deleted) onFailed();
         },
-        () => {
+        (error: unknown) => {
           this.setPhase(id, undefined);
-          onFailed();
+          onFailed(error);
         },
       );
     }, NOTE_UNDO_SECONDS * 1000);
