@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { darkRoles, lightRoles } from '../src/ui/constants/themes';
 import { openSignedInPhone, resetDemoData, saveScreenshot, type SignedInPhone } from './support/app';
 
 const COURSE = 'Violão Básico do Zero';
@@ -70,6 +71,23 @@ describe('comments', () => {
     await answers.getByText('Ficou ótima a nova versão!').waitFor();
     expect(await thread.getByRole('button', { name: /^\+/ }).count()).toBe(0);
     await saveScreenshot(page, 'comments-answers');
+
+    // Staff on their colour, a student's answer on grey, a student's comment on none: the thread's
+    // stylesheet, in both themes (the device's scheme, which the app follows).
+    const background = (item: Locator) => item.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    const staff = answers.getByRole('article', { name: 'Resposta de Equipe de Suporte' });
+    const student = answers.getByRole('article', { name: 'Resposta de Gustavo Ferreira' });
+    const top = thread.getByRole('article', { name: 'Comentário de Thiago Nunes' });
+    for (const [scheme, roles] of [
+      ['dark', darkRoles],
+      ['light', lightRoles],
+    ] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect.poll(() => background(staff)).toBe(rgb(roles.staffCommentBackground));
+      expect(await background(student)).toBe(rgb(roles.answerCommentBackground));
+      expect(await background(top)).toBe('rgba(0, 0, 0, 0)');
+    }
   });
 
   it('answers a comment and counts the answer', async () => {

@@ -54,7 +54,7 @@ describe('downloaded lessons', () => {
     const progress = top(page).getByRole('status').filter({ hasText: /^Baixando aula · \d+% · / });
     // Part of the file has arrived, not all of it: the row shows how far it is, in per cent and in size.
     await expect
-      .poll(async () => Number(/(\d+)%/.exec((await progress.textContent({ timeout: 100 }).catch(() => '')) ?? '')?.[1] ?? -1), { timeout: 15_000, intervals: [50] })
+      .poll(async () => Number(/(\d+)%/.exec((await progress.textContent({ timeout: 100 }).catch(() => '')) ?? '')?.[1] ?? -1), { timeout: 15_000, interval: 50 })
       .toBeGreaterThan(0);
     expect(await progress.textContent()).toMatch(/^Baixando aula · \d{1,2}% · [\d,]+ (KB|MB) de [\d,]+ MB$/);
     await saveScreenshot(page, 'downloads-progress');

@@ -94,10 +94,10 @@ describe('lesson player', () => {
   it('finds a lesson in "PROGRESSO" by a name typed without accents', async () => {
     const list = await openProgress();
     await list.getByRole('textbox', { name: 'Pesquise por uma aula' }).fill('postura e afinacao');
-    // Only the module holding the match stays; its group keeps its open state, so open it.
+    // Only the module holding the match stays, open on its hit.
     const module = list.getByRole('button', { name: /Primeiros passos/ });
     await expect.poll(() => module.innerText()).toMatch(/1 DE 1/);
-    await module.tap();
+    expect(await module.getAttribute('aria-expanded')).toBe('true');
     const found = list.getByRole('button', { name: /Postura e afinação/ });
     await found.waitFor();
     expect(await list.getByRole('button', { name: /Dedilhado básico/ }).count()).toBe(0);

@@ -840,11 +840,20 @@ describe('students in turn, actions offline and typed text', () => {
       },
       send: () => notesSheet().getByRole('button', { name: 'Enviar' }).tap(),
       request: { method: 'POST', path: '/student-class/*/lesson/*/annotation' },
-      leave: backToCourseList,
+      leave: async () => {
+        // An empty field that loses the focus shrinks the sheet: done first, so that "Fechar" stays where it is tapped.
+        await notesSheet().getByRole('textbox', { name: 'Faça sua anotação da aula aqui' }).blur();
+        await backToCourseList();
+      },
     },
   ];
 
   beforeAll(async () => {
+    // Run on its own (`-t`), the block signs the shared page in itself.
+    if (page.url() === 'about:blank') {
+      await openApp(page);
+      await signIn(page);
+    }
     await waitForCourseList(page, 25_000);
     // The lesson the player opens, with a comment of the student's own to answer.
     const lesson = await openPlayerAt();
@@ -927,18 +936,20 @@ describe('students in turn, actions offline and typed text', () => {
 
     await signIn(page);
     await waitForCourseList(page, 25_000);
+    // The notice lies over the top of the screen while it shows.
+    await page.getByText(SESSION_EXPIRED).waitFor({ state: 'detached', timeout: 10_000 });
     const again = await field.open();
     await expect.poll(() => again.inputValue(), { timeout: 10_000 }).toBe(text);
     // Cleared by hand: the draft goes with it.
     await again.fill('');
     await field.leave();
-    await page.getByText(SESSION_EXPIRED).waitFor({ state: 'detached', timeout: 10_000 });
   });
 
-  const OFFLINE_FIELDS: TypedField[] = [
-    ...FIELDS,
+  // Actions that are not kept for later: those that are (a comment, an answer, a note, "VISTO") wait in the queue of changes instead.
+  const OFFLINE_FIELDS: (Omit<TypedField, 'request'> & { text: string })[] = [
     {
       name: 'the profile name',
+      text: 'Escrito sem conexão',
       open: async () => {
         await openSettingsEntry('Meu Perfil');
         const name = (await topRoute()).getByLabel('Nome', { exact: true });
@@ -946,13 +957,26 @@ describe('students in turn, actions offline and typed text', () => {
         return name;
       },
       send: async () => (await topRoute()).getByRole('button', { name: 'SALVAR ALTERAÇÕES' }).tap(),
-      request: { method: 'POST', path: '/profile' },
+      leave: backToCourseList,
+    },
+    {
+      name: 'a new password',
+      text: 'Nova#Senha123',
+      open: async () => {
+        await openSettingsEntry('Meu Perfil');
+        const profile = await topRoute();
+        await profile.getByRole('tab', { name: 'Senha' }).tap();
+        await profile.getByLabel('Senha atual', { exact: true }).fill(demo.password);
+        await profile.getByLabel('Confirmar a senha', { exact: true }).fill('Nova#Senha123');
+        return profile.getByLabel('Nova Senha', { exact: true });
+      },
+      send: async () => (await topRoute()).getByRole('button', { name: 'SALVAR NOVA SENHA' }).tap(),
       leave: backToCourseList,
     },
   ];
 
-  it.each(OFFLINE_FIELDS)('$name sent without a connection says "Sem conexão" and keeps the text', async (field) => {
-    const text = `Escrito sem conexão: ${field.name}`;
+  it.each(OFFLINE_FIELDS)('$name sent without a connection says "Sem conexão" and keeps what was typed', async (field) => {
+    const { text } = field;
     const input = await field.open();
     await input.fill(text);
     await context.setOffline(true);
@@ -964,8 +988,8 @@ describe('students in turn, actions offline and typed text', () => {
     } finally {
       await context.setOffline(false);
     }
+    await page.getByText(NO_CONNECTION).waitFor({ state: 'detached', timeout: 10_000 });
     await input.fill('');
     await field.leave();
-    await page.getByText(NO_CONNECTION).waitFor({ state: 'detached', timeout: 10_000 });
   });
 });

@@ -11,7 +11,7 @@ import { build } from 'esbuild';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { finish, fmtMb, fmtMs, median, PHONE, reportAmount, root } from './support.mjs';
+import { finish, fmtMb, fmtMs, median, PHONE, root } from './support.mjs';
 
 const FILE_BYTES = 20 * 1024 * 1024;
 const BYTES_PER_SECOND = 100e6 / 8;
@@ -74,45 +74,56 @@ try {
    * already passed on do not count) every 50 ms until it ends; gives the time and the highest reading.
    */
   const measure = async (expression) => {
-    await page.evaluate(`window.__done = false; window.__ms = 0; (async () => { const t = performance.now(); ${expression}; window.__ms = performance.now() - t; window.__done = true; })()`);
+    await page.evaluate(`window.__done = false; window.__ms = 0; window.__error = ''; (async () => { const t = performance.now(); try { ${expression}; } catch (e) { window.__error = String(e); } window.__ms = performance.now() - t; window.__done = true; })(); undefined`);
     let highest = 0;
     while (!(await page.evaluate('window.__done'))) {
       highest = Math.max(highest, await heap());
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    const error = await page.evaluate('window.__error');
+    if (error) throw new Error(error);
     return { ms: await page.evaluate('window.__ms'), highest };
   };
 
   const fetchMs = [];
   const downloadMs = [];
-  const growth = [];
+  const fetchGrowth = [];
+  const downloadGrowth = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    fetchMs.push(
-      (
-        await measure(`const r = await fetch('${origin}/video-${round}-plain', { cache: 'no-store' }); const reader = r.body.getReader(); let n = 0; for (;;) { const { done, value } = await reader.read(); if (done) break; n += value.byteLength; } if (n !== ${FILE_BYTES}) throw new Error('short body ' + n)`)
-      ).ms,
+    let before = await heap();
+    const plain = await measure(
+      `const r = await fetch('${origin}/video-${round}-plain', { cache: 'no-store' }); const reader = r.body.getReader(); let n = 0; for (;;) { const { done, value } = await reader.read(); if (done) break; n += value.byteLength; } if (n !== ${FILE_BYTES}) throw new Error('short body ' + n)`,
     );
-    const before = await heap();
-    const run = await measure(
+    fetchMs.push(plain.ms);
+    fetchGrowth.push(Math.max(0, plain.highest - before));
+    before = await heap();
+    const kept = await measure(
       `const outcome = await new lessonStorage.WebLessonStorage().save('bench/lesson.mp4', '${origin}/video-${round}-kept'); if (outcome.kind !== 'saved' || outcome.bytes !== ${FILE_BYTES}) throw new Error(JSON.stringify(outcome))`,
     );
-    downloadMs.push(run.ms);
-    growth.push(Math.max(0, run.highest - before));
+    downloadMs.push(kept.ms);
+    downloadGrowth.push(Math.max(0, kept.highest - before));
     await page.evaluate(`new lessonStorage.WebLessonStorage().removeAll()`);
   }
-
   const rows = [];
   const speed = (ms) => FILE_BYTES / (ms / 1000);
   const ratio = median(downloadMs.map(speed)) / median(fetchMs.map(speed));
   rows.push({
-    what: `20 MB lesson at 100 Mbit/s, time`,
+    what: '20 MB lesson at 100 Mbit/s, time',
     app: `${fmtMs(median(downloadMs))} / ${fmtMs(Math.max(...downloadMs))}`,
     bare: `${fmtMs(median(fetchMs))} / ${fmtMs(Math.max(...fetchMs))}`,
     ratio: `${(median(downloadMs) / median(fetchMs)).toFixed(2)} / -`,
     limit: `speed ≥ ${MIN_SPEED_RATIO}× (${ratio.toFixed(2)}×)`,
     ok: ratio >= MIN_SPEED_RATIO,
   });
-  reportAmount(rows, { what: 'heap growth during the download', app: growth, bare: growth, limit: MAX_HEAP_GROWTH, format: fmtMb });
+  const most = Math.max(...downloadGrowth);
+  rows.push({
+    what: 'heap growth during it, highest',
+    app: `${fmtMb(median(downloadGrowth))} / ${fmtMb(most)}`,
+    bare: `${fmtMb(median(fetchGrowth))} / ${fmtMb(Math.max(...fetchGrowth))}`,
+    ratio: '- / -',
+    limit: `app ≤ ${fmtMb(MAX_HEAP_GROWTH)}`,
+    ok: most <= MAX_HEAP_GROWTH,
+  });
   finish('Lesson download (app: the lesson storage into Cache Storage; bare: a plain fetch read to its end)', rows);
 } catch (error) {
   console.error(error);

@@ -16,12 +16,15 @@ describe('FormValidationHelper', () => {
     ['ana@lumivera.travel', BAD_EMAIL], // last part longer than 4
     ['ana@localhost', BAD_EMAIL], // no dot after the at sign
     ['ana@lumivera.t', BAD_EMAIL],
-    ['ana@lumivera.com ', BAD_EMAIL], // not trimmed
-    [' ana@lumivera.com', BAD_EMAIL],
+    // Blanks around the address (keyboard suggestions add them) are dropped, blanks inside are not.
+    ['ana@lumivera.com ', undefined],
+    [' ana@lumivera.com', undefined],
+    ['\tana@lumivera.com\u00a0\n', undefined],
+    ['   ', REQUIRED_EMAIL],
+    ['ana @lumivera.com', BAD_EMAIL],
     ['ana+tag@lumivera.com', BAD_EMAIL],
     ['joão@lumivera.com', BAD_EMAIL], // \w is ASCII only
     ['ana@@lumivera.com', BAD_EMAIL],
-    ['ana@lumivera.com\n', BAD_EMAIL],
   ])('emailValidation(%o) → %o', (value, message) => {
     expect(helper.emailValidation(value)).toBe(message);
   });

@@ -8,13 +8,23 @@ export const PASSWORD_MIN_LENGTH = 8;
 const isEmpty = (value: string | null | undefined): value is '' | null | undefined => value === undefined || value === null || value === '';
 
 /**
+ * The e-mail address in a typed text: without the blanks around it, which keyboards' suggestions
+ * and pasting add (an address holds no blank). What the forms check and send.
+ */
+export function typedEmail(value: string): string {
+  return value.trim();
+}
+
+/**
  * Validators of the sign-in and profile fields. Each returns the error message to show under the
- * field, or undefined when the text is valid. Texts are checked as typed (not trimmed).
+ * field, or undefined when the text is valid. Texts are checked as typed (not trimmed), except the
+ * e-mail address, checked as `typedEmail` reads it.
  */
 export class FormValidationHelper {
   emailValidation(value: string | null | undefined): string | undefined {
-    if (isEmpty(value)) return 'O campo email é obrigatório';
-    if (!EMAIL_PATTERN.test(value)) return 'E-mail inválido';
+    const email = typedEmail(value ?? '');
+    if (isEmpty(email)) return 'O campo email é obrigatório';
+    if (!EMAIL_PATTERN.test(email)) return 'E-mail inválido';
     return undefined;
   }
 

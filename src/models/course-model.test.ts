@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CourseModel, LessonModel, ModuleModel, countLessons, courseProgress, isLessonBlocked } from './course-model';
+import { CourseModel, LessonModel, ModuleModel, countLessons, courseProgress, isLessonBlocked, lessonReleaseDates } from './course-model';
 import { JsonFieldError } from './json-reader';
 
 const studentClass = { id: 12, name: 'Turma 2024' };
@@ -151,5 +151,40 @@ describe('derived numbers', () => {
       { watched: false, videoDuration: 45 },
       { watched: undefined, videoDuration: 0 },
     ])).toEqual({ lessonCount: 3, watchedCount: 1, durationSeconds: 75 });
+  });
+});
+
+describe('lessonReleaseDates', () => {
+  const NEXT = '2026-12-23T10:00:00.000Z';
+  const START = '2027-01-10T00:00:00.000Z';
+  /** The dates of every lesson, module by module, with `released` of the 3 + 2 lessons released. */
+  function dates(released: number, fields: Record<string, unknown>): string[][] {
+    const course = CourseModel.fromJson({
+      student_class: studentClass,
+      total_lesson_released: released,
+      modules: [
+        { id: 'm1', lessons: [lesson('1', true), lesson('2', false), lesson('3', false)] },
+        { id: 'm0' },
+        { id: 'm2', lessons: [lesson('4', false), lesson('5', false)] },
+      ],
+      ...fields,
+    });
+    const dateOf = lessonReleaseDates(course);
+    return (course.modules ?? []).map((m) => (m.lessons ?? []).map(dateOf));
+  }
+
+  it.each([
+    { case: 'the next release opens the first locked lesson only, across modules', released: 3, fields: { next_lesson_date: NEXT }, dates: [['', '', ''], [], [NEXT, '']] },
+    { case: 'inside a module', released: 1, fields: { next_lesson_date: NEXT }, dates: [['', NEXT, ''], [], ['', '']] },
+    { case: 'no next release: no date', released: 3, fields: {}, dates: [['', '', ''], [], ['', '']] },
+    { case: 'everything released: nothing to date', released: 5, fields: { next_lesson_date: NEXT }, dates: [['', '', ''], [], ['', '']] },
+    {
+      case: 'a course not started opens what is released at its start',
+      released: 2,
+      fields: { is_access_allowed: false, start_date: START, next_lesson_date: NEXT },
+      dates: [[START, START, NEXT], [], ['', '']],
+    },
+  ])('$case', ({ released, fields, dates: expected }) => {
+    expect(dates(released, fields)).toEqual(expected);
   });
 });

@@ -27,6 +27,32 @@ export function isLessonBlocked(position: number, releasedCount: number): boolea
 }
 
 /**
+ * When the locked lessons of a course open, as far as its record tells: the first lesson past
+ * those released (the lessons are released in study order) opens at the next release, and on a
+ * course that has not started yet the lessons released already open at its start. Any other
+ * lesson gets "" (no date known). Dates are the record's texts (ISO 8601, or "" when absent).
+ * Finding the first locked lesson walks the lessons once; each look-up after it is immediate.
+ */
+export function lessonReleaseDates(
+  course: Pick<CourseModel, 'modules' | 'isAccessAllowed' | 'startDate' | 'nextLessonDate'>,
+): (lesson: Pick<LessonModel, 'blocked'>) => string {
+  let firstLocked: Pick<LessonModel, 'blocked'> | undefined;
+  search: for (const module of course.modules ?? []) {
+    for (const lesson of module.lessons ?? []) {
+      if (lesson.blocked) {
+        firstLocked = lesson;
+        break search;
+      }
+    }
+  }
+  return (lesson) => {
+    if (lesson === firstLocked) return course.nextLessonDate;
+    if (!course.isAccessAllowed && !lesson.blocked) return course.startDate;
+    return '';
+  };
+}
+
+/**
  * The share of watched lessons, from 0 to 1. A course without lessons (no module list, or modules
  * that hold none) has nothing left to watch and reads 0, never NaN.
  */

@@ -15,6 +15,11 @@ export function remainingPages(total: number, perPage: number = PLAY_COURSES_PER
   return pages;
 }
 
+/** The course of a general-information answer's body. */
+export function courseInfoOf(body: string): CourseModel {
+  return CourseModel.fromJson(JSON.parse(body));
+}
+
 /** The courses of a course-list answer body. */
 export function courseListOf(body: string): CourseModel[] {
   return readCoursePage('course list', JSON.parse(body), false).results;
@@ -77,11 +82,16 @@ export class CourseService {
 
   /** The general information of one course in one student class, with its modules and lessons. */
   async getCourseInfo(courseId: string, studentClassId: string): Promise<CourseModel | undefined> {
+    return (await this.readCourseInfoWithBody(courseId, studentClassId)).course;
+  }
+
+  /** The same, with the body of the 200 answer it was read from (a copy of it is kept for offline use). */
+  async readCourseInfoWithBody(courseId: string, studentClassId: string): Promise<{ course: CourseModel | undefined; body: string | undefined }> {
     // Ids come from earlier answers; encoding keeps one of them from changing the path.
     const path = `student-class/${encodeURIComponent(studentClassId)}/course/${encodeURIComponent(courseId)}/general-info`;
     const answer = await this.http.getRequest(path);
-    if (answer.status !== 200) return undefined;
-    return CourseModel.fromJson(JSON.parse(answer.body));
+    if (answer.status !== 200) return { course: undefined, body: undefined };
+    return { course: courseInfoOf(answer.body), body: answer.body };
   }
 
   private getPlayCoursePage(page: number) {

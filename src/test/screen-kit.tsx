@@ -41,7 +41,7 @@ import { pendingChangesStore } from '../services/pending-changes-service';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { unreadCountStore } from '../services/unread-count-store';
 import { NoticeHost } from '../ui/common/notice-host';
-import { resetReadCache } from '../ui/query/read-cache';
+import { resetReadCache } from '../ui/common/read-cache';
 import { noticeStore } from '../ui/common/notice-store';
 import { screenSizeStore, setScreenSize } from '../ui/constants/app-styles';
 import { themeDark, themeLight } from '../ui/constants/themes';

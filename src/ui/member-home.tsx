@@ -16,7 +16,10 @@ export interface CourseListHomeOptions {
  * custom layout, the course list for every other one.
  */
 export function memberHomeRoute(customLayoutActive: boolean, courseList: CourseListHomeOptions = {}): RouteBuilder {
-  if (customLayoutActive) return routes.homePlay({ isBannerFixed: isBannerFixed() });
+  if (customLayoutActive) {
+    startPlayHomeReads();
+    return routes.homePlay({ isBannerFixed: isBannerFixed() });
+  }
   return routes.courseList({ addToGallery: false, galleryEmail: '', galleryDomain: '', ...courseList });
 }
 
@@ -27,6 +30,33 @@ export function memberHomeRoute(customLayoutActive: boolean, courseList: CourseL
 export function preloadMemberHomes(): void {
   routes.homePlay.preload();
   routes.courseList.preload();
+  void loadPlayHomeReads().catch(() => undefined);
+}
+
+type PlayHomeReads = typeof import('./screens/lumivera_play/play-home-reads');
+/** The Play home's reads, once their code is here (it comes with the home's). */
+let playHomeReads: PlayHomeReads | undefined;
+
+async function loadPlayHomeReads(): Promise<PlayHomeReads> {
+  playHomeReads ??= await import('./screens/lumivera_play/play-home-reads');
+  return playHomeReads;
+}
+
+/**
+ * Sends the Play home's reads with its opening, before its first draw (at once when their code was
+ * fetched ahead, as a start with a stored session does). A read that did not start this way is sent
+ * by its section.
+ */
+function startPlayHomeReads(): void {
+  if (playHomeReads) {
+    playHomeReads.startPlayHomeReads();
+    return;
+  }
+  const openedAt = Date.now();
+  loadPlayHomeReads().then(
+    (reads) => reads.startPlayHomeReads(openedAt),
+    () => undefined,
+  );
 }
 
 function isBannerFixed(): boolean {

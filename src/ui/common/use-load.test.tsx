@@ -9,7 +9,7 @@ import { StandInSettingsStore } from '../../platform/settings-store/stand-in-set
 import { KeptReadsService } from '../../services/kept-reads-service';
 import { HttpService } from '../../services/network/http-service';
 import { SETTINGS_STUDENT_SCOPE } from '../../services/student-scope';
-import { openReadCache, resetReadCache } from '../query/read-cache';
+import { openReadCache, resetReadCache } from './read-cache';
 import { LoadFailedError, present, useLoad, type KeptForm, type LoadResult } from './use-load';
 
 /** A load whose answer the test hands over (or refuses) when it likes. */

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useId, useMemo, useRef, type DependencyList } from 'react';
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { CrashReportService } from '../../services/crash-report-service';
-import { keptReadsStudent, openReadCache, queryClient, type ReadMeta } from '../query/read-cache';
+import { startSendingPendingChanges } from './pending-changes';
+import { keptReadsStudent, openReadCache, queryClient, type ReadMeta } from './read-cache';
 import { useStore } from './use-store';
 
 /** Where a load stands: on its way, arrived, or ended without a value. */
@@ -122,8 +123,9 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options
     };
   }, []);
 
+  // The copies of the student signed in, and the changes the student made offline, which go out now if they can.
   useEffect(() => {
-    if (kept) void openReadCache();
+    if (kept) void openReadCache().then(startSendingPendingChanges);
   }, [kept]);
 
   // The cache holds `{ value }`: a load may give undefined (a read with nothing to show), which a

@@ -2,7 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { dimInDark } from '../constants/dim-in-dark';
 
 /** Shown when a picture has no address or its address fails to load. */
@@ -28,19 +27,23 @@ export function NetworkImage({ src, ...props }: NetworkImageProps) {
   return <NetworkImageView key={src} src={src} {...props} />;
 }
 
+// The shimmer stands still under reduced motion (asked of the style sheet: no listener per picture).
+const PLACEHOLDER_SX = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  bgcolor: (t: Theme) => t.palette.roles.primaryLight,
+  '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none' } },
+} as const;
+
 function NetworkImageView({ src, alt, width = '100%', height, fit = 'cover', sx }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
-  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   const shown = state === 'failed' ? EMPTY_IMAGE : src;
   return (
     <Box sx={[{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {state === 'loading' ? (
-        <Skeleton
-          variant="rectangular"
-          animation={reducedMotion ? false : 'wave'}
-          data-testid="network-image-placeholder"
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', bgcolor: (t) => t.palette.roles.primaryLight }}
-        />
+        <Skeleton variant="rectangular" animation="wave" data-testid="network-image-placeholder" sx={PLACEHOLDER_SX} />
       ) : null}
       <Box
         component="img"

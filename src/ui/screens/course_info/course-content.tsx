@@ -15,6 +15,7 @@ import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NetworkImage } from '../../elements/network-image';
 import { useNavigator } from '../../navigator/route-context';
 import { useOnTopAgain } from '../../navigator/use-on-top-again';
+import { COURSE_INFO_FORM, courseInfoRead } from '../../common/kept-forms';
 import { routes } from '../../routes';
 import { blockedAccessDescription, completionLine } from './course-info-texts';
 import { CourseModuleList } from './course-module-list';
@@ -45,15 +46,18 @@ export function CourseContent({ course: given }: CourseContentProps) {
   // (retry, back on top) are made when asked.
   const [firstFetch] = useState(() => fetchOnce(given ?? ids, ids));
   const firstUsed = useRef(false);
-  const info = useLoad(
+  // Kept on the device: the overview opens at once the next time, also without a connection.
+  const read = useLoad(
     async () => {
-      const pending = firstUsed.current ? new CourseService().getCourseInfo(ids.courseId, ids.studentClassId) : firstFetch;
+      const pending = firstUsed.current ? new CourseService().readCourseInfoWithBody(ids.courseId, ids.studentClassId) : firstFetch;
       firstUsed.current = true;
-      return present(await pending, 'Course information');
+      const { course, body } = await pending;
+      return { course: present(course, 'Course information'), body: body ?? '' };
     },
     [ids],
-    { reason: 'Course overview failed' },
+    { key: courseInfoRead(ids.studentClassId, ids.courseId), keep: COURSE_INFO_FORM, reason: 'Course overview failed' },
   );
+  const info = { ...read, value: read.value?.course };
   useOnTopAgain(() => {
     if (info.value) void info.reload({ keepValue: true });
   });
@@ -72,11 +76,12 @@ export function CourseContent({ course: given }: CourseContentProps) {
 }
 
 /** The first fetch for the course handed in, made once even when a development build draws the screen twice. */
-const firstFetches = new WeakMap<object, Promise<CourseModel | undefined>>();
-function fetchOnce(key: object, ids: { courseId: string; studentClassId: string }): Promise<CourseModel | undefined> {
+type CourseInfoAnswer = Awaited<ReturnType<CourseService['readCourseInfoWithBody']>>;
+const firstFetches = new WeakMap<object, Promise<CourseInfoAnswer>>();
+function fetchOnce(key: object, ids: { courseId: string; studentClassId: string }): Promise<CourseInfoAnswer> {
   let pending = firstFetches.get(key);
   if (!pending) {
-    pending = new CourseService().getCourseInfo(ids.courseId, ids.studentClassId);
+    pending = new CourseService().readCourseInfoWithBody(ids.courseId, ids.studentClassId);
     firstFetches.set(key, pending);
     // Only the draws of one opening share it. Its failure is met by the load that awaits it a
     // moment later, not reported on its own.

@@ -3,6 +3,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
 import { LessonDownloadService, type DownloadOutcome } from '../../../services/lesson-download-service';
+import { lessonReleaseLines } from '../../elements/lesson-release';
 import { PlainButton } from '../../elements/plain-button';
 import { RowIcon, rowIconImage } from '../../elements/row-icons';
 import { useVisibleRange, whenNear } from '../../elements/visible-range';
@@ -57,6 +58,9 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
     [stack],
   );
 
+  // When the locked lessons open, as far as the course tells.
+  const releaseLine = useMemo(() => lessonReleaseLines(course), [course]);
+
   const downloadModule = useCallback((moduleIndex: number) => {
     const c = latestCourse.current;
     const lessons = openableLessons(c.isAccessAllowed, c.modules?.[moduleIndex]);
@@ -75,6 +79,7 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
           drawAtOnce={!windowed || index < MODULE_CARDS_AT_ONCE || openIndex === index}
           open={openIndex === index}
           isAccessAllowed={course.isAccessAllowed}
+          releaseLine={releaseLine}
           reducedMotion={reducedMotion}
           tappedAt={tappedAt}
           onToggle={toggleModuleLessons}
@@ -99,7 +104,6 @@ function listValues(theme: Theme): CSSProperties {
     '--cm-pressed': theme.palette.action.hover,
     '--cm-divider': theme.palette.divider,
     '--cm-icon-play': rowIconImage('play', roles.secondary),
-    '--cm-icon-play-locked': rowIconImage('play', roles.lockedMark),
     '--cm-icon-check': rowIconImage('check', roles.watchedMark),
     '--cm-icon-circle': rowIconImage('circle', roles.secondary),
     '--cm-icon-lock': rowIconImage('lock', roles.lockedMark),
@@ -111,6 +115,8 @@ interface ModuleCardProps {
   index: number;
   open: boolean;
   isAccessAllowed: boolean;
+  /** "Disponível em …" of a locked lesson whose opening the course tells. */
+  releaseLine: (lesson: LessonModel) => string | undefined;
   /** The student asked for less motion: modules open and close without the height animation. */
   reducedMotion: boolean;
   /** The time of the last tap on a toggle of the list (an event time stamp). */
@@ -154,7 +160,7 @@ function openableLessons(isAccessAllowed: boolean, module: ModuleModel | undefin
   return (module?.lessons ?? []).filter((lesson) => lessonRowState(isAccessAllowed, lesson) !== 'locked');
 }
 
-function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, tappedAt, onToggle, onOpenLesson, onDownloadModule }: ModuleCardProps) {
+function ModuleCard({ module, index, open, isAccessAllowed, releaseLine, reducedMotion, tappedAt, onToggle, onOpenLesson, onDownloadModule }: ModuleCardProps) {
   const areaId = useId();
   const lessons = module.lessons ?? [];
   const toggle = (event: MouseEvent) => onToggle(index, event.timeStamp);
@@ -168,17 +174,21 @@ function ModuleCard({ module, index, open, isAccessAllowed, reducedMotion, tappe
       </PlainButton>
       {module.description ? <p className={styles.description}>{module.description}</p> : null}
       <LessonArea id={areaId} open={open} count={lessons.length} reducedMotion={reducedMotion} tappedAt={tappedAt}>
-        {(i) => (
-          <LessonRow
-            key={lessons[i].id + '/' + i}
-            lesson={lessons[i]}
-            moduleIndex={index}
-            lessonIndex={i}
-            top={i * LESSON_ROW_HEIGHT}
-            state={lessonRowState(isAccessAllowed, lessons[i])}
-            onOpen={onOpenLesson}
-          />
-        )}
+        {(i) => {
+          const state = lessonRowState(isAccessAllowed, lessons[i]);
+          return (
+            <LessonRow
+              key={lessons[i].id + '/' + i}
+              lesson={lessons[i]}
+              moduleIndex={index}
+              lessonIndex={i}
+              top={i * LESSON_ROW_HEIGHT}
+              state={state}
+              release={state === 'locked' ? releaseLine(lessons[i]) : undefined}
+              onOpen={onOpenLesson}
+            />
+          );
+        }}
       </LessonArea>
       <hr className={styles.divider} />
       <div className={styles.footer}>
@@ -296,20 +306,33 @@ interface LessonRowProps {
   lessonIndex: number;
   top: number;
   state: LessonRowState;
+  /** A locked lesson's "Disponível em …", when the course tells it. */
+  release: string | undefined;
   onOpen: (moduleIndex: number, lessonIndex: number) => void;
 }
 
-const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, top, state, onOpen }: LessonRowProps) {
+/**
+ * One lesson: its mark, its name and, on a lesson that opens the player, the play arrow. A locked
+ * row has no arrow and tells when it opens where the course says so.
+ */
+const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, top, state, release, onOpen }: LessonRowProps) {
   const locked = state === 'locked';
   return (
     <div role="listitem" className={styles.row} style={{ top }}>
       <PlainButton
-        className={ROW_CLASS[state]}
+        className={release ? `${ROW_CLASS[state]} ${styles.dated}` : ROW_CLASS[state]}
         disabled={locked}
         onClick={locked ? undefined : () => onOpen(moduleIndex, lessonIndex)}
-        aria-label={`${lesson.name} (${ROW_LABEL[state]})`}
+        aria-label={`${lesson.name} (${ROW_LABEL[state]}${release ? `, ${release.toLowerCase()}` : ''})`}
       >
-        {lesson.name}
+        {release ? (
+          <>
+            <span className={styles.rowName}>{lesson.name}</span>
+            <span className={styles.release}>{release}</span>
+          </>
+        ) : (
+          lesson.name
+        )}
       </PlainButton>
     </div>
   );

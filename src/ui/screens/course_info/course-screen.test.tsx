@@ -121,8 +121,10 @@ describe('CourseScreen details', () => {
     expect(await screen.findByText('Este curso começa em 09/04/2031')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /CONTINUAR|COMEÇAR/ })).not.toBeInTheDocument();
     await user.click(moduleToggle('Primeiros passos'));
+    // Released already: they open with the course.
     for (const name of ['Aula 1', 'Aula 2', 'Aula 3']) {
-      expect(lessonButton(name)).toHaveAccessibleName(`${name} (bloqueada)`);
+      expect(lessonButton(name)).toHaveAccessibleName(`${name} (bloqueada, disponível em 09/04/2031)`);
+      expect(lessonButton(name)).toHaveTextContent(`${name}Disponível em 09/04/2031`);
       expect(lessonButton(name)).toBeDisabled();
     }
     fireEvent.click(lessonButton('Aula 1'));
@@ -153,15 +155,18 @@ describe('CourseModuleList', () => {
   });
 
   it('marks rows by the release rule: locked rows do nothing, open ones start the player at that lesson', async () => {
-    const { stack, user } = await openOverview(courseJson());
+    const { stack, user } = await openOverview(courseJson({ next_lesson_date: '2026-12-23T09:00:00-03:00' }));
     await screen.findByRole('heading', { name: 'Fotografia' });
     await user.click(moduleToggle('Composição'));
     expect(['Aula 4', 'Aula 5', 'Aula 6', 'Aula 7'].map((n) => lessonButton(n).getAttribute('aria-label'))).toEqual([
       'Aula 4 (não concluída)',
       'Aula 5 (não concluída)',
-      'Aula 6 (bloqueada)',
+      'Aula 6 (bloqueada, disponível em 23/12/2026)',
       'Aula 7 (bloqueada)',
     ]);
+    // The next release opens the first locked lesson; the course does not say when the others open.
+    expect(lessonButton('Aula 6')).toHaveTextContent(/^Aula 6Disponível em 23\/12\/2026$/);
+    expect(lessonButton('Aula 7')).toHaveTextContent(/^Aula 7$/);
     fireEvent.click(lessonButton('Aula 7'));
     expect(stack.routes).toHaveLength(1);
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { persistedStorePort } from '../../../platform/persisted-store/persisted-store-port';
 import { FakePersistedStore } from '../../../platform/persisted-store/fake-persisted-store';
 import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
-import { resetReadCache } from '../../query/read-cache';
+import { resetReadCache } from '../../common/read-cache';
 import { CourseListScreen } from './course-list-screen';
 
 const course = (id: string) => ({ id, name: `Curso ${id}`, student_class: { id: 31, name: 'Turma' }, watch_info: { is_first_watch: false, module: 'm', lesson: 'l' } });

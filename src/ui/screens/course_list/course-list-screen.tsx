@@ -17,7 +17,7 @@ import { OfflineStrip } from '../../elements/offline-strip';
 import { PullToRefresh } from '../../elements/pull-to-refresh';
 import { useBackHandler } from '../../navigator/route-context';
 import { useOnTopAgain } from '../../navigator/use-on-top-again';
-import { COURSE_LIST_FORM, COURSE_LIST_READ } from '../../query/kept-forms';
+import { COURSE_LIST_FORM, COURSE_LIST_READ } from '../../common/kept-forms';
 import { CourseCard } from './course-card';
 import { shortIdName } from './course-card-texts';
 

@@ -86,7 +86,12 @@ export function HomePageScreen() {
 
   const goTo = (target: StartTarget) => {
     if (target.kind === 'offline') setOffline(true);
-    else replaceWith(target.kind === 'member' ? memberHomeRoute(target.customLayoutActive) : routes.login());
+    else if (target.kind === 'login') replaceWith(routes.login());
+    else {
+      // Opening the home sends its first reads; they leave before its first draw takes the thread.
+      const home = memberHomeRoute(target.customLayoutActive);
+      setTimeout(() => replaceWith(home), 0);
+    }
   };
 
   const redirect = async () => {

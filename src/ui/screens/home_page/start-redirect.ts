@@ -61,8 +61,8 @@ async function offlineStart(failure: unknown): Promise<StartTarget> {
   try {
     const [{ isUnreadableAnswer }, { hasKeptRead }, { COURSE_LIST_READ }] = await Promise.all([
       import('../../../services/kept-reads-service'),
-      import('../../query/read-cache'),
-      import('../../query/kept-forms'),
+      import('../../common/read-cache'),
+      import('../../common/kept-forms'),
     ]);
     if (isUnreadableAnswer(failure) || (await new HttpService().getMobileToken()) === '') return { kind: 'login' };
     if (await hasKeptRead(COURSE_LIST_READ)) return { kind: 'member', customLayoutActive: false };

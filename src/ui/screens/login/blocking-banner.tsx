@@ -63,8 +63,8 @@ export function BlockingBanner({ testId, role, enterMs, row = false, children }:
   );
 }
 
-/** A banner's open flag that falls back to closed `ms` after it was raised. */
-export function useTimedBanner(ms: number): [open: boolean, show: () => void] {
+/** A banner's open flag that falls back to closed `ms` after it was raised, or when it is hidden earlier. */
+export function useTimedBanner(ms: number): [open: boolean, show: () => void, hide: () => void] {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     if (!open) return undefined;
@@ -72,5 +72,6 @@ export function useTimedBanner(ms: number): [open: boolean, show: () => void] {
     return () => clearTimeout(timer);
   }, [open, ms]);
   const show = useCallback(() => setOpen(true), []);
-  return [open, show];
+  const hide = useCallback(() => setOpen(false), []);
+  return [open, show, hide];
 }

@@ -6,7 +6,7 @@ import type { Theme } from '@mui/material/styles';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { AnalyticsEvents, type LoginOrigin } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
-import { FormValidationHelper } from '../../../common/form-validation-helper';
+import { FormValidationHelper, typedEmail } from '../../../common/form-validation-helper';
 import { locator } from '../../../common/service-locator';
 import { DeepLinkService } from '../../../services/deep-link-service';
 import { NavigationService } from '../../../services/navigation-service';
@@ -112,7 +112,7 @@ export function FormContainer({ domain: givenDomain = '', onDomainChange }: Form
     () => {
       const origin = checkHttps(domain);
       void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_ENTER, { parameters: { loginMethod: loginMethod.current } });
-      return new UserService().logIn(email, origin, password);
+      return new UserService().logIn(typedEmail(email), origin, password);
     },
     {
       reason: 'Login failed without an answer',

@@ -2,6 +2,7 @@
 export const LoginMessages = {
   errorTitle: 'Ops...',
   invalidCredentials: 'E-mail ou senha inválida, tente novamente.',
+  accountBlocked: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.',
   noConnection: 'Não foi possível conectar à sua conta, verifique conexão.',
   loginFailed: 'Não foi possível realizar login',
   appAccessTitle: 'Acesso via App indisponível:',

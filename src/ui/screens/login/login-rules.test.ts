@@ -24,7 +24,7 @@ describe('loginDecision', () => {
     [{ statusLogin: 'Invalid credentials' }, { next: 'notice', notice: 'invalidCredentials' }],
     [{ statusLogin: 'Mobile Permission Unavailable' }, { next: 'appAccessBanner' }],
     [{ errorType: 'Timeout' }, { next: 'notice', notice: 'noConnection' }],
-    [{ errorType: 'Inactive/Blocked account' }, { next: 'notice', notice: 'loginFailed' }],
+    [{ errorType: 'Inactive/Blocked account' }, { next: 'notice', notice: 'accountBlocked' }],
     // The server's own error text, and the text form of an absent "errors".
     [{ errorType: 'Conta suspensa' }, { next: 'notice', notice: 'loginFailed' }],
     [{ errorType: 'null' }, { next: 'notice', notice: 'loginFailed' }],

@@ -18,7 +18,7 @@ export function checkHttps(domain: string): string {
 }
 
 /** The notices a login can end with; each sign-in screen gives them its texts. */
-export type LoginNotice = 'invalidCredentials' | 'noConnection' | 'loginFailed';
+export type LoginNotice = 'invalidCredentials' | 'accountBlocked' | 'noConnection' | 'loginFailed';
 
 /**
  * What a sign-in screen does with the outcome of a login: enter the member area (read the user
@@ -29,8 +29,9 @@ export type LoginDecision = { next: 'enter' } | { next: 'appAccessBanner' } | { 
 
 /**
  * The one reading of a login's outcome, shared by the login form and the gallery: "statusLogin" is
- * looked at first; a time-out means no connection, any other "errorType" (a blocked account, the
- * server's own text) that the login failed.
+ * looked at first; a blocked (or inactive) account is told as such, since trying again cannot
+ * help; a time-out means no connection; any other "errorType" (the server's own text) that the
+ * login failed.
  */
 export function loginDecision(result: LoginResult): LoginDecision {
   if ('statusLogin' in result) {
@@ -44,6 +45,7 @@ export function loginDecision(result: LoginResult): LoginDecision {
     }
   }
   const errorType = 'errorType' in result ? result.errorType : '';
+  if (errorType === LoginError.inactiveOrBlocked) return { next: 'notice', notice: 'accountBlocked' };
   return { next: 'notice', notice: errorType === LoginError.timeout ? 'noConnection' : 'loginFailed' };
 }
 

@@ -88,6 +88,17 @@ describe('LoginScreen login', () => {
     expect(topScreen(kit.stack)?.props).toEqual({ addToGallery: false, galleryEmail: '', galleryDomain: '' });
   });
 
+  it('takes an e-mail with blanks around it (added by autocomplete) and sends it without them', async () => {
+    await start();
+    kit.backend.on('POST /mobile-app/login', loginOk).on('GET /users/details', { status: 200, body: userJson(0) });
+    fill({ ...valid, email: ` ${valid.email}\u00a0 ` });
+    fireEvent.click(enter());
+    expect(screen.queryByText('E-mail inválido')).not.toBeInTheDocument();
+    await advance(3000);
+    expect(new URLSearchParams(kit.backend.to('/mobile-app/login')[0]?.body).get('email')).toBe(valid.email);
+    expect(screens()).toEqual(['login', 'courseList']);
+  });
+
   it('opens the Play home for a member area with the custom layout', async () => {
     await start();
     kit.backend.on('POST /mobile-app/login', loginOk).on('GET /users/details', { status: 200, body: userJson(1) });
@@ -100,7 +111,7 @@ describe('LoginScreen login', () => {
 
   it.each([
     { outcome: 'wrong password', login: { status: 401, text: '{"errors":"Invalid credentials."}' }, notice: 'E-mail ou senha inválida, tente novamente.' },
-    { outcome: 'blocked account', login: { status: 401, text: '{"errors":"Conta bloqueada"}' }, notice: 'Não foi possível realizar login' },
+    { outcome: 'blocked account', login: { status: 401, text: '{"errors":"Conta bloqueada"}' }, notice: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.' },
     { outcome: 'a server error', login: { status: 422, body: { errors: { email: ['inválido'] } } }, notice: 'Não foi possível realizar login' },
     { outcome: 'no network', login: 'offline' as const, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
     { outcome: 'no answer in 10 s', login: 'hang' as const, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },

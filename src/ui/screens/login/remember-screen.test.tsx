@@ -81,7 +81,7 @@ describe('RememberScreen', () => {
 
   it.each([
     { email: '', message: 'O campo email é obrigatório' },
-    { email: 'aluno@lumivera.test ', message: 'E-mail inválido' },
+    { email: 'aluno@lumivera', message: 'E-mail inválido' },
   ])('refuses "$email" with "$message" and sends nothing', async ({ email, message }) => {
     request(email, { status: 200 });
     expect(screen.getByText(message)).toBeInTheDocument();
@@ -89,8 +89,8 @@ describe('RememberScreen', () => {
     expect(kit.backend.requests).toHaveLength(0);
   });
 
-  it('sends the address 2 s after the tap, says "Tudo certo!" and opens a new login screen 5 s later', async () => {
-    request('aluno@lumivera.test', { status: 200, body: { message: 'ok' } });
+  it('sends the address (without the blanks a keyboard adds around it) 2 s after the tap, says "Tudo certo!" and opens a new login screen 5 s later', async () => {
+    request(' aluno@lumivera.test ', { status: 200, body: { message: 'ok' } });
     await advance(1999);
     expect(kit.backend.requests).toHaveLength(0);
     await advance(1);
@@ -122,14 +122,14 @@ describe('RememberScreen', () => {
   });
 
   it.each([
-    { outcome: 'status 422', reply: { status: 422, body: { errors: { email: ['x'] } } } as BackendReply },
-    { outcome: 'no network', reply: 'offline' as const },
-  ])('after $outcome the button runs back and the default error shows', async ({ reply }) => {
+    { outcome: 'status 422', reply: { status: 422, body: { errors: { email: ['x'] } } } as BackendReply, notice: 'Não foi possível realizar a operação, tente novamente mais tarde!' },
+    { outcome: 'no network', reply: 'offline' as const, notice: 'Sem conexão. Tente novamente quando estiver online.' },
+  ])('after $outcome the button runs back and the error says why', async ({ reply, notice }) => {
     request('aluno@lumivera.test', reply);
     await advance(2000);
     const alert = screen.getByRole('alert');
     expect(within(alert).getByText('Ops...')).toBeInTheDocument();
-    expect(within(alert).getByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(within(alert).getByText(notice)).toBeInTheDocument();
     await advance(2000);
     expect(within(send()).getByText('ENVIAR')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'E-mail' })).toHaveValue('aluno@lumivera.test');

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
-import { FormValidationHelper } from '../../../common/form-validation-helper';
+import { FormValidationHelper, typedEmail } from '../../../common/form-validation-helper';
 import { locator } from '../../../common/service-locator';
 import { UserService } from '../../../services/user-service';
 import { ShowNotification } from '../../common/show-notification';
@@ -69,7 +69,7 @@ export function RememberScreen({ domain: typedDomain = '' }: RememberScreenProps
   const resetPassword = useAction(
     () => {
       void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.FORGOTPASSWORDSCREEN_CLICK_ENTER);
-      return new UserService().resetPassword(email, checkHttps(domain));
+      return new UserService().resetPassword(typedEmail(email), checkHttps(domain));
     },
     {
       reason: 'Password reset request failed',

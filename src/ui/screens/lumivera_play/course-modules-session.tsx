@@ -1,11 +1,13 @@
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CourseModel, ModuleModel } from '../../../models/course-model';
 import { AppStyles } from '../../constants/app-styles';
 import { NetworkImage } from '../../elements/network-image';
+import { whenNear } from '../../elements/visible-range';
 import { useNavigator } from '../../navigator/route-context';
 import { routes } from '../../routes';
-import { PlayCarousel, SectionTitle } from './play-carousel';
+import { DOT_STRIP_HEIGHT, PlayCarousel, SectionTitle } from './play-carousel';
 
 /** The title of a course's module carousel: the course and its student class. */
 export function courseModulesTitle(course: CourseModel): string {
@@ -14,14 +16,26 @@ export function courseModulesTitle(course: CourseModel): string {
 
 const PAGE_SX = { position: 'relative', display: 'block', width: 220, maxWidth: '100%', height: 300, mx: 'auto', borderRadius: '12px', overflow: 'hidden' } as const;
 
+const CAROUSEL_HEIGHT = 300;
+
 /**
  * One course's modules, each opening the player at the module's first lesson (a locked first
- * lesson too: the player decides what a locked lesson shows).
+ * lesson too: the player decides what a locked lesson shows). The title comes at once; the
+ * carousel, in a place of its height until then, once it comes within a screen of the visible part.
  */
 export function CourseModulesSession({ course }: { course: CourseModel }) {
   const stack = useNavigator();
   const title = courseModulesTitle(course);
   const modules = course.modules ?? [];
+  // Where the browser cannot tell what is near, drawn at once.
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const place = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = place.current;
+    if (near || !element) return undefined;
+    // Drawn without holding up the frames of what is on screen already.
+    return whenNear(element, () => startTransition(() => setNear(true)));
+  }, [near]);
 
   const openModule = (module: ModuleModel) => {
     const first = module.lessons?.[0];
@@ -32,10 +46,13 @@ export function CourseModulesSession({ course }: { course: CourseModel }) {
   return (
     <Box component="section" aria-label={title}>
       <SectionTitle color={(t) => t.palette.roles.playCourseTitle}>{title}</SectionTitle>
-      {modules.length > 0 ? (
+      {modules.length > 0 && !near ? (
+        <Box ref={place} role="region" aria-label={`Módulos de ${course.name}`} aria-busy="true" sx={{ height: CAROUSEL_HEIGHT + DOT_STRIP_HEIGHT }} />
+      ) : null}
+      {modules.length > 0 && near ? (
         <PlayCarousel
           items={modules}
-          height={300}
+          height={CAROUSEL_HEIGHT}
           pageWidth="66%"
           ariaLabel={`Módulos de ${course.name}`}
           getKey={(module, index) => `${module.id}/${index}`}

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { KeepStudyingModel } from '../../../models/keep-studying-model';
 import { CourseService } from '../../../services/course-service';
-import { KeepStudyingService } from '../../../services/keep-studying-service';
 import { watchedChanges } from '../../../services/lesson-service';
 import { useAction } from '../../common/use-action';
 import { present, useLoad } from '../../common/use-load';
@@ -16,6 +15,7 @@ import { useOnTopAgain } from '../../navigator/use-on-top-again';
 import { routes } from '../../routes';
 import { LoadingCourseDialog } from './loading-course-dialog';
 import { PlayCarousel, SectionSpinner, SectionTitle } from './play-carousel';
+import { playHomeRead } from './play-home-reads';
 
 /** Read by screen readers, not drawn. */
 const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
@@ -63,7 +63,7 @@ export function CurrentCoursesSession() {
   const courses = useLoad(
     async () => {
       watchedSeen.current = watchedChanges.get();
-      return present(await new KeepStudyingService().readCourseUpsellStudent(), 'Keep studying');
+      return present(await playHomeRead('keepStudying'), 'Keep studying');
     },
     [],
     { reason: 'Keep studying failed' },

@@ -234,12 +234,12 @@ describe('HomePlay', () => {
     await act(() => loadScreens(routes.course));
   });
 
-  it('a course lookup that fails without an answer closes the dialog, shows the error notice and opens nothing', async () => {
+  it('a course lookup that fails without an answer closes the dialog, says "Sem conexão" and opens nothing', async () => {
     const { kit, user } = await openHome({ routes: { 'GET /student-class/2003/course/203/general-info': 'offline' } });
     const keep = await section('Continue estudando...');
     const before = kit.stack.routes.length;
     await user.click(within(keep).getByRole('button', { name: 'Continuar curso 1 de 1' }));
-    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(await screen.findByText('Sem conexão. Tente novamente quando estiver online.')).toBeInTheDocument();
     expect(screen.queryByText('Carregando curso...')).not.toBeInTheDocument();
     expect(kit.stack.routes).toHaveLength(before);
   });

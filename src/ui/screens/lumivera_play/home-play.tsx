@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { CoursesModulesStatus, type CourseModel } from '../../../models/course-model';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
-import { CourseService } from '../../../services/course-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { present, useLoad } from '../../common/use-load';
 import { themePlay } from '../../constants/themes';
@@ -13,6 +12,7 @@ import { CourseModulesSession } from './course-modules-session';
 import { CurrentCoursesSession } from './current-courses-session';
 import { Header } from './header';
 import { SectionSpinner } from './play-carousel';
+import { playHomeRead } from './play-home-reads';
 import { PromotionSession } from './promotion-session';
 
 export interface HomePlayProps {
@@ -26,7 +26,7 @@ export interface HomePlayProps {
  * leaves `complete` false, so that its courses are said to be missing instead of silently absent.
  */
 export async function loadCourseModules(): Promise<{ status: CoursesModulesStatus; courses: CourseModel[]; complete: boolean }> {
-  const { courses, complete } = present(await new CourseService().readPlayCourseList(), 'Play course list');
+  const { courses, complete } = present(await playHomeRead('courses'), 'Play course list');
   return { status: courses.length > 0 ? CoursesModulesStatus.SUCCESSFUL : CoursesModulesStatus.ERROR, courses, complete };
 }
 

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { UpsellModel } from '../../../models/upsell-model';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
-import { UpsellService } from '../../../services/upsell-service';
 import { present, useLoad } from '../../common/use-load';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NetworkImage } from '../../elements/network-image';
 import { PlayCarousel, SectionSpinner, SectionTitle } from './play-carousel';
+import { playHomeRead } from './play-home-reads';
 
 export const PROMOTIONS_TITLE = 'Aproveite essas promoções';
 
@@ -26,7 +26,7 @@ export async function openCheckout(link: string | undefined): Promise<void> {
 /** The promotions of other courses, each opening its checkout page. */
 export function PromotionSession() {
   // A refusal says so in place of the section, as a failed read does; an empty list shows nothing.
-  const upsell = useLoad(async () => present(await new UpsellService().readCourseUpsellStudent(), 'Promotions'), [], { reason: 'Promotions failed' });
+  const upsell = useLoad(async () => present(await playHomeRead('promotions'), 'Promotions'), [], { reason: 'Promotions failed' });
   if (upsell.status === 'loading') return <SectionSpinner height={240} label="Carregando promoções" />;
   if (upsell.status === 'failed') {
     return <LoadErrorMessage compact message="Não foi possível carregar as promoções." onRetry={() => void upsell.reload()} />;

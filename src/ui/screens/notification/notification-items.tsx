@@ -1,21 +1,19 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import CircleIcon from '@mui/icons-material/Circle';
-import CircleOutlinedIcon from '@mui/icons-material/CircleOutlined';
-import SyncIcon from '@mui/icons-material/Sync';
+import { useTheme } from '@mui/material/styles';
 import { relativeTimeOf } from '../../../common/relative-time';
 import type { NotificationModel } from '../../../models/notification-model';
 import { CourseService } from '../../../services/course-service';
 import { NotificationService } from '../../../services/notification-service';
 import { useAction } from '../../common/use-action';
-import { AppStyles } from '../../constants/app-styles';
 import { NoItemsMessage } from '../../elements/no-items-message';
+import { PlainButton } from '../../elements/plain-button';
+import { RowIcon } from '../../elements/row-icons';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import { NotificationItemsSkeleton } from './notification-items-skeleton';
 import { getDividerDescription, getSubTitle, getTitle, notificationType } from './notification-types';
+import styles from './notification-items.module.css';
 import { SwipeToDeleteRow } from './swipe-to-delete-row';
 
 /** A change of the rows: the new list, and by how much the unread count moves with it. */
@@ -37,6 +35,7 @@ export interface NotificationItemsProps {
 /** The notification rows with their read state, slide-to-delete and destinations. */
 export function NotificationItems({ notifications, updateNotifications, loading }: NotificationItemsProps) {
   const { stack, route } = useRoute();
+  const theme = useTheme();
   /**
    * Sends a read state, one at a time per row. A refusal or a failure leaves the row as the server
    * has it; `tellFailure` shows the default notice then (the read state was the action itself, not
@@ -131,7 +130,7 @@ export function NotificationItems({ notifications, updateNotifications, loading 
     // Times are told from the moment of this draw; every change of the list draws them again.
     const now = new Date();
     body = (
-      <Box component="ul" aria-label="Notificações" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <ul aria-label="Notificações" className={styles.list} style={{ '--nt-pressed': theme.palette.action.hover } as CSSProperties}>
         {notifications.map((notification, index) => {
           const divider = getDividerDescription(index, notifications.length);
           const pending = pendingIds.includes(notification.id);
@@ -140,58 +139,39 @@ export function NotificationItems({ notifications, updateNotifications, loading 
           return (
             <Fragment key={notification.id}>
               {divider ? (
-                <Box component="li" role="separator" sx={{ ...AppStyles.bold14(), color: (t) => t.palette.roles.secondary, px: 2, pt: 2, pb: 1 }}>
+                <li role="separator" className={styles.divider}>
                   {divider}
-                </Box>
+                </li>
               ) : null}
-              <Box component="li" aria-label={`${title}${notification.viewed ? '' : ', não lida'}`}>
+              <li aria-label={`${title}${notification.viewed ? '' : ', não lida'}`}>
                 <SwipeToDeleteRow actionLabel="Excluir" onDelete={() => void deleteNotification.run(notification)}>
-                  <Box
-                    sx={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      borderBottom: '1px solid',
-                      borderColor: (t) => t.palette.roles.secondary,
-                      bgcolor: notification.viewed ? 'transparent' : (t) => t.palette.roles.unreadRow,
-                    }}
-                  >
-                    <ButtonBase
-                      onClick={() => void redirectRoute.run(notification)}
-                      disabled={!tapsEnabled}
-                      aria-disabled={!tapsEnabled}
-                      sx={{ flex: 1, minWidth: 0, minHeight: 56, justifyContent: 'flex-start', textAlign: 'left', px: 2, py: '10px' }}
-                    >
-                      <Box sx={{ minWidth: 0 }}>
-                        <Box sx={{ ...AppStyles.bold14(), color: (t) => t.palette.roles.primary }}>{title}</Box>
-                        <Box sx={{ ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary, mt: '4px' }}>{getSubTitle(notification)}</Box>
+                  <div className={notification.viewed ? styles.row : `${styles.row} ${styles.unread}`}>
+                    <PlainButton className={styles.open} onClick={() => void redirectRoute.run(notification)} disabled={!tapsEnabled} aria-disabled={!tapsEnabled}>
+                      <span className={styles.texts}>
+                        <span className={styles.title}>{title}</span>
+                        <span className={styles.subtitle}>{getSubTitle(notification)}</span>
                         {when ? (
-                          <Box component="time" dateTime={notification.createdAt} sx={{ display: 'block', ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary, mt: '4px' }}>
+                          <time dateTime={notification.createdAt} className={styles.time}>
                             {when}
-                          </Box>
+                          </time>
                         ) : null}
-                      </Box>
-                    </ButtonBase>
-                    <IconButton
+                      </span>
+                    </PlainButton>
+                    <PlainButton
+                      className={styles.mark}
                       onClick={() => void setViewedNotification.run(notification, !notification.viewed, true)}
                       disabled={pending}
                       aria-label={pending ? 'Atualizando' : notification.viewed ? 'Marcar como não lida' : 'Marcar como lida'}
-                      sx={{ width: 44, height: 44, mr: 1 }}
                     >
-                      {pending ? (
-                        <SyncIcon sx={{ color: (t) => t.palette.roles.muted, fontSize: 20 }} />
-                      ) : notification.viewed ? (
-                        <CircleOutlinedIcon sx={{ color: (t) => t.palette.roles.primary, fontSize: 16 }} />
-                      ) : (
-                        <CircleIcon sx={{ color: (t) => t.palette.roles.primary, fontSize: 16 }} />
-                      )}
-                    </IconButton>
-                  </Box>
+                      <RowIcon name={pending ? 'sync' : notification.viewed ? 'circle' : 'dot'} />
+                    </PlainButton>
+                  </div>
                 </SwipeToDeleteRow>
-              </Box>
+              </li>
             </Fragment>
           );
         })}
-      </Box>
+      </ul>
     );
   }
 

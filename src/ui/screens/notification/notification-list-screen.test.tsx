@@ -161,14 +161,14 @@ describe('NotificationListScreen', () => {
   });
 
   it.each([
-    ['refused (500)', { status: 500, body: { errors: 'Falha' } } as BackendReply],
-    ['unanswered (no connection)', 'offline' as BackendReply],
-  ])('a read state %s says so and the row keeps what the server holds', async (_name, failure) => {
+    ['refused (500)', { status: 500, body: { errors: 'Falha' } } as BackendReply, 'Não foi possível realizar a operação, tente novamente mais tarde!'],
+    ['unanswered (no connection)', 'offline' as BackendReply, 'Sem conexão. Tente novamente quando estiver online.'],
+  ])('a read state %s says so and the row keeps what the server holds', async (_name, failure, notice) => {
     const list = [notificationJson(1)];
     notificationBackend(kit.backend, list, { 'PATCH /notifications/1/set-viewed': () => failure });
     await drawCenter();
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar como lida' }));
-    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(await screen.findByText(notice)).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Marcar como lida' })).toBeEnabled();
     expect(rows()[0]).toHaveAccessibleName(/não lida/);
   });

@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import DeleteIcon from '@mui/icons-material/Delete';
+import { PlainButton } from '../../elements/plain-button';
+import { RowIcon } from '../../elements/row-icons';
 import { useDrag } from '../../elements/use-drag';
+import styles from './notification-items.module.css';
 
 const ACTION_WIDTH = 96;
 
@@ -49,8 +49,8 @@ export function SwipeToDeleteRow({ children, onDelete, actionLabel }: SwipeToDel
   };
 
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden' }}>
-      <ButtonBase
+    <div className={styles.swipe}>
+      <PlainButton
         aria-label={actionLabel}
         tabIndex={0}
         onFocus={() => {
@@ -62,24 +62,12 @@ export function SwipeToDeleteRow({ children, onDelete, actionLabel }: SwipeToDel
           close();
           onDelete();
         }}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: 0,
-          width: ACTION_WIDTH,
-          bgcolor: (t) => t.palette.roles.destructive,
-          color: (t) => t.palette.roles.onFill,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '2px',
-          fontSize: 13,
-        }}
+        className={styles.delete}
       >
-        <DeleteIcon aria-hidden="true" />
+        <RowIcon name="delete" className={styles.deleteIcon} />
         Excluir
-      </ButtonBase>
-      <Box
+      </PlainButton>
+      <div
         data-testid="swipe-row"
         {...drag}
         onClickCapture={(e) => {
@@ -90,17 +78,11 @@ export function SwipeToDeleteRow({ children, onDelete, actionLabel }: SwipeToDel
             close();
           }
         }}
-        sx={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition: dragging ? 'none' : 'transform 180ms ease-out',
-          touchAction: 'pan-y',
-          bgcolor: (t) => t.palette.roles.scaffoldBackground,
-          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        }}
+        className={dragging ? `${styles.slide} ${styles.dragging}` : styles.slide}
+        style={{ transform: `translateX(${offset}px)` }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,14 +1,17 @@
 import type { CourseModel } from '../../../models/course-model';
-import type { InfoPlayerModel } from '../../../models/info-player-model';
+import { InfoPlayerModel } from '../../../models/info-player-model';
 import type { LinksAttachmentsModel } from '../../../models/links-attachments-model';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
-import { CourseService } from '../../../services/course-service';
+import { courseInfoOf, CourseService } from '../../../services/course-service';
 import { LessonDownloadService, readOrKept } from '../../../services/lesson-download-service';
 import { LessonService } from '../../../services/lesson-service';
 import type { HttpAnswer } from '../../../services/network/http-service';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { pickVideoAddress, VimeoService } from '../../../services/vimeo-service';
 import { LoadFailedError, present, type LoadStatus } from '../../common/use-load';
+import { courseInfoRead, lessonInfoRead } from '../../common/kept-forms';
+import { queuedWatched, sendOrQueue } from '../../common/pending-changes';
+import { readThrough } from '../../common/read-cache';
 import { Listeners } from '../../../common/listeners';
 import { videoPlayersPort } from '../../../platform/video-players/video-players-port';
 import type { VideoPlayer, YoutubePlayerSettings } from '../../../platform/video-players/video-players';
@@ -186,7 +189,13 @@ export class PlayerController {
       async () =>
         present(
           await readOrKept(
-            () => new LessonService().getLessonInfoPlayer(request.studentClassId, request.lessonId),
+            // A lesson opened before opens from the cache's copy, downloaded or not.
+            () =>
+              readThrough(
+                lessonInfoRead(request.studentClassId, request.lessonId),
+                () => new LessonService().getLessonInfoPlayerBody(request.studentClassId, request.lessonId),
+                (body) => InfoPlayerModel.fromJson(JSON.parse(body)),
+              ),
             () => new LessonDownloadService().keptInfo(request.lessonId),
           ),
           'Lesson',
@@ -205,7 +214,8 @@ export class PlayerController {
     this.lessonGeneration += 1;
     this.lessonStatus = 'ready';
     this.infoPlayer = info;
-    this.watched = info.watched;
+    // A change of the watched state still waiting for the connection shows as made.
+    this.watched = queuedWatched(request.lessonId) ?? info.watched;
     this.currentLessonId = request.lessonId;
     this.currentModuleId = info.module.id;
     this.changed();
@@ -252,7 +262,16 @@ export class PlayerController {
     this.runLoad(
       'course',
       'Course information failed',
-      async () => present(await new CourseService().getCourseInfo(this.courseId, this.studentClassId), 'Course'),
+      // The overview's copy: the lesson list works offline for a course seen before.
+      async () =>
+        present(
+          await readThrough(
+            courseInfoRead(this.studentClassId, this.courseId),
+            async () => (await new CourseService().readCourseInfoWithBody(this.courseId, this.studentClassId)).body,
+            courseInfoOf,
+          ),
+          'Course',
+        ),
       settle,
       () => settle(undefined),
     );
@@ -392,18 +411,27 @@ export class PlayerController {
 
   /**
    * Marks the current lesson watched or not. On 204 the button and the shared course counts
-   * follow; any other answer changes nothing. The answer is handed back.
+   * follow; any other answer changes nothing. The answer is handed back. When the backend cannot be
+   * reached the change is queued (sent once the connection is back) and shown at once, as taken;
+   * undefined is handed back then.
    */
   async setWatchedLesson(watched: boolean): Promise<HttpAnswer | undefined> {
     const session = this.session;
     const lessonId = this.currentLessonId;
     const moduleId = this.currentModuleId;
+    const studentClassId = this.studentClassId;
     this.watchedBusy = true;
     this.changed();
     try {
-      const answer = await new LessonService().setWatchedLesson(lessonId, this.studentClassId, watched);
+      const outcome = await sendOrQueue(() => new LessonService().setWatchedLesson(lessonId, studentClassId, watched), {
+        kind: 'watched',
+        studentClassId,
+        lessonId,
+        watched,
+      });
+      const answer = 'sent' in outcome ? outcome.sent : undefined;
       if (session !== this.session) return answer;
-      if (answer.status === 204) {
+      if (answer === undefined || answer.status === 204) {
         // The screen may have moved on meanwhile: the button follows only its own lesson.
         if (lessonId === this.currentLessonId) this.watched = watched;
         applyWatchedChange(this.course, moduleId, lessonId, watched);

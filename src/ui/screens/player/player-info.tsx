@@ -11,6 +11,7 @@ import { locator } from '../../../common/service-locator';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
 import { ButtonLoading } from '../../common/button-loading';
 import { AppStyles } from '../../constants/app-styles';
+import { PENDING_LABEL, usePendingChanges } from '../../common/pending-changes';
 
 /** Delay between "ANOTAÇÕES" and the notes sheet; the button stays disabled meanwhile. */
 export const NOTES_OPEN_DELAY_MS = 1000;
@@ -42,6 +43,8 @@ const actionSx = {
 
 /** Course, module and class of the lesson, and its three actions: watched, notes, progress. */
 export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, openLessonSheet, setWatchedLesson, setAnnotationData }: PlayerInfoProps) {
+  // A "VISTO" made without a connection, on its way once the connection is back.
+  const watchedPending = usePendingChanges((changes) => changes.some((c) => c.kind === 'watched' && c.lessonId === infoPlayer.id));
   const [notesEnabled, setNotesEnabled] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -105,6 +108,11 @@ export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, o
         >
           <ButtonLoading loading={watchedBusy} spinnerColor={(t) => t.palette.roles.success} label="VISTO" icon={watchedIcon} textColor={(t) => t.palette.roles.success} horizontalMargin={14} paddingButton="0 0 0 6px" />
         </Button>
+        {watchedPending ? (
+          <Box component="span" role="status" sx={{ ...AppStyles.regular12(), flex: 'none', color: (t) => t.palette.roles.secondary }}>
+            {PENDING_LABEL}
+          </Box>
+        ) : null}
         <Button
           variant="outlined"
           onClick={onNotes}

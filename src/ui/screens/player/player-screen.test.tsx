@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { overrideBuildSettings } from '../../../common/build-settings';
-import { drawStack, requestsSettled, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
+import { drawStack, isScreenOf, requestsSettled, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
+import { routes } from '../../routes';
 import type { BackendReply, BackendRequest } from '../../../test/test-backend';
 import { noticeStore } from '../../common/notice-store';
 import { barTapClock } from './player-controller';
@@ -318,6 +319,69 @@ describe('PlayerScreen lesson list sheet', () => {
     expect(within(sheet).getByRole('textbox', { name: 'Pesquise por uma aula' })).toHaveValue('');
     expect(within(sheet).getByRole('button', { name: /Ritmo/ })).toHaveAttribute('aria-expanded', 'true');
     expect(within(sheet).getByRole('button', { name: /Boas-vindas/ })).toBeInTheDocument();
+  });
+
+  it('a search opens the groups with hits and closes them when cleared, back to the groups open before', async () => {
+    openPlayer();
+    await title('Boas-vindas');
+    const sheet = await openSheet();
+    const group = (name: RegExp) => within(sheet).getByRole('button', { name });
+    const search = within(sheet).getByRole('textbox', { name: 'Pesquise por uma aula' });
+    await within(sheet).findByRole('button', { name: /Primeiros passos/ });
+    fireEvent.change(search, { target: { value: 'BATIDA' } });
+    expect(group(/Ritmo/)).toHaveAttribute('aria-expanded', 'true');
+    expect(within(sheet).getByRole('button', { name: /Batida pop/ })).toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: /Primeiros passos/ })).toBeNull();
+
+    // Widened to every lesson: both groups open; one closed by hand stays closed while the search lasts.
+    fireEvent.change(search, { target: { value: 'a' } });
+    expect(group(/Primeiros passos/)).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(group(/Ritmo/));
+    expect(group(/Ritmo/)).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.change(search, { target: { value: 'ba' } });
+    expect(group(/Ritmo/)).toHaveAttribute('aria-expanded', 'false');
+
+    fireEvent.change(search, { target: { value: '' } });
+    expect(group(/Primeiros passos/)).toHaveAttribute('aria-expanded', 'true');
+    expect(group(/Ritmo/)).toHaveAttribute('aria-expanded', 'false');
+    expect(within(sheet).queryByRole('button', { name: /Batida pop/ })).toBeNull();
+    expect(within(sheet).queryByText('Nenhuma aula encontrada')).toBeNull();
+  });
+
+  it('a search without hits says so, and the message goes with the next hit', async () => {
+    openPlayer();
+    await title('Boas-vindas');
+    const sheet = await openSheet();
+    const search = await within(sheet).findByRole('textbox', { name: 'Pesquise por uma aula' });
+    fireEvent.change(search, { target: { value: 'xyz' } });
+    expect(within(sheet).getByRole('status')).toHaveTextContent('Nenhuma aula encontrada');
+    expect(within(sheet).queryByRole('button', { name: /Primeiros passos|Ritmo/ })).toBeNull();
+    fireEvent.change(search, { target: { value: 'pop' } });
+    expect(within(sheet).queryByText('Nenhuma aula encontrada')).toBeNull();
+  });
+
+  it('"Visão geral do curso" closes the sheet and opens the course overview over the player', async () => {
+    const { stack } = openPlayer();
+    await title('Boas-vindas');
+    const sheet = await openSheet();
+    fireEvent.click(await within(sheet).findByRole('button', { name: 'Visão geral do curso' }));
+    expect(stack.routes).toHaveLength(3);
+    const overview = topScreen(stack);
+    expect(isScreenOf(overview, routes.course)).toBe(true);
+    expect(overview?.props.course).toMatchObject({ id: 'course-1', studentClass: { id: CLASS } });
+  });
+
+  it.each([
+    { case: 'the next release', fields: { next_lesson_date: '2026-12-23T09:00:00-03:00' }, line: 'Disponível em 23/12/2026' },
+    { case: 'no date known', fields: {}, line: undefined },
+  ])('a locked lesson tells when it opens ($case)', async ({ fields, line }) => {
+    answers['GET /student-class/11/course/course-1/general-info'] = () => json({ ...generalInfo(), total_lesson_released: 2, ...fields });
+    openPlayer();
+    await title('Boas-vindas');
+    const sheet = await openSheet();
+    fireEvent.click(await within(sheet).findByRole('button', { name: /Ritmo/ }));
+    const locked = within(sheet).getByLabelText('Aula bloqueada').closest('[role="listitem"]') as HTMLElement;
+    expect(locked).toHaveTextContent(line ? `Batida pop01:00${line}` : /^Batida pop01:00$/);
   });
 
   it('a locked lesson shows a lock and cannot be picked', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { useAction } from '../../common/use-action';
+import { useOffline } from '../../common/use-offline';
 import { CustomShowModalBottomSheet } from '../../elements/custom-show-modal-bottom-sheet';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { lazyScreen } from '../../navigator/lazy-screen';
@@ -68,6 +69,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   }, [controller]);
 
   const info = controller.infoPlayer;
+  const offline = useOffline();
 
   // "VISTO": a refusal or no answer says so; the button keeps showing what the server holds.
   const watchedChange = useAction((watched: boolean) => controller.setWatchedLesson(watched), {
@@ -145,7 +147,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
       </>
     );
   } else if (controller.lessonStatus === 'failed') {
-    body = <LoadErrorMessage message="Não foi possível carregar a aula." onRetry={() => controller.retryLesson()} />;
+    // Offline, a lesson neither downloaded nor opened before cannot be shown: said so, not as a failure.
+    body = <LoadErrorMessage message={offline ? 'Disponível apenas com conexão' : 'Não foi possível carregar a aula.'} onRetry={() => controller.retryLesson()} />;
   } else {
     body = <PlayerSkeleton />;
   }

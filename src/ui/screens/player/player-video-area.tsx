@@ -6,6 +6,7 @@ import type { VideoPlayer } from '../../../platform/video-players/video-players'
 import { AppStyles } from '../../constants/app-styles';
 import type { PlayerController } from './player-controller';
 import type { PlaybackTracker } from './playback-tracker';
+import { useOffline } from '../../common/use-offline';
 import { useStore } from '../../common/use-store';
 
 /** How long the notice of a resumed video stays. */
@@ -75,6 +76,7 @@ function VideoFrame({ children }: { children?: ReactNode }) {
 
 /** The video of the lesson: the YouTube embed, the file player of a Vimeo lesson, or a notice that there is no video. */
 export function PlayerVideoArea({ controller }: { controller: PlayerController }) {
+  const offline = useOffline();
   const info = controller.infoPlayer;
   if (!info) return null;
   if (info.videoId === undefined || info.videoPlatformName === '') {
@@ -86,6 +88,14 @@ export function PlayerVideoArea({ controller }: { controller: PlayerController }
           <Box sx={{ ...AppStyles.regular14() }}>o vídeo não foi encontrado.</Box>
         </Box>
       </Box>
+    );
+  }
+  // Offline, a video with no file on the device says so instead of a player that cannot load.
+  if (offline && (controller.isYoutube || !(controller.networkPlayerReady && controller.networkPlayer))) {
+    return (
+      <VideoFrame>
+        <VideoMessage title="Disponível apenas com conexão" detail="O vídeo desta aula abre quando a conexão voltar." />
+      </VideoFrame>
     );
   }
   if (controller.isYoutube) {

@@ -75,9 +75,9 @@ describe('ProfileEditScreen', () => {
   });
 
   it.each([
-    ['refused (500)', false],
-    ['unanswered (no connection)', true],
-  ])('a switch change %s shows the default notice and the switch goes back to what the server holds', async (_name, offline) => {
+    ['refused (500)', false, 'Não foi possível realizar a operação, tente novamente mais tarde!'],
+    ['unanswered (no connection)', true, 'Sem conexão. Tente novamente quando estiver online.'],
+  ])('a switch change %s says so and the switch goes back to what the server holds', async (_name, offline, notice) => {
     kit.backend.serve({ 'GET /profile': { status: 200, body: profile }, 'PUT /profile/notification-config': { status: 500, body: { errors: 'Falha' } } });
     drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
     await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
@@ -85,7 +85,7 @@ describe('ProfileEditScreen', () => {
     const toggle = screen.getByRole('switch', { name: 'Desejo receber notificações por e-mail' });
     kit.backend.offline = offline;
     fireEvent.click(toggle);
-    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(await screen.findByText(notice)).toBeInTheDocument();
     await waitFor(() => expect(toggle).toBeChecked());
     expect(toggle).toBeEnabled();
   });
@@ -121,14 +121,15 @@ describe('ProfileEditScreen', () => {
     expect(kit.backend.to('/profile').filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
-  it('ends the busy state with the default notice when the save gets no answer at all', async () => {
+  it('ends the busy state with "Sem conexão" when the save gets no answer at all, the name kept', async () => {
     kit.backend.serve({ 'GET /profile': { status: 200, body: profile } });
     drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
     await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
     kit.backend.offline = true;
     fireEvent.click(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' }));
-    expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();
+    expect(await screen.findByText('Sem conexão. Tente novamente quando estiver online.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'SALVAR ALTERAÇÕES' })).toHaveAttribute('aria-busy', 'false');
+    expect(screen.getByLabelText('Nome')).toHaveValue('Ana');
   });
 
   describe('password tab', () => {

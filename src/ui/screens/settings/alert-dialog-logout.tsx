@@ -6,8 +6,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { formatFileSize } from '../../../common/format-file-size';
 import { downloadedBytes, LessonDownloadService } from '../../../services/lesson-download-service';
+import { pendingChangesStore } from '../../../services/pending-changes-service';
 import { SessionService } from '../../../services/session-service';
 import { ButtonLoading } from '../../common/button-loading';
+import { usePendingChanges } from '../../common/pending-changes';
+import { closeReadCache } from '../../common/read-cache';
 import { useAction } from '../../common/use-action';
 import { useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
@@ -21,6 +24,12 @@ export function downloadsGoText({ count, bytes }: { count: number; bytes: number
   return `${count === 1 ? 'A aula baixada' : `As ${count} aulas baixadas`} (${formatFileSize(bytes)}) ${count === 1 ? 'será removida' : 'serão removidas'} deste aparelho.`;
 }
 
+/** The dialog's question: with changes not sent yet, how many would be lost. */
+export function logoutQuestion(pending: number): string {
+  if (pending === 0) return 'Deseja encerrar a sessão?';
+  return pending === 1 ? 'Há 1 alteração não enviada. Sair mesmo assim?' : `Há ${pending} alterações não enviadas. Sair mesmo assim?`;
+}
+
 /**
  * Asks whether to end the session, then logs out and shows the login screen as the only screen:
  * nothing of the student who left (the screens, what was typed in them, the first login form)
@@ -28,6 +37,8 @@ export function downloadsGoText({ count, bytes }: { count: number; bytes: number
  */
 export function AlertDialogLogout() {
   const { stack, route } = useRoute();
+  // Changes made offline and not sent yet are lost with the session: the question says how many.
+  const pending = usePendingChanges((changes) => changes.length);
   // Set once the session is over, until the login screen has taken this dialog's place.
   const [ended, setEnded] = useState(false);
 
@@ -53,6 +64,9 @@ export function AlertDialogLogout() {
           return true;
         }
         setEnded(true);
+        // The reads and the queue went with the device's settings; the memory follows.
+        closeReadCache();
+        pendingChangesStore.set([]);
         void stack.replaceAllNamed('/login');
         return true;
       },
@@ -78,7 +92,7 @@ export function AlertDialogLogout() {
     <Box sx={{ bgcolor: (t) => t.palette.roles.background }}>
       <DialogTitle sx={{ ...AppStyles.bold18(), color: (t) => t.palette.roles.secondary }}>Atenção</DialogTitle>
       <DialogContent sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary }}>
-        Deseja encerrar a sessão?
+        {logoutQuestion(pending)}
         {downloads.value ? <Box component="p" sx={{ m: 0, mt: 1 }}>{downloadsGoText(downloads.value)}</Box> : null}
       </DialogContent>
       <DialogActions>

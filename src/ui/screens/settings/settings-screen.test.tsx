@@ -6,6 +6,8 @@ import { drawStack, loadScreens, requestsSettled, setUpScreenKit, type ScreenKit
 import { routes } from '../../routes';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { SettingsScreen } from './settings-screen';
+import { PendingChangesService } from '../../../services/pending-changes-service';
+import { logoutQuestion } from './alert-dialog-logout';
 
 let kit: ScreenKit;
 
@@ -80,6 +82,20 @@ describe('logout dialog', () => {
     expect(kit.tokens.values.size).toBe(0);
     expect(kit.settings.values.get('app_theme')).toBe(AppTheme.ThemeDark);
     expect(kit.settings.values.has('user_name')).toBe(false);
+  });
+
+  it('with changes made offline and not sent, says how many before it logs out, and forgets them with the session', async () => {
+    kit.backend.on('POST /logout', { status: 204 });
+    const queue = new PendingChangesService();
+    await queue.add({ kind: 'watched', studentClassId: '1', lessonId: '2', watched: true });
+    await queue.add({ kind: 'note', studentClassId: '1', lessonId: '2', content: 'Revisar', timestamp: 3 });
+    openSheet();
+    fireEvent.click(await screen.findByRole('button', { name: 'Sair' }));
+    expect(await screen.findByText('Há 2 alterações não enviadas. Sair mesmo assim?')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Encerrar' }));
+    expect(await loginScreen()).toBeInTheDocument();
+    expect(await new PendingChangesService().load()).toEqual([]);
+    expect(logoutQuestion(1)).toBe('Há 1 alteração não enviada. Sair mesmo assim?');
   });
 
   it('logs out once however often "Encerrar" is tapped while the answer is on its way', async () => {

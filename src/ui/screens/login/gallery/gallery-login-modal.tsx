@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { keyframes } from '@mui/material/styles';
-import { FormValidationHelper } from '../../../../common/form-validation-helper';
+import { FormValidationHelper, typedEmail } from '../../../../common/form-validation-helper';
 import { AppStyles } from '../../../constants/app-styles';
 import { AppTextField } from '../../../elements/app-text-field';
 import { useModalPanel } from '../../../navigator/use-modal-panel';
@@ -63,7 +63,7 @@ export function GalleryLoginModal({ add, initialDomain, initialEmail, onSubmit, 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (errors.domain !== undefined || errors.email !== undefined || errors.password !== undefined) return;
-    onSubmit({ domain, email, password });
+    onSubmit({ domain, email: typedEmail(email), password });
   };
 
   return (

@@ -120,10 +120,16 @@ describe('Gallery login', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Adicionar domínio' }));
     // The fields are checked as they stand, from the start.
     expect(modal().getByText('Domínio obrigatório.')).toBeInTheDocument();
-    fillModal({ domain: 'Escola.Lumivera.TEST', email: 'ana@a.test', password });
+    // Blanks around the address, as a keyboard's suggestion leaves them, are dropped, not refused.
+    fillModal({ domain: 'Escola.Lumivera.TEST', email: ' ana@a.test ', password });
+    expect(modal().queryByText('E-mail inválido')).not.toBeInTheDocument();
     fireEvent.submit(field('Senha').closest('form')!);
     await waitFor(() => expect(isScreenOf(topScreen(kit.stack), routes.courseList)).toBe(true));
+    // Well within its 2 s, the login banner is gone with the course list on top (it lies above every screen).
+    expect(screen.queryByText('Realizando login...')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('login-progress-blocker')).not.toBeInTheDocument();
     expect(headerOf(kit.backend.to('/mobile-app/login')[0], 'origin')).toBe('https://escola.lumivera.test');
+    expect(new URLSearchParams(kit.backend.to('/mobile-app/login')[0].body).get('email')).toBe('ana@a.test');
     expect(topScreen(kit.stack)?.props).toEqual({ addToGallery: true, galleryEmail: 'ana@a.test', galleryDomain: 'Escola.Lumivera.TEST' });
   });
 
@@ -144,13 +150,16 @@ describe('Gallery login', () => {
     expect(kit.analytics.events.find((e) => e.name === 'GALLERYSCREEN_SUCCESSFUL_LOGIN')?.parameters).toEqual({ from });
   });
 
-  it('tells a wrong password and lets the student try again', async () => {
+  it.each([
+    { outcome: 'a wrong password', errors: 'Invalid credentials', notice: 'E-mail ou senha inválida, tente novamente.' },
+    { outcome: 'a blocked account', errors: 'Sua conta está inativa ou bloqueada.', notice: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.' },
+  ])('tells $outcome and lets the student try again', async ({ errors, notice }) => {
     const kit = await open(entries);
-    kit.backend.on('POST /mobile-app/login', { status: 401, body: { errors: 'Invalid credentials' } });
+    kit.backend.on('POST /mobile-app/login', { status: 401, body: { errors } });
     fireEvent.click(page(1, 3).getByRole('button', { name: 'Acessar' }));
     fillModal({ password });
     fireEvent.click(modal().getByRole('button', { name: 'Acessar Cursos' }));
-    expect(await screen.findByText('E-mail ou senha inválida, tente novamente.')).toBeInTheDocument();
+    expect(await screen.findByText(notice)).toBeInTheDocument();
     fireEvent.click(modal().getByRole('button', { name: 'Acessar Cursos' }));
     await waitFor(() => expect(kit.backend.to('/mobile-app/login')).toHaveLength(2));
   });

@@ -85,7 +85,7 @@ export function useGalleryFlow(initialCourses: GalleryCourse[]): GalleryFlow {
   const [index, setIndex] = useState(0);
   const [modal, setModal] = useState<GalleryModal | null>(null);
   const modalOpen = useRef(false);
-  const [progressBanner, showProgressBanner] = useTimedBanner(LOGIN_PROGRESS_BANNER_MS);
+  const [progressBanner, showProgressBanner, hideProgressBanner] = useTimedBanner(LOGIN_PROGRESS_BANNER_MS);
   const [appAccessBanner, showAppAccessBanner] = useTimedBanner(APP_ACCESS_BANNER_MS);
   const current: GalleryCourse | undefined = courses[Math.min(index, courses.length - 1)];
   const analytics = locator.get(AnalyticsHelper);
@@ -129,7 +129,11 @@ export function useGalleryFlow(initialCourses: GalleryCourse[]): GalleryFlow {
     onResult: (user, { email, domain, add }) => {
       // Signed in, but the account cannot be read: nothing to open; the modal stays for a new try.
       if (!user) showErrorMessage(LoginMessages.noConnection);
-      else void stack.push(memberHomeRoute(user.customLayoutActive, { addToGallery: add, galleryEmail: email, galleryDomain: domain }));
+      else {
+        // The banner lies above every screen: it goes as the member area opens, not 2 s after the tap.
+        hideProgressBanner();
+        void stack.push(memberHomeRoute(user.customLayoutActive, { addToGallery: add, galleryEmail: email, galleryDomain: domain }));
+      }
       return true;
     },
     onError: loginFailed,

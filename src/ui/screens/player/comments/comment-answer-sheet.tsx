@@ -11,6 +11,7 @@ import { useAction } from '../../../common/use-action';
 import { AppStyles } from '../../../constants/app-styles';
 import { useRoute } from '../../../navigator/route-context';
 import { useKeyboardInset } from '../use-keyboard-inset';
+import { QUEUED_ANSWER, QUEUED_NOTICE } from '../../../common/pending-changes';
 
 export interface CommentAnswerSheetProps {
   comment: CommentModel;
@@ -52,8 +53,8 @@ export function CommentAnswerSheet({ comment, sendReply, draft }: CommentAnswerS
   const reply = useAction((sent: string) => sendReply(comment.id, sent), {
     reason: 'Sending an answer failed',
     onResult: (answer, sent) => {
-      if (answer.status !== 201) return false;
-      new ShowNotification({ message: 'Sua resposta foi registrada.' }).success();
+      if (answer.status !== 201 && answer !== QUEUED_ANSWER) return false;
+      new ShowNotification({ message: answer === QUEUED_ANSWER ? `Resposta guardada. ${QUEUED_NOTICE}` : 'Sua resposta foi registrada.' }).success();
       const rest = textAfterSend(sent, text);
       void drafts.write(draft, rest);
       if (rest === '') stack.remove(route);

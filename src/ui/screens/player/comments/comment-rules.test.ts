@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommentModel } from '../../../../models/comment-model';
-import { afterCommentPage, moreAnswersLabel, pageAfter, roleLabel, roundHalfAwayFromZero, sortNewestFirst } from './comment-rules';
+import { afterCommentPage, isProducerRole, moreAnswersLabel, pageAfter, roleLabel, roundHalfAwayFromZero, sortNewestFirst } from './comment-rules';
 
 const comment = (id: string, createdAt: string) => CommentModel.fromJson({ id, created_at: createdAt, user: { id: '1', name: 'Ana' } });
 
@@ -34,6 +34,8 @@ describe('comment rules', () => {
   it('labels the remaining answers and the roles', () => {
     expect([1, 2, 3].map(moreAnswersLabel)).toEqual(['+1 RESPOSTA', '+2 RESPOSTAS', '+3 RESPOSTAS']);
     expect(['support', 'producer', 'student', '', 'owner'].map(roleLabel)).toEqual(['Suporte', 'Produtor', '', '', '']);
+    // Staff is anyone but a student, an author without a role included.
+    expect(['support', 'producer', 'student', '', 'owner'].map(isProducerRole)).toEqual([true, true, false, true, true]);
   });
 });
 

@@ -9,6 +9,7 @@ import type { HttpAnswer } from '../../../../services/network/http-service';
 import { Listeners } from '../../../../common/listeners';
 import { LoadFailedError } from '../../../common/use-load';
 import { afterCommentPage, appendPage, getTotalMoreAnswers, pageAfter, sortNewestFirst, withoutOne } from './comment-rules';
+import { QUEUED_ANSWER, sendOrQueue } from '../../../common/pending-changes';
 
 /** A later page of comments that did not come: which fetch to offer again. */
 export type CommentsFailure = 'refresh' | 'more';
@@ -248,12 +249,19 @@ export class CommentThread {
     this.changed();
     void KeyboardService.hide();
     try {
-      const answer = await this.service.createComment(text, this.lessonId, this.studentClassId);
-      if (answer.status === 201) {
+      // Without a connection the comment waits in the queue (shown as waiting) and the field is cleared as for one stored.
+      const outcome = await sendOrQueue(() => this.service.createComment(text, this.lessonId, this.studentClassId), {
+        kind: 'comment',
+        studentClassId: this.studentClassId,
+        lessonId: this.lessonId,
+        content: text,
+      });
+      const answer = 'sent' in outcome ? outcome.sent : QUEUED_ANSWER;
+      if (answer.status === 201 || answer === QUEUED_ANSWER) {
         const rest = textAfterSend(text, this.commentText);
         if (!this.disposed) {
           this.commentText = rest;
-          void this.getCommentList();
+          if (answer !== QUEUED_ANSWER) void this.getCommentList();
         }
         void this.drafts.write(this.draft, rest);
       }
@@ -270,7 +278,15 @@ export class CommentThread {
    * What the student is told is the answer sheet's; failures reach it.
    */
   async sendReply(commentId: string, text: string): Promise<HttpAnswer> {
-    const answer = await this.service.replyComment(commentId, text, this.lessonId, this.studentClassId);
+    const outcome = await sendOrQueue(() => this.service.replyComment(commentId, text, this.lessonId, this.studentClassId), {
+      kind: 'comment',
+      studentClassId: this.studentClassId,
+      lessonId: this.lessonId,
+      content: text,
+      replyTo: commentId,
+    });
+    if ('queued' in outcome) return QUEUED_ANSWER;
+    const answer = outcome.sent;
     if (answer.status === 201 && !this.disposed) void this.getAnswerByComment(commentId, { newAnswer: true });
     return answer;
   }

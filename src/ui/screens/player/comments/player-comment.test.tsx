@@ -6,7 +6,6 @@ import { keyboardPort } from '../../../../platform/keyboard/keyboard-port';
 import { StandInKeyboard } from '../../../../platform/keyboard/stand-in-keyboard';
 import { jsonOf, type BackendReply, type BackendRequest } from '../../../../test/test-backend';
 import { renderScreen, requestsSettled, type ScreenKit } from '../../../../test/screen-kit';
-import { darkRoles, lightRoles } from '../../../constants/themes';
 import { PlayerTab } from '../player-tab';
 
 // ---- A lesson thread on a small backend that pages like the real one -------------------------
@@ -266,24 +265,17 @@ describe('PlayerComment', () => {
     expect((keyboardPort.get() as StandInKeyboard).hidden).toBe(2);
   });
 
-  it.each([
-    ['light', false, lightRoles],
-    ['dark', true, darkRoles],
-  ])('marks staff and student answers by role in the %s theme', async (_theme, dark, roles) => {
-    await openThread({ dark });
+  // Their colours are the stylesheet's: the browser suite checks them in both themes.
+  it('labels staff and student answers by role', async () => {
+    await openThread();
     const support = await screen.findByRole('article', { name: 'Comentário de Equipe de Suporte' });
     expect(support).toHaveTextContent('• Suporte');
-    expect(support).toHaveStyle({ backgroundColor: roles.staffCommentBackground });
-    // No role at all: staff colours, no label.
-    const noRole = commentArticle('Sem Papel');
-    expect(noRole).toHaveStyle({ backgroundColor: roles.staffCommentBackground });
-    expect(noRole).not.toHaveTextContent('•');
-    const student = commentArticle('Aluno 4');
-    expect(student).not.toHaveTextContent('• Aluno');
-    expect(getComputedStyle(student).backgroundColor).not.toBe(getComputedStyle(noRole).backgroundColor);
+    // No role at all: staff, without a label.
+    expect(commentArticle('Sem Papel')).not.toHaveTextContent('•');
+    expect(commentArticle('Aluno 4')).not.toHaveTextContent('• Aluno');
 
     fireEvent.click(within(commentArticle('Aluno 1')).getByRole('button', { name: 'VER RESPOSTAS (3)' }));
-    expect(screen.getByRole('article', { name: 'Resposta de Pedro Alves' })).toHaveStyle({ backgroundColor: roles.answerCommentBackground });
+    expect(screen.getByRole('article', { name: 'Resposta de Pedro Alves' })).not.toHaveTextContent('•');
     expect(screen.getByRole('article', { name: 'Resposta de Marina Albuquerque' })).toHaveTextContent('• Produtor');
   });
 

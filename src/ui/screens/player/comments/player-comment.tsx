@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
-import type { Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { CommentModel } from '../../../../models/comment-model';
 import type { InfoPlayerModel } from '../../../../models/info-player-model';
 import { ButtonLoading } from '../../../common/button-loading';
@@ -14,12 +14,15 @@ import { LoadFailedError, useLoad } from '../../../common/use-load';
 import { AppStyles } from '../../../constants/app-styles';
 import { CustomShowModalBottomSheet } from '../../../elements/custom-show-modal-bottom-sheet';
 import { LoadErrorMessage } from '../../../elements/load-error-message';
+import { PlainButton } from '../../../elements/plain-button';
 import { useRoute } from '../../../navigator/route-context';
 import { CommentAnswerSheet } from './comment-answer-sheet';
 import { CommentItem } from './comment-item';
+import styles from './comment-item.module.css';
 import { moreAnswersLabel } from './comment-rules';
 import { CommentThread } from './comment-thread';
 import { useStore } from '../../../common/use-store';
+import { QUEUED_ANSWER, QUEUED_NOTICE } from '../../../common/pending-changes';
 
 /**
  * The comment thread of the lesson shown, for the tab panel to keep: created with the panel (so a
@@ -109,6 +112,10 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
     onResult: (answer) => {
       // Undefined: a comment on its way already, which tells its own outcome.
       if (answer === undefined) return true;
+      if (answer === QUEUED_ANSWER) {
+        new ShowNotification({ message: `Comentário guardado. ${QUEUED_NOTICE}` }).success();
+        return true;
+      }
       if (answer.status !== 201) return false;
       new ShowNotification({ message: 'Seu comentário foi registrado.' }).success();
       return true;
@@ -121,6 +128,18 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
     element.scrollIntoView?.({ block: 'center' });
     element.focus({ preventScroll: true });
   }, [shownId]);
+
+  // Stable, so that an item is drawn again only when its own comment or state changes.
+  const showAnswerModal = useCallback(
+    (comment: CommentModel) => {
+      void CustomShowModalBottomSheet(() => <CommentAnswerSheet comment={comment} sendReply={(id, text) => thread.sendReply(id, text)} draft={thread.answerDraft(comment.id)} />, stack, {
+        isScrollControlled: true,
+      });
+    },
+    [thread, stack],
+  );
+  const toggleAnswer = useCallback((id: string, isLessonComment: boolean) => thread.toggleAnswer(id, isLessonComment), [thread]);
+  const theme = useTheme();
 
   if (!thread.isCommentsEnabled) {
     if (firstPage.status === 'failed') {
@@ -135,13 +154,7 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
     );
   }
 
-  const showAnswerModal = (comment: CommentModel) => {
-    void CustomShowModalBottomSheet(() => <CommentAnswerSheet comment={comment} sendReply={(id, text) => thread.sendReply(id, text)} draft={thread.answerDraft(comment.id)} />, stack, {
-      isScrollControlled: true,
-    });
-  };
-  const toggleAnswer = (id: string, isLessonComment: boolean) => thread.toggleAnswer(id, isLessonComment);
-  const lists = { openAnswerIds: thread.openAnswerIds, loadingAnswerIds: thread.loadingAnswerIds };
+  const stateOf = (comment: CommentModel) => ({ open: thread.openAnswerIds.includes(comment.id), loading: thread.loadingAnswerIds.includes(comment.id) });
 
   const getLoadingMoreButton = () => {
     if (thread.isLoadingMore) return <Placeholders label="Carregando mais comentários" />;
@@ -165,53 +178,43 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
     const loadingMore = thread.loadingMoreAnswerIds.includes(comment.id);
     const isShown = comment.id === shownId;
     return (
-      <Box
+      <li
         key={comment.id}
-        component="li"
         ref={isShown ? shownRef : undefined}
         tabIndex={isShown ? -1 : undefined}
         aria-current={isShown ? 'true' : undefined}
-        sx={{
-          mb: '12px',
-          borderRadius: '10px',
-          ...(isShown && { outline: '2px solid', outlineColor: (t: Theme) => t.palette.roles.primary, outlineOffset: '2px' }),
-        }}
+        className={isShown ? `${styles.thread} ${styles.shown}` : styles.thread}
       >
-        <CommentItem comment={comment} {...lists} toggleAnswer={toggleAnswer} showAnswerModal={showAnswerModal} />
+        <CommentItem comment={comment} {...stateOf(comment)} toggleAnswer={toggleAnswer} showAnswerModal={showAnswerModal} />
         {open ? (
-          <Box component="ul" aria-label={`Respostas de ${comment.user.name}`} sx={{ listStyle: 'none', m: 0, p: 0, pl: '24px' }}>
+          <ul aria-label={`Respostas de ${comment.user.name}`} className={styles.answers}>
             {comment.answers.map((answer) => (
-              <Box key={answer.id} component="li" sx={{ mt: '6px' }}>
-                <CommentItem comment={answer} {...lists} toggleAnswer={toggleAnswer} />
+              <li key={answer.id} className={styles.answer}>
+                <CommentItem comment={answer} {...stateOf(answer)} toggleAnswer={toggleAnswer} />
                 {thread.openAnswerIds.includes(answer.id) ? (
-                  <Box sx={{ pl: '24px' }}>
+                  <div className={styles.nested}>
                     {answer.answers.map((nested) => (
-                      <Box key={nested.id} sx={{ mt: '6px' }}>
-                        <CommentItem comment={nested} {...lists} />
-                      </Box>
+                      <div key={nested.id} className={styles.answer}>
+                        <CommentItem comment={nested} open={false} loading={false} />
+                      </div>
                     ))}
-                  </Box>
+                  </div>
                 ) : null}
-              </Box>
+              </li>
             ))}
-          </Box>
+          </ul>
         ) : null}
         {open && failure ? (
           <LoadErrorMessage compact message="Não foi possível carregar as respostas." onRetry={() => thread.retryAnswers(comment.id)} />
         ) : null}
         {open && !failure && more > 0 && !thread.loadingAnswerIds.includes(comment.id) ? (
-          <Box sx={{ pl: '24px' }}>
-            <Button
-              variant="text"
-              aria-busy={loadingMore}
-              onClick={() => void thread.getAnswerByComment(comment.id, { getMore: true })}
-              sx={{ minHeight: 36, color: (t) => t.palette.roles.primary, ...AppStyles.bold12() }}
-            >
+          <div className={styles.nested}>
+            <PlainButton className={`${styles.action} ${styles.more}`} aria-busy={loadingMore} onClick={() => void thread.getAnswerByComment(comment.id, { getMore: true })}>
               {loadingMore ? <CircularProgress size={20} aria-label="Carregando respostas" sx={{ color: 'currentColor' }} /> : moreAnswersLabel(more)}
-            </Button>
-          </Box>
+            </PlainButton>
+          </div>
         ) : null}
-      </Box>
+      </li>
     );
   };
 
@@ -246,9 +249,9 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
       {thread.isRefreshing ? (
         <Placeholders label="Carregando comentários" />
       ) : (
-        <Box component="ul" aria-label="Comentários" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <ul aria-label="Comentários" className={styles.list} style={{ '--comment-pressed': theme.palette.action.hover } as CSSProperties}>
           {thread.commentList.map(commentBlock)}
-        </Box>
+        </ul>
       )}
       {getLoadingMoreButton()}
     </Box>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,10 +14,12 @@ import { CommonUtils } from '../../../../common/common-utils';
 import { devLog } from '../../../../common/dev-log';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../../models/course-model';
 import { AppStyles } from '../../../constants/app-styles';
+import { lessonReleaseLines } from '../../../elements/lesson-release';
 import { PlainButton } from '../../../elements/plain-button';
 import { RowIcon } from '../../../elements/row-icons';
 import { scrollParent, useVisibleRange } from '../../../elements/visible-range';
 import { useRoute } from '../../../navigator/route-context';
+import { routes } from '../../../routes';
 import { searchLesson } from './lesson-search';
 import styles from './lesson-bottom-sheet.module.css';
 
@@ -64,14 +66,33 @@ export function initiallyExpanded(kept: ReadonlySet<string> | undefined, course:
   return open;
 }
 
+const NO_GROUPS: ReadonlySet<string> = new Set();
+
+function toggled(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  const next = new Set(ids);
+  if (!next.delete(id)) next.add(id);
+  return next;
+}
+
 /**
  * The lesson list of the course: progress, search, modules as groups; picking a lesson switches
  * the player to it. The sheet keeps its search text and open groups itself and only reads the
  * course, which the player shares with it and updates as lessons are watched.
+ *
+ * While a search is on, the groups with a hit are open, so that the hits show without a tap; a
+ * group closed by hand during the search stays closed until the search is cleared, which brings
+ * back the groups the student had open before it.
  */
 export function LessonBottomSheet({ currentModuleId, currentLessonId, course, courseLoaded, retryCourse, groupMemory, setNewLessonPlayer }: LessonBottomSheetProps) {
   const { stack, route } = useRoute();
   const [query, setQuery] = useState('');
+  const [closedInSearch, setClosedInSearch] = useState(NO_GROUPS);
+  const searching = useRef(false);
+  searching.current = query !== '';
+  const onSearch = useCallback((text: string) => {
+    setQuery(text);
+    if (text === '') setClosedInSearch(NO_GROUPS);
+  }, []);
   const [openGroups, setOpenGroups] = useState<{ course: CourseModel | undefined; ids: ReadonlySet<string> }>(() => ({
     course,
     ids: course ? initiallyExpanded(groupMemory.lessonGroupsOf(course), course, currentModuleId) : new Set(),
@@ -82,12 +103,10 @@ export function LessonBottomSheet({ currentModuleId, currentLessonId, course, co
     if (openGroups.course) groupMemory.keepLessonGroups(openGroups.course, openGroups.ids);
   }, [groupMemory, openGroups]);
 
+  // During a search a tap opens or closes the group for this search only.
   const onToggle = useCallback((moduleId: string) => {
-    setOpenGroups((previous) => {
-      const ids = new Set(previous.ids);
-      if (!ids.delete(moduleId)) ids.add(moduleId);
-      return { course: previous.course, ids };
-    });
+    if (searching.current) setClosedInSearch((closed) => toggled(closed, moduleId));
+    else setOpenGroups((previous) => ({ course: previous.course, ids: toggled(previous.ids, moduleId) }));
   }, []);
 
   // The player hands in a new callback on each of its draws; the rows keep one.
@@ -96,6 +115,11 @@ export function LessonBottomSheet({ currentModuleId, currentLessonId, course, co
   const studentClassId = course?.studentClass.id ?? '';
   const onPick = useCallback((lessonId: string) => latestPick.current({ studentClassId, lessonId }), [studentClassId]);
   const close = useCallback(() => stack.remove(route), [stack, route]);
+  // The overview of the course, over the player (back comes back to the lesson).
+  const openOverview = useCallback(() => {
+    stack.remove(route);
+    void stack.push(routes.course({ course }));
+  }, [stack, route, course]);
 
   return (
     <Box sx={{ pt: '10px' }}>
@@ -103,8 +127,17 @@ export function LessonBottomSheet({ currentModuleId, currentLessonId, course, co
       {course ? (
         <>
           <CourseProgress watchedCount={course.watchedCount} lessonCount={course.lessonCount} progress={course.progress} />
-          <SearchField onSearch={setQuery} />
-          <ModulePanel course={course} query={query} openGroups={openGroups.ids} currentLessonId={currentLessonId} onToggle={onToggle} onPick={onPick} />
+          <SearchField onSearch={onSearch} />
+          <ModulePanel
+            course={course}
+            query={query}
+            openGroups={openGroups.ids}
+            closedInSearch={closedInSearch}
+            currentLessonId={currentLessonId}
+            onOverview={openOverview}
+            onToggle={onToggle}
+            onPick={onPick}
+          />
         </>
       ) : (
         <CourseMissing loading={!courseLoaded} onRetry={retryCourse} />
@@ -197,8 +230,12 @@ function CourseMissing({ loading, onRetry }: { loading: boolean; onRetry: () => 
 interface ModulePanelProps {
   course: CourseModel;
   query: string;
+  /** The groups open without a search. */
   openGroups: ReadonlySet<string>;
+  /** The groups with a hit closed by hand during the search. */
+  closedInSearch: ReadonlySet<string>;
   currentLessonId: string;
+  onOverview: () => void;
   onToggle: (moduleId: string) => void;
   onPick: (lessonId: string) => void;
 }
@@ -206,15 +243,23 @@ interface ModulePanelProps {
 /** What the panel's stylesheet takes from here. */
 const PANEL_VALUES = { '--lb-row-height': `${ROW_HEIGHT}px` } as CSSProperties;
 
-function ModulePanel({ course, query, openGroups, currentLessonId, onToggle, onPick }: ModulePanelProps) {
+function ModulePanel({ course, query, openGroups, closedInSearch, currentLessonId, onOverview, onToggle, onPick }: ModulePanelProps) {
   // Read on every draw: the player changes the watched flags in place while the sheet is open.
   const matches = searchLesson(course, query);
+  const releaseLine = useMemo(() => lessonReleaseLines(course), [course]);
+  const searching = query !== '';
+  const noHit = searching && !matches.some((match) => match.isVisible);
   return (
     <div className={styles.panel} style={PANEL_VALUES}>
-      <div className={styles.home}>
+      <PlainButton className={styles.home} onClick={onOverview}>
         {HOME_ICON}
         Visão geral do curso
-      </div>
+      </PlainButton>
+      {noHit ? (
+        <div role="status" className={styles.noHit}>
+          Nenhuma aula encontrada
+        </div>
+      ) : null}
       <div role="list" aria-label="Módulos do curso">
         {matches.map((match) => (
           <ModuleGroup
@@ -222,11 +267,14 @@ function ModulePanel({ course, query, openGroups, currentLessonId, onToggle, onP
             module={match.module}
             lessons={match.lessons}
             isVisible={match.isVisible}
-            isExpanded={openGroups.has(match.module.id)}
+            isExpanded={searching ? match.isVisible && !closedInSearch.has(match.module.id) : openGroups.has(match.module.id)}
             watchedCount={match.watchedCount}
             lessonCount={match.lessonCount}
             durationSeconds={match.durationSeconds}
             currentLessonId={currentLessonId}
+            // The lesson in the player is brought into view when the sheet opens, not as a search finds it.
+            centreCurrent={!searching}
+            releaseLine={releaseLine}
             onToggle={onToggle}
             onPick={onPick}
           />
@@ -259,6 +307,9 @@ interface ModuleGroupProps {
   lessonCount: number;
   durationSeconds: number;
   currentLessonId: string;
+  /** Brings the lesson in the player into view as the group's rows first show. */
+  centreCurrent: boolean;
+  releaseLine: (lesson: LessonModel) => string | undefined;
   onToggle: (moduleId: string) => void;
   onPick: (lessonId: string) => void;
 }
@@ -272,6 +323,8 @@ const ModuleGroup = memo(function ModuleGroup({
   lessonCount,
   durationSeconds,
   currentLessonId,
+  centreCurrent,
+  releaseLine,
   onToggle,
   onPick,
 }: ModuleGroupProps) {
@@ -287,7 +340,15 @@ const ModuleGroup = memo(function ModuleGroup({
         {isExpanded ? ARROW_UP : ARROW_DOWN}
       </PlainButton>
       {isExpanded && isVisible ? (
-        <GroupBody id={bodyId} label={module.name} lessons={lessons} currentLessonId={currentLessonId} onPick={onPick} />
+        <GroupBody
+          id={bodyId}
+          label={module.name}
+          lessons={lessons}
+          currentLessonId={currentLessonId}
+          centreCurrent={centreCurrent}
+          releaseLine={releaseLine}
+          onPick={onPick}
+        />
       ) : null}
     </div>
   );
@@ -298,21 +359,24 @@ interface GroupBodyProps {
   label: string;
   lessons: readonly LessonModel[];
   currentLessonId: string;
+  centreCurrent: boolean;
+  releaseLine: (lesson: LessonModel) => string | undefined;
   onPick: (lessonId: string) => void;
 }
 
 /**
  * The rows of an open group, at their places in a box as tall as all of them; a long group draws
  * only those near the visible part of the sheet. The lesson in the player is brought into view
- * when the group first shows.
+ * when the group first shows (unless it shows for a search).
  */
-function GroupBody({ id, label, lessons, currentLessonId, onPick }: GroupBodyProps) {
+function GroupBody({ id, label, lessons, currentLessonId, centreCurrent, releaseLine, onPick }: GroupBodyProps) {
   const count = lessons.length;
   const range = useVisibleRange({ count, pitch: ROW_PITCH, enabled: count > WINDOWING_THRESHOLD });
   const centred = useRef(false);
   useLayoutEffect(() => {
     if (centred.current) return;
     centred.current = true;
+    if (!centreCurrent) return;
     const index = lessons.findIndex((lesson) => lesson.id === currentLessonId);
     const rows = range.anchor.current;
     if (index < 0 || !rows) return;
@@ -337,6 +401,7 @@ function GroupBody({ id, label, lessons, currentLessonId, onPick }: GroupBodyPro
         videoDuration={lesson.videoDuration}
         watched={lesson.watched === true}
         blocked={lesson.blocked}
+        release={lesson.blocked ? releaseLine(lesson) : undefined}
         current={lesson.id === currentLessonId}
         onPick={onPick}
       />,
@@ -360,18 +425,23 @@ interface LessonRowProps {
   videoDuration: number;
   watched: boolean;
   blocked: boolean;
+  /** A locked lesson's "Disponível em …", when the course tells it. */
+  release: string | undefined;
   current: boolean;
   onPick: (lessonId: string) => void;
 }
 
-const LessonRow = memo(function LessonRow({ lesson, top, position, setSize, name, videoDuration, watched, blocked, current, onPick }: LessonRowProps) {
+const LessonRow = memo(function LessonRow({ lesson, top, position, setSize, name, videoDuration, watched, blocked, release, current, onPick }: LessonRowProps) {
   const className = `${styles.row}${current ? ` ${styles.current}` : ''}${blocked ? ` ${styles.blocked}` : ''}`;
   const content = (
     <>
       {getLessonIcon({ blocked, watched })}
       <span className={styles.rowTexts}>
         <span className={styles.rowTitle}>{name}</span>
-        <span className={styles.rowTime}>{CommonUtils.secondsToTimeString(videoDuration, false)}</span>
+        <span className={styles.rowTime}>
+          {CommonUtils.secondsToTimeString(videoDuration, false)}
+          {release ? <span className={styles.release}>{release}</span> : null}
+        </span>
       </span>
     </>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,12 +12,14 @@ import { AnnotationModel } from '../../../../models/annotation-model';
 import { AnnotationService } from '../../../../services/annotation-service';
 import { DraftStore, textAfterSend, type DraftField } from '../../../../services/draft-store';
 import { formatRefreshTime } from '../../../../services/notification-service';
+import type { PendingChange } from '../../../../services/pending-changes-service';
 import { ButtonLoading } from '../../../common/button-loading';
 import { ShowNotification } from '../../../common/show-notification';
 import { useAction } from '../../../common/use-action';
 import { present, useLoad } from '../../../common/use-load';
 import { AppStyles } from '../../../constants/app-styles';
 import { LoadErrorMessage } from '../../../elements/load-error-message';
+import { sendOrQueue, usePendingChanges } from '../../../common/pending-changes';
 import { useRoute } from '../../../navigator/route-context';
 import { AnnotationList } from './annotation-list';
 import { mergeLoaded, notePosition, sortByPosition } from './annotation-rules';
@@ -78,6 +80,16 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
     if (notes.status === 'ready' && notes.value) setAnnotationList((current) => mergeLoaded(notes.value ?? [], current));
   }, [notes.status, notes.value]);
 
+  // Notes of this lesson still waiting for the connection; once one has gone, the list is read again.
+  const pendingNotes = usePendingChanges(useCallback((changes: readonly PendingChange[]) => changes.filter((c) => c.lessonId === lessonId && (c.kind === 'note' || c.kind === 'note-delete')), [lessonId]));
+  const pendingCount = useRef(pendingNotes.length);
+  const reloadNotes = notes.reload;
+  useEffect(() => {
+    const before = pendingCount.current;
+    pendingCount.current = pendingNotes.length;
+    if (pendingNotes.length < before) void reloadNotes({ keepValue: true });
+  }, [pendingNotes.length, reloadNotes]);
+
   // The field is "writing" while it has the focus or holds text: taller, with the action row.
   const isWriting = focused || text !== '';
 
@@ -89,19 +101,34 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
 
   // One note at a time; a note not stored keeps its text in the field (and the draft), for another
   // try. The field takes typing while a note is on its way: what was typed after the sent text stays.
+  // Without a connection the note is kept in the queue, shown as waiting, and sent once the connection is back.
   const createAnnotation = useAction(
     async (sent: string) => {
       const note = new AnnotationModel(undefined, sent, undefined, notesTime);
-      return { note, answer: await new AnnotationService().createAnnotation(note, lessonId, studentClassId) };
+      const outcome = await sendOrQueue(() => new AnnotationService().createAnnotation(note, lessonId, studentClassId), {
+        kind: 'note',
+        studentClassId,
+        lessonId,
+        content: sent,
+        timestamp: notesTime,
+      });
+      return { note, outcome };
     },
     {
       reason: 'Saving a note failed',
-      onResult: ({ note, answer }, sent) => {
+      onResult: ({ note, outcome }, sent) => {
+        const rest = textAfterSend(sent, text);
+        if ('queued' in outcome) {
+          new ShowNotification({ message: 'Anotação guardada. Ela será enviada quando a conexão voltar.' }).success();
+          if (rest === '') resetForm();
+          else changeText(rest);
+          return true;
+        }
+        const answer = outcome.sent;
         if (answer.status !== 201) return false;
         const saved = note.saved(AnnotationService.createdId(answer), formatRefreshTime(new Date()));
         setAnnotationList((current) => sortByPosition([...current, saved]));
         new ShowNotification({ message: 'Anotação registrada com sucesso.' }).success();
-        const rest = textAfterSend(sent, text);
         if (rest === '') resetForm();
         else changeText(rest);
         return true;
@@ -177,6 +204,7 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
         studentClassId={studentClassId}
         lessonId={lessonId}
         annotationList={annotationList}
+        pending={pendingNotes}
         seekTo={(seconds) => close({ seekTo: seconds })}
       />
     </Box>

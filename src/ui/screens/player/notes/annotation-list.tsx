@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { AnnotationModel } from '../../../../models/annotation-model';
+import { AnnotationModel } from '../../../../models/annotation-model';
 import { AnnotationService } from '../../../../services/annotation-service';
 import { CrashReportService } from '../../../../services/crash-report-service';
 import { SessionEndedError } from '../../../../services/network/session-ended-error';
+import { PendingChangesService, type PendingChange } from '../../../../services/pending-changes-service';
 import { currentSession, sessionChangedSince } from '../../../../services/session-service';
 import { ShowNotification } from '../../../common/show-notification';
 import { showActionFailure } from '../../../common/use-action';
 import { AppStyles } from '../../../constants/app-styles';
+import { PENDING_LABEL, sendOrQueue } from '../../../common/pending-changes';
 import { noteDate, notePosition } from './annotation-rules';
 import { NOTE_UNDO_SECONDS, noteDeletions } from './note-deletions';
 import { useStore } from '../../../common/use-store';
@@ -18,6 +20,8 @@ export interface AnnotationListProps {
   lessonId: string;
   /** The sheet's notes, by position. */
   annotationList: readonly AnnotationModel[];
+  /** The lesson's notes and note deletions waiting for the connection. */
+  pending?: readonly PendingChange[];
   /** A tap on a note's time: the video goes to that moment. */
   seekTo: (seconds: number) => void;
 }
@@ -50,7 +54,14 @@ export function deleteAnnotation(id: string, lessonId: string, studentClassId: s
     async () => {
       if (sessionChangedSince(session)) throw new SessionEndedError();
       try {
-        return (await new AnnotationService().deleteAnnotation(id, lessonId, studentClassId)).status === 204;
+        // Without a connection the deletion waits in the queue, the note staying out of the list.
+        const outcome = await sendOrQueue(() => new AnnotationService().deleteAnnotation(id, lessonId, studentClassId), {
+          kind: 'note-delete',
+          studentClassId,
+          lessonId,
+          noteId: id,
+        });
+        return 'queued' in outcome || outcome.sent.status === 204;
       } catch (error) {
         CrashReportService.recordError(error, { reason: 'Deleting a note failed' });
         throw error;
@@ -67,19 +78,23 @@ export function deleteAnnotation(id: string, lessonId: string, studentClassId: s
 }
 
 /** The notes of the lesson, one row each: time, text, date and "Excluir"; deleted ones left out. */
-export function AnnotationList({ studentClassId, lessonId, annotationList: all, seekTo }: AnnotationListProps) {
+export function AnnotationList({ studentClassId, lessonId, annotationList: all, pending = [], seekTo }: AnnotationListProps) {
   const deletions = useStore(noteDeletions);
-  const annotationList = all.filter((note) => note.id === undefined || !deletions.has(note.id));
+  const queuedDeletions = new Set(pending.flatMap((c) => (c.kind === 'note-delete' ? [c.noteId] : [])));
+  const saved = all.filter((note) => note.id === undefined || (!deletions.has(note.id) && !queuedDeletions.has(note.id)));
+  // Notes saved without a connection join the list by position, marked as waiting.
+  const waiting = pending.flatMap((c) => (c.kind === 'note' ? [{ note: new AnnotationModel(undefined, c.content, undefined, c.timestamp), queuedId: c.id }] : []));
+  const rows = [...saved.map((note) => ({ note, queuedId: undefined as string | undefined })), ...waiting].sort((a, b) => (a.note.timestamp ?? 0) - (b.note.timestamp ?? 0));
 
-  if (annotationList.length === 0) return null;
+  if (rows.length === 0) return null;
   return (
     <Box component="ul" aria-label="Suas anotações" sx={{ listStyle: 'none', m: 0, p: 0, mt: '12px' }}>
-      {annotationList.map((note, index) => {
+      {rows.map(({ note, queuedId }, index) => {
         const time = notePosition(note.timestamp ?? 0);
         const date = noteDate(note.createdAt);
         const { id } = note;
         return (
-          <Box key={id ?? `sem-id-${index}`} component="li" sx={{ py: '8px', borderBottom: '1px solid', borderColor: 'divider' }}>
+          <Box key={queuedId ?? id ?? `sem-id-${index}`} component="li" sx={{ py: '8px', borderBottom: '1px solid', borderColor: 'divider' }}>
             <Box sx={{ ...AppStyles.regular14(), lineHeight: 1.4, color: (t) => t.palette.roles.primaryDark, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
               {note.timestamp !== undefined ? (
                 <ButtonBase
@@ -99,6 +114,20 @@ export function AnnotationList({ studentClassId, lessonId, annotationList: all, 
                 <>
                   <span>{date}</span>
                   <Dot />
+                </>
+              ) : null}
+              {queuedId !== undefined ? (
+                <>
+                  <span>{PENDING_LABEL}</span>
+                  <Dot />
+                  <Button
+                    variant="text"
+                    aria-label={`Excluir anotação de ${time}`}
+                    onClick={() => void new PendingChangesService().cancel(queuedId)}
+                    sx={{ minWidth: 0, minHeight: 36, px: '14px', fontSize: 12, fontWeight: 400, color: (t) => t.palette.roles.primary }}
+                  >
+                    Excluir
+                  </Button>
                 </>
               ) : null}
               {id !== undefined ? (

@@ -2,6 +2,7 @@ import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSubscribe, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 import { ObservableStore } from '../../common/observable-store';
 import { onConnectionBack } from '../../services/connection-state';
+import { isConnectionFailure } from '../../services/network/connection-failure';
 import { KeptReadsService } from '../../services/kept-reads-service';
 
 /** How long a read stays in memory once no screen shows it. */
@@ -124,4 +125,37 @@ export function resetReadCache(): void {
 export async function hasKeptRead(key: readonly (string | number)[]): Promise<boolean> {
   await openReadCache();
   return queryClient.getQueryData(['read', ...key]) !== undefined;
+}
+
+/** A read answered with a refusal: nothing is kept of it. */
+class RefusedRead extends Error {}
+
+/**
+ * A read outside a screen's `useLoad` (the player's own loads) through the same cache, kept on the
+ * device: `load` gives the form that is kept (the answer's body), or undefined for a refusal, which
+ * is handed back as undefined and keeps nothing; `parse` makes the record of it. When the backend
+ * cannot be reached the copy of the last read stands in; without one, or for any other failure,
+ * the failure goes on to the caller.
+ */
+export async function readThrough<J, T>(key: readonly (string | number)[], load: () => Promise<J | undefined>, parse: (kept: J) => T): Promise<T | undefined> {
+  await openReadCache();
+  const queryKey = ['read', ...key];
+  try {
+    const held = await queryClient.fetchQuery<{ value: J }>({
+      queryKey,
+      queryFn: async () => {
+        const value = await load();
+        if (value === undefined) throw new RefusedRead();
+        return { value };
+      },
+      staleTime: 0,
+      meta: { kept: true },
+    });
+    return parse(held.value);
+  } catch (error) {
+    if (error instanceof RefusedRead) return undefined;
+    const held = queryClient.getQueryData<{ value: J }>(queryKey);
+    if (held === undefined || !isConnectionFailure(error)) throw error;
+    return parse(held.value);
+  }
 }

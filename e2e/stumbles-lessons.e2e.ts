@@ -1,0 +1,116 @@
+/**
+ * Where a new student looks for a lesson and for a way in: the lesson search of "PROGRESSO"
+ * opening the module of its hit and saying when there is none, the locked lessons of the overview
+ * and of the sheet telling when they open, and a blocked account told as such on the login form,
+ * with an e-mail that a keyboard's suggestion left with blanks around it.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility';
+import { demo, openApp, resetDemoData, saveScreenshot, signIn, waitForCourseList } from './support/app';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+const COURSE = 'Violão Básico do Zero';
+/** The course releases 12 of its 16 lessons; the next one opens in 3 days. */
+const FIRST_LOCKED = 'Montando um repertório';
+const LOCKED_MODULE = 'Tocando músicas';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  await resetDemoData();
+  browser = await launchBrowser();
+  ({ context, page } = await newPhonePage(browser));
+  await openApp(page);
+  // The address as a keyboard's suggestion leaves it: blanks around it.
+  await signIn(page, { email: ` ${demo.email} ` });
+  await waitForCourseList(page);
+  await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const top = (): Locator => page.locator('[data-route]').last();
+const sheet = () => page.getByRole('dialog');
+
+/** dd/MM/yyyy of the next release, three days from now in the member area's time (Brasília, UTC−3). */
+function releaseDate(): string {
+  const [year, month, day] = new Date(Date.now() + 3 * 86_400_000 - 3 * 3_600_000).toISOString().slice(0, 10).split('-');
+  return `${day}/${month}/${year}`;
+}
+
+describe('lessons a student looks for', () => {
+  it('the overview shows locked lessons with the lock and no play arrow, and when the next one opens', async () => {
+    await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
+    const card = top().getByRole('listitem', { name: LOCKED_MODULE });
+    await card.waitFor({ timeout: 15_000 });
+    await card.getByRole('button', { name: 'VER AULAS DO MÓDULO' }).tap();
+    const first = card.getByRole('button', { name: new RegExp(`^${FIRST_LOCKED} \\(`) });
+    await expect.poll(() => first.getAttribute('aria-label')).toBe(`${FIRST_LOCKED} (bloqueada, disponível em ${releaseDate()})`);
+    expect(await first.innerText()).toContain(`Disponível em ${releaseDate()}`);
+    const later = card.getByRole('button', { name: /^Música completa: parte 1 \(/ });
+    expect(await later.innerText()).not.toContain('Disponível');
+    // One picture on a locked row (its lock), two on an open one (its mark and the play arrow).
+    const pictures = (row: Locator) => row.evaluate((button) => getComputedStyle(button).backgroundImage.split('url(').length - 1);
+    expect(await pictures(first)).toBe(1);
+    await top().getByRole('listitem', { name: 'Primeiros passos' }).getByRole('button', { name: 'VER AULAS DO MÓDULO' }).tap();
+    expect(await pictures(top().getByRole('button', { name: /^Boas-vindas ao curso \(/ }))).toBe(2);
+    await expectAccessible(page, 'overview with locked lessons');
+    await saveScreenshot(page, 'stumbles-overview-locked-lessons');
+  });
+
+  it('a search in "PROGRESSO" opens the module with the hit, and one without hits says so', async () => {
+    await top().getByRole('button', { name: 'CONTINUAR' }).tap();
+    await page.getByRole('button', { name: 'PROGRESSO' }).tap({ timeout: 15_000 });
+    await sheet().getByText(/DE \d+ CONCLUÍDO/).waitFor({ timeout: 15_000 });
+    const search = sheet().getByRole('textbox', { name: 'Pesquise por uma aula' });
+    const pestana = sheet().getByRole('button', { name: /Acordes com pestana/ });
+    await expect.poll(() => pestana.getAttribute('aria-expanded')).toBe('false');
+
+    await search.fill('fa maior');
+    await expect.poll(() => pestana.getAttribute('aria-expanded')).toBe('true');
+    const hit = sheet().getByRole('button', { name: /Fá maior sem dor/ });
+    await hit.waitFor();
+    expect(await hit.isVisible()).toBe(true);
+    await saveScreenshot(page, 'stumbles-lesson-search-hit');
+
+    await search.fill('xyz');
+    await sheet().getByRole('status').filter({ hasText: 'Nenhuma aula encontrada' }).waitFor();
+    expect(await sheet().getByRole('button', { name: /Acordes com pestana/ }).count()).toBe(0);
+    await expectAccessible(page, 'lesson sheet with a search without hits');
+
+    // Cleared: back to the modules the student had open, the empty message gone.
+    await search.fill('');
+    await expect.poll(() => pestana.getAttribute('aria-expanded')).toBe('false');
+    expect(await sheet().getByText('Nenhuma aula encontrada').count()).toBe(0);
+
+    // The first locked lesson of the sheet tells when it opens.
+    await search.fill('repertorio');
+    const locked = sheet().getByRole('listitem').filter({ hasText: FIRST_LOCKED });
+    await locked.getByText(`Disponível em ${releaseDate()}`).waitFor();
+    await sheet().getByRole('button', { name: 'Fechar' }).tap();
+    await sheet().waitFor({ state: 'detached' });
+  });
+});
+
+describe('a blocked account', () => {
+  it('is told that the account is blocked, not that the login failed', async () => {
+    const phone = await newPhonePage(browser);
+    try {
+      await openApp(phone.page);
+      await signIn(phone.page, { email: demo.blockedEmail });
+      const alert = phone.page.getByRole('alert').filter({ hasText: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.' });
+      await alert.waitFor({ timeout: 15_000 });
+      expect(await phone.page.getByText('Não foi possível realizar login').count()).toBe(0);
+      await expectAccessible(phone.page, 'login with the blocked-account notice');
+      await saveScreenshot(phone.page, 'stumbles-blocked-account');
+    } finally {
+      await phone.context.close();
+    }
+  });
+});
