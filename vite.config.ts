@@ -154,6 +154,13 @@ export default defineConfig({
       // never uses. It only defines functions: marked free of side effects, it stays out of the
       // bundle unless something calls it.
       treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }] },
+      output: {
+        // The login screen and what it draws with (the text fields, icons, its rules) in one chunk
+        // with the start's own code: every start loads it anyway (see PRELOADED_MODULES), and as a
+        // score of small files it cost a request and a compression window each, which added up to
+        // several kilobytes before the form took input. Other screens keep their own chunks.
+        codeSplitting: { groups: [{ name: 'start', test: /[\\/]src[\\/]ui[\\/]screens[\\/]login[\\/]login-screen\.tsx$/ }] },
+      },
     },
   },
   test: {

@@ -41,22 +41,46 @@ describe('downloaded lessons', () => {
   let phone: PhonePage;
   afterAll(() => phone?.context.close());
 
-  it('downloads a lesson with its progress on the row, then says "Baixada"', async () => {
+  it('downloads a lesson with its progress on the row, then says "Baixada"; a download cut off by the app closing, or cancelled, keeps nothing', async () => {
     phone = await newPhonePage(browser);
-    const { page } = phone;
+    const { context } = phone;
+    let { page } = phone;
     await openApp(page);
     await signIn(page, { domain: demo.domain });
     await waitForCourseList(page);
     await waitForAppWorker(page);
     await openRecordingLesson(page);
 
+    const progress = () => top(page).getByRole('status').filter({ hasText: /^Baixando aula · \d+% · / });
+    /** Waits until part of the file has arrived, not all of it: the row shows how far it is. */
+    const partlyThere = () =>
+      expect
+        .poll(async () => Number(/(\d+)%/.exec((await progress().textContent({ timeout: 100 }).catch(() => '')) ?? '')?.[1] ?? -1), { timeout: 15_000, interval: 50 })
+        .toBeGreaterThan(0);
+
+    // The app ends half-way (closed, killed): nothing half-written is kept, and the next start
+    // offers the download again.
     await top(page).getByRole('button', { name: 'Baixar aula' }).tap();
-    const progress = top(page).getByRole('status').filter({ hasText: /^Baixando aula · \d+% · / });
-    // Part of the file has arrived, not all of it: the row shows how far it is, in per cent and in size.
-    await expect
-      .poll(async () => Number(/(\d+)%/.exec((await progress.textContent({ timeout: 100 }).catch(() => '')) ?? '')?.[1] ?? -1), { timeout: 15_000, interval: 50 })
-      .toBeGreaterThan(0);
-    expect(await progress.textContent()).toMatch(/^Baixando aula · \d{1,2}% · [\d,]+ (KB|MB) de [\d,]+ MB$/);
+    await partlyThere();
+    await page.close();
+    phone = { context, page: await context.newPage() };
+    page = phone.page;
+    await openApp(page);
+    await waitForCourseList(page);
+    expect(await keptFiles(page)).toEqual([]);
+    await openRecordingLesson(page);
+    await top(page).getByRole('button', { name: 'Baixar aula' }).tap();
+
+    // Cancelled half-way: nothing kept either.
+    // Cancelled half-way: nothing kept either.
+    await partlyThere();
+    await top(page).getByRole('button', { name: 'Cancelar download' }).tap();
+    await top(page).getByRole('button', { name: 'Baixar aula' }).waitFor();
+    expect(await keptFiles(page)).toEqual([]);
+
+    await top(page).getByRole('button', { name: 'Baixar aula' }).tap();
+    await partlyThere();
+    expect(await progress().textContent()).toMatch(/^Baixando aula · \d{1,2}% · [\d,]+ (bytes|KB|MB) de [\d,]+ MB$/);
     await saveScreenshot(page, 'downloads-progress');
     await top(page).getByRole('status').filter({ hasText: /^Baixada · [\d,]+ MB$/ }).waitFor({ timeout: 20_000 });
     expect(await keptFiles(page)).toEqual([expect.stringMatching(/\/__lessons\/[0-9a-f]{64}\/1070006\.mp4$/)]);
@@ -72,7 +96,7 @@ describe('downloaded lessons', () => {
     await (await openSettings(page)).getByRole('button', { name: 'Aulas baixadas' }).tap();
     const list = top(page).getByRole('region', { name: 'Produção Musical em Casa' });
     await list.waitFor({ timeout: 15_000 });
-    expect(await top(page).getByRole('status').first().textContent()).toMatch(/^Total: [\d,]+ MB/);
+    await top(page).getByRole('status').filter({ hasText: /^Total: [\d,]+ MB/ }).waitFor();
     await saveScreenshot(page, 'downloads-list-offline');
     await list.getByRole('button', { name: /^Gravando violão/ }).tap();
     await top(page).locator('header').getByText('Gravando violão', { exact: true }).waitFor({ timeout: 15_000 });
@@ -103,6 +127,6 @@ describe('downloaded lessons', () => {
     await page.getByRole('region', { name: 'Módulos de Violão Básico do Zero' }).waitFor({ state: 'visible', timeout: 20_000 });
     await (await openSettings(page)).getByRole('button', { name: 'Aulas baixadas' }).tap();
     await top(page).getByText('Nenhuma aula baixada.').waitFor({ timeout: 15_000 });
-    expect(await top(page).getByRole('status').first().textContent()).toMatch(/^Total: 0 bytes/);
+    await top(page).getByRole('status').filter({ hasText: /^Total: 0 bytes/ }).waitFor();
   }, 90_000);
 });

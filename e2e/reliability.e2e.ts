@@ -401,8 +401,8 @@ describe('an ended session', () => {
     await waitForLogin(page, 15_000);
     expect(await page.getByText('Ocorreu um erro, tente novamente').count()).toBe(0);
     await clearFaults();
-    // A restart: the login screen opened by "Sair" lies over the first one, and the sign-in helper fills one form.
-    await page.reload();
+    // "Sair" leaves the login screen as the only one: the sign-in helper fills its form.
+    expect(await page.locator('[data-route]').count()).toBe(1);
     await signIn(page);
     await waitForCourseList(page, 25_000);
   });

@@ -1,8 +1,9 @@
 /**
  * Where a new student looks for a lesson and for a way in: the lesson search of "PROGRESSO"
  * opening the module of its hit and saying when there is none, the locked lessons of the overview
- * and of the sheet telling when they open, and a blocked account told as such on the login form,
- * with an e-mail that a keyboard's suggestion left with blanks around it.
+ * and of the sheet telling when they open (in the dark theme), a blocked account told as such on
+ * the login form and in the gallery, an e-mail that a keyboard's suggestion left with blanks
+ * around it, and the gallery's login banner gone once the course list is open.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -22,7 +23,7 @@ let page: Page;
 beforeAll(async () => {
   await resetDemoData();
   browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
+  ({ context, page } = await newPhonePage(browser, { colorScheme: 'dark' }));
   await openApp(page);
   // The address as a keyboard's suggestion leaves it: blanks around it.
   await signIn(page, { email: ` ${demo.email} ` });
@@ -50,18 +51,19 @@ describe('lessons a student looks for', () => {
     const card = top().getByRole('listitem', { name: LOCKED_MODULE });
     await card.waitFor({ timeout: 15_000 });
     await card.getByRole('button', { name: 'VER AULAS DO MÓDULO' }).tap();
-    const first = card.getByRole('button', { name: new RegExp(`^${FIRST_LOCKED} \\(`) });
-    await expect.poll(() => first.getAttribute('aria-label')).toBe(`${FIRST_LOCKED} (bloqueada, disponível em ${releaseDate()})`);
+    const first = card.getByRole('button', { name: new RegExp(`^${FIRST_LOCKED} `) });
+    await expect.poll(() => first.getAttribute('aria-label')).toBe(`${FIRST_LOCKED} Disponível em ${releaseDate()} (bloqueada)`);
     expect(await first.innerText()).toContain(`Disponível em ${releaseDate()}`);
     const later = card.getByRole('button', { name: /^Música completa: parte 1 \(/ });
     expect(await later.innerText()).not.toContain('Disponível');
+    await first.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'overview with locked lessons');
+    await saveScreenshot(page, 'stumbles-overview-locked-lessons');
     // One picture on a locked row (its lock), two on an open one (its mark and the play arrow).
     const pictures = (row: Locator) => row.evaluate((button) => getComputedStyle(button).backgroundImage.split('url(').length - 1);
     expect(await pictures(first)).toBe(1);
     await top().getByRole('listitem', { name: 'Primeiros passos' }).getByRole('button', { name: 'VER AULAS DO MÓDULO' }).tap();
     expect(await pictures(top().getByRole('button', { name: /^Boas-vindas ao curso \(/ }))).toBe(2);
-    await expectAccessible(page, 'overview with locked lessons');
-    await saveScreenshot(page, 'stumbles-overview-locked-lessons');
   });
 
   it('a search in "PROGRESSO" opens the module with the hit, and one without hits says so', async () => {
@@ -93,8 +95,40 @@ describe('lessons a student looks for', () => {
     await search.fill('repertorio');
     const locked = sheet().getByRole('listitem').filter({ hasText: FIRST_LOCKED });
     await locked.getByText(`Disponível em ${releaseDate()}`).waitFor();
+    await saveScreenshot(page, 'stumbles-lesson-sheet-locked');
     await sheet().getByRole('button', { name: 'Fechar' }).tap();
     await sheet().waitFor({ state: 'detached' });
+  });
+});
+
+describe('the gallery', () => {
+  it('tells a blocked account so, and its login banner is gone as soon as the course list opens', async () => {
+    const phone = await newPhonePage(browser);
+    try {
+      await openApp(phone.page);
+      await phone.page.getByRole('button', { name: 'Entrar com Google' }).tap({ timeout: 15_000 });
+      const add = phone.page.getByRole('button', { name: 'Adicionar um domínio à galeria' });
+      await add.tap({ timeout: 15_000 });
+      const modal = phone.page.getByRole('dialog');
+      await modal.getByLabel('Domínio').fill(demo.domain);
+      await modal.getByLabel('E-mail', { exact: true }).fill(demo.blockedEmail);
+      await modal.getByLabel('Senha', { exact: true }).fill(demo.password);
+      await modal.getByRole('button', { name: 'Acessar Cursos' }).tap();
+      await phone.page.getByText('Sua conta está inativa ou bloqueada. Entre em contato com a escola.').waitFor({ timeout: 15_000 });
+
+      // Banner and notice gone, the student with blanks around the address signs in.
+      await phone.page.getByText('Realizando login...').waitFor({ state: 'detached', timeout: 5_000 });
+      await modal.getByLabel('E-mail', { exact: true }).fill(`${demo.email} `);
+      await modal.getByRole('button', { name: 'Acessar Cursos' }).tap();
+      const overview = phone.page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VISÃO GERAL' });
+      await overview.waitFor({ timeout: 15_000 });
+      expect(await phone.page.getByText('Realizando login...').count()).toBe(0);
+      // Nothing lies over the course list: the first tap opens the course.
+      await overview.tap({ timeout: 1_000 });
+      await phone.page.locator('[data-route]').last().getByRole('listitem', { name: LOCKED_MODULE }).waitFor({ timeout: 15_000 });
+    } finally {
+      await phone.context.close();
+    }
   });
 });
 

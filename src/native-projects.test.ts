@@ -113,7 +113,12 @@ describe('the phone apps', () => {
       // Saving files to the app's folder on the external storage, up to Android 10.
       ['android.permission.READ_EXTERNAL_STORAGE', '29'],
       ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
+      // Study reminders (Android 13 and later), without the exact alarms the plugin declares.
+      ['android.permission.POST_NOTIFICATIONS', null],
+      ['android.permission.SCHEDULE_EXACT_ALARM', null],
     ]);
+    const exactAlarms = [...manifest.querySelectorAll('manifest > uses-permission')].find((p) => p.getAttribute('android:name') === 'android.permission.SCHEDULE_EXACT_ALARM');
+    expect(exactAlarms?.getAttribute('tools:node')).toBe('remove');
     // No camera, photos, location or contacts on iOS: no usage text at all.
     expect(Object.keys(info).filter((key) => /^NS.*UsageDescription$/.test(key))).toEqual([]);
     expect(Object.keys(entitlements).sort()).toEqual(['com.apple.developer.applesignin', 'com.apple.developer.associated-domains']);

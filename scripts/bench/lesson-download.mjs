@@ -108,7 +108,7 @@ try {
   const speed = (ms) => FILE_BYTES / (ms / 1000);
   const ratio = median(downloadMs.map(speed)) / median(fetchMs.map(speed));
   rows.push({
-    what: '20 MB lesson at 100 Mbit/s, time',
+    what: '20 MB lesson at 100 Mbit/s, time (median / slowest)',
     app: `${fmtMs(median(downloadMs))} / ${fmtMs(Math.max(...downloadMs))}`,
     bare: `${fmtMs(median(fetchMs))} / ${fmtMs(Math.max(...fetchMs))}`,
     ratio: `${(median(downloadMs) / median(fetchMs)).toFixed(2)} / -`,
@@ -117,7 +117,7 @@ try {
   });
   const most = Math.max(...downloadGrowth);
   rows.push({
-    what: 'heap growth during it, highest',
+    what: 'heap growth during it (median / highest)',
     app: `${fmtMb(median(downloadGrowth))} / ${fmtMb(most)}`,
     bare: `${fmtMb(median(fetchGrowth))} / ${fmtMb(Math.max(...fetchGrowth))}`,
     ratio: '- / -',

@@ -185,6 +185,21 @@ describe('Vimeo player configuration', () => {
     expect(bytes.length).toBeLessThan(150 * 1024);
   });
 
+  it('lists a Portuguese and an English WebVTT track that cover the whole video', async () => {
+    const info = await client.json<InfoPlayer>(lessonPath('1070001', 'info-player', '1071'), client.token);
+    const config = (await (await fetch(`${client.server.url}/vimeo/video/${info.video_id}/config`)).json()) as {
+      request: { text_tracks: { lang: string; label: string; url: string }[] };
+    };
+    const tracks = config.request.text_tracks;
+    expect(tracks.map((t) => [t.lang, t.label])).toEqual([['pt-BR', 'Português (Brasil)'], ['en', 'English']]);
+    const answers = await Promise.all(tracks.map((t) => fetch(t.url)));
+    expect(answers.map((a) => a.headers.get('Content-Type'))).toEqual(['text/vtt; charset=utf-8', 'text/vtt; charset=utf-8']);
+    const [pt, en] = await Promise.all(answers.map((a) => a.text()));
+    expect(pt).toBe('WEBVTT\n\n1\n00:00:00.000 --> 00:01:36.000\nNesta aula: Tour pelo estúdio\n');
+    expect(en).toContain('In this lesson: Tour pelo estúdio');
+    expect((await fetch(`${client.server.url}/vimeo/texttrack/${info.video_id}.fr.vtt`)).status).toBe(404);
+  });
+
   it('serves byte ranges of a video for seeking', async () => {
     const url = `${client.server.url}/media/videos/aula-a-360p.mp4`;
     const part = await fetch(url, { headers: { Range: 'bytes=100-199' } });

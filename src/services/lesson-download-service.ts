@@ -212,7 +212,8 @@ export class LessonDownloadService {
 
   /**
    * Downloads one lesson (again, when it is kept already: a new quality replaces the old file).
-   * The progress is in `downloadStates` while it runs; a lesson already on its way is left to it.
+   * The progress is in `downloadStates` while it runs; a lesson already on its way is left to it
+   * (this call answers "cancelled" at once).
    */
   async download(target: LessonTarget): Promise<DownloadOutcome> {
     const { lessonId } = target;
@@ -251,11 +252,6 @@ export class LessonDownloadService {
     running.get(lessonId)?.abort();
     running.delete(lessonId);
     setState(lessonId, undefined);
-  }
-
-  /** Forgets a download that stopped (its "Espaço insuficiente" or failure). */
-  dismiss(lessonId: string): void {
-    if (!running.has(lessonId)) setState(lessonId, undefined);
   }
 
   /** Deletes one kept lesson of the student signed in. */

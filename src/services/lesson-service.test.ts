@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LessonService, watchedChanges } from './lesson-service';
 import { localGateway } from './network/testing/gateway-fixture';
 import { headerOf, jsonReply, type ArrivedRequest } from './network/testing/recording-server';
-import { VimeoService, pickVideoAddress, qualitiesFromConfig } from './vimeo-service';
+import { VimeoService, pickVideoAddress, qualitiesFromConfig, textTracksFromConfig } from './vimeo-service';
 
 type Reply = { status: number; body: unknown };
 let reply: (request: ArrivedRequest) => Reply;
@@ -126,6 +126,23 @@ describe('VimeoService', () => {
 
   it('gives undefined when the server cannot be reached', async () => {
     expect(await new VimeoService('1', 'http://127.0.0.1:9').getQualitiesAsync()).toBeUndefined();
+  });
+
+  it('lists the caption tracks, addresses made whole against the player host, unreadable entries left out', () => {
+    const config = {
+      request: {
+        text_tracks: [
+          { id: 7, lang: 'pt-BR', label: 'Português', url: '/texttrack/7.vtt?token=x' },
+          { id: '8', lang: 'en', label: 'English', url: 'https://captions.example/8.vtt' },
+          { id: '9', lang: 'es', url: '/texttrack/9.vtt' },
+        ],
+      },
+    };
+    expect(textTracksFromConfig(config, 'https://player.vimeo.com')).toEqual([
+      { id: '7', language: 'pt-BR', label: 'Português', url: 'https://player.vimeo.com/texttrack/7.vtt?token=x' },
+      { id: '8', language: 'en', label: 'English', url: 'https://captions.example/8.vtt' },
+    ]);
+    expect(textTracksFromConfig(progressive([]), 'https://player.vimeo.com')).toEqual([]);
   });
 
   it('an empty list of files gives an empty map and no address', () => {

@@ -110,9 +110,12 @@ export class PendingChangesService {
     return changes;
   }
 
-  /** Adds a change at the end of the queue; gives it with its id. */
-  async add(change: NewPendingChange): Promise<PendingChange> {
-    const queued = { ...change, id: newChangeId() } as PendingChange;
+  /**
+   * Adds a change at the end of the queue; gives it with its id. `id` is the one a first try of the
+   * change was sent with, if any (its answer may have been lost after the backend took it).
+   */
+  async add(change: NewPendingChange, id: string = newChangeId()): Promise<PendingChange> {
+    const queued = { ...change, id } as PendingChange;
     pendingChangesStore.set(await this.store.update((changes) => [...changes, queued]));
     return queued;
   }

@@ -71,6 +71,7 @@ export class SessionService {
     await (drafts ? drafts.keptThrough(end) : end());
     this.forgetStudentState();
     await this.forgetDownloads();
+    await this.forgetReminders();
     endedSessionStore.set({ domain });
   }
 
@@ -85,6 +86,7 @@ export class SessionService {
     if (over) {
       this.forgetStudentState();
       await this.forgetDownloads();
+    await this.forgetReminders();
     }
     return over;
   }
@@ -116,6 +118,16 @@ export class SessionService {
       await new LessonDownloadService(this._http).removeEverything();
     } catch (error) {
       report(error, 'Removing the downloaded lessons failed');
+    }
+  }
+
+  /** The study reminders of the student whose session ended ring no more. */
+  private async forgetReminders(): Promise<void> {
+    try {
+      const { StudyReminderService } = await import('./study-reminder-service');
+      await StudyReminderService.stopAll();
+    } catch (error) {
+      report(error, 'Cancelling the study reminders failed');
     }
   }
 

@@ -41,6 +41,7 @@ import { pendingChangesStore } from '../services/pending-changes-service';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { unreadCountStore } from '../services/unread-count-store';
 import { NoticeHost } from '../ui/common/notice-host';
+import { stopSendingPendingChanges } from '../ui/common/pending-changes';
 import { resetReadCache } from '../ui/common/read-cache';
 import { noticeStore } from '../ui/common/notice-store';
 import { screenSizeStore, setScreenSize } from '../ui/constants/app-styles';
@@ -257,6 +258,7 @@ export async function resetScreenKit(): Promise<void> {
   HttpService.resetInstance();
   noticeStore.clear();
   resetReadCache();
+  stopSendingPendingChanges();
   pendingChangesStore.set([]);
   unreadCountStore.reset();
   themeStore.reset();

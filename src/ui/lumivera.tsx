@@ -159,6 +159,25 @@ export function Lumivera() {
     void initUserTheme();
   }, [stack]);
 
+  // Study reminders: scheduled again from now (in the time zone the device is in now), and one
+  // opened opens the lesson it names. Their code loads once the start has settled.
+  useEffect(() => {
+    let stopOpened: (() => void) | undefined;
+    let closed = false;
+    const cancel = whenStartSettled(() => {
+      void import('../services/study-reminder-service').then(({ StudyReminderService }) => {
+        if (closed) return;
+        void new StudyReminderService().reschedule().catch(() => undefined);
+        stopOpened = StudyReminderService.onOpened((lesson) => void stack.push(routes.player(lesson)));
+      });
+    });
+    return () => {
+      closed = true;
+      cancel();
+      stopOpened?.();
+    };
+  }, [stack]);
+
   // The frames of sheets and dialogs, ready before the first one opens (a failed fetch is tried
   // again when one opens).
   useEffect(() => whenStartSettledAndIdle(() => void loadRouteFrames().catch(() => undefined)), []);

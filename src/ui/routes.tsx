@@ -17,11 +17,11 @@ type OpenerArgs<P> = {} extends P ? [props?: P] : [props: P];
 /** The component a lazily loaded route draws; `load` gives the screen behind it (tests look at what was opened). */
 export type RouteView<P extends object = Record<string, unknown>> = ComponentType<P> & { load: () => Promise<ComponentType<P>> };
 
-/** A route builder for a lazily loaded screen, taking that screen's props; `preload()` fetches its code early. */
+/** A route builder for a lazily loaded screen, taking that screen's props; `preload()` fetches its code early (settling once it is in). */
 function lazyRoute<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ((...args: OpenerArgs<P>) => RouteBuilder) & { preload: () => void } {
-  const Screen: RouteView<P> & { preload: () => void } = Object.assign(lazyScreen(load), { load });
+): ((...args: OpenerArgs<P>) => RouteBuilder) & { preload: () => Promise<void> } {
+  const Screen: RouteView<P> & { preload: () => Promise<void> } = Object.assign(lazyScreen(load), { load });
   const open = (...[props]: OpenerArgs<P>): RouteBuilder => () => <Screen {...((props ?? {}) as P)} />;
   return Object.assign(open, { preload: Screen.preload });
 }

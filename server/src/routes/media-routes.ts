@@ -32,6 +32,26 @@ const PACED_BYTES_PER_SECOND = 1_500_000;
 const PACED_CHUNK = 64 * 1024;
 const loopedClips = new Map<string, Buffer>();
 
+/** The caption tracks every demo Vimeo video has, as its player configuration lists them. */
+export const TEXT_TRACKS = [
+  { lang: 'pt-BR', label: 'Português (Brasil)', cue: 'Nesta aula:' },
+  { lang: 'en', label: 'English', cue: 'In this lesson:' },
+] as const;
+
+/** A WebVTT time stamp ("00:01:36.000"). */
+function cueTime(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}.000`;
+}
+
+/** The demo lesson whose Vimeo video has the id `id`. */
+function vimeoLesson(backend: Backend, id: string): { id: number; name: string; video_clip: string | null } | undefined {
+  if (!/^\d{1,12}$/.test(id)) return undefined;
+  return prepared(backend.db, "SELECT id, name, video_clip FROM lessons WHERE video_platform = 'vimeo' AND video_id = ? LIMIT 1").get(id) as
+    | { id: number; name: string; video_clip: string | null }
+    | undefined;
+}
+
 /** The length of a lesson's video in seconds: its looped clip's, or the short clips' 4 s. */
 function clipLength(clip: string | null): number {
   return clip !== null && LOOPED_CLIPS[clip] !== undefined ? clipSeconds * LOOPED_CLIPS[clip] : clipSeconds;
@@ -120,11 +140,7 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
   // The public player configuration of a video, reduced to what a player needs to play it without the embed.
   app.get('/vimeo/video/:id/config', (c) => {
     const id = c.req.param('id');
-    const lesson = /^\d{1,12}$/.test(id)
-      ? (prepared(backend.db, "SELECT id, name, video_clip FROM lessons WHERE video_platform = 'vimeo' AND video_id = ? LIMIT 1").get(id) as
-          | { id: number; name: string; video_clip: string | null }
-          | undefined)
-      : undefined;
+    const lesson = vimeoLesson(backend, id);
     if (!lesson) return json(c, { message: 'Sorry, this video does not exist.', title: 'Video not found' }, 404);
     const origin = selfOrigin(c);
     const looped = lesson.video_clip !== null && LOOPED_CLIPS[lesson.video_clip] !== undefined;
@@ -145,8 +161,21 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
             origin: 'demo',
           })),
         },
+        text_tracks: TEXT_TRACKS.map((t) => ({ id: `${id}-${t.lang}`, lang: t.lang, kind: 'subtitles', label: t.label, url: `${origin}/vimeo/texttrack/${id}.${t.lang}.vtt` })),
       },
       video: { id: Number(id), title: lesson.name, duration: clipLength(looped ? clip : null), width: 960, height: 540, privacy: 'anybody' },
     });
+  });
+
+  // A caption track of a demo video: one cue over the whole clip, in the track's language.
+  app.get('/vimeo/texttrack/:file', (c) => {
+    const match = /^(\d{1,12})\.([a-z]{2}(?:-[A-Z]{2})?)\.vtt$/.exec(c.req.param('file'));
+    const track = match ? TEXT_TRACKS.find((t) => t.lang === match[2]) : undefined;
+    const lesson = match && track ? vimeoLesson(backend, match[1]) : undefined;
+    if (!match || !track || !lesson) return failure(c, 404, 'Legenda não encontrada.');
+    const looped = lesson.video_clip !== null && LOOPED_CLIPS[lesson.video_clip] !== undefined;
+    const end = cueTime(clipLength(looped ? lesson.video_clip : null));
+    const body = `WEBVTT\n\n1\n00:00:00.000 --> ${end}\n${track.cue} ${lesson.name}\n`;
+    return c.body(body, 200, { 'Content-Type': 'text/vtt; charset=utf-8', 'Cache-Control': 'public, max-age=86400' });
   });
 }

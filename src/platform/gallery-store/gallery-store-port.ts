@@ -9,12 +9,21 @@ import type { GalleryStore } from './gallery-store';
  */
 export function createDefaultGalleryStore(): GalleryStore {
   return loadedOnFirstCall<GalleryStore>(
-    async () =>
-      isFirebaseConfigured()
-        ? new (await import('./firebase-gallery-store')).FirebaseGalleryStore()
-        : new (await import('./stand-in-gallery-store')).StandInGalleryStore(),
+    async () => {
+      const code = await adapterCode();
+      return 'FirebaseGalleryStore' in code ? new code.FirebaseGalleryStore() : new code.StandInGalleryStore();
+    },
     { read: true, merge: true, deleteMember: true },
   );
+}
+
+function adapterCode() {
+  return isFirebaseConfigured() ? import('./firebase-gallery-store') : import('./stand-in-gallery-store');
+}
+
+/** Fetches the store's code ahead of its first use (a gallery about to open): the first read then goes out at once. */
+export function preloadGalleryStore(): void {
+  adapterCode().catch(() => undefined); // the read that needs it reports a failure
 }
 
 export const galleryStorePort = definePort<GalleryStore>('gallery store', createDefaultGalleryStore);

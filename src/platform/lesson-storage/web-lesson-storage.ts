@@ -46,7 +46,7 @@ export class WebLessonStorage implements LessonStorage {
       }
       return { kind: 'saved', bytes: received };
     } catch (error) {
-      await cache.delete(address).catch(() => false);
+      // Nothing to clean up: a put whose body failed stores nothing (a file kept before stays).
       if (signal?.aborted) return { kind: 'cancelled' };
       if (isOutOfSpace(error)) return { kind: 'no-space' };
       return { kind: 'failed', error };

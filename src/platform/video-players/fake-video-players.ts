@@ -1,6 +1,6 @@
 import { COMMON_PLAYBACK_RATES, nearestRate } from './playback-rates';
 import { PlayerEvents } from './player-events';
-import type { VideoPlayer, VideoPlayerStatus, VideoPlayers, YoutubePlayerSettings } from './video-players';
+import type { CaptionSource, CaptionTrack, VideoPlayer, VideoPlayerStatus, VideoPlayers, YoutubePlayerSettings } from './video-players';
 
 /** A fake player for tests: its time and status are set by hand, and every call is recorded. */
 export class FakeVideoPlayer extends PlayerEvents implements VideoPlayer {
@@ -15,8 +15,45 @@ export class FakeVideoPlayer extends PlayerEvents implements VideoPlayer {
     /** The video id (YouTube) or the file address (network). */
     readonly source: string,
     readonly settings?: YoutubePlayerSettings,
+    /** The caption tracks the fake offers. */
+    readonly captions: readonly CaptionTrack[] = [],
   ) {
     super('ready');
+  }
+
+  /** The track shown, as set last. */
+  captionsShown: string | undefined;
+  captionTracks(): readonly CaptionTrack[] {
+    return this.captions;
+  }
+  showCaptions(id: string | undefined): void {
+    this.captionsShown = id;
+    this.changes.emit();
+  }
+  shownCaptions(): string | undefined {
+    return this.captionsShown;
+  }
+
+  /** Whether the fake offers the floating window; a test sets it. */
+  pictureInPictureOffered = false;
+  inPictureInPicture = false;
+  detached = 0;
+  canPictureInPicture(): boolean {
+    return this.pictureInPictureOffered;
+  }
+  isInPictureInPicture(): boolean {
+    return this.inPictureInPicture;
+  }
+  enterPictureInPicture(): void {
+    if (this.pictureInPictureOffered) this.setPictureInPicture(true);
+  }
+  detach(): void {
+    this.detached += 1;
+  }
+  /** Opens or closes the floating window, as the system would, and reports the change. */
+  setPictureInPicture(on: boolean): void {
+    this.inPictureInPicture = on;
+    this.changes.emit();
   }
 
   attach(host: HTMLElement): void {
@@ -78,8 +115,8 @@ export class FakeVideoPlayers implements VideoPlayers {
     return this.add(new FakeVideoPlayer('youtube', videoId, settings));
   }
 
-  createNetworkPlayer(url: string): VideoPlayer {
-    return this.add(new FakeVideoPlayer('network', url));
+  createNetworkPlayer(url: string, captions: readonly CaptionSource[] = []): VideoPlayer {
+    return this.add(new FakeVideoPlayer('network', url, undefined, captions));
   }
 
   get last(): FakeVideoPlayer | undefined {

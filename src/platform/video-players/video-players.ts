@@ -1,3 +1,17 @@
+/** One caption track a video offers. */
+export interface CaptionTrack {
+  id: string;
+  /** Language tag ("pt-BR", "en"). */
+  language: string;
+  /** The name the student reads. */
+  label: string;
+}
+
+/** A caption track handed to a file player, with the way to its WebVTT text (read when first shown). */
+export interface CaptionSource extends CaptionTrack {
+  loadText(): Promise<string>;
+}
+
 /** Whether a player can play: still loading its engine or file, ready, or failed for good. */
 export type VideoPlayerStatus = 'loading' | 'ready' | 'error';
 
@@ -30,6 +44,22 @@ export interface VideoPlayer {
   onChange(listener: () => void): () => void;
   /** Called when the player enters or leaves fullscreen. Returns the unsubscribe. */
   onFullscreenChange(listener: (fullscreen: boolean) => void): () => void;
+  /** The caption tracks the player can show, in the video's order; empty where it offers none. */
+  captionTracks(): readonly CaptionTrack[];
+  /** Shows the captions of the track `id`, or none (undefined); a track that fails to load shows none. */
+  showCaptions(id: string | undefined): void;
+  /** The track shown, if any. */
+  shownCaptions(): string | undefined;
+  /** Whether the video can play in a floating window of the system (picture-in-picture) now. */
+  canPictureInPicture(): boolean;
+  isInPictureInPicture(): boolean;
+  /** Plays the video in the floating window; refused quietly where the system will not. Changes are reported through `onChange`. */
+  enterPictureInPicture(): void;
+  /**
+   * The host is about to leave the page. A video in the floating window moves to a holder of its
+   * own and plays on until the window is closed or the player released; any other stays put.
+   */
+  detach(): void;
   /** Stops the player for good and frees its element. */
   release(): void;
 }
@@ -55,6 +85,6 @@ export interface YoutubePlayerSettings {
 export interface VideoPlayers {
   /** The embedded YouTube player for a video id, in a frame of YouTube's own (nothing of YouTube runs in the app's page). */
   createYoutubePlayer(videoId: string, settings: YoutubePlayerSettings): VideoPlayer;
-  /** A plain player of a video file at `url` with its own controls. "" gives a player that cannot play. */
-  createNetworkPlayer(url: string): VideoPlayer;
+  /** A plain player of a video file at `url` with its own controls and the caption tracks `captions`. "" gives a player that cannot play. */
+  createNetworkPlayer(url: string, captions?: readonly CaptionSource[]): VideoPlayer;
 }

@@ -1,6 +1,6 @@
 import { PlayerEvents, watchFullscreen } from './player-events';
 import { nearestRate } from './playback-rates';
-import type { VideoPlayer, YoutubePlayerSettings } from './video-players';
+import type { CaptionTrack, VideoPlayer, YoutubePlayerSettings } from './video-players';
 
 /**
  * YouTube's embedded player, driven from the app's page only through the messages the embed
@@ -317,6 +317,33 @@ export class YoutubeIframePlayer extends PlayerEvents implements VideoPlayer {
     this.command('setPlaybackRate', [applied]);
     return applied;
   }
+
+  /**
+   * None: what the embed delivers through its messages (time, length, state, rates) carries no list
+   * of its caption tracks, so the app offers none for YouTube; the embed's own captions button does.
+   */
+  captionTracks(): readonly CaptionTrack[] {
+    return [];
+  }
+
+  showCaptions(): void {}
+
+  shownCaptions(): string | undefined {
+    return undefined;
+  }
+
+  /** The embed's video lives in YouTube's frame, out of the page's reach: no floating window. */
+  canPictureInPicture(): boolean {
+    return false;
+  }
+
+  isInPictureInPicture(): boolean {
+    return false;
+  }
+
+  enterPictureInPicture(): void {}
+
+  detach(): void {}
 
   availableRates(): readonly number[] {
     if (!this.ready) return [];

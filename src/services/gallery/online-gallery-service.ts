@@ -2,7 +2,7 @@ import { devLog } from '../../common/dev-log';
 import { GalleryCourse } from '../../models/gallery-course';
 import { isJsonObject } from '../../models/json-reader';
 import type { GallerySnapshot, GalleryStore } from '../../platform/gallery-store/gallery-store';
-import { galleryStorePort } from '../../platform/gallery-store/gallery-store-port';
+import { galleryStorePort, preloadGalleryStore } from '../../platform/gallery-store/gallery-store-port';
 
 const COURSES_FIELD = 'courses';
 const LOG_NAME = 'Gallery';
@@ -29,6 +29,11 @@ export class OnlineGalleryService {
   private entries: GalleryCourse[] = [];
 
   constructor(private readonly store: () => GalleryStore = () => galleryStorePort.get()) {}
+
+  /** Fetches the store's code ahead of the first `init` (a sign-in under way): the read then starts at once. */
+  prepare(): void {
+    preloadGalleryStore();
+  }
 
   get isInitialised(): boolean {
     return this.initialised;

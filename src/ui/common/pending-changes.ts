@@ -1,6 +1,7 @@
 import { offlineState, onConnectionBack } from '../../services/connection-state';
 import { isConnectionFailure } from '../../services/network/connection-failure';
 import type { HttpAnswer } from '../../services/network/http-service';
+import { newChangeId } from '../../services/network/idempotency';
 import { pendingChangesStore, PendingChangesService, type NewPendingChange, type PendingChange } from '../../services/pending-changes-service';
 import { ShowNotification } from './show-notification';
 import { useStore } from './use-store';
@@ -24,15 +25,23 @@ export type SentOrQueued<R> = { sent: R } | { queued: PendingChange };
 /**
  * Sends a change now, or keeps it in the queue when the backend cannot be reached (the device is
  * offline, or the request got no answer): the four kinds of change made offline ("VISTO", a note
- * saved or deleted, a comment) are kept, not refused. Any other failure goes on to the caller.
+ * saved or deleted, a comment) are kept, not refused. `send` gets the change's id, for the posts
+ * to carry as idempotency key. Any other failure goes on to the caller.
  */
-export async function sendOrQueue<R>(send: () => Promise<R>, change: NewPendingChange): Promise<SentOrQueued<R>> {
-  if (offlineState.get()) return { queued: await new PendingChangesService().add(change) };
+export async function sendOrQueue<R>(send: (changeId: string) => Promise<R>, change: NewPendingChange): Promise<SentOrQueued<R>> {
+  // One id for the change however it goes: a try now that got no answer may still have reached the
+  // backend, and the queued one then repeats it under the same idempotency key.
+  const changeId = newChangeId();
+  const queue = async () => {
+    listenForConnection();
+    return { queued: await new PendingChangesService().add(change, changeId) };
+  };
+  if (offlineState.get()) return queue();
   try {
-    return { sent: await send() };
+    return { sent: await send(changeId) };
   } catch (error) {
     if (!isConnectionFailure(error)) throw error;
-    return { queued: await new PendingChangesService().add(change) };
+    return queue();
   }
 }
 
@@ -68,6 +77,11 @@ export function describeChange(change: PendingChange): string {
 
 let stopListening: (() => void) | undefined;
 
+/** Sends the queue each time the connection comes back (listening from the first queued change or opened cache on). */
+function listenForConnection(): void {
+  stopListening ??= onConnectionBack(() => void sendQueued());
+}
+
 /** One sending round: what the backend refused is said, and the reads are refreshed when anything went. */
 async function sendQueued(): Promise<void> {
   if (offlineState.get()) return;
@@ -87,7 +101,7 @@ async function sendQueued(): Promise<void> {
  * back. Called whenever the read cache is opened for a student (every start and login).
  */
 export function startSendingPendingChanges(): void {
-  stopListening ??= onConnectionBack(() => void sendQueued());
+  listenForConnection();
   void new PendingChangesService()
     .load()
     .then(() => sendQueued())

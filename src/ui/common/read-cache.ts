@@ -9,8 +9,6 @@ import { KeptReadsService } from '../../services/kept-reads-service';
 const MEMORY_TIME_MS = 24 * 60 * 60 * 1000;
 /** How old a kept read may be to be shown when the app starts again. */
 const KEPT_TIME_MS = 14 * 24 * 60 * 60 * 1000;
-/** Writes of the kept reads are gathered for this long, so that a burst of answers is one write. */
-const WRITE_DELAY_MS = 1000;
 /** Changes when the shape of what is kept changes: a copy of another shape is dropped on restore. */
 const KEPT_SHAPE = '1';
 
@@ -55,17 +53,28 @@ export const keptReadsStudent = new ObservableStore<string | undefined>(undefine
 let opening: Promise<void> | undefined;
 let stopKeeping: (() => void) | undefined;
 
-/** Keeps the cache of one student in the persisted store, a write at most every second. */
+/**
+ * Keeps the cache of one student in the persisted store. One write at a time, always of the latest
+ * state: changes that arrive while a write runs are written together once it is done, so that a
+ * burst of answers costs a few writes and a page closed a moment after an answer still has it.
+ */
 function persisterFor(student: string, service: KeptReadsService): Persister {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let latest: PersistedClient | undefined;
+  let writing = false;
+  const writeLatest = async () => {
+    writing = true;
+    while (latest) {
+      const client = latest;
+      latest = undefined;
+      if (keptReadsStudent.get() !== student) break;
+      await service.write(student, client).catch(() => undefined);
+    }
+    writing = false;
+  };
   return {
     persistClient(client) {
       latest = client;
-      timer ??= setTimeout(() => {
-        timer = undefined;
-        if (latest && keptReadsStudent.get() === student) void service.write(student, latest).catch(() => undefined);
-      }, WRITE_DELAY_MS);
+      if (!writing) void writeLatest();
     },
     restoreClient: async () => (await service.read(student)) as PersistedClient | undefined,
     removeClient: () => service.remove(),

@@ -39,6 +39,25 @@ function engineSupported(): boolean {
   );
 }
 
+/** Longest wait for a free moment before the engine starts anyway. */
+const ENGINE_START_LIMIT_MS = 500;
+
+/** Calls `run` once the page has drawn and the thread is free (a short while later where the browser cannot tell). Returns the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: ENGINE_START_LIMIT_MS });
+    return () => window.cancelIdleCallback(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 50);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 function clamp(index: number, count: number): number {
   return Math.max(0, Math.min(index, count - 1));
 }
@@ -59,7 +78,13 @@ export function Carousel<T>({
   align = 'start',
   sx,
 }: CarouselProps<T>) {
-  const [active] = useState(engineSupported);
+  const [supported] = useState(engineSupported);
+  // The engine measures every slide as it starts: it starts once the screen is drawn and the
+  // thread is free (the pictures of the first frame in), when the layout it reads has been done
+  // already (several carousels drawn together would otherwise lay out the page once each). Until
+  // then the track stands where the engine will put it.
+  const [active, setActive] = useState(false);
+  useEffect(() => (supported ? whenIdle(() => setActive(true)) : undefined), [supported]);
   // One slide per snap point, also for the last slides (no trimming), so an index is always a slide.
   const [viewportRef, embla] = useEmblaCarousel({ align, containScroll: false, skipSnaps: false, duration: 25, startIndex: selectedIndex ?? 0 });
   const [current, setCurrent] = useState(selectedIndex ?? 0);
@@ -136,7 +161,14 @@ export function Carousel<T>({
             height: '100%',
             touchAction: 'pan-y pinch-zoom',
             ml: `${-gap}px`,
-            ...(active ? {} : { transform: `translateX(calc(${-shown} * ${slideSize}))`, transition: 'transform 300ms ease' }),
+            // Where the engine puts the selected slide (its inline position wins once it runs).
+            ...(embla
+              ? {}
+              : {
+                  transform:
+                    align === 'center' ? `translateX(calc((100% - ${slideSize}) / 2 - ${shown} * ${slideSize}))` : `translateX(calc(${-shown} * ${slideSize}))`,
+                  ...(supported ? {} : { transition: 'transform 300ms ease' }),
+                }),
           }}
         >
           {items.map((item, index) => (

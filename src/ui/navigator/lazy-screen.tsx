@@ -134,11 +134,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return Object.assign(LazyScreenView, {
-    preload: () => {
-      fetchOnce().catch(() => undefined); // the draw that needs it reports a failure
-    },
+    // Settles once the code is in, or could not be had: the draw that needs it reports a failure.
+    preload: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 
-/** A lazily loaded screen; `preload()` fetches its code ahead of the first draw. */
-export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };
+/**
+ * A lazily loaded screen; `preload()` fetches its code ahead of the first draw, and settles once it
+ * is in (a screen pushed then is drawn at once, never through its loading state) or failed.
+ */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<void> };

@@ -1,16 +1,16 @@
-import { useId } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { useId, type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import { useTheme } from '@mui/material/styles';
 import { CommonUtils } from '../../../common/common-utils';
 import { FileDownload } from '../../../common/file-download';
 import type { CertificateModel } from '../../../models/certificate-model';
 import { CertificateService } from '../../../services/certificate-service';
 import { useAction } from '../../common/use-action';
-import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NoItemsMessage } from '../../elements/no-items-message';
+import { PlainButton } from '../../elements/plain-button';
+import { RowIcon } from '../../elements/row-icons';
+import styles from './certificate-card.module.css';
 import { CertificateCardSkeleton } from './certificate-card-skeleton';
 
 const PLACEHOLDER_PICTURE = 'assets/images/empty-image.png';
@@ -44,6 +44,7 @@ export interface CertificateCardProps {
  */
 export function CertificateCard({ certificates, loadFailed = false, onRetry = () => {} }: CertificateCardProps) {
   const rowId = useId();
+  const theme = useTheme();
 
   // One download at a time, whichever row is tapped.
   const fileDownload = useAction(
@@ -62,57 +63,46 @@ export function CertificateCard({ certificates, loadFailed = false, onRetry = ()
   if (certificates.length === 0) return <NoItemsMessage message="Você ainda não possui nenhum certificado" />;
 
   return (
-    <Box component="ul" aria-label="Certificados" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+    <ul aria-label="Certificados" className={styles.list} style={{ '--cc-pressed': theme.palette.action.hover } as CSSProperties}>
       {certificates.map((certificate, index) => {
         const downloading = fileDownload.pending.some(([pendingId]) => pendingId === certificate.id);
         const date = issueDate(certificate.createdAt);
         // A row is named by what it shows (course and date, and "Baixando" while under way); the action is its description.
         const id = `${rowId}-${index}`;
         return (
-          <Box component="li" key={certificate.id} sx={{ mb: '10px' }}>
-            <ButtonBase
+          <li key={certificate.id} className={styles.item}>
+            <PlainButton
+              className={styles.row}
               onClick={() => void fileDownload.run(certificate.id, certificate.courseName)}
               aria-disabled={isDownloading || undefined}
               aria-busy={downloading || undefined}
               aria-describedby={`${id}-action`}
-              sx={{
-                width: '100%',
-                minHeight: 64,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 2,
-                p: '12px',
-                borderRadius: '10px',
-                textAlign: 'left',
-                bgcolor: (t) => t.palette.roles.card,
-              }}
             >
-              <Box
-                component="img"
+              <img
                 src={certificatePicture(certificate.template.slug)}
                 alt=""
                 onError={(e) => {
-                  const img = e.currentTarget as HTMLImageElement;
+                  const img = e.currentTarget;
                   if (!img.src.endsWith(PLACEHOLDER_PICTURE)) img.src = PLACEHOLDER_PICTURE;
                 }}
-                sx={{ width: 50, height: 40, objectFit: 'cover', flexShrink: 0 }}
+                className={styles.picture}
               />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ ...AppStyles.bold14(), color: (t) => t.palette.roles.primaryDark }}>{certificate.courseName}</Box>
-                {date ? <Box sx={{ ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary, mt: '4px' }}>{date}</Box> : null}
-              </Box>
+              <div className={styles.texts}>
+                <div className={styles.name}>{certificate.courseName}</div>
+                {date ? <div className={styles.date}>{date}</div> : null}
+              </div>
               {downloading ? (
                 <CircularProgress size={20} sx={{ color: (t) => t.palette.roles.primary }} aria-label="Baixando" />
               ) : (
-                <CloudDownloadIcon aria-hidden="true" sx={{ color: (t) => t.palette.roles.primary }} />
+                <RowIcon name="cloudDownload" className={styles.icon} />
               )}
-            </ButtonBase>
+            </PlainButton>
             <span id={`${id}-action`} hidden>
               Baixar certificado
             </span>
-          </Box>
+          </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }

@@ -323,11 +323,12 @@ const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, to
         className={release ? `${ROW_CLASS[state]} ${styles.dated}` : ROW_CLASS[state]}
         disabled={locked}
         onClick={locked ? undefined : () => onOpen(moduleIndex, lessonIndex)}
-        aria-label={`${lesson.name} (${ROW_LABEL[state]}${release ? `, ${release.toLowerCase()}` : ''})`}
+        // The name holds the row's text as it reads (name, then date), and the state the marks show.
+        aria-label={release ? `${lesson.name} ${release} (${ROW_LABEL[state]})` : `${lesson.name} (${ROW_LABEL[state]})`}
       >
         {release ? (
           <>
-            <span className={styles.rowName}>{lesson.name}</span>
+            <span className={styles.rowName}>{lesson.name}</span>{' '}
             <span className={styles.release}>{release}</span>
           </>
         ) : (

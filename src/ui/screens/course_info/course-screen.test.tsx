@@ -49,7 +49,7 @@ async function openOverview(info: object | (() => { status: number; body: unknow
 
 const moduleCard = (name: string) => screen.getByRole('listitem', { name });
 const moduleToggle = (name: string) => within(moduleCard(name)).getByRole('button', { name: /VER AULAS DO MÓDULO|OCULTAR AULAS DO MÓDULO/ });
-const lessonButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} \\(`) });
+const lessonButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} (\\(|Disponível)`) });
 
 describe('CourseScreen fetch states', () => {
   it('shows the skeleton once the answer takes a while, then the details', async () => {
@@ -123,8 +123,8 @@ describe('CourseScreen details', () => {
     await user.click(moduleToggle('Primeiros passos'));
     // Released already: they open with the course.
     for (const name of ['Aula 1', 'Aula 2', 'Aula 3']) {
-      expect(lessonButton(name)).toHaveAccessibleName(`${name} (bloqueada, disponível em 09/04/2031)`);
-      expect(lessonButton(name)).toHaveTextContent(`${name}Disponível em 09/04/2031`);
+      expect(lessonButton(name)).toHaveAccessibleName(`${name} Disponível em 09/04/2031 (bloqueada)`);
+      expect(lessonButton(name)).toHaveTextContent(`${name} Disponível em 09/04/2031`);
       expect(lessonButton(name)).toBeDisabled();
     }
     fireEvent.click(lessonButton('Aula 1'));
@@ -161,11 +161,11 @@ describe('CourseModuleList', () => {
     expect(['Aula 4', 'Aula 5', 'Aula 6', 'Aula 7'].map((n) => lessonButton(n).getAttribute('aria-label'))).toEqual([
       'Aula 4 (não concluída)',
       'Aula 5 (não concluída)',
-      'Aula 6 (bloqueada, disponível em 23/12/2026)',
+      'Aula 6 Disponível em 23/12/2026 (bloqueada)',
       'Aula 7 (bloqueada)',
     ]);
     // The next release opens the first locked lesson; the course does not say when the others open.
-    expect(lessonButton('Aula 6')).toHaveTextContent(/^Aula 6Disponível em 23\/12\/2026$/);
+    expect(lessonButton('Aula 6')).toHaveTextContent(/^Aula 6 Disponível em 23\/12\/2026$/);
     expect(lessonButton('Aula 7')).toHaveTextContent(/^Aula 7$/);
     fireEvent.click(lessonButton('Aula 7'));
     expect(stack.routes).toHaveLength(1);

@@ -36,6 +36,7 @@ describe('HomePageScreen', () => {
     expect(kit.backend.requests).toHaveLength(0);
     await advance(1);
     await advance(0);
+    await advance(1); // the member home opens a task after the check, once its reads are sent
     expect(screens()).toEqual([lands]);
     // One request both checks the token and reads its user, with the stored token.
     expect(kit.backend.to('/users/details').map((r) => headerOf(r, 'Authorization'))).toEqual([`Bearer ${token ?? ''}`]);

@@ -11,6 +11,7 @@ import { SocialAuthService, type IdentityUser } from '../../../services/socialAu
 import { useAction } from '../../common/use-action';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
+import { warmGalleryPicture } from './gallery/gallery-background';
 
 /** Kept in memory only, for a freshly signed-in account that has no e-mail: never a real address. */
 export const NO_EMAIL_PLACEHOLDER = 'sem-email@invalid.invalid';
@@ -71,10 +72,20 @@ export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void }
   // sign-in or gallery read opens nothing and shows nothing; it is recorded.
   const openGallery = useAction(
     async (provider: 'google' | 'apple') => {
+      // The gallery's code, its store's and its first picture come while the account and its
+      // entries are read, so that it opens drawn, never through a loading state.
+      const galleryCode = routes.gallery.preload();
+      locator.get(OnlineGalleryService).prepare();
+      warmGalleryPicture();
       const id = identity.current.id;
-      if (id !== null && id !== '') return accessFirestore();
-      const user = provider === 'google' ? await new GoogleLogin().signInWithGoogle() : await new AppleLogin().signInWithApple();
-      return setUserCredential(user);
+      let opened: Opened | undefined;
+      if (id !== null && id !== '') opened = await accessFirestore();
+      else {
+        const user = provider === 'google' ? await new GoogleLogin().signInWithGoogle() : await new AppleLogin().signInWithApple();
+        opened = await setUserCredential(user);
+      }
+      await galleryCode;
+      return opened;
     },
     {
       reason: 'Social sign-in or gallery read failed',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { decode, isBlurhashValid } from 'blurhash';
 import { locator } from '../../../common/service-locator';
@@ -10,9 +10,24 @@ export const BUILT_IN_BANNER = `${import.meta.env.BASE_URL}assets/images/lumiver
 /** The banner's height as a share of its width. */
 export const BANNER_HEIGHT_RATIO = 0.33;
 
-/** Size of the decoded placeholder; the canvas is stretched over the banner and blurred. */
-const PLACEHOLDER_WIDTH = 32;
-const PLACEHOLDER_HEIGHT = 11;
+/**
+ * Size of the decoded placeholder (the banner's shape): a few hundred pixels, decoded in well under
+ * a millisecond; the canvas is stretched over the banner by the style sheet and blurred.
+ */
+const PLACEHOLDER_WIDTH = 24;
+const PLACEHOLDER_HEIGHT = 8;
+
+/** Decoded placeholders by BlurHash text: each is decoded once per run, however often the banner is drawn. */
+const decodedPlaceholders = new Map<string, Uint8ClampedArray>();
+
+function decodedPlaceholder(hash: string): Uint8ClampedArray {
+  let pixels = decodedPlaceholders.get(hash);
+  if (!pixels) {
+    pixels = decode(hash, PLACEHOLDER_WIDTH, PLACEHOLDER_HEIGHT);
+    decodedPlaceholders.set(hash, pixels);
+  }
+  return pixels;
+}
 
 function bannerSettings(): { address: string; blurHash: string } {
   const config = locator.isRegistered(RemoteConfigService) ? locator.get(RemoteConfigService) : undefined;
@@ -51,13 +66,13 @@ export function Header() {
 /** The BlurHash drawn onto a small canvas stretched over the banner; nothing for a text that is not one. */
 function BlurHashCanvas({ hash }: { hash: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const valid = hash !== '' && isBlurhashValid(hash).result;
-  useEffect(() => {
+  const valid = hash !== '' && (decodedPlaceholders.has(hash) || isBlurhashValid(hash).result);
+  // Drawn before the first paint: the banner never shows an empty box first.
+  useLayoutEffect(() => {
     const context = valid ? canvas.current?.getContext('2d') : null;
     if (!context) return;
-    const pixels = decode(hash, PLACEHOLDER_WIDTH, PLACEHOLDER_HEIGHT);
     const image = context.createImageData(PLACEHOLDER_WIDTH, PLACEHOLDER_HEIGHT);
-    image.data.set(pixels);
+    image.data.set(decodedPlaceholder(hash));
     context.putImageData(image, 0, 0);
   }, [hash, valid]);
   if (!valid) return null;

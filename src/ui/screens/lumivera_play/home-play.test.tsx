@@ -8,6 +8,7 @@ import type { BackendReply, BackendRequest, BackendRoute } from '../../../test/t
 import { routes } from '../../routes';
 import { BUILT_IN_BANNER } from './header';
 import { HomePlay } from './home-play';
+import { READ_AHEAD_LIMIT_MS, startPlayHomeReads } from './play-home-reads';
 
 const studentClass = (n: number) => ({ id: 2000 + n, name: `Turma ${n}` });
 
@@ -87,6 +88,28 @@ describe('HomePlay', () => {
       ['2', '3'],
       ['3', '3'],
     ]);
+  });
+
+  it.each([
+    ['the sections show the reads sent with the opening, each asked once', 0, 1],
+    ['reads started too long ago are not shown: the sections read afresh', READ_AHEAD_LIMIT_MS + 1, 2],
+  ])('%s', async (_name, later, times) => {
+    const kit = await setUpScreenKit({ token: 'tok' });
+    serveAll(kit);
+    startPlayHomeReads();
+    await requestsSettled(kit);
+    vi.setSystemTime(Date.now() + later);
+    try {
+      drawStack(kit, () => <HomePlay isBannerFixed={false} />);
+      expect(await section('Curso 7 - Turma 7')).toBeInTheDocument();
+      expect(await section('Aproveite essas promoções')).toBeInTheDocument();
+      expect(await section('Continue estudando...')).toBeInTheDocument();
+      await requestsSettled(kit);
+    } finally {
+      vi.useRealTimers();
+    }
+    const asked = ['/course-upsell-student', '/courses/keep-studying', '/courses/list'].map((path) => kit.backend.to(path).filter((r) => (r.query.get('page') ?? '1') === '1').length);
+    expect(asked).toEqual([times, times, times]);
   });
 
   it.each([

@@ -13,10 +13,11 @@ export interface PlayHomeReads {
   courses: Promise<{ courses: CourseModel[]; complete: boolean } | undefined>;
 }
 
+// In the order they are sent: the course list first, as its first page tells which pages follow.
 const READS: { [K in keyof PlayHomeReads]: () => PlayHomeReads[K] } = {
+  courses: () => new CourseService().readPlayCourseList(),
   promotions: () => new UpsellService().readCourseUpsellStudent(),
   keepStudying: () => new KeepStudyingService().readCourseUpsellStudent(),
-  courses: () => new CourseService().readPlayCourseList(),
 };
 
 /** A read started ahead and not taken by then is no longer the screen's first read: it is dropped. */

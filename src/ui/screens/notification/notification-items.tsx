@@ -130,7 +130,7 @@ export function NotificationItems({ notifications, updateNotifications, loading 
     // Times are told from the moment of this draw; every change of the list draws them again.
     const now = new Date();
     body = (
-      <ul aria-label="Notificações" className={styles.list} style={{ '--nt-pressed': theme.palette.action.hover } as CSSProperties}>
+      <ul aria-label="Notificações" className={styles.list} style={{ '--nt-pressed': theme.palette.action.hover, '--nt-ripple': theme.palette.action.active } as CSSProperties}>
         {notifications.map((notification, index) => {
           const divider = getDividerDescription(index, notifications.length);
           const pending = pendingIds.includes(notification.id);
@@ -147,15 +147,15 @@ export function NotificationItems({ notifications, updateNotifications, loading 
                 <SwipeToDeleteRow actionLabel="Excluir" onDelete={() => void deleteNotification.run(notification)}>
                   <div className={notification.viewed ? styles.row : `${styles.row} ${styles.unread}`}>
                     <PlainButton className={styles.open} onClick={() => void redirectRoute.run(notification)} disabled={!tapsEnabled} aria-disabled={!tapsEnabled}>
-                      <span className={styles.texts}>
-                        <span className={styles.title}>{title}</span>
-                        <span className={styles.subtitle}>{getSubTitle(notification)}</span>
+                      <div className={styles.texts}>
+                        <div className={styles.title}>{title}</div>
+                        <div className={styles.subtitle}>{getSubTitle(notification)}</div>
                         {when ? (
                           <time dateTime={notification.createdAt} className={styles.time}>
                             {when}
                           </time>
                         ) : null}
-                      </span>
+                      </div>
                     </PlainButton>
                     <PlainButton
                       className={styles.mark}

@@ -7,6 +7,9 @@ import { LessonDownloadService, readOrKept } from '../../../services/lesson-down
 import { LessonService } from '../../../services/lesson-service';
 import type { HttpAnswer } from '../../../services/network/http-service';
 import { CrashReportService } from '../../../services/crash-report-service';
+import { CAPTIONS_OFF, CaptionChoiceService, captionTrackFor } from '../../../services/caption-choice-service';
+import { MediaControlsService } from '../../../services/media-controls-service';
+import { StudyReminderService } from '../../../services/study-reminder-service';
 import { pickVideoAddress, VimeoService } from '../../../services/vimeo-service';
 import { LoadFailedError, present, type LoadStatus } from '../../common/use-load';
 import { courseInfoRead, lessonInfoRead } from '../../common/kept-forms';
@@ -14,9 +17,9 @@ import { queuedWatched, sendOrQueue } from '../../common/pending-changes';
 import { readThrough } from '../../common/read-cache';
 import { Listeners } from '../../../common/listeners';
 import { videoPlayersPort } from '../../../platform/video-players/video-players-port';
-import type { VideoPlayer, YoutubePlayerSettings } from '../../../platform/video-players/video-players';
+import type { CaptionSource, CaptionTrack, VideoPlayer, YoutubePlayerSettings } from '../../../platform/video-players/video-players';
 import { PlaybackTracker } from './playback-tracker';
-import { applyWatchedChange, isAtVideoEnd, isWatchedByTime } from './player-rules';
+import { applyWatchedChange, isAtVideoEnd, isWatchedByTime, MEDIA_SEEK_SECONDS, mediaNeighbour } from './player-rules';
 
 export interface PlayerParameters {
   studentClassId: string;
@@ -104,6 +107,8 @@ export class PlayerController {
   private session = 0;
   private playerStops: (() => void)[] = [];
   private barSwitchUnderWay = false;
+  /** Between dispose and the next start: a video playing on in the floating window moves on to no other lesson. */
+  private closed = false;
   private lastBarSwitchAt = Number.NEGATIVE_INFINITY;
   private readonly loadsStarted: Record<LoadKind, number> = { lesson: 0, links: 0, course: 0, vimeo: 0 };
   /** The lesson list sheet's open groups, for the course record they were opened on. */
@@ -132,6 +137,7 @@ export class PlayerController {
 
   /** Opening: the lesson, its files and links and the course are asked for; from now on answers count. */
   start(): void {
+    this.closed = false;
     this.session += 1;
     this.playback.start();
     this.loadLesson();
@@ -140,8 +146,11 @@ export class PlayerController {
 
   /** Closing: players released and paused, portrait only again. Later answers touch nothing. */
   dispose(): void {
+    this.closed = true;
     this.session += 1;
-    this.releasePlayers();
+    const floating = this.networkPlayer?.isInPictureInPicture() ? this.networkPlayer : undefined;
+    if (floating) this.playOnInPictureInPicture(floating);
+    else this.releasePlayers();
     this.playback.dispose();
     void AppLifecycleService.lockPortrait().catch((error: unknown) => report(error, 'Portrait lock failed'));
   }
@@ -219,6 +228,7 @@ export class PlayerController {
     this.currentLessonId = request.lessonId;
     this.currentModuleId = info.module.id;
     this.changed();
+    this.noteStoppedAt();
     if (info.videoId === undefined) return;
     if (this.isYoutube) this.setYoutubeController(info.videoId);
     else this.loadVimeoFile(info, info.videoId);
@@ -257,6 +267,9 @@ export class PlayerController {
     const settle = (course: CourseModel | undefined) => {
       this.course = course;
       this.courseLoaded = true;
+      // The course brings its picture and which lessons are locked, and the lesson's number.
+      this.showMediaControls();
+      this.noteStoppedAt();
       this.changed();
     };
     this.runLoad(
@@ -281,11 +294,88 @@ export class PlayerController {
     this.runLoad(
       'vimeo',
       'Vimeo configuration failed',
-      // The downloaded file when there is one (online too), else the file Vimeo lists.
-      async () => (await new LessonDownloadService().playableAddress(info.id)) ?? pickVideoAddress(await new VimeoService(videoId).getQualitiesSync()),
-      (address) => this.setNetworkPlayer(info, address),
+      // The downloaded file when there is one (online too, without captions), else the file Vimeo lists with its caption tracks.
+      async () => {
+        const kept = await new LessonDownloadService().playableAddress(info.id);
+        if (kept !== undefined) return { address: kept, captions: [] };
+        const vimeo = new VimeoService(videoId);
+        const config = await vimeo.getVideoConfig();
+        const captions = (config?.textTracks ?? []).map((track) => ({ id: track.id, language: track.language, label: track.label, loadText: () => vimeo.getTextTrack(track) }));
+        return { address: pickVideoAddress(config?.qualities), captions };
+      },
+      ({ address, captions }) => this.setNetworkPlayer(info, address, captions),
       () => undefined,
     );
+  }
+
+  /** Shows the captions the student chose last on a new player (Portuguese for one who never chose). */
+  private showChosenCaptions(player: VideoPlayer): void {
+    if (player.captionTracks().length === 0) return;
+    void new CaptionChoiceService().choice().then(
+      (choice) => {
+        if (player !== this.currentPlayer) return;
+        player.showCaptions(captionTrackFor(player.captionTracks(), choice)?.id);
+        this.changed();
+      },
+      (error: unknown) => report(error, 'Reading the caption choice failed'),
+    );
+  }
+
+  /**
+   * The screen has closed with its video in the floating window: the video plays on with its
+   * listeners (its end still marks the lesson watched, its position is still kept) and the media
+   * controls without the lesson switches, until the window is closed; then it is released.
+   */
+  private playOnInPictureInPicture(player: VideoPlayer): void {
+    const info = this.infoPlayer;
+    if (info) {
+      MediaControlsService.show(
+        { title: info.name, artist: info.courseName, album: info.moduleName, artwork: this.course?.picture ?? '' },
+        { play: () => player.play(), pause: () => player.pause() },
+      );
+    }
+    const stop = player.onChange(() => {
+      if (player.isInPictureInPicture()) return;
+      stop();
+      // The screen may have been opened again meanwhile: only this player goes.
+      if (this.networkPlayer === player) this.releasePlayers();
+    });
+  }
+
+  /** The study reminders (where the device has them) name the lesson on screen as where the student stopped. */
+  private noteStoppedAt(): void {
+    const info = this.infoPlayer;
+    const reminders = new StudyReminderService();
+    if (!info || !reminders.available) return;
+    const number = (this.course?.modules ?? []).flatMap((m) => m.lessons ?? []).findIndex((l) => l.id === info.id) + 1;
+    const stoppedAt = { studentClassId: this.studentClassId, courseId: this.courseId, moduleId: info.module.id, lessonId: info.id, number, name: info.name };
+    void reminders.noteStoppedAt(stoppedAt).catch((error: unknown) => report(error, 'Keeping the lesson for the reminders failed'));
+  }
+
+  /** Whether the video on screen can open in the floating window now. */
+  get canPictureInPicture(): boolean {
+    return this.currentPlayer?.canPictureInPicture() ?? false;
+  }
+
+  enterPictureInPicture(): void {
+    this.currentPlayer?.enterPictureInPicture();
+  }
+
+  /** The caption tracks of the video on screen and the one shown; undefined where it offers none. */
+  get captions(): { tracks: readonly CaptionTrack[]; shown: string | undefined } | undefined {
+    const player = this.currentPlayer;
+    const tracks = player?.captionTracks() ?? [];
+    return player && tracks.length > 0 ? { tracks, shown: player.shownCaptions() } : undefined;
+  }
+
+  /** The student picks a caption track (undefined: none) for this video and the ones after it. */
+  chooseCaptions(id: string | undefined): void {
+    const player = this.currentPlayer;
+    if (!player) return;
+    const track = player.captionTracks().find((t) => t.id === id);
+    player.showCaptions(track?.id);
+    void new CaptionChoiceService().choose(track?.language ?? CAPTIONS_OFF).catch((error: unknown) => report(error, 'Keeping the caption choice failed'));
+    this.changed();
   }
 
   /**
@@ -326,13 +416,14 @@ export class PlayerController {
     this.youtubePlayer = player;
     this.watchPlayer(player);
     this.followPlayback(player, videoId);
+    this.showMediaControls();
     this.changed();
   }
 
   /** Sets up a plain video player for the Vimeo file of `info`, when that lesson is still on screen. */
-  private setNetworkPlayer(info: InfoPlayerModel, address: string): void {
+  private setNetworkPlayer(info: InfoPlayerModel, address: string, captions: readonly CaptionSource[]): void {
     if (info !== this.infoPlayer) return;
-    const player = videoPlayersPort.get().createNetworkPlayer(address);
+    const player = videoPlayersPort.get().createNetworkPlayer(address, captions);
     this.networkPlayer?.release();
     this.networkPlayer = player;
     let ended = false;
@@ -347,7 +438,40 @@ export class PlayerController {
     this.watchPlayer(player);
     if (info.videoId !== undefined) this.followPlayback(player, info.videoId);
     this.networkPlayerReady = true;
+    this.showMediaControls();
+    this.showChosenCaptions(player);
     this.changed();
+  }
+
+  /**
+   * The lock-screen and notification controls of the lesson on screen: its title, the course and
+   * its picture; play, pause, 10 s back and forward, and the previous and next lessons the panel
+   * would open (locked ones skipped). Taken off while no player is there.
+   */
+  private showMediaControls(): void {
+    const info = this.infoPlayer;
+    const player = this.currentPlayer;
+    if (!info || !player) return;
+    const go = (direction: 'previous' | 'next') => {
+      const lessonId = mediaNeighbour(info, this.course, direction);
+      return lessonId === undefined ? undefined : () => this.switchFromBar({ studentClassId: this.studentClassId, lessonId, navigationPop: false });
+    };
+    const seekBy = (seconds: number) => () => {
+      const duration = player.duration();
+      const target = Math.max(0, player.position() + seconds);
+      player.seekTo(duration > 0 ? Math.min(target, duration) : target);
+    };
+    MediaControlsService.show(
+      { title: info.name, artist: info.courseName, album: info.moduleName, artwork: this.course?.picture ?? '' },
+      {
+        play: () => player.play(),
+        pause: () => player.pause(),
+        seekbackward: seekBy(-MEDIA_SEEK_SECONDS),
+        seekforward: seekBy(MEDIA_SEEK_SECONDS),
+        previoustrack: go('previous'),
+        nexttrack: go('next'),
+      },
+    );
   }
 
   private vimeoReachedEnd(player: VideoPlayer): boolean {
@@ -361,7 +485,7 @@ export class PlayerController {
     const session = this.session;
     if (!info.watched) await this.setWatchedLesson(true);
     const next = info.next.id;
-    if (next !== undefined && next !== '' && session === this.session) this.requestLesson(next, this.studentClassId);
+    if (next !== undefined && next !== '' && session === this.session && !this.closed) this.requestLesson(next, this.studentClassId);
   }
 
   /** Redraws when a player's status changes, and follows its fullscreen with the allowed orientations. */
@@ -482,8 +606,10 @@ export class PlayerController {
     this.changed();
   }
 
+  /** Pauses the video before the screen is left, unless it plays on in the floating window. */
   pauseVideo = (): void => {
-    this.currentPlayer?.pause();
+    const player = this.currentPlayer;
+    if (player && !player.isInPictureInPicture()) player.pause();
   };
 
   /** Whether the screen is still open (a late timer must not open a sheet over another screen). */
@@ -505,6 +631,7 @@ export class PlayerController {
     this.networkPlayer = undefined;
     this.youtubePlayer = undefined;
     this.networkPlayerReady = false;
+    MediaControlsService.clear();
   }
 }
 

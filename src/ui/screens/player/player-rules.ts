@@ -1,4 +1,5 @@
 import { courseProgress, type CourseModel } from '../../../models/course-model';
+import type { PreviousNextLessonModel } from '../../../models/info-player-model';
 
 /** Share of a video that counts the lesson as watched when the student moves on. */
 export const WATCHED_SHARE = 0.9;
@@ -47,4 +48,31 @@ export function applyWatchedChange(course: CourseModel | undefined, moduleId: st
   }
   course.progress = courseProgress(course.watchedCount, course.lessonCount);
   return true;
+}
+
+/** How far the media controls move the video back or forward, in seconds. */
+export const MEDIA_SEEK_SECONDS = 10;
+
+/**
+ * The lesson the media controls' "previous" or "next" opens: the one the lesson panel's button of
+ * that side opens (none when the panel shows no button). When the course record marks that lesson
+ * locked, the next lesson open to the student further in the same direction is taken, or none.
+ */
+export function mediaNeighbour(
+  lesson: { id: string; previous: PreviousNextLessonModel; next: PreviousNextLessonModel },
+  course: CourseModel | undefined,
+  direction: 'previous' | 'next',
+): string | undefined {
+  const neighbour = lesson[direction];
+  if (!neighbour.exists) return undefined;
+  const id = neighbour.id as string;
+  const order = (course?.modules ?? []).flatMap((m) => m.lessons ?? []);
+  let index = order.findIndex((l) => l.id === id);
+  if (index < 0) return id;
+  const step = direction === 'next' ? 1 : -1;
+  for (; index >= 0 && index < order.length; index += step) {
+    const candidate = order[index];
+    if (candidate.id !== lesson.id && !candidate.blocked) return candidate.id;
+  }
+  return undefined;
 }

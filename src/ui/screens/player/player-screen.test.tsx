@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { overrideBuildSettings } from '../../../common/build-settings';
 import { drawStack, isScreenOf, requestsSettled, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
 import { routes } from '../../routes';
-import type { BackendReply, BackendRequest } from '../../../test/test-backend';
+import { jsonOf, type BackendReply, type BackendRequest } from '../../../test/test-backend';
 import { noticeStore } from '../../common/notice-store';
 import { barTapClock } from './player-controller';
 import { PlayerScreen } from './player-screen';
@@ -243,15 +243,23 @@ describe('PlayerScreen watched state', () => {
     expect(within(sheet).getByText('2 DE 3 CONCLUÍDO')).toBeInTheDocument();
   });
 
-  it('a "VISTO" request that fails clears the spinner and tells the student', async () => {
+  it('a "VISTO" without an answer waits for the connection, shown as made, and is sent once when it is back', async () => {
     openPlayer();
     await title('Boas-vindas');
-    kit.backend.on('PATCH /student-class/11/lesson/a/set-watched', 'offline');
+    const path = 'PATCH /student-class/11/lesson/a/set-watched';
+    kit.backend.on(path, 'offline');
     const seen = screen.getByRole('button', { name: 'VISTO' });
     fireEvent.click(seen);
-    await waitFor(() => expect(noticeStore.getSnapshot()).toHaveLength(1));
+    expect(await screen.findByText('Aguardando conexão')).toBeInTheDocument();
     expect(seen).toHaveAttribute('aria-busy', 'false');
-    expect(seen).toHaveAttribute('aria-pressed', 'false');
+    expect(seen).toHaveAttribute('aria-pressed', 'true');
+    expect(noticeStore.getSnapshot()).toEqual([]);
+
+    kit.backend.on(path, { status: 204 });
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(screen.queryByText('Aguardando conexão')).not.toBeInTheDocument());
+    expect(kit.backend.to('/student-class/11/lesson/a/set-watched').map((r) => jsonOf(r))).toEqual([{ watched: true }, { watched: true }]);
+    expect(seen).toHaveAttribute('aria-pressed', 'true');
   });
 });
 

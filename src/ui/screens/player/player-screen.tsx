@@ -121,6 +121,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
           setNewLessonPlayer={(r) => controller.switchFromBar(r)}
           playbackSpeed={controller.playback.appliedSpeed}
           chooseSpeed={info.videoId !== undefined && info.videoPlatformName !== '' ? (rate) => controller.choosePlaybackSpeed(rate) : undefined}
+          captions={controller.captions}
+          chooseCaptions={(id) => controller.chooseCaptions(id)}
+          enterPictureInPicture={controller.canPictureInPicture ? () => controller.enterPictureInPicture() : undefined}
         />
         <LessonDownloadButton
           infoPlayer={info}

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { Theme } from '@mui/material/styles';
 import { CommonUtils } from '../../../common/common-utils';
 import type { VideoPlayer } from '../../../platform/video-players/video-players';
 import { AppStyles } from '../../constants/app-styles';
@@ -8,6 +9,10 @@ import type { PlayerController } from './player-controller';
 import type { PlaybackTracker } from './playback-tracker';
 import { useOffline } from '../../common/use-offline';
 import { useStore } from '../../common/use-store';
+
+/** What a video that needs the connection says offline (one not on the device). */
+const ONLY_ONLINE = 'Disponível apenas com conexão';
+const ONLY_ONLINE_DETAIL = 'O vídeo desta aula abre quando a conexão voltar.';
 
 /** How long the notice of a resumed video stays. */
 export const RESUME_NOTICE_MS = 8000;
@@ -34,17 +39,38 @@ function ResumeNoticeView({ playback }: { playback: PlaybackTracker }) {
   );
 }
 
+/**
+ * The host of a player. Captions are drawn white on a dark box with a dark outline, the same in
+ * both themes, so that they stay readable over bright frames as over dark ones.
+ */
+const captionedHostSx = (t: Theme) => ({
+  position: 'absolute',
+  inset: 0,
+  '& iframe': { width: '100%', height: '100%', border: 0 },
+  '& video::cue': {
+    color: t.palette.roles.onFill,
+    backgroundColor: t.palette.roles.sheetBarrier,
+    textShadow: `0 0 2px ${t.palette.roles.videoBackground}, 0 0 4px ${t.palette.roles.videoBackground}`,
+    fontFamily: 'inherit',
+    fontSize: '0.9em',
+    lineHeight: 1.3,
+  },
+}) as const;
+
 /** Draws a player of the port in a host element that React keeps for it. */
-function VideoPlayerHost({ player, label }: { player: VideoPlayer; label: string }) {
+function VideoPlayerHost({ player, label, offline = false }: { player: VideoPlayer; label: string; offline?: boolean }) {
   const host = useRef<HTMLDivElement>(null);
   const status = useStore(useMemo(() => ({ subscribe: (listener: () => void) => player.onChange(listener), getSnapshot: () => player.status() }), [player]));
   useEffect(() => {
     if (host.current) player.attach(host.current);
   }, [player]);
+  // Before the host leaves the page (a layout effect's cleanup runs first): a video in the floating window plays on.
+  useLayoutEffect(() => () => player.detach(), [player]);
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <Box ref={host} aria-label={label} role="region" sx={{ position: 'absolute', inset: 0, '& iframe': { width: '100%', height: '100%', border: 0 } }} />
-      {status === 'error' ? (
+      <Box ref={host} aria-label={label} role="region" sx={captionedHostSx} />
+      {status === 'error' && offline ? <VideoMessage title={ONLY_ONLINE} detail={ONLY_ONLINE_DETAIL} /> : null}
+      {status === 'error' && !offline ? (
         <VideoMessage
           title="Não foi possível carregar o vídeo."
           detail={player.kind === 'youtube' ? 'Verifique sua conexão e abra a aula de novo.' : 'Tente abrir a aula de novo mais tarde.'}
@@ -94,7 +120,7 @@ export function PlayerVideoArea({ controller }: { controller: PlayerController }
   if (offline && (controller.isYoutube || !(controller.networkPlayerReady && controller.networkPlayer))) {
     return (
       <VideoFrame>
-        <VideoMessage title="Disponível apenas com conexão" detail="O vídeo desta aula abre quando a conexão voltar." />
+        <VideoMessage title={ONLY_ONLINE} detail={ONLY_ONLINE_DETAIL} />
       </VideoFrame>
     );
   }
@@ -108,7 +134,7 @@ export function PlayerVideoArea({ controller }: { controller: PlayerController }
   }
   return (
     <VideoFrame>
-      {controller.networkPlayerReady && controller.networkPlayer ? <VideoPlayerHost player={controller.networkPlayer} label="Vídeo da aula" /> : null}
+      {controller.networkPlayerReady && controller.networkPlayer ? <VideoPlayerHost player={controller.networkPlayer} label="Vídeo da aula" offline={offline} /> : null}
       <ResumeNoticeView playback={controller.playback} />
     </VideoFrame>
   );

@@ -2,9 +2,13 @@ import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
+import ClosedCaptionIcon from '@mui/icons-material/ClosedCaption';
+import ClosedCaptionDisabledIcon from '@mui/icons-material/ClosedCaptionDisabled';
+import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
+import type { CaptionTrack } from '../../../platform/video-players/video-players';
 import { speedLabel } from '../../../services/playback-memory-service';
 import { AppStyles } from '../../constants/app-styles';
 import type { NewLessonRequest } from './player-controller';
@@ -16,6 +20,11 @@ export interface PlayerVideoButtonsProps {
   /** The speed the video plays at; with `chooseSpeed`, the speed button sits between the two halves. */
   playbackSpeed?: number;
   chooseSpeed?: (rate: number) => void;
+  /** The video's caption tracks with the one shown; with `chooseCaptions`, the captions button sits beside the speed. */
+  captions?: { tracks: readonly CaptionTrack[]; shown: string | undefined };
+  chooseCaptions?: (id: string | undefined) => void;
+  /** Opens the video in the floating window; the button is there only with it. */
+  enterPictureInPicture?: () => void;
 }
 
 const halfSx = {
@@ -28,7 +37,7 @@ const halfSx = {
 } as const;
 
 /** The black bar under the video: previous lesson on the left, next lesson on the right. */
-export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPlayer, playbackSpeed = 1, chooseSpeed }: PlayerVideoButtonsProps) {
+export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPlayer, playbackSpeed = 1, chooseSpeed, captions, chooseCaptions, enterPictureInPicture }: PlayerVideoButtonsProps) {
   // The bar switches without closing anything above the screen.
   const go = (lessonId: string) => setNewLessonPlayer({ studentClassId, lessonId, navigationPop: false });
 
@@ -56,6 +65,12 @@ export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPla
     <Box component="nav" aria-label="Navegação entre aulas" sx={{ display: 'flex', width: '100%', bgcolor: (t) => t.palette.roles.videoBackground }}>
       {getPreviousButton()}
       {chooseSpeed ? <SpeedButton speed={playbackSpeed} choose={chooseSpeed} /> : null}
+      {captions && chooseCaptions ? <CaptionsButton tracks={captions.tracks} shown={captions.shown} choose={chooseCaptions} /> : null}
+      {enterPictureInPicture ? (
+        <ButtonBase aria-label="Janela flutuante" onClick={enterPictureInPicture} sx={{ flex: 'none', minHeight: 44, minWidth: 48, px: '8px', color: (t) => t.palette.roles.onFill }}>
+          <PictureInPictureAltIcon aria-hidden />
+        </ButtonBase>
+      ) : null}
       {getNextButton()}
     </Box>
   );
@@ -88,6 +103,36 @@ function SpeedButton({ speed, choose }: { speed: number; choose: (rate: number) 
       {menuWanted ? (
         <Suspense fallback={null}>
           <SpeedMenu anchor={anchor} speed={speed} close={() => setAnchor(null)} choose={choose} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+const CaptionsMenu = lazy(() => import('./captions-menu').then((m) => ({ default: m.CaptionsMenu })));
+
+/** "Legendas": the video's caption tracks and "Desativadas", the shown one named on the button. */
+function CaptionsButton({ tracks, shown, choose }: { tracks: readonly CaptionTrack[]; shown: string | undefined; choose: (id: string | undefined) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [menuWanted, setMenuWanted] = useState(false);
+  const shownTrack = tracks.find((t) => t.id === shown);
+  return (
+    <>
+      <ButtonBase
+        aria-label={`Legendas: ${shownTrack?.label ?? 'Desativadas'}`}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(event) => {
+          setMenuWanted(true);
+          setAnchor(event.currentTarget);
+        }}
+        sx={{ flex: 'none', minHeight: 44, minWidth: 48, px: '8px', color: (t) => t.palette.roles.onFill }}
+      >
+        {shownTrack ? <ClosedCaptionIcon aria-hidden /> : <ClosedCaptionDisabledIcon aria-hidden />}
+      </ButtonBase>
+      {menuWanted ? (
+        <Suspense fallback={null}>
+          <CaptionsMenu anchor={anchor} tracks={tracks} shown={shownTrack?.id} close={() => setAnchor(null)} choose={choose} />
         </Suspense>
       ) : null}
     </>

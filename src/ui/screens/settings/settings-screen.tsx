@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faCircleHalfStroke, faCircleDown, faGraduationCap, faRightFromBracket, faSliders, faUserGear } from '@fortawesome/free-solid-svg-icons';
+import { faBell, faCircleHalfStroke, faCircleDown, faGraduationCap, faRightFromBracket, faSliders, faUserGear } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { AnalyticsEvents, type AnalyticsEventName } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
@@ -14,6 +14,7 @@ import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
 import { AlertDialogLogout } from './alert-dialog-logout';
 import { DownloadQualityDialog } from './download-quality-dialog';
+import { StudyReminderDialog } from './study-reminder-dialog';
 import { ThemeDialogTurn } from './theme-dialog-turn';
 
 
@@ -82,6 +83,10 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
     void stack.push(() => <DownloadQualityDialog />, { kind: 'dialog', barrierDismissible: true });
   };
 
+  const openStudyReminder = () => {
+    void stack.push(() => <StudyReminderDialog />, { kind: 'dialog', barrierDismissible: true });
+  };
+
   const openLogout = () => {
     log(AnalyticsEvents.SETTINGSBOTTOMSHEET_CLICK_LOGOUT);
     void stack.push(() => <AlertDialogLogout />, { kind: 'dialog', barrierDismissible: false });
@@ -94,6 +99,7 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
       {themeEntryShown ? <Entry icon={faCircleHalfStroke} label="Tema" onClick={openTheme} /> : null}
       <Entry icon={faCircleDown} label="Aulas baixadas" onClick={openDownloads} />
       <Entry icon={faSliders} label="Qualidade do download" onClick={openDownloadQuality} />
+      <Entry icon={faBell} label="Lembrete de estudo" onClick={openStudyReminder} />
       <Divider sx={{ borderColor: (t) => t.palette.roles.secondary, my: '4px' }} />
       <Entry icon={faRightFromBracket} label="Sair" onClick={openLogout} colour="logout" iconSize={15} />
     </Box>

@@ -1,10 +1,29 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { assetUrl } from '../../../common/asset-url';
+import { galleryPictureAddress } from '../../../../services/gallery/gallery-pictures';
 
 export const GALLERY_PLACEHOLDER = 'assets/images/logo-lumivera-mini.png';
 /** A change of page cross-fades the picture over this long. */
 export const PICTURE_FADE_MS = 1900;
+
+/** The pictures being fetched ahead, held until the gallery shows them. */
+const warming = new Set<HTMLImageElement>();
+
+/**
+ * Starts fetching the placeholder and the picture of the gallery's first page while the gallery is
+ * being opened: they then come from the browser's cache as the gallery draws.
+ */
+export function warmGalleryPicture(): void {
+  if (typeof Image === 'undefined') return;
+  warming.clear();
+  for (const src of [assetUrl(GALLERY_PLACEHOLDER), galleryPictureAddress(0)]) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = src;
+    warming.add(image);
+  }
+}
 
 interface Layer {
   src: string;
@@ -22,6 +41,8 @@ export function GalleryBackground({ src }: { src: string }) {
   useEffect(() => {
     setLayers((current) => (current[current.length - 1]?.src === src ? current : [...current.filter((l) => l.loaded).slice(-1), { src, loaded: false }]));
   }, [src]);
+
+  useEffect(() => warming.clear(), []);
 
   const onLoad = (loadedSrc: string) => {
     setLayers((current) => current.map((layer) => (layer.src === loadedSrc ? { ...layer, loaded: true } : layer)));
@@ -43,6 +64,7 @@ export function GalleryBackground({ src }: { src: string }) {
           component="img"
           src={layer.src}
           alt=""
+          decoding="async"
           data-loaded={layer.loaded}
           onLoad={() => onLoad(layer.src)}
           sx={{

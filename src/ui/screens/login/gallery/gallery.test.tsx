@@ -163,4 +163,15 @@ describe('Gallery login', () => {
     fireEvent.click(modal().getByRole('button', { name: 'Acessar Cursos' }));
     await waitFor(() => expect(kit.backend.to('/mobile-app/login')).toHaveLength(2));
   });
+
+  it('an add without a connection says "Sem conexão" and keeps what was typed in the modal', async () => {
+    const kit = await open([]);
+    kit.backend.offline = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar domínio' }));
+    fillModal({ domain: 'escola.lumivera.test', email: 'ana@a.test', password });
+    fireEvent.click(modal().getByRole('button', { name: 'Acessar Cursos' }));
+    expect(await screen.findByText('Sem conexão. Tente novamente quando estiver online.')).toBeInTheDocument();
+    expect(screen.queryByText('Não foi possível adicionar o domínio neste momento.')).not.toBeInTheDocument();
+    expect([field('Domínio'), field('E-mail'), field('Senha')].map((input) => (input as HTMLInputElement).value)).toEqual(['escola.lumivera.test', 'ana@a.test', password]);
+  });
 });

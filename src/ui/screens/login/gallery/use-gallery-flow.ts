@@ -9,6 +9,7 @@ import { OnlineGalleryService } from '../../../../services/gallery/online-galler
 import { ShareService } from '../../../../services/share-service';
 import { SocialAuthService } from '../../../../services/socialAuth/social-auth-service';
 import { UserService } from '../../../../services/user-service';
+import { isConnectionFailure } from '../../../../services/network/connection-failure';
 import { ShowNotification } from '../../../common/show-notification';
 import { useAction } from '../../../common/use-action';
 import { memberHomeRoute } from '../../../member-home';
@@ -116,9 +117,11 @@ export function useGalleryFlow(initialCourses: GalleryCourse[]): GalleryFlow {
 
   useBackHandler(modal ? closeModal : undefined);
 
-  // Any failure of a login, also one while its outcome is handled.
+  // Any failure of a login, also one while its outcome is handled; one for want of a connection
+  // is left to the action hook, which says so ("Sem conexão…"). The modal keeps what was typed.
   const loginFailed = (error: unknown) => {
     devLog.debugLine(error instanceof Error ? error.message : String(error));
+    if (isConnectionFailure(error)) return false;
     showErrorMessage(GALLERY_ADD_FAILED);
     return true;
   };

@@ -1,6 +1,5 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import type { CommentModel } from '../../../../models/comment-model';
-import { PlainButton } from '../../../elements/plain-button';
+import { PLAIN_BUTTON_CLASS } from '../../../elements/plain-button';
 import styles from './comment-item.module.css';
 
 export interface CommentButtonsProps {
@@ -15,17 +14,24 @@ export interface CommentButtonsProps {
   showAnswerModal?: (comment: CommentModel) => void;
 }
 
-/** The spinner of a comment action while its answers load (the toolkit's, drawn only then). */
-function CommentActionSpinner({ label }: { label: string }) {
+/** The spinner of a comment action while its answers load, in the size of the toolkit's small one. */
+export function CommentActionSpinner({ label, thickness, className }: { label: string; thickness: number; className?: string }) {
   return (
-    <span className={styles.busy}>
-      <CircularProgress size={20} thickness={1 * (44 / 20)} sx={{ color: 'currentColor' }} aria-label={label} />
+    <span role="progressbar" aria-label={label} className={className ? `${styles.spinner} ${className}` : styles.spinner}>
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={(44 - thickness) / 2} fill="none" strokeWidth={thickness} />
+      </svg>
     </span>
   );
 }
 
-/** The actions under a comment or answer: "RESPONDER" and the answers button. */
-export function CommentButtons({ comment, open, loading, toggleAnswer, showAnswerModal }: CommentButtonsProps) {
+const ACTION = `${PLAIN_BUTTON_CLASS} ${styles.action}`;
+
+/**
+ * The actions under a comment or answer: "RESPONDER" and the answers button. Drawn as part of its
+ * item (a function, not a component of its own: one thing less to keep for each of hundreds).
+ */
+export function commentButtons({ comment, open, loading, toggleAnswer, showAnswerModal }: CommentButtonsProps) {
   const isLessonComment = comment.commentId === '';
   const offersReply = isLessonComment && showAnswerModal !== undefined;
   const offersAnswers = comment.answersAmount >= 1;
@@ -33,9 +39,9 @@ export function CommentButtons({ comment, open, loading, toggleAnswer, showAnswe
   return (
     <div className={styles.actions}>
       {offersReply ? (
-        <PlainButton className={styles.action} onClick={() => showAnswerModal?.(comment)}>
+        <button type="button" className={ACTION} onClick={() => showAnswerModal?.(comment)}>
           RESPONDER
-        </PlainButton>
+        </button>
       ) : null}
       {offersAnswers ? (
         <>
@@ -44,14 +50,15 @@ export function CommentButtons({ comment, open, loading, toggleAnswer, showAnswe
               •
             </span>
           ) : null}
-          <PlainButton
-            className={styles.action}
+          <button
+            type="button"
+            className={ACTION}
             aria-expanded={open}
             aria-busy={loading}
             onClick={toggleAnswer ? () => toggleAnswer(comment.id, isLessonComment) : undefined}
           >
-            {loading ? <CommentActionSpinner label="Carregando" /> : open ? 'OCULTAR RESPOSTAS' : `VER RESPOSTAS (${comment.answersAmount})`}
-          </PlainButton>
+            {loading ? <CommentActionSpinner label="Carregando" thickness={2.2} className={styles.busy} /> : open ? 'OCULTAR RESPOSTAS' : `VER RESPOSTAS (${comment.answersAmount})`}
+          </button>
         </>
       ) : null}
     </div>

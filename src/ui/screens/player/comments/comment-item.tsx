@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { CommentModel } from '../../../../models/comment-model';
-import { CommentButtons, type CommentButtonsProps } from './comment-buttons';
+import { commentButtons, type CommentButtonsProps } from './comment-buttons';
 import { commentDate, isProducerRole, roleLabel } from './comment-rules';
 import styles from './comment-item.module.css';
 
@@ -23,21 +23,20 @@ export const CommentItem = memo(function CommentItem(props: CommentItemProps) {
   const label = roleLabel(comment.role);
   const author = comment.user.name;
   return (
-    <article aria-label={`${comment.isAnswer ? 'Resposta' : 'Comentário'} de ${author}`} data-role={comment.role} className={backgroundClass(comment)}>
-      {/* The author's own colour, from the user record. */}
-      <div aria-hidden className={styles.avatar} style={{ backgroundColor: comment.user.avatarColor }}>
-        {comment.user.initial}
-      </div>
-      <div className={styles.body}>
-        <div className={styles.heading}>
-          <span className={styles.author}>{author}</span>
-          {label !== '' ? <span className={styles.role}>• {label}</span> : null}
-        </div>
-        <div className={styles.date}>{commentDate(comment.createdAt)}</div>
-        {/* Plain text: whatever markup it holds is shown as typed. */}
-        <div className={styles.content}>{comment.content}</div>
-        <CommentButtons {...props} />
-      </div>
+    <article
+      aria-label={`${comment.isAnswer ? 'Resposta' : 'Comentário'} de ${author}`}
+      data-role={comment.role}
+      data-initial={comment.user.initial}
+      className={backgroundClass(comment)}
+      // The author's own colour, from the user record, behind the letter avatar.
+      style={{ '--avatar-color': comment.user.avatarColor } as CSSProperties}
+    >
+      <span className={styles.author}>{author}</span>
+      {label !== '' ? <span className={styles.role}>{`• ${label}`}</span> : null}
+      <div className={styles.date}>{commentDate(comment.createdAt)}</div>
+      {/* Plain text: whatever markup it holds is shown as typed. */}
+      <div className={styles.content}>{comment.content}</div>
+      {commentButtons(props)}
     </article>
   );
 });

@@ -250,7 +250,7 @@ export class CommentThread {
     void KeyboardService.hide();
     try {
       // Without a connection the comment waits in the queue (shown as waiting) and the field is cleared as for one stored.
-      const outcome = await sendOrQueue(() => this.service.createComment(text, this.lessonId, this.studentClassId), {
+      const outcome = await sendOrQueue((changeId) => this.service.createComment(text, this.lessonId, this.studentClassId, changeId), {
         kind: 'comment',
         studentClassId: this.studentClassId,
         lessonId: this.lessonId,
@@ -278,7 +278,7 @@ export class CommentThread {
    * What the student is told is the answer sheet's; failures reach it.
    */
   async sendReply(commentId: string, text: string): Promise<HttpAnswer> {
-    const outcome = await sendOrQueue(() => this.service.replyComment(commentId, text, this.lessonId, this.studentClassId), {
+    const outcome = await sendOrQueue((changeId) => this.service.replyComment(commentId, text, this.lessonId, this.studentClassId, changeId), {
       kind: 'comment',
       studentClassId: this.studentClassId,
       lessonId: this.lessonId,

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
@@ -17,6 +16,7 @@ import { LoadErrorMessage } from '../../../elements/load-error-message';
 import { PlainButton } from '../../../elements/plain-button';
 import { useRoute } from '../../../navigator/route-context';
 import { CommentAnswerSheet } from './comment-answer-sheet';
+import { CommentActionSpinner } from './comment-buttons';
 import { CommentItem } from './comment-item';
 import styles from './comment-item.module.css';
 import { moreAnswersLabel } from './comment-rules';
@@ -129,6 +129,39 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
     element.focus({ preventScroll: true });
   }, [shownId]);
 
+  // The field and its button are drawn again only when they change, not with every change of the
+  // list below them (the field measures its text box, a layout of the page, each time it is drawn).
+  const commentText = thread.commentText;
+  const sendingComment = thread.isSendingComment;
+  const runSendComment = sendComment.run;
+  const field = useMemo(
+    () => (
+      <>
+        <TextField
+          value={commentText}
+          onChange={(event) => thread.setCommentText(event.target.value)}
+          placeholder="Escreva um comentário"
+          multiline
+          rows={3}
+          fullWidth
+          slotProps={{ htmlInput: { 'aria-label': 'Escreva um comentário' } }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
+          <Button
+            variant="text"
+            disabled={commentText === ''}
+            aria-busy={sendingComment}
+            onClick={() => void runSendComment()}
+            sx={{ minHeight: 44, color: (t) => t.palette.roles.primary }}
+          >
+            <ButtonLoading loading={sendingComment} spinnerColor="currentColor" label="COMENTAR" fontSize={14} fontWeight={700} />
+          </Button>
+        </Box>
+      </>
+    ),
+    [thread, commentText, sendingComment, runSendComment],
+  );
+
   // Stable, so that an item is drawn again only when its own comment or state changes.
   const showAnswerModal = useCallback(
     (comment: CommentModel) => {
@@ -163,11 +196,11 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
     }
     if (thread.totalMoreComments < 1) return null;
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button variant="text" onClick={() => void thread.getCommentList({ refreshAll: false })} sx={{ minHeight: 44, color: (t) => t.palette.roles.primary, ...AppStyles.bold14() }}>
+      <div className={styles.moreComments}>
+        <PlainButton className={`${styles.action} ${styles.more} ${styles.moreCommentsButton}`} onClick={() => void thread.getCommentList({ refreshAll: false })}>
           {`MAIS COMENTÁRIOS (${thread.totalMoreComments})`}
-        </Button>
-      </Box>
+        </PlainButton>
+      </div>
     );
   };
 
@@ -210,7 +243,7 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
         {open && !failure && more > 0 && !thread.loadingAnswerIds.includes(comment.id) ? (
           <div className={styles.nested}>
             <PlainButton className={`${styles.action} ${styles.more}`} aria-busy={loadingMore} onClick={() => void thread.getAnswerByComment(comment.id, { getMore: true })}>
-              {loadingMore ? <CircularProgress size={20} aria-label="Carregando respostas" sx={{ color: 'currentColor' }} /> : moreAnswersLabel(more)}
+              {loadingMore ? <CommentActionSpinner label="Carregando respostas" thickness={3.6} /> : moreAnswersLabel(more)}
             </PlainButton>
           </div>
         ) : null}
@@ -220,29 +253,8 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
 
   return (
     <Box>
-      <TextField
-        value={thread.commentText}
-        onChange={(event) => thread.setCommentText(event.target.value)}
-        placeholder="Escreva um comentário"
-        multiline
-        rows={3}
-        fullWidth
-        slotProps={{ htmlInput: { 'aria-label': 'Escreva um comentário' } }}
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
-        <Button
-          variant="text"
-          disabled={thread.commentText === ''}
-          aria-busy={thread.isSendingComment}
-          onClick={() => void sendComment.run()}
-          sx={{ minHeight: 44, color: (t) => t.palette.roles.primary }}
-        >
-          <ButtonLoading loading={thread.isSendingComment} spinnerColor="currentColor" label="COMENTAR" fontSize={14} fontWeight={700} />
-        </Button>
-      </Box>
-      <Box component="h3" sx={{ ...AppStyles.bold16(), m: 0, my: '12px', color: (t) => t.palette.roles.primary }}>
-        {thread.commentList.length === 0 ? 'Ainda não foram feitos comentários nesta aula' : 'Comentários mais recentes primeiro'}
-      </Box>
+      {field}
+      <h3 className={styles.heading3}>{thread.commentList.length === 0 ? 'Ainda não foram feitos comentários nesta aula' : 'Comentários mais recentes primeiro'}</h3>
       {thread.commentsFailure === 'refresh' ? (
         <LoadErrorMessage compact message="Não foi possível atualizar os comentários." onRetry={() => thread.retryComments()} />
       ) : null}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type CSSProperties, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,7 +17,7 @@ import { AppStyles } from '../../../constants/app-styles';
 import { lessonReleaseLines } from '../../../elements/lesson-release';
 import { PlainButton } from '../../../elements/plain-button';
 import { RowIcon } from '../../../elements/row-icons';
-import { scrollParent, useVisibleRange } from '../../../elements/visible-range';
+import { scrollParent, useVisibleRange, whenNear } from '../../../elements/visible-range';
 import { useRoute } from '../../../navigator/route-context';
 import { routes } from '../../../routes';
 import { searchLesson } from './lesson-search';
@@ -329,10 +329,11 @@ const ModuleGroup = memo(function ModuleGroup({
   onPick,
 }: ModuleGroupProps) {
   const bodyId = `lesson-group-${module.id}`;
+  const header = useRef<HTMLButtonElement>(null);
   // A hidden group stays mounted (a search that widens again shows it at once) but takes no space.
   return (
     <div role="listitem" className={styles.group} hidden={!isVisible}>
-      <PlainButton className={styles.groupHeader} onClick={() => onToggle(module.id)} aria-expanded={isExpanded} aria-controls={isExpanded ? bodyId : undefined}>
+      <PlainButton ref={header} className={styles.groupHeader} onClick={() => onToggle(module.id)} aria-expanded={isExpanded} aria-controls={isExpanded ? bodyId : undefined}>
         <span>
           <span className={styles.groupTitle}>{module.name}</span>
           <span className={styles.groupCounts}>{`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}</span>
@@ -345,6 +346,7 @@ const ModuleGroup = memo(function ModuleGroup({
           label={module.name}
           lessons={lessons}
           currentLessonId={currentLessonId}
+          header={header}
           centreCurrent={centreCurrent}
           releaseLine={releaseLine}
           onPick={onPick}
@@ -359,9 +361,54 @@ interface GroupBodyProps {
   label: string;
   lessons: readonly LessonModel[];
   currentLessonId: string;
+  /** The group's header, laid out already unless the sheet is opening. */
+  header: RefObject<HTMLButtonElement | null>;
   centreCurrent: boolean;
   releaseLine: (lesson: LessonModel) => string | undefined;
   onPick: (lessonId: string) => void;
+}
+
+/**
+ * Whether a group opening under `header` lies on or near the visible part of the sheet, as the last
+ * layout tells: a header not laid out yet (the sheet is opening) counts as near, one hidden by the
+ * search as far, since a search that widens opens many groups at once.
+ */
+function opensNear(header: HTMLElement | null): boolean {
+  if (!header) return true;
+  const box = header.getBoundingClientRect();
+  if (box.height === 0) return false;
+  const screen = window.innerHeight || 800;
+  return box.bottom > -screen && box.top < 2 * screen;
+}
+
+/**
+ * The box of an open group, as tall as its rows: a group that opens far from the visible part of
+ * the sheet (a search opens every group with a hit) draws its rows once it comes near, so that a
+ * keystroke draws the rows on screen rather than a screenful for every group.
+ */
+function GroupBody(props: GroupBodyProps) {
+  const { id, label, lessons, header } = props;
+  const [near, setNear] = useState(() => opensNear(header.current));
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (near) return undefined;
+    const element = box.current;
+    if (!element) {
+      setNear(true);
+      return undefined;
+    }
+    return whenNear(element, () => setNear(true));
+  }, [near]);
+  if (near) return <GroupRows {...props} />;
+  return (
+    <div id={id} ref={box} className={styles.groupBody}>
+      <div role="list" aria-label={label} className={styles.rows} style={{ height: rowsHeight(lessons.length) }} />
+    </div>
+  );
+}
+
+function rowsHeight(count: number): number {
+  return Math.max(0, count * ROW_PITCH - ROW_GAP);
 }
 
 /**
@@ -369,7 +416,7 @@ interface GroupBodyProps {
  * only those near the visible part of the sheet. The lesson in the player is brought into view
  * when the group first shows (unless it shows for a search).
  */
-function GroupBody({ id, label, lessons, currentLessonId, centreCurrent, releaseLine, onPick }: GroupBodyProps) {
+function GroupRows({ id, label, lessons, currentLessonId, centreCurrent, releaseLine, onPick }: GroupBodyProps) {
   const count = lessons.length;
   const range = useVisibleRange({ count, pitch: ROW_PITCH, enabled: count > WINDOWING_THRESHOLD });
   const centred = useRef(false);
@@ -409,7 +456,7 @@ function GroupBody({ id, label, lessons, currentLessonId, centreCurrent, release
   }
   return (
     <div id={id} className={styles.groupBody}>
-      <div ref={range.anchor} role="list" aria-label={label} className={styles.rows} style={{ height: Math.max(0, count * ROW_PITCH - ROW_GAP) }}>
+      <div ref={range.anchor} role="list" aria-label={label} className={styles.rows} style={{ height: rowsHeight(count) }}>
         {slots}
       </div>
     </div>

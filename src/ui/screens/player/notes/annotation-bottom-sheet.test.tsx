@@ -4,7 +4,7 @@ import { keyboardPort } from '../../../../platform/keyboard/keyboard-port';
 import { StandInKeyboard } from '../../../../platform/keyboard/stand-in-keyboard';
 import type { FakeVideoPlayer } from '../../../../platform/video-players/fake-video-players';
 import { advance, drawStack, setUpScreenKit, type ScreenKit } from '../../../../test/screen-kit';
-import { jsonOf, type BackendRoute } from '../../../../test/test-backend';
+import { headerOf, jsonOf, type BackendRoute } from '../../../../test/test-backend';
 import { PlayerScreen } from '../player-screen';
 import { NOTE_UNDO_SECONDS, noteDeletions } from './note-deletions';
 
@@ -167,10 +167,9 @@ describe('AnnotationBottomSheet', () => {
     expect(player.position()).toBe(605);
   });
 
-  it.each([
-    ['refused', { status: 422, body: { message: 'Não.' } }, 'Não foi possível realizar a operação, tente novamente mais tarde!'],
-    ['without an answer', 'offline', 'Sem conexão. Tente novamente quando estiver online.'],
-  ] as const)('a save or a delete %s keeps the typed text and the note, and says why', async (_case, reply, notice) => {
+  it.each([['refused', { status: 422, body: { message: 'Não.' } }, 'Não foi possível realizar a operação, tente novamente mais tarde!']] as const)(
+    'a save or a delete %s keeps the typed text and the note, and says why',
+    async (_case, reply, notice) => {
     const player = await openPlayer({ [`POST ${NOTES}`]: reply, [`DELETE ${NOTES}/3`]: reply });
     const sheet = await openNotes(player, 60);
     fireEvent.focus(field(sheet));
@@ -191,6 +190,43 @@ describe('AnnotationBottomSheet', () => {
     expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(true);
     await until(() => screen.queryAllByRole('alert').length === 1);
     expect(screen.getByRole('alert')).toHaveTextContent(notice);
+    },
+  );
+
+  it('a save or a delete without an answer is kept: the note waits as "Aguardando conexão", the deleted one stays out, and both go once when the connection is back', async () => {
+    const player = await openPlayer({ [`POST ${NOTES}`]: 'offline', [`DELETE ${NOTES}/3`]: 'offline' });
+    const sheet = await openNotes(player, 60);
+    fireEvent.focus(field(sheet));
+    fireEvent.change(field(sheet), { target: { value: 'Não perca isto' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Enviar' }));
+    await until(() => screen.queryByText(/Anotação guardada/) !== null);
+    expect(field(sheet)).toHaveValue('');
+    expect(noteRows(sheet).find((row) => row.includes('Não perca isto'))).toMatch(/^01:00.*Aguardando conexão/);
+    expect(noteRows(sheet)).toHaveLength(6);
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Excluir anotação de 03:00' }));
+    await advance(NOTE_UNDO_SECONDS * 1000);
+    await until(() => deletes().length === 1);
+    await advance(100);
+    // Kept out while its deletion waits: no note comes back, no failure is told.
+    expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(false);
+    expect(screen.queryByText('Sem conexão. Tente novamente quando estiver online.')).toBeNull();
+
+    saved = [];
+    kit.backend.on(`POST ${NOTES}`, (request) => {
+      saved.push(jsonOf(request));
+      return { status: 201, body: { annotation_id: '99' } };
+    });
+    kit.backend.on(`DELETE ${NOTES}/3`, { status: 204 });
+    act(() => void window.dispatchEvent(new Event('online')));
+    await until(() => !noteRows(sheet).some((row) => row.includes('Aguardando conexão')));
+    expect(saved.map((n) => n.content)).toEqual(['Não perca isto']);
+    expect(deletes()).toHaveLength(2);
+    // The try that got no answer and the queued one carry one key: the backend stores the note once.
+    const keys = kit.backend.to(NOTES, 'POST').map((request) => headerOf(request, 'Idempotency-Key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('keeps what is typed while a note is on its way, and the unsent note for the next opening', async () => {

@@ -105,7 +105,7 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
   const createAnnotation = useAction(
     async (sent: string) => {
       const note = new AnnotationModel(undefined, sent, undefined, notesTime);
-      const outcome = await sendOrQueue(() => new AnnotationService().createAnnotation(note, lessonId, studentClassId), {
+      const outcome = await sendOrQueue((changeId) => new AnnotationService().createAnnotation(note, lessonId, studentClassId, changeId), {
         kind: 'note',
         studentClassId,
         lessonId,

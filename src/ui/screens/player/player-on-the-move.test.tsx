@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { overrideBuildSettings } from '../../../common/build-settings';
+import { FakeMediaSession } from '../../../platform/media-session/fake-media-session';
+import { mediaSessionPort } from '../../../platform/media-session/media-session-port';
+import type { FakeVideoPlayer } from '../../../platform/video-players/fake-video-players';
+import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
+import type { BackendReply } from '../../../test/test-backend';
+import { barTapClock } from './player-controller';
+import { PlayerScreen } from './player-screen';
+
+// Two Vimeo lessons in a row, each with a Portuguese and an English caption track.
+const LESSONS = [
+  { id: 'a', name: 'Boas-vindas', videoId: '111' },
+  { id: 'b', name: 'Postura', videoId: '222' },
+];
+
+let kit: ScreenKit;
+let session: FakeMediaSession;
+
+function backend(path: string): BackendReply {
+  const info = /^\/student-class\/11\/lesson\/(\w)\/info-player$/.exec(path);
+  const index = LESSONS.findIndex((l) => l.id === info?.[1]);
+  if (index >= 0) {
+    const lesson = LESSONS[index];
+    const neighbour = (i: number) => (LESSONS[i] ? { id: LESSONS[i].id, name: LESSONS[i].name } : null);
+    return {
+      status: 200,
+      body: {
+        id: lesson.id, name: lesson.name, course_name: 'Violão', module_name: 'Módulo', student_class: { id: 11, name: 'Turma' },
+        content: '', watched: false, video_id: lesson.videoId, video_platform_name: 'vimeo', video_duration: 300,
+        previous: neighbour(index - 1), next: neighbour(index + 1), module: { id: 'm1', name: 'Módulo' },
+      },
+    };
+  }
+  if (/links-and-attachments$/.test(path)) return { status: 200, body: { attachments: [], lesson_links: [] } };
+  const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
+  if (vimeo) {
+    const track = (lang: string, label: string) => ({ id: `${vimeo[1]}-${lang}`, lang, label, kind: 'subtitles', url: `/texttrack/${vimeo[1]}.${lang}.vtt` });
+    return {
+      status: 200,
+      body: {
+        request: {
+          files: { progressive: [{ quality: '540p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] },
+          text_tracks: [track('en', 'English'), track('pt-BR', 'Português (Brasil)')],
+        },
+      },
+    };
+  }
+  return { status: 404, body: {} };
+}
+
+beforeEach(async () => {
+  let now = 0;
+  vi.spyOn(barTapClock, 'now').mockImplementation(() => (now += 10_000));
+  kit = await setUpScreenKit({ token: 'tok' });
+  kit.backend.otherwise((request) => backend(request.path));
+  overrideBuildSettings({ vimeoPlayerBase: `http://${kit.backend.host}/vimeo` });
+  session = new FakeMediaSession();
+  mediaSessionPort.use(session);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function openPlayer(lessonId: string) {
+  drawStack(kit, () => <PlayerScreen studentClassId="11" courseId="course-1" moduleId="m1" lessonId={lessonId} />);
+}
+
+async function playerOf(source: string): Promise<FakeVideoPlayer> {
+  await waitFor(() => expect(kit.videoPlayers.last?.source).toContain(source));
+  return kit.videoPlayers.last!;
+}
+
+describe('the media controls', () => {
+  it('show the lesson and its course, seek by 10 s, and "next" opens the next lesson', async () => {
+    openPlayer('a');
+    const first = await playerOf('111');
+    // Settled: the captions chosen before (none: Portuguese) are on.
+    await waitFor(() => expect(first.captionsShown).toBe('111-pt-BR'));
+    expect(session.metadata).toMatchObject({ title: 'Boas-vindas', artist: 'Violão', album: 'Módulo' });
+    // The first lesson has no lesson before it, as the bar shows no "Aula anterior".
+    expect([...session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward']);
+
+    act(() => {
+      first.playTo(100, 300);
+      session.press('seekforward');
+      first.playTo(4, 300);
+      session.press('seekbackward');
+    });
+    expect(first.seeks).toEqual([110, 0]);
+
+    act(() => session.press('nexttrack'));
+    const second = await playerOf('222');
+    await waitFor(() => expect(second.captionsShown).toBe('222-pt-BR'));
+    await waitFor(() => expect(session.metadata?.title).toBe('Postura'));
+    expect(session.handlers.has('previoustrack')).toBe(true);
+    expect(session.handlers.has('nexttrack')).toBe(false);
+  });
+});
+
+describe('captions', () => {
+  it('start in Portuguese, and the student\'s pick holds for the next lesson', async () => {
+    openPlayer('a');
+    const first = await playerOf('111');
+    expect(first.captions.map((t) => t.label)).toEqual(['English', 'Português (Brasil)']);
+    await waitFor(() => expect(first.captionsShown).toBe('111-pt-BR'));
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Legendas: Português (Brasil)' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'English' }));
+    expect(first.captionsShown).toBe('111-en');
+    expect(await screen.findByRole('button', { name: 'Legendas: English' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Próxima aula' }));
+    const second = await playerOf('222');
+    await waitFor(() => expect(second.captionsShown).toBe('222-en'));
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Legendas: English' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Desativadas' }));
+    expect(second.captionsShown).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Aula anterior' }));
+    const again = await playerOf('111');
+    // Off stays off (no Portuguese for a student who chose none).
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Legendas: Desativadas' })).toBeInTheDocument());
+    expect(again.captionsShown).toBeUndefined();
+  });
+});
