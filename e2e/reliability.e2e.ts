@@ -767,6 +767,35 @@ describe('students in turn, actions offline and typed text', () => {
     await waitForLogin(page, 15_000);
   }
 
+  /** Whether `text` is anywhere the app keeps things on the device (the settings, every IndexedDB store). */
+  function keptOnDevice(text: string): Promise<boolean> {
+    return page.evaluate(async (wanted) => {
+      if (Object.values(localStorage).some((value) => value.includes(wanted))) return true;
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        // Opened as it is (no version): nothing of it changes.
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opening = indexedDB.open(name);
+          opening.onsuccess = () => resolve(opening.result);
+          opening.onerror = () => reject(opening.error);
+        });
+        try {
+          for (const store of Array.from(db.objectStoreNames)) {
+            const values = await new Promise<unknown[]>((resolve, reject) => {
+              const reading = db.transaction(store, 'readonly').objectStore(store).getAll();
+              reading.onsuccess = () => resolve(reading.result);
+              reading.onerror = () => reject(reading.error);
+            });
+            if (JSON.stringify(values).includes(wanted)) return true;
+          }
+        } finally {
+          db.close();
+        }
+      }
+      return false;
+    }, text);
+  }
+
   /** What the page holds, hidden screens included: how many screens, and the values of every field. */
   async function pageHolds() {
     const values = await page.locator('input, textarea').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
@@ -887,13 +916,16 @@ describe('students in turn, actions offline and typed text', () => {
     { name: 'its answer', status: 200 },
     { name: 'a 401', status: 401 },
   ])("$name to the previous student's course list, arriving once the next one has signed in, is neither shown, kept nor acted on", async ({ status }) => {
-    // The list is answered at once, as the first student's, and handed to the page only later.
+    // The list is answered at once, as the first student's (its first course marked), and handed to the page only later.
+    const marker = 'Curso da resposta tardia';
     let handOver: () => void = () => {};
     const later = new Promise<void>((resolve) => (handOver = resolve));
     await page.route('**/course?*', async (route) => {
       const answer = await route.fetch();
+      const list = (await answer.json()) as { results: { name: string }[] };
+      list.results[0].name = marker;
       await later;
-      await route.fulfill(status === 200 ? { response: answer } : { response: answer, status, json: { message: 'Unauthenticated.' } });
+      await route.fulfill(status === 200 ? { response: answer, json: list } : { response: answer, status, json: { message: 'Unauthenticated.' } });
     });
     try {
       const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/course', { timeout: 20_000 });
@@ -916,8 +948,8 @@ describe('students in turn, actions offline and typed text', () => {
     expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
     expect(await modulesOfPlay().isVisible()).toBe(true);
     expect(await pageHolds()).toMatchObject({ routes: 2, courseList: 0 });
-    // The member area with the custom layout keeps no course list: nothing may have been kept for it.
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('offline_course_list')))).toEqual([]);
+    expect(await page.getByText(marker).count()).toBe(0);
+    expect(await keptOnDevice(marker)).toBe(false);
 
     await signOut();
     await signIn(page);

@@ -101,6 +101,32 @@ describe('lessons a student looks for', () => {
   });
 });
 
+describe('a long course', () => {
+  it('a search that opens every group draws the rows on screen, not a screenful for each group', async () => {
+    await page.goBack().catch(() => undefined);
+    await openApp(page);
+    const card = page.getByRole('article', { name: 'Biblioteca de Exercícios Diários' });
+    await card.waitFor({ timeout: 20_000 });
+    await card.getByRole('button', { name: /^(VER AULAS|COMEÇAR)$/ }).tap();
+    await page.getByRole('button', { name: 'PROGRESSO' }).tap({ timeout: 15_000 });
+    await sheet().getByText(/DE \d+ CONCLUÍDO/).waitFor({ timeout: 15_000 });
+    // "Exercício 0001" to "0999": twenty weeks of fifty hits each, every one of them opened. The
+    // rows are counted as the keystroke's draw leaves them, before any later frame trims them.
+    const drawnAtOnce = await page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('[role="dialog"] input[aria-label="Pesquise por uma aula"]')!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, 'exercicio 0');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      return document.querySelectorAll('[role="dialog"] [data-lesson-slot]').length;
+    });
+    await expect.poll(() => sheet().locator('button[aria-expanded="true"]').count()).toBe(20);
+    expect(drawnAtOnce).toBeGreaterThan(0);
+    expect(drawnAtOnce).toBeLessThan(120);
+    await sheet().getByRole('button', { name: /Fá maior|Exercício 0001/ }).first().waitFor();
+    await sheet().getByRole('button', { name: 'Fechar' }).tap();
+    await sheet().waitFor({ state: 'detached' });
+  });
+});
+
 describe('the gallery', () => {
   it('tells a blocked account so, and its login banner is gone as soon as the course list opens', async () => {
     const phone = await newPhonePage(browser);

@@ -52,7 +52,7 @@ describe('CommonAppBar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Configurações' }));
     expect(beforeLeaving).toHaveBeenCalledTimes(2);
     const sheet = await screen.findByRole('navigation', { name: 'Configurações' });
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Meu Perfil', 'Certificados', 'Tema', 'Aulas baixadas', 'Qualidade do download', 'Sair']);
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Meu Perfil', 'Certificados', 'Tema', 'Aulas baixadas', 'Qualidade do download', 'Lembrete de estudo', 'Sair']);
     expect(kit.analytics.events.map((e) => e.name)).toEqual(['APPBAR_CLICK_NOTIFICATION', 'APPBAR_CLICK_SETTINGS']);
   });
 

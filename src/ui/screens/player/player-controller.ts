@@ -337,8 +337,8 @@ export class PlayerController {
     const stop = player.onChange(() => {
       if (player.isInPictureInPicture()) return;
       stop();
-      // The screen may have been opened again meanwhile: only this player goes.
-      if (this.networkPlayer === player) this.releasePlayers();
+      // The screen may have been opened again meanwhile (with media controls of its own): only this player goes.
+      if (this.networkPlayer === player) this.releasePlayers(false);
     });
   }
 
@@ -621,7 +621,7 @@ export class PlayerController {
     return this.session;
   }
 
-  private releasePlayers(): void {
+  private releasePlayers(clearMediaControls = true): void {
     // Where the videos stand is written before their players go.
     this.playback.flush();
     for (const stop of this.playerStops) stop();
@@ -631,7 +631,7 @@ export class PlayerController {
     this.networkPlayer = undefined;
     this.youtubePlayer = undefined;
     this.networkPlayerReady = false;
-    MediaControlsService.clear();
+    if (clearMediaControls) MediaControlsService.clear();
   }
 }
 

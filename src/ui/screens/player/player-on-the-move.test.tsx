@@ -65,7 +65,7 @@ afterEach(() => {
 });
 
 function openPlayer(lessonId: string) {
-  drawStack(kit, () => <PlayerScreen studentClassId="11" courseId="course-1" moduleId="m1" lessonId={lessonId} />);
+  drawStack(kit, () => <PlayerScreen studentClassId="11" courseId="course-1" moduleId="m1" lessonId={lessonId} />, { below: [() => <div>Tela anterior</div>] });
 }
 
 async function playerOf(source: string): Promise<FakeVideoPlayer> {
@@ -124,5 +124,38 @@ describe('captions', () => {
     // Off stays off (no Portuguese for a student who chose none).
     await waitFor(() => expect(screen.getByRole('button', { name: 'Legendas: Desativadas' })).toBeInTheDocument());
     expect(again.captionsShown).toBeUndefined();
+  });
+});
+
+describe('picture-in-picture', () => {
+  it('has no button where the player does not offer it', async () => {
+    openPlayer('a');
+    const player = await playerOf('111');
+    await waitFor(() => expect(player.captionsShown).toBe('111-pt-BR'));
+    expect(screen.queryByRole('button', { name: 'Janela flutuante' })).not.toBeInTheDocument();
+  });
+
+  it('keeps the video playing after the screen is left, until its window is closed', async () => {
+    openPlayer('a');
+    const player = await playerOf('111');
+    await waitFor(() => expect(player.captionsShown).toBe('111-pt-BR'));
+    player.pictureInPictureOffered = true;
+    act(() => {
+      // A player becomes able to float once it is ready.
+      player.setStatus('loading');
+      player.setStatus('ready');
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Janela flutuante' }));
+    expect(player.isInPictureInPicture()).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('Tela anterior')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Janela flutuante' })).not.toBeInTheDocument());
+    expect([player.detached, player.paused, player.released]).toEqual([1, 0, false]);
+    // Only play and pause stay on the lock screen: the closed screen switches no lesson.
+    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play']);
+
+    act(() => player.setPictureInPicture(false));
+    expect(player.released).toBe(true);
   });
 });

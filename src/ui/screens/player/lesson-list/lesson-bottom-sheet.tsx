@@ -368,32 +368,29 @@ interface GroupBodyProps {
   onPick: (lessonId: string) => void;
 }
 
-/**
- * Whether a group opening under `header` lies on or near the visible part of the sheet, as the last
- * layout tells: a header not laid out yet (the sheet is opening) counts as near, one hidden by the
- * search as far, since a search that widens opens many groups at once.
- */
-function opensNear(header: HTMLElement | null): boolean {
-  if (!header) return true;
-  const box = header.getBoundingClientRect();
-  if (box.height === 0) return false;
+/** Whether `element`, as laid out now, lies within a screen of the visible part. */
+function isNearScreen(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
   const screen = window.innerHeight || 800;
-  return box.bottom > -screen && box.top < 2 * screen;
+  return box.height > 0 && box.bottom > -screen && box.top < 2 * screen;
 }
 
 /**
- * The box of an open group, as tall as its rows: a group that opens far from the visible part of
- * the sheet (a search opens every group with a hit) draws its rows once it comes near, so that a
- * keystroke draws the rows on screen rather than a screenful for every group.
+ * The box of an open group, as tall as its rows. A search opens every group with a hit at once:
+ * each box is placed first, and only those that then lie near the visible part of the sheet draw
+ * their rows, before the frame is painted; the others draw theirs once they come near. So a
+ * keystroke draws the rows on screen rather than a screenful for every group. As the sheet opens
+ * (its headers not laid out yet) the group draws its rows at once.
  */
 function GroupBody(props: GroupBodyProps) {
   const { id, label, lessons, header } = props;
-  const [near, setNear] = useState(() => opensNear(header.current));
+  const [near, setNear] = useState(() => header.current === null);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (near) return undefined;
     const element = box.current;
-    if (!element) {
+    if (!element) return undefined;
+    if (isNearScreen(element)) {
       setNear(true);
       return undefined;
     }
