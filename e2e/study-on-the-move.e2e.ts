@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { openApp, resetDemoData, signIn } from './support/app';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { pageSecurityFindings, watchPageSecurity } from './support/page-security';
 
 const COURSE = 'Violão Básico do Zero';
 
@@ -24,6 +25,7 @@ beforeAll(async () => {
   await resetDemoData();
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser));
+  await watchPageSecurity(context);
   // The page cannot read the handlers back from the Media Session API: they are recorded on their way in.
   await context.addInitScript(() => {
     const session = navigator.mediaSession;
@@ -127,6 +129,8 @@ describe('captions', () => {
     await reopenLesson(LESSON);
     await page.getByRole('button', { name: 'Legendas: Desativadas' }).waitFor();
     expect(await shownCaptions()).toBeNull();
+    // The tracks came through the page's policy (read from the API host, shown from blob addresses).
+    expect(await pageSecurityFindings(page)).toEqual([]);
   });
 });
 

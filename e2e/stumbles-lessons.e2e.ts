@@ -121,7 +121,7 @@ describe('a long course', () => {
     await expect.poll(() => sheet().locator('button[aria-expanded="true"]').count()).toBe(20);
     expect(drawnAtOnce).toBeGreaterThan(0);
     expect(drawnAtOnce).toBeLessThan(120);
-    await sheet().getByRole('button', { name: /Fá maior|Exercício 0001/ }).first().waitFor();
+    await sheet().getByRole('button', { name: /Exercício 0\d{3}/ }).first().waitFor();
     await sheet().getByRole('button', { name: 'Fechar' }).tap();
     await sheet().waitFor({ state: 'detached' });
   });
