@@ -28,7 +28,8 @@ describe('start and sign-in', () => {
       const { page } = await freshPhone(scheme);
       const opened = Date.now();
       await openApp(page);
-      await expect(page.getByText('Powered by Cardomix').isVisible()).resolves.toBe(true);
+      // The page's own splash and the app's splash both carry it while one hands over to the other.
+      await expect(page.getByText('Powered by Cardomix').first().isVisible()).resolves.toBe(true);
       await waitForLogin(page);
       // The splash screen waits 2 s before it checks the (absent) session.
       expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);

@@ -2,6 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crashReporterPort } from '../../platform/crash-reporter/crash-reporter-port';
 import { FakeCrashReporter } from '../../platform/crash-reporter/fake-crash-reporter';
+import { connectivityPort } from '../../platform/connectivity/connectivity-port';
+import { FakeConnectivity } from '../../platform/connectivity/fake-connectivity';
 import { FakePersistedStore } from '../../platform/persisted-store/fake-persisted-store';
 import { persistedStorePort } from '../../platform/persisted-store/persisted-store-port';
 import { settingsStorePort } from '../../platform/settings-store/settings-store-port';
@@ -198,11 +200,21 @@ describe('useLoad with a key: one copy of a read', () => {
 
     // The app starts again, offline.
     act(() => resetReadCache());
+    const connectivity = new FakeConnectivity();
+    connectivity.goOffline();
+    connectivityPort.use(connectivity);
     const offline = listScreen([new TypeError('Failed to fetch')], { keep: true });
     await offline.settle();
     await waitFor(() => expect(offline.view()).toEqual({ status: 'failed', value: ['curso 1', 'curso 2'] }));
     expect(crashes.reasons).toEqual(['List failed']);
     offline.hook.unmount();
+
+    // Back online, a refusal of the screen's read is said as such: the copy does not cover it.
+    connectivityPort.reset();
+    const refused = listScreen([new LoadFailedError('List')], { keep: true });
+    await refused.settle();
+    await waitFor(() => expect(refused.view()).toEqual({ status: 'failed', value: undefined }));
+    refused.hook.unmount();
 
     // Another student on the device finds no copy.
     await settings.set(SETTINGS_STUDENT_SCOPE, 'bia@escola');

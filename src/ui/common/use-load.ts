@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useId, useMemo, useRef, type DependencyList } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type DependencyList } from 'react';
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { CrashReportService } from '../../services/crash-report-service';
+import { isConnectionFailure } from '../../services/network/connection-failure';
 import { startSendingPendingChanges } from './pending-changes';
 import { keptReadsStudent, openReadCache, queryClient, type ReadMeta } from './read-cache';
 import { useStore } from './use-store';
@@ -110,6 +111,7 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options
   const latest = useRef({ load, reason, keep });
   latest.current = { load, reason, keep };
   const mounted = useRef(false);
+  const [openedAt] = useState(() => Date.now());
   const kept = keep !== undefined && key !== undefined;
   const keyText = key === undefined ? undefined : JSON.stringify(key);
   const queryKey = useMemo<QueryKey>(() => (keyText === undefined ? ['load', instance, depsVersion] : ['read', ...(JSON.parse(keyText) as unknown[])]), [keyText, instance, depsVersion]);
@@ -181,5 +183,10 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options
 
   if (!enabled) return { status: 'loading', value: undefined, error: undefined, reload, update };
   const status: LoadStatus = query.status === 'success' ? 'ready' : query.status === 'error' ? 'failed' : 'loading';
+  // A copy read before the screen opened stands in while the backend cannot be reached; when the
+  // backend answered the screen's read with a refusal (or unreadably), the screen says so instead.
+  if (status === 'failed' && query.dataUpdatedAt < openedAt && !isConnectionFailure(query.error)) {
+    return { status, value: undefined, error: query.error, reload, update };
+  }
   return { status, value: query.data, error: query.error ?? undefined, reload, update };
 }

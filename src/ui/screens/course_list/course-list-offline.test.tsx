@@ -57,13 +57,16 @@ describe('CourseListScreen without a connection', () => {
     expect(screen.queryByText('Sem conexão.')).not.toBeInTheDocument();
   });
 
-  it('an unreadable answer is recorded, and not taken for a lost connection', async () => {
+  it.each([
+    ['an unreadable answer', { status: 200, text: '{"results": [' }],
+    ['a refusal', { status: 500, body: {} }],
+  ] as const)('%s is said as such, not covered by the kept list', async (_case, reply) => {
     await visitOnline(['a']);
-    kit.backend.on('GET /course', { status: 200, text: '{"results": [' });
+    kit.backend.on('GET /course', reply);
     drawStack(kit, () => <CourseListScreen />);
-    await waitFor(() => expect(kit.backend.to('/course')).toHaveLength(2));
-    await waitFor(() => expect(kit.crashes.errors).toEqual([expect.any(SyntaxError)]));
-    kit.crashes.errors.length = 0;
+    expect(await screen.findByText('Não foi possível carregar seus cursos.')).toBeInTheDocument();
+    expect(screen.queryByText('Curso a')).not.toBeInTheDocument();
     expect(screen.queryByText('Sem conexão.')).not.toBeInTheDocument();
+    kit.crashes.errors.length = 0;
   });
 });
