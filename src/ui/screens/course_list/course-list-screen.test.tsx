@@ -170,7 +170,11 @@ describe('CourseListScreen', () => {
   it('system back closes the app', async () => {
     const { stack } = openList([]);
     await screen.findByText('Você ainda não possui nenhum curso cadastrado em seu usuário.');
-    act(() => void stack.handleBack());
+    // The back handler is installed by an effect of the screen, which may run after the first draw.
+    await waitFor(() => {
+      act(() => void stack.handleBack());
+      expect(kit.device.exits).toBeGreaterThan(0);
+    });
     expect(kit.device.exits).toBe(1);
     expect(stack.routes).toHaveLength(1);
   });
