@@ -328,8 +328,10 @@ async function expectNoLoadSpinner(): Promise<void> {
 }
 
 describe.each(SCREENS)('the $name', (screen) => {
-  // Without a connection the course list shows the list kept from the last visit (checked above).
-  const kinds = screen.name === 'course list' ? FAULT_KINDS.filter((kind) => !kind.fault.dropConnection) : FAULT_KINDS;
+  // Without a connection the course list, an overview and a lesson seen before show what they read
+  // last (the course list's is checked above; the offline study file covers the others).
+  const keptOffline = ['course list', 'course overview', 'player'].includes(screen.name);
+  const kinds = keptOffline ? FAULT_KINDS.filter((kind) => !kind.fault.dropConnection) : FAULT_KINDS;
   it.each(kinds)('answered with $name says so, and "Tentar novamente" loads it once the network is well', async ({ fault }) => {
     await addFault({ ...screen.request, ...fault });
     await screen.open();
