@@ -9,12 +9,18 @@ import { readdirSync } from 'node:fs';
 // Services, models and common utilities stay free of React and the DOM toolkit.
 const noUiInCore = {
   patterns: [
-    { group: ['react', 'react-dom', '@mui/*', '@emotion/*', '**/ui/**'], message: 'Services, models and common utilities must not depend on the UI.' },
+    {
+      group: ['react', 'react-dom', '@mui/*', '@emotion/*', '**/ui/**'],
+      message: 'Services, models and common utilities must not depend on the UI.',
+    },
   ],
 };
 const noPluginsInScreens = {
   patterns: [
-    { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase/*'], message: 'Screens reach device services through src/platform ports.' },
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase/*'],
+      message: 'Screens reach device services through src/platform ports.',
+    },
   ],
 };
 
@@ -92,13 +98,15 @@ export default tseslint.config(
                 target: `./src/ui/screens/${entry.name}`,
                 from: './src/ui/screens',
                 except: [`./${entry.name}`],
-                message: 'A screen folder must not import another screen folder: open a screen through src/ui/routes.tsx, and move what two folders share to ui/common or ui/elements.',
+                message:
+                  'A screen folder must not import another screen folder: open a screen through src/ui/routes.tsx, and move what two folders share to ui/common or ui/elements.',
               })),
             {
               target: './src/ui/screens',
               from: './src/ui',
               except: ['./screens', './common', './elements', './constants', './navigator', './routes.tsx', './member-home.tsx'],
-              message: 'Screens import from the UI only ui/common, ui/elements, ui/constants, ui/navigator, ui/routes.tsx and ui/member-home.tsx.',
+              message:
+                'Screens import from the UI only ui/common, ui/elements, ui/constants, ui/navigator, ui/routes.tsx and ui/member-home.tsx.',
             },
           ],
         },
@@ -136,7 +144,11 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '^\\.\\./([a-z0-9-]+)/\\1$', allowTypeImports: true, message: 'A contract takes only the types of another contract (import type).' },
+            {
+              regex: '^\\.\\./([a-z0-9-]+)/\\1$',
+              allowTypeImports: true,
+              message: 'A contract takes only the types of another contract (import type).',
+            },
             { regex: '.', message: 'A contract file imports nothing but the types of other contracts (src/platform/<cap>/<cap>.ts).' },
           ],
         },

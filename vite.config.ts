@@ -22,7 +22,9 @@ function preloadLoginScreen(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((output) => output.type === 'chunk');
-        const preloaded = chunks.filter((chunk) => PRELOADED_MODULES.some((test) => test.test(chunk.facadeModuleId?.replaceAll('\\', '/') ?? '')));
+        const preloaded = chunks.filter((chunk) =>
+          PRELOADED_MODULES.some((test) => test.test(chunk.facadeModuleId?.replaceAll('\\', '/') ?? '')),
+        );
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const first = new Set<string>();
         const visitFirst = (name: string) => {
@@ -38,7 +40,11 @@ function preloadLoginScreen(): Plugin {
           for (const imported of byName.get(name)?.imports ?? []) visit(imported);
         };
         for (const chunk of preloaded) visit(chunk.fileName);
-        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+        return [...wanted].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -150,15 +150,22 @@ async function courseScreens(page: Page, findings: Findings): Promise<void> {
 
   // The lesson sheet, and from it the first lesson: the one with files, comments and notes.
   await page.getByRole('button', { name: 'PROGRESSO' }).tap();
-  await dialog(page).getByText(/DE \d+ CONCLUÍDO/).waitFor();
+  await dialog(page)
+    .getByText(/DE \d+ CONCLUÍDO/)
+    .waitFor();
   await check(page, findings, 'lesson sheet');
   const module = dialog(page).getByRole('button', { name: /Primeiros passos/ });
   if ((await module.getAttribute('aria-expanded')) === 'false') await module.tap();
-  await dialog(page).getByRole('button', { name: /Boas-vindas ao curso/ }).tap();
+  await dialog(page)
+    .getByRole('button', { name: /Boas-vindas ao curso/ })
+    .tap();
   await top(page).locator('header').getByText('Boas-vindas ao curso', { exact: true }).waitFor({ timeout: 15_000 });
 
   await page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
-  await page.getByRole('button', { name: /Tamanho: \d+/ }).first().waitFor({ timeout: 15_000 });
+  await page
+    .getByRole('button', { name: /Tamanho: \d+/ })
+    .first()
+    .waitFor({ timeout: 15_000 });
   await check(page, findings, 'player, "Arquivos e Links"');
   await page.getByRole('tab', { name: 'Comentários' }).tap();
   await page.getByText('Comentários mais recentes primeiro').waitFor({ timeout: 15_000 });
@@ -172,7 +179,9 @@ async function courseScreens(page: Page, findings: Findings): Promise<void> {
 
   await page.getByRole('button', { name: 'ANOTAÇÕES' }).tap();
   await dialog(page).getByRole('heading', { name: 'Anotações' }).waitFor({ timeout: 10_000 });
-  await expect.poll(() => dialog(page).getByRole('list', { name: 'Suas anotações' }).getByRole('listitem').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => dialog(page).getByRole('list', { name: 'Suas anotações' }).getByRole('listitem').count(), { timeout: 10_000 })
+    .toBeGreaterThan(0);
   await check(page, findings, 'notes sheet');
   await closeModal(page);
   await back(page);

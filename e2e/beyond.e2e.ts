@@ -178,7 +178,7 @@ describe('installed web app', () => {
     }
   }, 150_000);
 
-  it('passes the browser\'s installability check over loopback', async () => {
+  it("passes the browser's installability check over loopback", async () => {
     // Installability is not checked in incognito-like contexts: a profile on disk, as a real browser has.
     const profile = await mkdtemp(path.join(tmpdir(), 'lumivera-install-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -193,7 +193,9 @@ describe('installed web app', () => {
       await waitForLogin(page, 20_000);
       await waitForAppWorker(page);
       const session = await context.newCDPSession(page);
-      const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+      const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
       expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
       const manifest = (await session.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
       expect([manifest.url.endsWith('/manifest.webmanifest'), manifest.errors]).toEqual([true, []]);

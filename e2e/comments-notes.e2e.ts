@@ -38,7 +38,9 @@ afterAll(() => phone?.close());
 const sheet = () => page.getByRole('dialog');
 const comments = () => page.getByRole('list', { name: 'Comentários' });
 const comment = (author: string, text: string): Locator =>
-  comments().locator(':scope > li').filter({ has: page.getByRole('article', { name: `Comentário de ${author}` }).filter({ hasText: text }) });
+  comments()
+    .locator(':scope > li')
+    .filter({ has: page.getByRole('article', { name: `Comentário de ${author}` }).filter({ hasText: text }) });
 const injected = () => page.evaluate(() => (window as { __lumiveraInjected?: boolean }).__lumiveraInjected);
 
 describe('comments', () => {
@@ -141,14 +143,18 @@ describe('notes', () => {
     await video.evaluate((v: HTMLVideoElement) => {
       v.currentTime = 3.5;
     });
-    await sheet().getByRole('button', { name: `Ir para ${moment} do vídeo` }).tap();
+    await sheet()
+      .getByRole('button', { name: `Ir para ${moment} do vídeo` })
+      .tap();
     await sheet().waitFor({ state: 'detached' });
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(seconds);
 
     await page.getByRole('button', { name: 'ANOTAÇÕES' }).tap();
     const again = sheet().getByRole('list', { name: 'Suas anotações' });
     await expect.poll(() => again.getByRole('listitem').count(), { timeout: 10_000 }).toBe(4);
-    await sheet().getByRole('button', { name: `Excluir anotação de ${moment}` }).tap();
+    await sheet()
+      .getByRole('button', { name: `Excluir anotação de ${moment}` })
+      .tap();
     await page.getByText('Anotação excluída', { exact: true }).waitFor();
     await expect.poll(() => again.getByRole('listitem').count()).toBe(3);
     expect(await injected()).toBeUndefined();

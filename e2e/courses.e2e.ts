@@ -66,10 +66,18 @@ describe('courses', () => {
           // A slow phone: the tap's own work takes a while before the next frame.
           const until = performance.now() + busyMs;
           while (performance.now() < until);
-          const firstFrame = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(area.getBoundingClientRect().height)));
+          const firstFrame = await new Promise<number>((resolve) =>
+            requestAnimationFrame(() => resolve(area.getBoundingClientRect().height)),
+          );
           const rowsAtOnce = area.querySelectorAll('[role="listitem"]').length;
           await new Promise((resolve) => setTimeout(resolve, 250));
-          return { firstFrame, rowsAtOnce, rest: area.getBoundingClientRect().height, rowsAfter: area.querySelectorAll('[role="listitem"]').length, running: area.getAnimations().length };
+          return {
+            firstFrame,
+            rowsAtOnce,
+            rest: area.getBoundingClientRect().height,
+            rowsAfter: area.querySelectorAll('[role="listitem"]').length,
+            running: area.getAnimations().length,
+          };
         },
         [label, busyMs] as const,
       );
@@ -96,7 +104,12 @@ describe('courses', () => {
       const midway = area.getBoundingClientRect().height;
       toggle.click();
       await new Promise((resolve) => setTimeout(resolve, 250));
-      return { midway, rest: area.getBoundingClientRect().height, rows: area.querySelectorAll('[role="listitem"]').length, running: area.getAnimations().length };
+      return {
+        midway,
+        rest: area.getBoundingClientRect().height,
+        rows: area.querySelectorAll('[role="listitem"]').length,
+        running: area.getAnimations().length,
+      };
     });
     expect(turned.midway).toBeGreaterThan(0);
     expect(turned).toMatchObject({ rest: 0, rows: 0, running: 0 });

@@ -8,7 +8,9 @@ const top = (page: Page): Locator => page.locator('[data-route]').last();
 
 /** What the browser keeps of downloaded lessons: the addresses in their cache. */
 const keptFiles = (page: Page) =>
-  page.evaluate(async () => ((await caches.has('lumivera-lesson-files')) ? (await (await caches.open('lumivera-lesson-files')).keys()).map((r) => r.url) : []));
+  page.evaluate(async () =>
+    (await caches.has('lumivera-lesson-files')) ? (await (await caches.open('lumivera-lesson-files')).keys()).map((r) => r.url) : [],
+  );
 
 async function openSettings(page: Page): Promise<Locator> {
   await top(page).getByRole('button', { name: 'Configurações' }).last().tap();
@@ -51,11 +53,24 @@ describe('downloaded lessons', () => {
     await waitForAppWorker(page);
     await openRecordingLesson(page);
 
-    const progress = () => top(page).getByRole('status').filter({ hasText: /^Baixando aula · \d+% · / });
+    const progress = () =>
+      top(page)
+        .getByRole('status')
+        .filter({ hasText: /^Baixando aula · \d+% · / });
     /** Waits until part of the file has arrived, not all of it: the row shows how far it is. */
     const partlyThere = () =>
       expect
-        .poll(async () => Number(/(\d+)%/.exec((await progress().textContent({ timeout: 100 }).catch(() => '')) ?? '')?.[1] ?? -1), { timeout: 15_000, interval: 50 })
+        .poll(
+          async () =>
+            Number(
+              /(\d+)%/.exec(
+                (await progress()
+                  .textContent({ timeout: 100 })
+                  .catch(() => '')) ?? '',
+              )?.[1] ?? -1,
+            ),
+          { timeout: 15_000, interval: 50 },
+        )
         .toBeGreaterThan(0);
 
     // The app ends half-way (closed, killed): nothing half-written is kept, and the next start
@@ -82,7 +97,10 @@ describe('downloaded lessons', () => {
     await partlyThere();
     expect(await progress().textContent()).toMatch(/^Baixando aula · \d{1,2}% · [\d,]+ (bytes|KB|MB) de [\d,]+ MB$/);
     await saveScreenshot(page, 'downloads-progress');
-    await top(page).getByRole('status').filter({ hasText: /^Baixada · [\d,]+ MB$/ }).waitFor({ timeout: 20_000 });
+    await top(page)
+      .getByRole('status')
+      .filter({ hasText: /^Baixada · [\d,]+ MB$/ })
+      .waitFor({ timeout: 20_000 });
     expect(await keptFiles(page)).toEqual([expect.stringMatching(/\/__lessons\/[0-9a-f]{64}\/1070006\.mp4$/)]);
   }, 90_000);
 
@@ -96,20 +114,28 @@ describe('downloaded lessons', () => {
     await (await openSettings(page)).getByRole('button', { name: 'Aulas baixadas' }).tap();
     const list = top(page).getByRole('region', { name: 'Produção Musical em Casa' });
     await list.waitFor({ timeout: 15_000 });
-    await top(page).getByRole('status').filter({ hasText: /^Total: [\d,]+ MB/ }).waitFor();
+    await top(page)
+      .getByRole('status')
+      .filter({ hasText: /^Total: [\d,]+ MB/ })
+      .waitFor();
     await saveScreenshot(page, 'downloads-list-offline');
     await list.getByRole('button', { name: /^Gravando violão/ }).tap();
     await top(page).locator('header').getByText('Gravando violão', { exact: true }).waitFor({ timeout: 15_000 });
 
     const video = top(page).locator('video[data-video-player="network"]');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 15_000 }).toMatch(/\/__lessons\/[0-9a-f]{64}\/1070006\.mp4$/);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 15_000 })
+      .toMatch(/\/__lessons\/[0-9a-f]{64}\/1070006\.mp4$/);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: 15_000 }).toBeGreaterThan(1790);
     await video.evaluate((v: HTMLVideoElement) => {
       v.currentTime = v.duration / 2;
     });
     // The middle is there to play (the worker answered the byte range), not just asked for.
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => ({ at: Math.floor(v.currentTime), ready: v.readyState >= 2, seeking: v.seeking })), { timeout: 15_000 })
+      .poll(
+        () => video.evaluate((v: HTMLVideoElement) => ({ at: Math.floor(v.currentTime), ready: v.readyState >= 2, seeking: v.seeking })),
+        { timeout: 15_000 },
+      )
       .toEqual({ at: 900, ready: true, seeking: false });
     await context.setOffline(false);
   }, 90_000);
@@ -117,7 +143,10 @@ describe('downloaded lessons', () => {
   it('logout says what goes and removes the downloads; the next student on the browser sees none', async () => {
     const { page } = phone;
     await (await openSettings(page)).getByRole('button', { name: 'Sair' }).tap();
-    await page.getByRole('dialog').getByText(/^A aula baixada \([\d,]+ MB\) será removida deste aparelho\.$/).waitFor();
+    await page
+      .getByRole('dialog')
+      .getByText(/^A aula baixada \([\d,]+ MB\) será removida deste aparelho\.$/)
+      .waitFor();
     await page.getByRole('button', { name: 'Encerrar' }).tap();
     await waitForLogin(page);
     await expect.poll(() => keptFiles(page)).toEqual([]);
@@ -127,6 +156,9 @@ describe('downloaded lessons', () => {
     await page.getByRole('region', { name: 'Módulos de Violão Básico do Zero' }).waitFor({ state: 'visible', timeout: 20_000 });
     await (await openSettings(page)).getByRole('button', { name: 'Aulas baixadas' }).tap();
     await top(page).getByText('Nenhuma aula baixada.').waitFor({ timeout: 15_000 });
-    await top(page).getByRole('status').filter({ hasText: /^Total: 0 bytes/ }).waitFor();
+    await top(page)
+      .getByRole('status')
+      .filter({ hasText: /^Total: 0 bytes/ })
+      .waitFor();
   }, 90_000);
 });

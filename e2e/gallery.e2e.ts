@@ -35,7 +35,8 @@ async function logOut(page: Page) {
  * The course list on top. A logout opens the login screen over the screens it leaves, so earlier
  * course lists stay in the stack, hidden: the one on top is the last.
  */
-const waitForCourseList = (page: Page) => page.getByText('Meus cursos', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
+const waitForCourseList = (page: Page) =>
+  page.getByText('Meus cursos', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
 
 const galleryTitle = (page: Page) => page.getByRole('heading', { level: 1, name: /^Galeria/ }).last();
 
@@ -92,7 +93,9 @@ it('walks the domain gallery of the demo sign-in: add, enter, remove, sign out',
     await waitForLogin(page);
     expect(await signedInAccount(page)).toBeNull();
     await tapGoogle(page);
-    await galleryTitle(page).filter({ hasText: /^Galeria$/ }).waitFor({ timeout: 15_000 });
+    await galleryTitle(page)
+      .filter({ hasText: /^Galeria$/ })
+      .waitFor({ timeout: 15_000 });
     expect(await signedInAccount(page)).toContain('demo-google-student');
   } finally {
     await context.close();

@@ -112,15 +112,21 @@ describe('studying offline', () => {
       await expect.poll(() => page.getByText('Aguardando conexão').count(), { timeout: 20_000 }).toBe(0);
       const api = await studentApi();
       await expect
-        .poll(async () => (await api<{ results: { content: string }[] }>(`${lessonPath}/annotation`)).results.filter((n) => n.content === NOTE).length, {
-          timeout: 10_000,
-        })
+        .poll(
+          async () =>
+            (await api<{ results: { content: string }[] }>(`${lessonPath}/annotation`)).results.filter((n) => n.content === NOTE).length,
+          {
+            timeout: 10_000,
+          },
+        )
         .toBe(1);
       expect((await api<{ watched?: boolean; lesson?: { watched?: boolean } }>(`${lessonPath}/info-player`)).watched ?? false).toBe(true);
       // A second online round sends nothing again.
       await page.reload();
       await waitForCourseList(page);
-      expect((await api<{ results: { content: string }[] }>(`${lessonPath}/annotation`)).results.filter((n) => n.content === NOTE)).toHaveLength(1);
+      expect(
+        (await api<{ results: { content: string }[] }>(`${lessonPath}/annotation`)).results.filter((n) => n.content === NOTE),
+      ).toHaveLength(1);
     } finally {
       await context.close();
     }

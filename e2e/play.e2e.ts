@@ -61,7 +61,9 @@ describe('Play home', () => {
     const banner = page.getByTestId('play-banner');
     // The remote value names the demo backend's banner picture, which loads instead of the built-in one.
     await expect
-      .poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : '')))
+      .poll(() =>
+        banner.locator('img').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : '')),
+      )
       .toBe('/media/pictures/banner.png');
     const top = (await banner.boundingBox())?.y ?? 0;
     await page.getByTestId('play-scroll').evaluate((el) => el.scrollBy(0, 200));

@@ -26,7 +26,9 @@ const sheet = () => page.getByRole('dialog');
 
 async function openProgress(): Promise<Locator> {
   await page.getByRole('button', { name: 'PROGRESSO' }).tap();
-  await sheet().getByText(/DE \d+ CONCLUÍDO/).waitFor();
+  await sheet()
+    .getByText(/DE \d+ CONCLUÍDO/)
+    .waitFor();
   return sheet();
 }
 

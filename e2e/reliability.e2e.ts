@@ -192,7 +192,10 @@ describe('reliability', () => {
 
     await clearFaults();
     await failure.getByRole('button', { name: 'Tentar novamente' }).tap();
-    await screen.getByRole('list', { name: 'Certificados' }).getByRole('button', { name: 'Canto e Respiração' }).waitFor({ timeout: 10_000 });
+    await screen
+      .getByRole('list', { name: 'Certificados' })
+      .getByRole('button', { name: 'Canto e Respiração' })
+      .waitFor({ timeout: 10_000 });
     await back();
     await waitForCourseList(page);
   });
@@ -279,7 +282,11 @@ const SCREENS: ScreenCase[] = [
       await page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
     },
     failure: 'Não foi possível carregar os arquivos e links.',
-    ready: () => page.getByRole('tabpanel').getByText(/^(Arquivos para download|Links|Nenhum arquivo ou link a ser exibido)$/).first(),
+    ready: () =>
+      page
+        .getByRole('tabpanel')
+        .getByText(/^(Arquivos para download|Links|Nenhum arquivo ou link a ser exibido)$/)
+        .first(),
   },
   {
     name: 'comment thread',
@@ -485,7 +492,10 @@ describe('lesson links', () => {
       await page.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 15_000 });
       await page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
       const appUrl = page.url();
-      const [popup] = await Promise.all([context.waitForEvent('page', { timeout: 10_000 }), page.getByRole('button', { name: 'Afinador com espaços' }).tap()]);
+      const [popup] = await Promise.all([
+        context.waitForEvent('page', { timeout: 10_000 }),
+        page.getByRole('button', { name: 'Afinador com espaços' }).tap(),
+      ]);
       expect(popup.url()).not.toBe(appUrl);
       await popup.close();
       expect(page.url()).toBe(appUrl);
@@ -547,7 +557,9 @@ describe('comment pages', () => {
       await more.tap();
       // The tap's run of pages has ended: no placeholders, and the button counts anew or is gone.
       await expect
-        .poll(async () => (await loadingMore.count()) === 0 && ((await more.count()) === 0 || (await more.textContent()) !== label), { timeout: 15_000 })
+        .poll(async () => (await loadingMore.count()) === 0 && ((await more.count()) === 0 || (await more.textContent()) !== label), {
+          timeout: 15_000,
+        })
         .toBe(true);
     }
     const list = page.getByRole('list', { name: 'Comentários' });
@@ -917,67 +929,75 @@ describe('students in turn, actions offline and typed text', () => {
   it.each([
     { name: 'its answer', status: 200 },
     { name: 'a 401', status: 401 },
-  ])("$name to the previous student's course list, arriving once the next one has signed in, is neither shown, kept nor acted on", async ({ status }) => {
-    // The list is answered at once, as the first student's (its first course marked), and handed to the page only later.
-    const marker = 'Curso da resposta tardia';
-    let handOver: () => void = () => {};
-    const later = new Promise<void>((resolve) => (handOver = resolve));
-    await page.route('**/course?*', async (route) => {
-      const answer = await route.fetch();
-      const list = (await answer.json()) as { results: { name: string }[] };
-      list.results[0].name = marker;
-      await later;
-      await route.fulfill(status === 200 ? { response: answer, json: list } : { response: answer, status, json: { message: 'Unauthenticated.' } });
-    });
-    try {
-      const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/course', { timeout: 20_000 });
-      // A restart with the stored session: the course list asks for the list.
-      await page.reload();
-      await asked;
+  ])(
+    "$name to the previous student's course list, arriving once the next one has signed in, is neither shown, kept nor acted on",
+    async ({ status }) => {
+      // The list is answered at once, as the first student's (its first course marked), and handed to the page only later.
+      const marker = 'Curso da resposta tardia';
+      let handOver: () => void = () => {};
+      const later = new Promise<void>((resolve) => (handOver = resolve));
+      await page.route('**/course?*', async (route) => {
+        const answer = await route.fetch();
+        const list = (await answer.json()) as { results: { name: string }[] };
+        list.results[0].name = marker;
+        await later;
+        await route.fulfill(
+          status === 200 ? { response: answer, json: list } : { response: answer, status, json: { message: 'Unauthenticated.' } },
+        );
+      });
+      try {
+        const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/course', { timeout: 20_000 });
+        // A restart with the stored session: the course list asks for the list.
+        await page.reload();
+        await asked;
+        await signOut();
+        await signIn(page, { domain: demo.playDomain });
+        await modulesOfPlay().waitFor({ timeout: 25_000 });
+        const late = page.waitForResponse((response) => new URL(response.url()).pathname === '/course', { timeout: 10_000 });
+        handOver();
+        expect((await late).status()).toBe(status);
+        // Whatever the answer could set off has had its moment.
+        await page.waitForTimeout(1_500);
+      } finally {
+        handOver();
+        await page.unroute('**/course?*');
+      }
+
+      expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
+      expect(await modulesOfPlay().isVisible()).toBe(true);
+      expect(await pageHolds()).toMatchObject({ routes: 2, courseList: 0 });
+      expect(await page.getByText(marker).count()).toBe(0);
+      expect(await keptOnDevice(marker)).toBe(false);
+
       await signOut();
-      await signIn(page, { domain: demo.playDomain });
-      await modulesOfPlay().waitFor({ timeout: 25_000 });
-      const late = page.waitForResponse((response) => new URL(response.url()).pathname === '/course', { timeout: 10_000 });
-      handOver();
-      expect((await late).status()).toBe(status);
-      // Whatever the answer could set off has had its moment.
-      await page.waitForTimeout(1_500);
-    } finally {
-      handOver();
-      await page.unroute('**/course?*');
-    }
+      await signIn(page);
+      await waitForCourseList(page, 25_000);
+    },
+  );
 
-    expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
-    expect(await modulesOfPlay().isVisible()).toBe(true);
-    expect(await pageHolds()).toMatchObject({ routes: 2, courseList: 0 });
-    expect(await page.getByText(marker).count()).toBe(0);
-    expect(await keptOnDevice(marker)).toBe(false);
+  it.each(FIELDS)(
+    '$name being sent when the session ends (401) is there again after signing in, with only the session notice',
+    async (field) => {
+      const text = `Texto de ${field.name} que sobrevive à sessão`;
+      await (await field.open()).fill(text);
+      await addFault({ ...field.request, status: 401, times: 1 });
+      await field.send();
+      await page.getByText(SESSION_EXPIRED).waitFor({ timeout: 20_000 });
+      await waitForLogin(page);
+      expect(await page.getByText(DEFAULT_ERROR).count()).toBe(0);
+      expect(await page.locator('[data-route]').count()).toBe(1);
 
-    await signOut();
-    await signIn(page);
-    await waitForCourseList(page, 25_000);
-  });
-
-  it.each(FIELDS)('$name being sent when the session ends (401) is there again after signing in, with only the session notice', async (field) => {
-    const text = `Texto de ${field.name} que sobrevive à sessão`;
-    await (await field.open()).fill(text);
-    await addFault({ ...field.request, status: 401, times: 1 });
-    await field.send();
-    await page.getByText(SESSION_EXPIRED).waitFor({ timeout: 20_000 });
-    await waitForLogin(page);
-    expect(await page.getByText(DEFAULT_ERROR).count()).toBe(0);
-    expect(await page.locator('[data-route]').count()).toBe(1);
-
-    await signIn(page);
-    await waitForCourseList(page, 25_000);
-    // The notice lies over the top of the screen while it shows.
-    await page.getByText(SESSION_EXPIRED).waitFor({ state: 'detached', timeout: 10_000 });
-    const again = await field.open();
-    await expect.poll(() => again.inputValue(), { timeout: 10_000 }).toBe(text);
-    // Cleared by hand: the draft goes with it.
-    await again.fill('');
-    await field.leave();
-  });
+      await signIn(page);
+      await waitForCourseList(page, 25_000);
+      // The notice lies over the top of the screen while it shows.
+      await page.getByText(SESSION_EXPIRED).waitFor({ state: 'detached', timeout: 10_000 });
+      const again = await field.open();
+      await expect.poll(() => again.inputValue(), { timeout: 10_000 }).toBe(text);
+      // Cleared by hand: the draft goes with it.
+      await again.fill('');
+      await field.leave();
+    },
+  );
 
   // Actions that are not kept for later: those that are (a comment, an answer, a note, "VISTO") wait in the queue of changes instead.
   const OFFLINE_FIELDS: (Omit<TypedField, 'request'> & { text: string })[] = [

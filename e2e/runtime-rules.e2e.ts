@@ -16,7 +16,15 @@ let page: Page;
 
 /** Loads a source module into the page as the global `name`. */
 async function loadModule(file: string, name: string): Promise<void> {
-  const bundle = await build({ entryPoints: [path.join(repoRoot, file)], bundle: true, write: false, format: 'iife', globalName: name, platform: 'browser', logLevel: 'silent' });
+  const bundle = await build({
+    entryPoints: [path.join(repoRoot, file)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: name,
+    platform: 'browser',
+    logLevel: 'silent',
+  });
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
 }
 

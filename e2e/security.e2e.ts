@@ -38,7 +38,9 @@ type YoutubeWindow = Window & { __youtube: { commands: { func: string; args: unk
 async function youtubeEmbed(): Promise<Frame> {
   const address = `${e2eContext().apiUrl}/youtube/embed/`;
   let frame: Frame | undefined;
-  await expect.poll(() => (frame = page.frames().findLast((f) => f.url().startsWith(address))) !== undefined, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => (frame = page.frames().findLast((f) => f.url().startsWith(address))) !== undefined, { timeout: 15_000 })
+    .toBe(true);
   return frame!;
 }
 
@@ -58,9 +60,14 @@ describe('Content-Security-Policy', () => {
       inline.textContent = 'window.__inlineRan = true;';
       document.head.append(inline);
     });
-    await expect.poll(() => pageSecurityFindings(page)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^script-src-elem refused https:\/\/scripts\.example\.test\/player\.js/), expect.stringMatching(/^script-src-elem refused inline/)]),
-    );
+    await expect
+      .poll(() => pageSecurityFindings(page))
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^script-src-elem refused https:\/\/scripts\.example\.test\/player\.js/),
+          expect.stringMatching(/^script-src-elem refused inline/),
+        ]),
+      );
     expect(await page.evaluate(() => (window as Window & { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
     // Seen as a script of another origin in the page, too.
     expect(await pageSecurityFindings(page)).toContain('script of another origin in the page: https://scripts.example.test/player.js');
@@ -79,14 +86,25 @@ describe('Content-Security-Policy', () => {
     await iframe.waitFor();
     const src = new URL((await iframe.getAttribute('src')) ?? '');
     expect(src.origin).toBe(new URL(e2eContext().apiUrl).origin);
-    expect(Object.fromEntries(src.searchParams)).toMatchObject({ enablejsapi: '1', origin: new URL(e2eContext().appUrl).origin, autoplay: '0', playsinline: '1', hl: 'en', cc_lang_pref: 'en' });
+    expect(Object.fromEntries(src.searchParams)).toMatchObject({
+      enablejsapi: '1',
+      origin: new URL(e2eContext().appUrl).origin,
+      autoplay: '0',
+      playsinline: '1',
+      hl: 'en',
+      cc_lang_pref: 'en',
+    });
 
     // The embed heard the page: it was asked for its events, and the page tells its time from what it delivers.
     const embed = await youtubeEmbed();
     const commands = () => embed.evaluate(() => (window as unknown as YoutubeWindow).__youtube.commands);
-    await expect.poll(async () => (await commands()).filter((c) => c.func === 'addEventListener').map((c) => c.args[0])).toEqual(['onReady', 'onStateChange', 'onPlaybackRateChange', 'onError']);
+    await expect
+      .poll(async () => (await commands()).filter((c) => c.func === 'addEventListener').map((c) => c.args[0]))
+      .toEqual(['onReady', 'onStateChange', 'onPlaybackRateChange', 'onError']);
     await embed.getByRole('button', { name: 'Reproduzir' }).tap();
-    await expect.poll(() => embed.evaluate(() => (window as unknown as YoutubeWindow).__youtube.getCurrentTime()), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect
+      .poll(() => embed.evaluate(() => (window as unknown as YoutubeWindow).__youtube.getCurrentTime()), { timeout: 10_000 })
+      .toBeGreaterThan(1);
     // The notes sheet takes the video's time and pauses it: a command through the frame.
     await page.getByRole('button', { name: 'ANOTAÇÕES' }).tap();
     await page.getByRole('dialog').getByRole('heading', { name: 'Anotações' }).waitFor({ timeout: 10_000 });

@@ -44,7 +44,9 @@ describe('signed-in shell', () => {
     await bell.waitFor();
     // Drawn on the badge, read out as the button's description.
     await expect.poll(() => bell.locator('[data-count]').getAttribute('data-count')).toBe('9');
-    await expect.poll(() => bell.evaluate((button) => document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('9 não lidas');
+    await expect
+      .poll(() => bell.evaluate((button) => document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent))
+      .toBe('9 não lidas');
   });
 
   it('marks one notification read and deletes one in the notification center', async () => {

@@ -33,7 +33,8 @@ describe('start and sign-in', () => {
       await waitForLogin(page);
       // The splash screen waits 2 s before it checks the (absent) session.
       expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
-      for (const label of ['Domínio', 'E-mail', 'Senha']) await expect(page.getByLabel(label, { exact: true }).isVisible()).resolves.toBe(true);
+      for (const label of ['Domínio', 'E-mail', 'Senha'])
+        await expect(page.getByLabel(label, { exact: true }).isVisible()).resolves.toBe(true);
       await expect(page.getByRole('button', { name: 'Continuar com a Apple' }).isVisible()).resolves.toBe(true);
       await expect(page.getByRole('button', { name: 'Entrar com Google' }).isVisible()).resolves.toBe(true);
       await page.evaluate(() => document.fonts.ready);
@@ -58,9 +59,9 @@ describe('start and sign-in', () => {
     await signIn(page, { domain: demo.noAppDomain });
     const banner = page.getByRole('alert').filter({ hasText: 'Acesso via App indisponível:' });
     await banner.waitFor({ timeout: 10_000 });
-    await expect(banner.getByText('O conteúdo deste domínio, através do App, ainda não foi liberado pelo produtor.').isVisible()).resolves.toBe(
-      true,
-    );
+    await expect(
+      banner.getByText('O conteúdo deste domínio, através do App, ainda não foi liberado pelo produtor.').isVisible(),
+    ).resolves.toBe(true);
     await saveScreenshot(page, 'login-app-access-banner');
     await expectAccessible(page, 'login with the app-access banner');
     // While the banner is up the screen behind it takes no touches.

@@ -65,12 +65,21 @@ describe('media controls', () => {
     await playMuted();
 
     await expect
-      .poll(() => page.evaluate(() => {
-        const m = navigator.mediaSession.metadata;
-        return m && { title: m.title, artist: m.artist, artwork: m.artwork.length };
-      }), { timeout: 10_000 })
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const m = navigator.mediaSession.metadata;
+            return m && { title: m.title, artist: m.artist, artwork: m.artwork.length };
+          }),
+        { timeout: 10_000 },
+      )
       .toEqual({ title: 'Contratempo e abafado', artist: COURSE, artwork: 1 });
-    const offered = await page.evaluate(() => Object.entries(window.mediaHandlers ?? {}).filter(([, h]) => h !== null).map(([a]) => a).sort());
+    const offered = await page.evaluate(() =>
+      Object.entries(window.mediaHandlers ?? {})
+        .filter(([, h]) => h !== null)
+        .map(([a]) => a)
+        .sort(),
+    );
     expect(offered).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward']);
 
     // 10 s back from 3 s stops at the start (forward is left alone: the 4-second clip would end and move on).
@@ -160,13 +169,16 @@ describe('picture-in-picture', () => {
     await page.getByRole('button', { name: 'Voltar' }).tap();
     await page.getByRole('article', { name: PRODUCTION }).waitFor();
     // The video plays on in its floating window, out of the closed screen.
-    const floating = () => page.evaluate(() => {
-      const v = document.pictureInPictureElement as HTMLVideoElement | null;
-      return v && { paused: v.paused, ended: v.ended, inPage: v.isConnected };
-    });
+    const floating = () =>
+      page.evaluate(() => {
+        const v = document.pictureInPictureElement as HTMLVideoElement | null;
+        return v && { paused: v.paused, ended: v.ended, inPage: v.isConnected };
+      });
     const before = await page.evaluate(() => (document.pictureInPictureElement as HTMLVideoElement).currentTime);
     await expect.poll(floating).toMatchObject({ paused: false, inPage: true });
-    await expect.poll(() => page.evaluate(() => (document.pictureInPictureElement as HTMLVideoElement).currentTime)).toBeGreaterThan(before);
+    await expect
+      .poll(() => page.evaluate(() => (document.pictureInPictureElement as HTMLVideoElement).currentTime))
+      .toBeGreaterThan(before);
 
     // Its end marks the lesson watched, as in the screen; closing the window frees the video.
     await page.evaluate(() => {

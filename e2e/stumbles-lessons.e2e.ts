@@ -69,7 +69,9 @@ describe('lessons a student looks for', () => {
   it('a search in "PROGRESSO" opens the module with the hit, and one without hits says so', async () => {
     await top().getByRole('button', { name: 'CONTINUAR' }).tap();
     await page.getByRole('button', { name: 'PROGRESSO' }).tap({ timeout: 15_000 });
-    await sheet().getByText(/DE \d+ CONCLUÍDO/).waitFor({ timeout: 15_000 });
+    await sheet()
+      .getByText(/DE \d+ CONCLUÍDO/)
+      .waitFor({ timeout: 15_000 });
     const search = sheet().getByRole('textbox', { name: 'Pesquise por uma aula' });
     const pestana = sheet().getByRole('button', { name: /Acordes com pestana/ });
     await expect.poll(() => pestana.getAttribute('aria-expanded')).toBe('false');
@@ -83,7 +85,11 @@ describe('lessons a student looks for', () => {
 
     await search.fill('xyz');
     await sheet().getByRole('status').filter({ hasText: 'Nenhuma aula encontrada' }).waitFor();
-    expect(await sheet().getByRole('button', { name: /Acordes com pestana/ }).count()).toBe(0);
+    expect(
+      await sheet()
+        .getByRole('button', { name: /Acordes com pestana/ })
+        .count(),
+    ).toBe(0);
     await expectAccessible(page, 'lesson sheet with a search without hits');
 
     // Cleared: back to the modules the student had open, the empty message gone.
@@ -109,7 +115,9 @@ describe('a long course', () => {
     await card.waitFor({ timeout: 20_000 });
     await card.getByRole('button', { name: /^(VER AULAS|COMEÇAR)$/ }).tap();
     await page.getByRole('button', { name: 'PROGRESSO' }).tap({ timeout: 15_000 });
-    await sheet().getByText(/DE \d+ CONCLUÍDO/).waitFor({ timeout: 15_000 });
+    await sheet()
+      .getByText(/DE \d+ CONCLUÍDO/)
+      .waitFor({ timeout: 15_000 });
     // "Exercício 0001" to "0999": twenty weeks of fifty hits each, every one of them opened. The
     // rows are counted as the keystroke's draw leaves them, before any later frame trims them.
     const drawnAtOnce = await page.evaluate(() => {
@@ -121,7 +129,10 @@ describe('a long course', () => {
     await expect.poll(() => sheet().locator('button[aria-expanded="true"]').count()).toBe(20);
     expect(drawnAtOnce).toBeGreaterThan(0);
     expect(drawnAtOnce).toBeLessThan(120);
-    await sheet().getByRole('button', { name: /Exercício 0\d{3}/ }).first().waitFor();
+    await sheet()
+      .getByRole('button', { name: /Exercício 0\d{3}/ })
+      .first()
+      .waitFor();
     await sheet().getByRole('button', { name: 'Fechar' }).tap();
     await sheet().waitFor({ state: 'detached' });
   });
@@ -164,7 +175,9 @@ describe('a blocked account', () => {
     try {
       await openApp(phone.page);
       await signIn(phone.page, { email: demo.blockedEmail });
-      const alert = phone.page.getByRole('alert').filter({ hasText: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.' });
+      const alert = phone.page
+        .getByRole('alert')
+        .filter({ hasText: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.' });
       await alert.waitFor({ timeout: 15_000 });
       expect(await phone.page.getByText('Não foi possível realizar login').count()).toBe(0);
       await expectAccessible(phone.page, 'login with the blocked-account notice');

@@ -111,7 +111,9 @@ describe('signed in', () => {
       body: new URLSearchParams({ email: demo.email, password: demo.password, admin: '0' }),
     });
     const { access_token: token } = (await login.json()) as { access_token: string };
-    const files = await fetch(`${api}/student-class/1011/lesson/1010001/links-and-attachments`, { headers: { Origin: origin, Authorization: `Bearer ${token}` } });
+    const files = await fetch(`${api}/student-class/1011/lesson/1010001/links-and-attachments`, {
+      headers: { Origin: origin, Authorization: `Bearer ${token}` },
+    });
     const { attachments } = (await files.json()) as { attachments: { name: string; size: number }[] };
     return new Map(attachments.map((a) => [a.name, a.size]));
   }

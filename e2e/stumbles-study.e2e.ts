@@ -80,7 +80,10 @@ describe('a student studying', () => {
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(10);
     // The seed dates them 7, 14, 21… hours back from its reset, newest first.
     const times = await rows.evaluateAll((items) =>
-      items.map((item) => ({ text: item.querySelector('time')?.textContent ?? '', at: item.querySelector('time')?.getAttribute('datetime') ?? '' })),
+      items.map((item) => ({
+        text: item.querySelector('time')?.textContent ?? '',
+        at: item.querySelector('time')?.getAttribute('datetime') ?? '',
+      })),
     );
     expect(times.slice(0, 3).map((t) => t.text)).toEqual(['há 7 h', 'há 14 h', 'há 21 h']);
     // From 49 hours back the day is at least two days before: the date, dd/MM/yyyy.
@@ -95,7 +98,9 @@ describe('a student studying', () => {
     await top().getByText('6 de 16 aulas foram concluídas').waitFor({ timeout: 15_000 });
     await expect.poll(() => bellCount(), { timeout: 10_000 }).toBe('9 não lidas');
     await top().getByRole('button', { name: 'Notificações' }).tap();
-    await top().getByRole('button', { name: /^Marcar todas como lidas?$/ }).tap();
+    await top()
+      .getByRole('button', { name: /^Marcar todas como lidas?$/ })
+      .tap();
     const dialog = page.getByRole('dialog');
     await dialog.getByText(/^Marcar todas como lidas?$/).waitFor();
     await dialog.getByRole('button', { name: 'Sim' }).tap();
@@ -111,7 +116,10 @@ describe('a student studying', () => {
 
   it('a "Novo comentário" notification opens the lesson on "Comentários" with that comment in view', async () => {
     await page.getByRole('button', { name: 'Notificações' }).tap();
-    const row = page.getByRole('list', { name: 'Notificações' }).getByRole('listitem').filter({ hasText: 'Thiago Nunes fez um comentário' });
+    const row = page
+      .getByRole('list', { name: 'Notificações' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Thiago Nunes fez um comentário' });
     await row.getByText('Novo comentário').tap();
 
     await appBarTitle('Boas-vindas ao curso').waitFor({ timeout: 15_000 });
@@ -121,10 +129,12 @@ describe('a student studying', () => {
     await shown.waitFor({ timeout: 15_000 });
     expect(await shown.innerText()).toContain('Quantas horas por semana vocês praticam?');
     await expect
-      .poll(() => shown.evaluate((li) => {
-        const box = li.getBoundingClientRect();
-        return box.top >= 0 && box.bottom <= window.innerHeight;
-      }))
+      .poll(() =>
+        shown.evaluate((li) => {
+          const box = li.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight;
+        }),
+      )
       .toBe(true);
     expect(await shown.evaluate((li) => li === document.activeElement)).toBe(true);
     await saveScreenshot(page, 'stumbles-comment-from-notification');

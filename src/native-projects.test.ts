@@ -52,10 +52,19 @@ function opensInAndroid(address: string): boolean {
   const url = new URL(address);
   return [...activity!.querySelectorAll('intent-filter')].some((filter) => {
     const has = (tag: string, name: string) => [...filter.querySelectorAll(tag)].some((e) => e.getAttribute('android:name') === name);
-    if (!has('action', 'android.intent.action.VIEW') || !has('category', 'android.intent.category.BROWSABLE') || !has('category', 'android.intent.category.DEFAULT')) return false;
+    if (
+      !has('action', 'android.intent.action.VIEW') ||
+      !has('category', 'android.intent.category.BROWSABLE') ||
+      !has('category', 'android.intent.category.DEFAULT')
+    )
+      return false;
     return [...filter.querySelectorAll('data')].some((data) => {
       const prefix = data.getAttribute('android:pathPrefix');
-      return `${data.getAttribute('android:scheme')}:` === url.protocol && data.getAttribute('android:host') === url.hostname && (prefix === null || url.pathname.startsWith(prefix));
+      return (
+        `${data.getAttribute('android:scheme')}:` === url.protocol &&
+        data.getAttribute('android:host') === url.hostname &&
+        (prefix === null || url.pathname.startsWith(prefix))
+      );
     });
   });
 }
@@ -77,11 +86,16 @@ describe('the phone apps', () => {
   it('run in portrait only (the player turns to landscape itself for a full-screen video)', () => {
     expect(activity?.getAttribute('android:screenOrientation')).toBe('portrait');
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
-    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
     // An iPad keeps a lock only when the app takes the whole screen.
     expect(info.UIRequiresFullScreen).toBe(true);
     // The lock reaches the window through the app delegate (Info.plist alone would forbid landscape).
-    expect(read('ios/App/App/AppDelegate.swift')).toMatch(/supportedInterfaceOrientationsFor window[\s\S]*bridgeViewController\.supportedInterfaceOrientations/);
+    expect(read('ios/App/App/AppDelegate.swift')).toMatch(
+      /supportedInterfaceOrientationsFor window[\s\S]*bridgeViewController\.supportedInterfaceOrientations/,
+    );
   });
 
   it.each([
@@ -96,7 +110,9 @@ describe('the phone apps', () => {
   });
 
   it('take member-area links on Android (verified) and on iOS (universal links and the app scheme)', () => {
-    const webFilter = [...activity!.querySelectorAll('intent-filter')].find((f) => [...f.querySelectorAll('data')].some((d) => d.getAttribute('android:scheme') === 'https'));
+    const webFilter = [...activity!.querySelectorAll('intent-filter')].find((f) =>
+      [...f.querySelectorAll('data')].some((d) => d.getAttribute('android:scheme') === 'https'),
+    );
     expect(webFilter?.getAttribute('android:autoVerify')).toBe('true');
 
     const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap((type) => type.CFBundleURLSchemes);
@@ -107,7 +123,10 @@ describe('the phone apps', () => {
   });
 
   it('ask for the permissions their plugins use and no others', () => {
-    const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) => [p.getAttribute('android:name'), p.getAttribute('android:maxSdkVersion')]);
+    const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) => [
+      p.getAttribute('android:name'),
+      p.getAttribute('android:maxSdkVersion'),
+    ]);
     expect(permissions).toEqual([
       ['android.permission.INTERNET', null],
       // Saving files to the app's folder on the external storage, up to Android 10.
@@ -117,7 +136,9 @@ describe('the phone apps', () => {
       ['android.permission.POST_NOTIFICATIONS', null],
       ['android.permission.SCHEDULE_EXACT_ALARM', null],
     ]);
-    const exactAlarms = [...manifest.querySelectorAll('manifest > uses-permission')].find((p) => p.getAttribute('android:name') === 'android.permission.SCHEDULE_EXACT_ALARM');
+    const exactAlarms = [...manifest.querySelectorAll('manifest > uses-permission')].find(
+      (p) => p.getAttribute('android:name') === 'android.permission.SCHEDULE_EXACT_ALARM',
+    );
     expect(exactAlarms?.getAttribute('tools:node')).toBe('remove');
     // No camera, photos, location or contacts on iOS: no usage text at all.
     expect(Object.keys(info).filter((key) => /^NS.*UsageDescription$/.test(key))).toEqual([]);
@@ -127,11 +148,22 @@ describe('the phone apps', () => {
   it('start in the light theme: page background behind the splash and under dark status-bar icons', () => {
     const background = lightRoles.background.toUpperCase();
     expect(config.backgroundColor).toBe(background);
-    expect(config.plugins?.StatusBar).toMatchObject({ overlaysWebView: true, style: themeLight.palette.statusBar.iconBrightness === 'dark' ? 'LIGHT' : 'DARK' });
-    expect(xml('android/app/src/main/res/values/colors.xml').querySelector('color[name="lumivera_background"]')?.textContent?.toUpperCase()).toBe(background);
+    expect(config.plugins?.StatusBar).toMatchObject({
+      overlaysWebView: true,
+      style: themeLight.palette.statusBar.iconBrightness === 'dark' ? 'LIGHT' : 'DARK',
+    });
+    expect(
+      xml('android/app/src/main/res/values/colors.xml').querySelector('color[name="lumivera_background"]')?.textContent?.toUpperCase(),
+    ).toBe(background);
     expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
     const launch = xml('ios/App/App/Base.lproj/LaunchScreen.storyboard').querySelector('color[key="backgroundColor"]');
-    const hex = ['red', 'green', 'blue'].map((c) => Math.round(Number(launch?.getAttribute(c)) * 255).toString(16).padStart(2, '0')).join('');
+    const hex = ['red', 'green', 'blue']
+      .map((c) =>
+        Math.round(Number(launch?.getAttribute(c)) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
     expect(`#${hex.toUpperCase()}`).toBe(background);
   });
 
@@ -143,7 +175,9 @@ describe('the phone apps', () => {
   it('build without the Firebase files, which stay out of git', () => {
     // Both Firebase Gradle plugins are applied only once google-services.json has been read.
     const guarded = appGradle.slice(appGradle.indexOf("file('google-services.json')"));
-    expect(guarded).toMatch(/^file\('google-services\.json'\)\s*if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*apply plugin: 'com\.google\.firebase\.crashlytics'\s*\}/);
+    expect(guarded).toMatch(
+      /^file\('google-services\.json'\)\s*if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*apply plugin: 'com\.google\.firebase\.crashlytics'\s*\}/,
+    );
     expect(appGradle.slice(0, appGradle.indexOf("file('google-services.json')"))).not.toContain('com.google');
     // iOS: the build phase that copies GoogleService-Info.plist or leaves the Firebase plugins out runs after the resources are copied.
     expect(pbxproj).toMatch(/504EC3021FED79650016851F \/\* Resources \*\/,\s*\w+ \/\* Firebase configuration \*\//);

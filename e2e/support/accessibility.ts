@@ -36,7 +36,9 @@ interface ContrastData {
 function isFixedContrast(node: { any: Array<{ data?: unknown }> }): boolean {
   return node.any.some((check) => {
     const data = (check.data ?? {}) as ContrastData;
-    return FIXED_COLOUR_PAIRS.some((pair) => pair.foreground === data.fgColor?.toLowerCase() && pair.background === data.bgColor?.toLowerCase());
+    return FIXED_COLOUR_PAIRS.some(
+      (pair) => pair.foreground === data.fgColor?.toLowerCase() && pair.background === data.bgColor?.toLowerCase(),
+    );
   });
 }
 
@@ -53,7 +55,9 @@ export async function accessibilityFindings(page: Page, { fixedPairs = true }: F
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (fixedPairs && violation.id === 'color-contrast' && isFixedContrast(node)) continue;
-      findings.push(`${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? violation.help}`);
+      findings.push(
+        `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? violation.help}`,
+      );
     }
   }
   return findings;

@@ -19,7 +19,9 @@ await withBench('bytes', async ({ browser, appUrl, build }) => {
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   const requests = new Map();
-  session.on('Network.responseReceived', ({ requestId, type, response }) => requests.set(requestId, { type, url: response.url, bytes: 0, done: false }));
+  session.on('Network.responseReceived', ({ requestId, type, response }) =>
+    requests.set(requestId, { type, url: response.url, bytes: 0, done: false }),
+  );
   session.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const request = requests.get(requestId);
     if (request) Object.assign(request, { bytes: encodedDataLength, done: true });
@@ -32,8 +34,9 @@ await withBench('bytes', async ({ browser, appUrl, build }) => {
   // button "ENTRAR" in the page ends the count.
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('label')].some((label) => label.textContent?.replace(/\W/g, '') === 'Senha' && label.control instanceof HTMLInputElement) &&
-      [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === 'ENTRAR' && !button.disabled),
+      [...document.querySelectorAll('label')].some(
+        (label) => label.textContent?.replace(/\W/g, '') === 'Senha' && label.control instanceof HTMLInputElement,
+      ) && [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === 'ENTRAR' && !button.disabled),
     null,
     { polling: 'raf', timeout: 30_000 },
   );
@@ -47,7 +50,9 @@ await withBench('bytes', async ({ browser, appUrl, build }) => {
 
   console.log('JavaScript loaded until the login form takes input (from the network, gzip):');
   for (const r of scripts) console.log(`  ${fmtKb(r.bytes).padStart(9)}  ${new URL(r.url).pathname}`);
-  console.log(`  ${fmtKb(jsBytes).padStart(9)}  in ${scripts.length} files (budget ${BUDGET_KB} KB); everything loaded by then: ${fmtKb(allBytes)}`);
+  console.log(
+    `  ${fmtKb(jsBytes).padStart(9)}  in ${scripts.length} files (budget ${BUDGET_KB} KB); everything loaded by then: ${fmtKb(allBytes)}`,
+  );
 
   // Code that must stay out of the first bundle (the entry chunk and its static imports).
   const outputs = (Array.isArray(build) ? build : [build]).flatMap((r) => r.output);
@@ -60,7 +65,8 @@ await withBench('bytes', async ({ browser, appUrl, build }) => {
   };
   for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
   const problems = [];
-  if (jsBytes > BUDGET_KB * 1024) problems.push(`${fmtKb(jsBytes)} of JavaScript before the login form takes input, over the ${BUDGET_KB} KB budget`);
+  if (jsBytes > BUDGET_KB * 1024)
+    problems.push(`${fmtKb(jsBytes)} of JavaScript before the login form takes input, over the ${BUDGET_KB} KB budget`);
   for (const rule of ON_DEMAND_ONLY) {
     const found = [...first].filter((f) => (chunks.get(f)?.moduleIds ?? []).some((id) => rule.test.test(id.replaceAll('\\', '/'))));
     if (found.length > 0) problems.push(`${rule.name} is part of the first bundle (${found.join(', ')})`);

@@ -54,8 +54,18 @@ await withBench('first-screen', async ({ browser, appUrl, bareUrl }) => {
   }
   const rows = [];
   const pick = (list, key) => list.map((r) => r[key]);
-  reportRatio(rows, { what: 'first contentful paint', app: pick(app, 'firstPaint'), bare: pick(bare, 'firstPaint'), limit: LIMITS.firstPaint });
-  reportRatio(rows, { what: 'navigation → login form painted (app less 2 s)', app: pick(app, 'loginPainted').map((t) => t - SPLASH_WAIT_MS), bare: pick(bare, 'loginPainted'), limit: LIMITS.loginPainted });
+  reportRatio(rows, {
+    what: 'first contentful paint',
+    app: pick(app, 'firstPaint'),
+    bare: pick(bare, 'firstPaint'),
+    limit: LIMITS.firstPaint,
+  });
+  reportRatio(rows, {
+    what: 'navigation → login form painted (app less 2 s)',
+    app: pick(app, 'loginPainted').map((t) => t - SPLASH_WAIT_MS),
+    bare: pick(bare, 'loginPainted'),
+    limit: LIMITS.loginPainted,
+  });
   finish(`First screen, ${SLOW_CPU}× slower CPU, 150 ms round trip, 1.6 Mbps, ${RUNS} fresh starts each:`, rows);
   console.log(`  runs (app): ${app.map((r) => `${r.firstPaint.toFixed(0)}/${r.loginPainted.toFixed(0)}`).join(', ')} ms`);
   console.log(`  runs (bare): ${bare.map((r) => `${r.firstPaint.toFixed(0)}/${r.loginPainted.toFixed(0)}`).join(', ')} ms`);

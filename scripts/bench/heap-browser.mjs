@@ -17,7 +17,20 @@ export async function launchHeapBrowser() {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'lumivera-bench-heap-'));
   const child = spawn(
     chromiumPath(),
-    ['--headless', '--remote-debugging-pipe', '--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions', `--user-data-dir=${profile}`, 'about:blank'],
+    [
+      '--headless',
+      '--remote-debugging-pipe',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const [, , , toBrowser, fromBrowser] = child.stdio;
@@ -58,7 +71,8 @@ export async function launchHeapBrowser() {
     newPage: async (browserContextId) => {
       const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
       const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
-      const on = (method, listener) => listeners.set(`${sessionId}:${method}`, [...(listeners.get(`${sessionId}:${method}`) ?? []), listener]);
+      const on = (method, listener) =>
+        listeners.set(`${sessionId}:${method}`, [...(listeners.get(`${sessionId}:${method}`) ?? []), listener]);
       const page = pageOf(send, sessionId, targetId, on);
       await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 2, mobile: true });
       await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
@@ -96,16 +110,25 @@ function pageOf(send, sessionId, targetId, on) {
         const { body, base64Encoded } = await page.send('Fetch.getResponseBody', { requestId });
         const json = JSON.parse(base64Encoded ? Buffer.from(body, 'base64').toString('utf8') : body);
         const headers = (responseHeaders ?? []).filter((h) => !/^(content-length|content-encoding)$/i.test(h.name));
-        await page.send('Fetch.fulfillRequest', { requestId, responseCode: responseStatusCode ?? 200, responseHeaders: headers, body: Buffer.from(JSON.stringify(change(json))).toString('base64') });
+        await page.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: responseStatusCode ?? 200,
+          responseHeaders: headers,
+          body: Buffer.from(JSON.stringify(change(json))).toString('base64'),
+        });
       });
       await page.send('Fetch.enable', { patterns: [{ urlPattern, requestStage: 'Response' }] });
     },
     /** Waits for the end of the page's next frame (and one more, for what the first one started). */
-    frames: (count = 2) => page.evaluate(`new Promise((resolve) => { let n = ${count}; const next = () => (--n <= 0 ? setTimeout(resolve, 0) : requestAnimationFrame(next)); requestAnimationFrame(next); })`),
+    frames: (count = 2) =>
+      page.evaluate(
+        `new Promise((resolve) => { let n = ${count}; const next = () => (--n <= 0 ? setTimeout(resolve, 0) : requestAnimationFrame(next)); requestAnimationFrame(next); })`,
+      ),
     /** The value of `expression` (awaited when it is a promise); undefined while the page is being replaced. */
     evaluate: async (expression) => {
       const { result, exceptionDetails } = await page.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-      if (exceptionDetails) throw new Error(`${expression.slice(0, 120)}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+      if (exceptionDetails)
+        throw new Error(`${expression.slice(0, 120)}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
       return result.value;
     },
     /** Waits until `expression` is truthy in the page, polling every 50 ms. */

@@ -32,7 +32,8 @@ const CARD_BUTTON = (course, names) =>
 const COURSE_LIST = `[...document.querySelectorAll('article')].length >= 5 && ${TOP}.textContent.includes('Meus cursos')`;
 const ARTICLES = (within) => `${within}.querySelectorAll('ul[aria-label="Comentários"] article').length`;
 const PICTURES_ON_SCREEN = `[...document.images].filter((img) => { const r = img.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.left < innerWidth; }).every((img) => img.complete)`;
-const HEADING = (text) => `[...document.querySelectorAll('h1, h2, h3, [role="heading"]')].some((e) => e.textContent.trim() === ${JSON.stringify(text)})`;
+const HEADING = (text) =>
+  `[...document.querySelectorAll('h1, h2, h3, [role="heading"]')].some((e) => e.textContent.trim() === ${JSON.stringify(text)})`;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** One line as each figure is read (the table comes at the end). */
@@ -46,7 +47,9 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
     const params = await bareParams(apiUrl, credentials, COURSE);
     const commentParams = await bareParams(apiUrl, credentials, COMMENTS_COURSE, COMMENTS_LESSON);
     // The student last studied the thread's lesson: "VER AULAS" opens it.
-    await fetch(`${apiUrl}/student-class/${commentParams.cls}/lesson/${COMMENTS_LESSON}/info-player`, { headers: { Authorization: `Bearer ${commentParams.token}`, 'X-Member-Area-Origin': commentParams.area } });
+    await fetch(`${apiUrl}/student-class/${commentParams.cls}/lesson/${COMMENTS_LESSON}/info-player`, {
+      headers: { Authorization: `Bearer ${commentParams.token}`, 'X-Member-Area-Origin': commentParams.area },
+    });
     const bareUrl = (name, extra) => `${appUrl}/__bare/${name}.html?${new URLSearchParams(extra)}`;
 
     /** A storage signed in to `domain` through the login screen, as a student does once. */
@@ -131,8 +134,18 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
           await page.waitFor(`(${TOP}.querySelector('ul[aria-label="Notificações"]')?.children.length ?? 0) > 0`);
         },
       },
-      { name: 'profile', floor: 'profile', query: params, open: fromSettings('Meu Perfil', `${TOP}.querySelector('form[aria-label="Dados pessoais"] input')?.value`) },
-      { name: 'certificates', floor: 'certificates', query: params, open: fromSettings('Certificados', `(${TOP}.querySelector('ul[aria-label="Certificados"]')?.children.length ?? 0) > 0`) },
+      {
+        name: 'profile',
+        floor: 'profile',
+        query: params,
+        open: fromSettings('Meu Perfil', `${TOP}.querySelector('form[aria-label="Dados pessoais"] input')?.value`),
+      },
+      {
+        name: 'certificates',
+        floor: 'certificates',
+        query: params,
+        open: fromSettings('Certificados', `(${TOP}.querySelector('ul[aria-label="Certificados"]')?.children.length ?? 0) > 0`),
+      },
     ];
     const playToken = await studentToken(apiUrl, credentials, PLAY_AREA);
     const playQuery = { api: apiUrl, token: playToken, area: PLAY_AREA };
@@ -142,34 +155,73 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
       const app = await runs(async () => (await heapOf(escola, appUrl, screen.open)).heap);
       const reference = await floorHeap(screen.floor, screen.query);
       if (screen.floor === 'player') playerFloor = reference;
-      reportRatio(rows, { what: `${screen.name}, against React + MUI`, app, bare: reference, format: fmtMb, limit: screen.limit ?? LIMITS.screen });
+      reportRatio(rows, {
+        what: `${screen.name}, against React + MUI`,
+        app,
+        bare: reference,
+        format: fmtMb,
+        limit: screen.limit ?? LIMITS.screen,
+      });
       note(rows);
     }
     {
-      const app = await runs(async () => (await heapOf(play, appUrl, (page) => page.waitFor(`${HEADING('Aproveite essas promoções')} && document.querySelector('[aria-label^="Módulos de "]') !== null && ${PICTURES_ON_SCREEN}`))).heap);
-      reportRatio(rows, { what: 'Play home, against React + MUI', app, bare: await floorHeap('play', playQuery), format: fmtMb, limit: LIMITS.screen });
-      note(rows);
-    }
-    {
-      const app = await runs(async () =>
-        (
-          await heapOf(undefined, appUrl, async (page) => {
-            await page.waitFor(`${BUTTON('Entrar com Google')} !== undefined`);
-            await page.evaluate(CLICK(BUTTON('Entrar com Google')));
-            await page.waitFor(`${HEADING('Galeria')} && ${BUTTON('Adicionar um domínio à galeria')} !== undefined`);
-          })
-        ).heap,
+      const app = await runs(
+        async () =>
+          (
+            await heapOf(play, appUrl, (page) =>
+              page.waitFor(
+                `${HEADING('Aproveite essas promoções')} && document.querySelector('[aria-label^="Módulos de "]') !== null && ${PICTURES_ON_SCREEN}`,
+              ),
+            )
+          ).heap,
       );
-      reportRatio(rows, { what: 'gallery, against React + MUI', app, bare: await floorHeap('gallery', { api: apiUrl }), format: fmtMb, limit: LIMITS.screen });
+      reportRatio(rows, {
+        what: 'Play home, against React + MUI',
+        app,
+        bare: await floorHeap('play', playQuery),
+        format: fmtMb,
+        limit: LIMITS.screen,
+      });
+      note(rows);
+    }
+    {
+      const app = await runs(
+        async () =>
+          (
+            await heapOf(undefined, appUrl, async (page) => {
+              await page.waitFor(`${BUTTON('Entrar com Google')} !== undefined`);
+              await page.evaluate(CLICK(BUTTON('Entrar com Google')));
+              await page.waitFor(`${HEADING('Galeria')} && ${BUTTON('Adicionar um domínio à galeria')} !== undefined`);
+            })
+          ).heap,
+      );
+      reportRatio(rows, {
+        what: 'gallery, against React + MUI',
+        app,
+        bare: await floorHeap('gallery', { api: apiUrl }),
+        format: fmtMb,
+        limit: LIMITS.screen,
+      });
       note(rows);
     }
 
     // The player and the lesson sheet against the bare DOM pages.
     const barePlayer = await runs(async () => (await heapOf(undefined, bareUrl('player', params), ready)).heap);
     const appPlayer = await runs(async () => (await heapOf(escola, appUrl, toPlayer(COURSE))).heap);
-    reportRatio(rows, { what: 'player (1,200 lessons), against the bare page', app: appPlayer, bare: barePlayer, format: fmtMb, limit: LIMITS.playerBare });
+    reportRatio(rows, {
+      what: 'player (1,200 lessons), against the bare page',
+      app: appPlayer,
+      bare: barePlayer,
+      format: fmtMb,
+      limit: LIMITS.playerBare,
+    });
     note(rows);
-    reportRatio(rows, { what: '  for reference: React + MUI page against the bare page', app: playerFloor, bare: barePlayer, format: fmtMb });
+    reportRatio(rows, {
+      what: '  for reference: React + MUI page against the bare page',
+      app: playerFloor,
+      bare: barePlayer,
+      format: fmtMb,
+    });
     note(rows);
 
     const growing = (total) => async (page) => {
@@ -235,11 +287,22 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
         }
       });
     const appPerItem = await perItem(escola, appUrl, toComments, TOP);
-    const barePerItem = await perItem(undefined, bareUrl('comments', commentParams), async (page) => {
-      await page.evaluate(CLICK(BUTTON('Comentários')));
-      await page.waitFor(`${ARTICLES('document')} > 0`);
-    }, 'document');
-    reportAmount(rows, { what: 'heap per drawn comment item, against the bare page', app: appPerItem, bare: barePerItem, format: fmtKb, limit: LIMITS.perComment });
+    const barePerItem = await perItem(
+      undefined,
+      bareUrl('comments', commentParams),
+      async (page) => {
+        await page.evaluate(CLICK(BUTTON('Comentários')));
+        await page.waitFor(`${ARTICLES('document')} > 0`);
+      },
+      'document',
+    );
+    reportAmount(rows, {
+      what: 'heap per drawn comment item, against the bare page',
+      app: appPerItem,
+      bare: barePerItem,
+      format: fmtKb,
+      limit: LIMITS.perComment,
+    });
     note(rows);
   } finally {
     await floor.close();

@@ -74,7 +74,9 @@ try {
    * already passed on do not count) every 50 ms until it ends; gives the time and the highest reading.
    */
   const measure = async (expression) => {
-    await page.evaluate(`window.__done = false; window.__ms = 0; window.__error = ''; (async () => { const t = performance.now(); try { ${expression}; } catch (e) { window.__error = String(e); } window.__ms = performance.now() - t; window.__done = true; })(); undefined`);
+    await page.evaluate(
+      `window.__done = false; window.__ms = 0; window.__error = ''; (async () => { const t = performance.now(); try { ${expression}; } catch (e) { window.__error = String(e); } window.__ms = performance.now() - t; window.__done = true; })(); undefined`,
+    );
     let highest = 0;
     while (!(await page.evaluate('window.__done'))) {
       highest = Math.max(highest, await heap());

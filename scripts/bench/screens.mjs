@@ -27,13 +27,15 @@ const PICTURES_ON_SCREEN = `(() => {
   });
   return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);
 })()`;
-const HEADING = (text) => `[...document.querySelectorAll('h1, h2, h3, [role="heading"]')].some((e) => e.textContent.trim() === ${JSON.stringify(text)})`;
+const HEADING = (text) =>
+  `[...document.querySelectorAll('h1, h2, h3, [role="heading"]')].some((e) => e.textContent.trim() === ${JSON.stringify(text)})`;
 const PLAY_PAINTED = `${HEADING('Aproveite essas promoções')} && ${HEADING('Continue estudando...')} && document.querySelector('[aria-label^="Módulos de "]') !== null && ${PICTURES_ON_SCREEN}`;
 const TOP = `([...document.querySelectorAll('[data-route]')].at(-1) ?? document)`;
 const BUTTON = (text, within = 'document') =>
   `[...${within}.querySelectorAll('button, [role="button"], [role="tab"]')].find((b) => (b.getAttribute('aria-label') ?? b.textContent).trim() === ${JSON.stringify(text)})`;
 const THREAD = (within) => `${within}.querySelector('article[aria-label="Comentário de Thiago Nunes"]')?.closest('li')`;
-const ANSWERS = (within, count) => `(${within}.querySelector('ul[aria-label="Respostas de Thiago Nunes"]')?.querySelectorAll('article').length ?? 0) >= ${count}`;
+const ANSWERS = (within, count) =>
+  `(${within}.querySelector('ul[aria-label="Respostas de Thiago Nunes"]')?.querySelectorAll('article').length ?? 0) >= ${count}`;
 
 /**
  * The script that notes, in every page of the context, the end of the first frame in which
@@ -126,7 +128,10 @@ await withBench('screens', async ({ browser, appUrl, apiUrl, credentials, bareUr
     await app.getByRole('button', { name: 'PROGRESSO' }).tap({ timeout: 30_000 });
     const group = app.getByRole('dialog').getByRole('button', { name: /Primeiros passos/ });
     if ((await group.getAttribute('aria-expanded')) === 'false') await group.tap();
-    await app.getByRole('dialog').getByRole('button', { name: /Boas-vindas ao curso/ }).tap();
+    await app
+      .getByRole('dialog')
+      .getByRole('button', { name: /Boas-vindas ao curso/ })
+      .tap();
     await app.locator('header').getByText('Boas-vindas ao curso', { exact: true }).waitFor({ timeout: 15_000 });
 
     const bareContext = await browser.newContext(PHONE);
@@ -146,7 +151,13 @@ await withBench('screens', async ({ browser, appUrl, apiUrl, credentials, bareUr
         await throttleCpu(page, SLOW_CPU);
         await page.waitForTimeout(150);
         const top = page === app ? TOP : 'document';
-        into.first.push(await tapAndPaint(page, `${BUTTON('Comentários', top)}.click()`, `${top}.querySelector('ul[aria-label="Comentários"] article') !== null && ${HEADING('Comentários mais recentes primeiro')}`));
+        into.first.push(
+          await tapAndPaint(
+            page,
+            `${BUTTON('Comentários', top)}.click()`,
+            `${top}.querySelector('ul[aria-label="Comentários"] article') !== null && ${HEADING('Comentários mais recentes primeiro')}`,
+          ),
+        );
         await page.waitForTimeout(150);
         into.answers.push(await tapAndPaint(page, `${BUTTON('VER RESPOSTAS (7)', THREAD(top))}.click()`, ANSWERS(top, 5)));
         await page.waitForTimeout(150);
@@ -154,9 +165,24 @@ await withBench('screens', async ({ browser, appUrl, apiUrl, credentials, bareUr
         await throttleCpu(page, 1);
       }
     }
-    reportRatio(rows, { what: 'tap "Comentários" → first page painted', app: times.app.first, bare: times.bare.first, limit: LIMITS.comments });
-    reportRatio(rows, { what: 'tap "VER RESPOSTAS (7)" → 5 answers painted', app: times.app.answers, bare: times.bare.answers, limit: LIMITS.answers });
-    reportRatio(rows, { what: 'tap "+2 RESPOSTAS" → 7 answers painted', app: times.app.more, bare: times.bare.more, limit: LIMITS.moreAnswers });
+    reportRatio(rows, {
+      what: 'tap "Comentários" → first page painted',
+      app: times.app.first,
+      bare: times.bare.first,
+      limit: LIMITS.comments,
+    });
+    reportRatio(rows, {
+      what: 'tap "VER RESPOSTAS (7)" → 5 answers painted',
+      app: times.app.answers,
+      bare: times.bare.answers,
+      limit: LIMITS.answers,
+    });
+    reportRatio(rows, {
+      what: 'tap "+2 RESPOSTAS" → 7 answers painted',
+      app: times.app.more,
+      bare: times.bare.more,
+      limit: LIMITS.moreAnswers,
+    });
     await context.close();
     await bareContext.close();
   }

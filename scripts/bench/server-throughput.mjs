@@ -124,25 +124,36 @@ async function measure() {
     for (const { paths } of ENDPOINTS) for (const [, port] of servers) await loadRound(port, paths, headers, 1); // warm-up
     const runs = new Map(ENDPOINTS.map((e) => [e.name, { backend: [], bare: [] }]));
     for (let r = 0; r < ROUNDS; r += 1) {
-      for (const { name, paths } of ENDPOINTS) for (const [who, port] of servers) runs.get(name)[who].push(await loadRound(port, paths, headers));
+      for (const { name, paths } of ENDPOINTS)
+        for (const [who, port] of servers) runs.get(name)[who].push(await loadRound(port, paths, headers));
     }
 
     const rate = (value) => `${Math.round(value).toLocaleString('en-US')} req/s`.padStart(12);
     const ms = (value) => `${value.toFixed(1)}`.padStart(5);
-    console.log(`Demo backend against a bare node:http server with the same answers: autocannon, ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${ROUND_SECONDS} s`);
-    console.log('  (throughput: median of the rounds; latency: median of the rounds\' p50 and p90, ms)');
+    console.log(
+      `Demo backend against a bare node:http server with the same answers: autocannon, ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${ROUND_SECONDS} s`,
+    );
+    console.log("  (throughput: median of the rounds; latency: median of the rounds' p50 and p90, ms)");
     let ok = true;
     for (const { name } of ENDPOINTS) {
       const { backend, bare: plain } = runs.get(name);
-      const figure = (list) => ({ rate: median(list.map((x) => x.rate)), p50: median(list.map((x) => x.latencyP50)), p90: median(list.map((x) => x.latencyP90)) });
+      const figure = (list) => ({
+        rate: median(list.map((x) => x.rate)),
+        p50: median(list.map((x) => x.latencyP50)),
+        p90: median(list.map((x) => x.latencyP90)),
+      });
       const b = figure(backend);
       const p = figure(plain);
       // Each round's two runs ran next to each other, under the same load of the machine: their ratio is the figure.
       const ratio = median(backend.map((x, i) => x.rate / plain[i].rate));
       const over = ratio < MIN_RATIO;
       ok &&= !over;
-      console.log(`  ${name.padEnd(12)} backend ${rate(b.rate)} (p50 ${ms(b.p50)}, p90 ${ms(b.p90)})  bare ${rate(p.rate)} (p50 ${ms(p.p50)}, p90 ${ms(p.p90)})  ratio ${(ratio * 100).toFixed(1).padStart(5)} %  (≥ ${MIN_RATIO * 100} %)${over ? '  UNDER' : ''}`);
-      console.log(`  ${''.padEnd(12)} rounds: backend ${backend.map((x) => Math.round(x.rate)).join(', ')}; bare ${plain.map((x) => Math.round(x.rate)).join(', ')}`);
+      console.log(
+        `  ${name.padEnd(12)} backend ${rate(b.rate)} (p50 ${ms(b.p50)}, p90 ${ms(b.p90)})  bare ${rate(p.rate)} (p50 ${ms(p.p50)}, p90 ${ms(p.p90)})  ratio ${(ratio * 100).toFixed(1).padStart(5)} %  (≥ ${MIN_RATIO * 100} %)${over ? '  UNDER' : ''}`,
+      );
+      console.log(
+        `  ${''.padEnd(12)} rounds: backend ${backend.map((x) => Math.round(x.rate)).join(', ')}; bare ${plain.map((x) => Math.round(x.rate)).join(', ')}`,
+      );
     }
     if (!ok) {
       console.log('\nUNDER LIMIT');

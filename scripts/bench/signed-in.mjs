@@ -39,7 +39,8 @@ async function clickAndPaint(page, clickScript, doneScript) {
 }
 
 const TOP_ROUTE = `[...document.querySelectorAll('[data-route]')].at(-1)`;
-const LARGEST_MODULE = (list) => `(() => { const items = [...${list}.querySelectorAll('ul[aria-label="Módulos"] > li')]; const size = (li) => Number(/de (\\d+) Aulas/.exec(li.textContent)?.[1] ?? 0); return items.reduce((best, li) => (size(li) > size(best) ? li : best)); })()`;
+const LARGEST_MODULE = (list) =>
+  `(() => { const items = [...${list}.querySelectorAll('ul[aria-label="Módulos"] > li')]; const size = (li) => Number(/de (\\d+) Aulas/.exec(li.textContent)?.[1] ?? 0); return items.reduce((best, li) => (size(li) > size(best) ? li : best)); })()`;
 
 /** Presses every key of the queries in `field` (typing, then erasing), returning each key → paint time. */
 async function typeQueries(page, field) {
@@ -103,7 +104,9 @@ await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bare
           `return ${TOP_ROUTE}?.querySelector('ul[aria-label="Módulos"]')`,
         ),
       );
-      times.bareOverview.push(await clickAndPaint(bare, `document.getElementById('open').click()`, `return document.querySelector('ul[aria-label="Módulos"]')`));
+      times.bareOverview.push(
+        await clickAndPaint(bare, `document.getElementById('open').click()`, `return document.querySelector('ul[aria-label="Módulos"]')`),
+      );
       for (const [page, root, into] of [
         [app, TOP_ROUTE, 'appModule'],
         [bare, 'document', 'bareModule'],
@@ -124,8 +127,18 @@ await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bare
       await app.getByRole('heading', { name: 'Meus cursos' }).waitFor();
     }
     const tag = cpu === 1 ? '' : ` (${cpu}× CPU)`;
-    reportRatio(rows, { what: `overview open${tag}`, app: times.appOverview, bare: times.bareOverview, limit: cpu === 1 ? undefined : LIMITS.overview });
-    reportRatio(rows, { what: `module rows${tag}`, app: times.appModule, bare: times.bareModule, limit: cpu === 1 ? undefined : LIMITS.module });
+    reportRatio(rows, {
+      what: `overview open${tag}`,
+      app: times.appOverview,
+      bare: times.bareOverview,
+      limit: cpu === 1 ? undefined : LIMITS.overview,
+    });
+    reportRatio(rows, {
+      what: `module rows${tag}`,
+      app: times.appModule,
+      bare: times.bareModule,
+      limit: cpu === 1 ? undefined : LIMITS.module,
+    });
   }
 
   // The lesson sheet of the player, on the course as it is and grown to 20,000 lessons.
@@ -157,7 +170,13 @@ await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bare
       const appSearch = await typeQueries(app, sheet.getByRole('textbox', { name: 'Pesquise por uma aula' }));
       const bareSearch = await typeQueries(bare, bare.getByRole('textbox', { name: 'Pesquise por uma aula' }));
       const tag = cpu === 1 ? '' : `, ${cpu}× CPU`;
-      reportRatio(rows, { what: `lesson search, key → paint (${lessons} lessons${tag})`, app: appSearch, bare: bareSearch, limit: LIMITS.search, on: 'p90' });
+      reportRatio(rows, {
+        what: `lesson search, key → paint (${lessons} lessons${tag})`,
+        app: appSearch,
+        bare: bareSearch,
+        limit: LIMITS.search,
+        on: 'p90',
+      });
     }
     await sheet.getByRole('button', { name: 'Fechar' }).tap();
   }

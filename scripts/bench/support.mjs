@@ -20,7 +20,17 @@ export const SLOW_CPU = 4;
 export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 export const MEMBER_AREA = 'https://escola.lumivera.test';
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
 
 /**
@@ -62,10 +72,11 @@ export async function serveGzipped(dir) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${server.address().port}`,
-    close: () => new Promise((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -151,7 +162,12 @@ export function grow(course, total) {
   const modules = [];
   for (let k = 0; k < copies; k += 1) {
     for (const m of course.modules) {
-      modules.push({ ...m, id: `${m.id}-${k}`, name: k === 0 ? m.name : `${m.name} (${k + 1})`, lessons: m.lessons.map((l) => ({ ...l, id: k === 0 ? l.id : `${l.id}-${k}` })) });
+      modules.push({
+        ...m,
+        id: `${m.id}-${k}`,
+        name: k === 0 ? m.name : `${m.name} (${k + 1})`,
+        lessons: m.lessons.map((l) => ({ ...l, id: k === 0 ? l.id : `${l.id}-${k}` })),
+      });
     }
   }
   return { ...course, modules, total_lesson_released: Math.round((course.total_lesson_released / lessons) * lessons * copies) };
@@ -164,7 +180,13 @@ export function grow(course, total) {
 export async function serveStackFloor(workDir) {
   const outDir = path.join(workDir, 'stack-floor');
   const { build } = await import('vite');
-  await build({ root: path.join(root, 'scripts', 'bench', 'stack-floor'), configFile: false, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  await build({
+    root: path.join(root, 'scripts', 'bench', 'stack-floor'),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
   const server = await serveGzipped(outDir);
   return { url: (screen, params) => `${server.url}/index.html?${new URLSearchParams({ ...params, screen })}`, close: () => server.close() };
 }
@@ -172,10 +194,19 @@ export async function serveStackFloor(workDir) {
 /** The query of the bare pages and the stack's pages for the demo student: `course` and `lesson` name one course and one lesson of it. */
 export async function bareParams(apiUrl, credentials, courseName, lessonId) {
   const token = await studentToken(apiUrl, credentials);
-  const list = await (await fetch(`${apiUrl}/course?watch_info=true`, { headers: { Authorization: `Bearer ${token}`, 'X-Member-Area-Origin': MEMBER_AREA } })).json();
+  const list = await (
+    await fetch(`${apiUrl}/course?watch_info=true`, { headers: { Authorization: `Bearer ${token}`, 'X-Member-Area-Origin': MEMBER_AREA } })
+  ).json();
   const course = (list.results ?? list).find((c) => c.name === courseName);
   if (!course) throw new Error(`course "${courseName}" not found`);
-  return { api: apiUrl, token, area: MEMBER_AREA, course: course.id, cls: course.student_class.id, lesson: lessonId ?? course.watch_info?.lesson };
+  return {
+    api: apiUrl,
+    token,
+    area: MEMBER_AREA,
+    course: course.id,
+    cls: course.student_class.id,
+    lesson: lessonId ?? course.watch_info?.lesson,
+  };
 }
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
@@ -231,9 +262,13 @@ export function printRows(title, rows) {
   const width = Math.max(...rows.map((r) => r.what.length));
   const appWidth = Math.max(...rows.map((r) => r.app.length));
   const bareWidth = Math.max(...rows.map((r) => r.bare.length));
-  console.log(`  ${''.padEnd(width)}  ${'app (median / p90)'.padStart(appWidth + 4)}  ${'bare (median / p90)'.padStart(bareWidth + 5)}  ${'ratio (median / p90)'.padStart(17)}`);
+  console.log(
+    `  ${''.padEnd(width)}  ${'app (median / p90)'.padStart(appWidth + 4)}  ${'bare (median / p90)'.padStart(bareWidth + 5)}  ${'ratio (median / p90)'.padStart(17)}`,
+  );
   for (const r of rows) {
-    console.log(`  ${r.what.padEnd(width)}  app ${r.app.padStart(appWidth)}  bare ${r.bare.padStart(bareWidth)}  ratio ${r.ratio.padStart(11)}  ${r.limit}${r.ok ? '' : '  OVER'}`);
+    console.log(
+      `  ${r.what.padEnd(width)}  app ${r.app.padStart(appWidth)}  bare ${r.bare.padStart(bareWidth)}  ratio ${r.ratio.padStart(11)}  ${r.limit}${r.ok ? '' : '  OVER'}`,
+    );
   }
 }
 

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseBuildSettings } from '../../src/common/build-settings';
-import { FIREBASE_CONNECTIONS, FIREBASE_SCRIPTS, contentSecurityPolicy, inlineScripts, scriptHash, withPolicyMeta } from './content-security-policy';
+import {
+  FIREBASE_CONNECTIONS,
+  FIREBASE_SCRIPTS,
+  contentSecurityPolicy,
+  inlineScripts,
+  scriptHash,
+  withPolicyMeta,
+} from './content-security-policy';
 
 /** The policy as directive → sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -42,7 +49,10 @@ describe('the Content-Security-Policy of the page', () => {
     },
     {
       build: 'a Firebase configuration',
-      settings: parseBuildSettings({ VITE_FIREBASE_CONFIG: JSON.stringify(firebase), VITE_GALLERY_PICTURE_URL: 'http://fotos.test/aleatoria?seed=' }),
+      settings: parseBuildSettings({
+        VITE_FIREBASE_CONFIG: JSON.stringify(firebase),
+        VITE_GALLERY_PICTURE_URL: 'http://fotos.test/aleatoria?seed=',
+      }),
       expected: {
         'script-src': ["'self'", scriptHash('a()'), ...FIREBASE_SCRIPTS],
         'img-src': ["'self'", 'https:', 'data:', 'blob:', 'http://fotos.test'],
@@ -89,7 +99,9 @@ describe('the Content-Security-Policy of the page', () => {
   it('goes into the page right after its character set, before any script', () => {
     const page = '<html><head>\n<meta charset="UTF-8" />\n<title>x</title><script>a()</script></head></html>';
     const withPolicy = withPolicyMeta(page, `script-src 'self' "x" &`);
-    expect(withPolicy).toContain(`<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="script-src 'self' &quot;x&quot; &amp;" />\n<title>`);
+    expect(withPolicy).toContain(
+      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="script-src 'self' &quot;x&quot; &amp;" />\n<title>`,
+    );
     expect(() => withPolicyMeta('<head><title>x</title></head>', 'p')).toThrow('<meta charset>');
     expect(() => withPolicyMeta('<head><script>a()</script><meta charset="UTF-8"></head>', 'p')).toThrow('before');
   });

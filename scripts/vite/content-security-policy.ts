@@ -21,7 +21,10 @@ import type { BuildSettings } from '../../src/common/build-settings';
  */
 
 /** What of a build's settings the policy depends on. */
-export type PolicySettings = Pick<BuildSettings, 'apiHost' | 'apiScheme' | 'vimeoPlayerBase' | 'youtubeEmbedBase' | 'firebase' | 'galleryPictureUrl'>;
+export type PolicySettings = Pick<
+  BuildSettings,
+  'apiHost' | 'apiScheme' | 'vimeoPlayerBase' | 'youtubeEmbedBase' | 'firebase' | 'galleryPictureUrl'
+>;
 
 /**
  * The Google services the Firebase web SDK parts in use talk to: Firestore (the gallery),

@@ -51,15 +51,20 @@ function linksOf(importer: string, text: string): ModuleLink[] {
 
 function exportsOf(text: string): string[] {
   const names: string[] = [];
-  const exported = (node: ts.Node) => ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
-  const isDefault = (node: ts.Node) => ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.DefaultKeyword);
+  const exported = (node: ts.Node) =>
+    ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+  const isDefault = (node: ts.Node) =>
+    ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.DefaultKeyword);
   for (const statement of parse(text).statements) {
     if (ts.isExportAssignment(statement)) names.push('default');
-    else if (ts.isExportDeclaration(statement) && statement.exportClause && ts.isNamedExports(statement.exportClause)) names.push(...statement.exportClause.elements.map((e) => e.name.text));
+    else if (ts.isExportDeclaration(statement) && statement.exportClause && ts.isNamedExports(statement.exportClause))
+      names.push(...statement.exportClause.elements.map((e) => e.name.text));
     else if (exported(statement) && isDefault(statement)) names.push('default');
-    else if (exported(statement) && (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) && statement.name) names.push(statement.name.text);
+    else if (exported(statement) && (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) && statement.name)
+      names.push(statement.name.text);
     else if (exported(statement) && ts.isVariableStatement(statement)) {
-      for (const declaration of statement.declarationList.declarations) if (ts.isIdentifier(declaration.name)) names.push(declaration.name.text);
+      for (const declaration of statement.declarationList.declarations)
+        if (ts.isIdentifier(declaration.name)) names.push(declaration.name.text);
     }
   }
   return names;
@@ -108,7 +113,9 @@ describe("the build's stand-in for Material's theme builder, against the install
     for (const link of links) {
       expect(resolveId(link.source, link.importer), `${path.relative(material, link.importer)} → ${link.source}`).not.toBeNull();
       const { code } = await replacementFor(link.source, link.importer);
-      expect(exportsOf(code), `${path.relative(material, link.importer)} imports ${link.names.join(', ')} from ${link.source}`).toEqual(expect.arrayContaining(link.names.filter((name) => name !== '*')));
+      expect(exportsOf(code), `${path.relative(material, link.importer)} imports ${link.names.join(', ')} from ${link.source}`).toEqual(
+        expect.arrayContaining(link.names.filter((name) => name !== '*')),
+      );
       expect(link.names, `${path.relative(material, link.importer)} takes every export of ${link.source}`).not.toContain('*');
     }
   });

@@ -12,8 +12,10 @@ try {
 }
 const server = await startDemoServer({ port: settings.port, dataDir: settings.dataDir }).catch((error: unknown) => {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
-  if (code === 'EADDRINUSE') console.error(`Lumivera demo API: port ${settings.port} is in use; set DEMO_API_PORT to another port (0 picks a free one).`);
-  else if (code === 'EACCES') console.error(`Lumivera demo API: port ${settings.port} may not be opened by this user; set DEMO_API_PORT to another port.`);
+  if (code === 'EADDRINUSE')
+    console.error(`Lumivera demo API: port ${settings.port} is in use; set DEMO_API_PORT to another port (0 picks a free one).`);
+  else if (code === 'EACCES')
+    console.error(`Lumivera demo API: port ${settings.port} may not be opened by this user; set DEMO_API_PORT to another port.`);
   else throw error;
   process.exit(1);
 });
@@ -24,7 +26,9 @@ const lines = [
   `YouTube embed stand-in: ${server.url}/youtube/embed/{id}`,
   '',
   'Member areas (send the origin as Origin, or as X-Member-Area-Origin from a browser):',
-  ...memberAreas.map((a) => `  https://${a.host}  ${a.name}${a.mobileEnabled ? '' : ' (no app access)'}${a.customLayoutActive ? ' (custom layout)' : ''}`),
+  ...memberAreas.map(
+    (a) => `  https://${a.host}  ${a.name}${a.mobileEnabled ? '' : ' (no app access)'}${a.customLayoutActive ? ' (custom layout)' : ''}`,
+  ),
   '',
   'Demo accounts:',
   ...accounts.map((a) => {

@@ -27,7 +27,14 @@ describe('login', () => {
     ['the demo student', { Origin: escola }, studentEmail, demoPassword, 200, 'access_token'],
     ['a wrong password', { Origin: escola }, studentEmail, 'errada123', 401, 'Invalid credentials'],
     ['an unknown e-mail', { Origin: escola }, 'ninguem@lumivera.test', demoPassword, 401, 'Invalid credentials'],
-    ['a member area without the mobile module', { Origin: 'https://semapp.lumivera.test' }, studentEmail, demoPassword, 401, 'Mobile module was not found'],
+    [
+      'a member area without the mobile module',
+      { Origin: 'https://semapp.lumivera.test' },
+      studentEmail,
+      demoPassword,
+      401,
+      'Mobile module was not found',
+    ],
     ['an unknown member area', { Origin: 'https://desconhecida.test' }, studentEmail, demoPassword, 404, '"errors"'],
     ['a missing password', { Origin: escola }, studentEmail, '', 422, '"password"'],
   ])('answers %s', async (_case, headers, email, password, status, fragment) => {
@@ -148,10 +155,14 @@ describe('profile', () => {
 
   it('stores the notification preference', async () => {
     const token = await client.login();
-    expect((await client.call('/profile/notification-config', { method: 'PUT', token, body: { general_notification: false } })).status).toBe(204);
+    expect(
+      (await client.call('/profile/notification-config', { method: 'PUT', token, body: { general_notification: false } })).status,
+    ).toBe(204);
     const user = await client.json<{ notification_configs: { enabled: number }[] }>('/profile', token);
     expect(user.notification_configs[0].enabled).toBe(0);
-    expect((await client.call('/profile/notification-config', { method: 'PUT', token, body: { general_notification: 'no' } })).status).toBe(422);
+    expect((await client.call('/profile/notification-config', { method: 'PUT', token, body: { general_notification: 'no' } })).status).toBe(
+      422,
+    );
   });
 
   describe('password change', () => {
@@ -164,7 +175,9 @@ describe('profile', () => {
     ])('refuses a new password %s under "new_password"', async (_case, next) => {
       const token = await client.login();
       const answer = await client.call('/profile/new-password', {
-        method: 'PUT', token, body: { password: demoPassword, new_password: next, new_password_confirmation: next },
+        method: 'PUT',
+        token,
+        body: { password: demoPassword, new_password: next, new_password_confirmation: next },
       });
       expect(answer.status).toBe(422);
       expect((await answer.json()) as unknown).toMatchObject({ errors: { new_password: expect.any(Array) } });
@@ -173,7 +186,9 @@ describe('profile', () => {
     it('refuses a wrong current password without a "new_password" error', async () => {
       const token = await client.login();
       const answer = await client.call('/profile/new-password', {
-        method: 'PUT', token, body: { password: 'errada', new_password: 'Nova#Senha1', new_password_confirmation: 'Nova#Senha1' },
+        method: 'PUT',
+        token,
+        body: { password: 'errada', new_password: 'Nova#Senha1', new_password_confirmation: 'Nova#Senha1' },
       });
       expect(answer.status).toBe(422);
       const body = (await answer.json()) as { errors: Record<string, unknown> };
@@ -184,7 +199,9 @@ describe('profile', () => {
       const token = await client.login();
       const other = await client.login();
       const answer = await client.call('/profile/new-password', {
-        method: 'PUT', token, body: { password: demoPassword, new_password: 'Nova#Senha1', new_password_confirmation: 'Nova#Senha1' },
+        method: 'PUT',
+        token,
+        body: { password: demoPassword, new_password: 'Nova#Senha1', new_password_confirmation: 'Nova#Senha1' },
       });
       expect(answer.status).toBe(204);
       expect((await login({ Origin: escola })).status).toBe(401);
@@ -196,7 +213,11 @@ describe('profile', () => {
 
   it('accepts a reset-link request for any well-formed address and refuses a malformed one', async () => {
     const send = (email: string) =>
-      fetch(`${client.server.url}/reset-link-password`, { method: 'POST', headers: { Origin: escola }, body: new URLSearchParams({ email }) });
+      fetch(`${client.server.url}/reset-link-password`, {
+        method: 'POST',
+        headers: { Origin: escola },
+        body: new URLSearchParams({ email }),
+      });
     expect((await send(studentEmail)).status).toBe(200);
     expect((await send('ninguem@lumivera.test')).status).toBe(200);
     expect((await send('sem-arroba')).status).toBe(422);
@@ -211,7 +232,11 @@ describe('cross-origin access', () => {
   ])('answers the preflight of %s', async (origin, allowed) => {
     const answer = await fetch(`${client.server.url}/notifications/1/set-viewed`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization,x-member-area-origin,charset' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,x-member-area-origin,charset',
+      },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('Access-Control-Allow-Origin')).toBe(allowed ? origin : null);

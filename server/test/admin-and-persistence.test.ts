@@ -10,7 +10,11 @@ describe('fault injection', () => {
   let client: Client;
   let token: string;
   const admin = (method: string, route: string, body?: unknown) =>
-    fetch(`${client.server.url}${route}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    fetch(`${client.server.url}${route}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
 
   beforeAll(async () => {
     client = await startClient();
@@ -30,7 +34,9 @@ describe('fault injection', () => {
   });
 
   it('hits only the requests that carry the query it names', async () => {
-    expect((await admin('POST', '/__admin/faults', { method: 'GET', path: '/notifications', query: { page: '2' }, status: 503 })).status).toBe(201);
+    expect(
+      (await admin('POST', '/__admin/faults', { method: 'GET', path: '/notifications', query: { page: '2' }, status: 503 })).status,
+    ).toBe(201);
     const page = (n: number) => client.call(`/notifications?per_page=10&page=${n}`, { token });
     expect([(await page(1)).status, (await page(2)).status, (await page(3)).status]).toEqual([200, 503, 200]);
     expect((await admin('POST', '/__admin/faults', { path: '/notifications', query: { page: 2 } })).status).toBe(422);
@@ -57,7 +63,11 @@ describe('fault injection', () => {
 
   it('lists the password-reset requests with the member area each was made to', async () => {
     const reset = (origin: string, email: string) =>
-      fetch(`${client.server.url}/reset-link-password`, { method: 'POST', headers: { Origin: origin }, body: new URLSearchParams({ email }) });
+      fetch(`${client.server.url}/reset-link-password`, {
+        method: 'POST',
+        headers: { Origin: origin },
+        body: new URLSearchParams({ email }),
+      });
     expect((await reset(play, 'ana@lumivera.test')).status).toBe(200);
     expect((await reset(escola, 'bia@lumivera.test')).status).toBe(200);
     const listed = (await (await admin('GET', '/__admin/password-resets')).json()) as { results: unknown[] };

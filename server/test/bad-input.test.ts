@@ -29,39 +29,78 @@ async function send(input: BadInput): Promise<Response> {
   if (!input.raw) return client.call(input.path, { method, body: input.body, token: input.anonymous ? '' : client.token });
   return fetch(`${client.server.url}${input.path}`, {
     method,
-    headers: { Origin: 'https://escola.lumivera.test', 'Content-Type': input.raw.type, ...(input.anonymous ? {} : { Authorization: `Bearer ${client.token}` }) },
+    headers: {
+      Origin: 'https://escola.lumivera.test',
+      'Content-Type': input.raw.type,
+      ...(input.anonymous ? {} : { Authorization: `Bearer ${client.token}` }),
+    },
     body: input.raw.text,
   });
 }
 
-const garbageMultipart = { type: 'multipart/form-data; boundary=----lumivera', text: '------lumivera\r\nContent-Disposition: form-data; name="email"\r\n\r\naluno@' };
+const garbageMultipart = {
+  type: 'multipart/form-data; boundary=----lumivera',
+  text: '------lumivera\r\nContent-Disposition: form-data; name="email"\r\n\r\naluno@',
+};
 
 describe('bad input answers a 4xx in the error shape, never a 500', () => {
   it.each<[string, BadInput, number]>([
     ['a page number past every integer on notifications', { path: `/notifications?page=${hugePage}&per_page=10` }, 400],
     ['a page number past every integer on comments', { path: `${lesson('comment')}?page=${hugePage}&perPage=10` }, 400],
-    ['a page number past every integer on answers', { path: `${lesson(`comment/${ids.commentWithSevenAnswers}`)}?page=${hugePage}&perPage=5` }, 400],
+    [
+      'a page number past every integer on answers',
+      { path: `${lesson(`comment/${ids.commentWithSevenAnswers}`)}?page=${hugePage}&perPage=5` },
+      400,
+    ],
     ['a page number past every integer on the paged course list', { path: `/courses/list?page=${hugePage}&per_page=3` }, 400],
     ['a huge page size, capped', { path: `/notifications?page=1&per_page=${hugePage}` }, 200],
     ['a page past the end, empty', { path: `${lesson('comment')}?page=1000000&perPage=100` }, 200],
     ['a path id beyond exact integers', { path: '/student-class/9999999999999999/lesson/1/info-player' }, 404],
     ['an unparsable multipart login', { path: '/mobile-app/login', raw: garbageMultipart, anonymous: true }, 400],
-    ['a multipart login without a boundary', { path: '/mobile-app/login', raw: { type: 'multipart/form-data', text: 'email=a' }, anonymous: true }, 400],
+    [
+      'a multipart login without a boundary',
+      { path: '/mobile-app/login', raw: { type: 'multipart/form-data', text: 'email=a' }, anonymous: true },
+      400,
+    ],
     ['an unparsable multipart password reset', { path: '/reset-link-password', raw: garbageMultipart, anonymous: true }, 400],
-    ['an unparsable JSON login', { path: '/mobile-app/login', raw: { type: 'application/json', text: '{"email": ' }, anonymous: true }, 400],
+    [
+      'an unparsable JSON login',
+      { path: '/mobile-app/login', raw: { type: 'application/json', text: '{"email": ' }, anonymous: true },
+      400,
+    ],
     ['an unparsable JSON profile', { method: 'PUT', path: '/profile', raw: { type: 'application/json', text: '{"name": "Ana' } }, 400],
     ['an unparsable JSON comment', { path: lesson('comment'), raw: { type: 'application/json', text: '{' } }, 400],
     ['an unparsable JSON note', { path: lesson('annotation'), raw: { type: 'application/json', text: 'content=oi' } }, 400],
-    ['an unparsable JSON viewed flag', { method: 'PATCH', path: '/notifications/1/set-viewed', raw: { type: 'application/json', text: '[[' } }, 400],
-    ['a reset e-mail of 255 characters', { path: '/reset-link-password', body: { email: `${'a'.repeat(243)}@lumivera.test` }, anonymous: true }, 422],
-    ['a reset e-mail of 100,000 characters', { path: '/reset-link-password', body: { email: `${'a'.repeat(100_000)}@lumivera.test` }, anonymous: true }, 422],
-    ['a login e-mail of 255 characters', { path: '/mobile-app/login', body: { email: `${'a'.repeat(243)}@lumivera.test`, password: 'x' }, anonymous: true }, 422],
+    [
+      'an unparsable JSON viewed flag',
+      { method: 'PATCH', path: '/notifications/1/set-viewed', raw: { type: 'application/json', text: '[[' } },
+      400,
+    ],
+    [
+      'a reset e-mail of 255 characters',
+      { path: '/reset-link-password', body: { email: `${'a'.repeat(243)}@lumivera.test` }, anonymous: true },
+      422,
+    ],
+    [
+      'a reset e-mail of 100,000 characters',
+      { path: '/reset-link-password', body: { email: `${'a'.repeat(100_000)}@lumivera.test` }, anonymous: true },
+      422,
+    ],
+    [
+      'a login e-mail of 255 characters',
+      { path: '/mobile-app/login', body: { email: `${'a'.repeat(243)}@lumivera.test`, password: 'x' }, anonymous: true },
+      422,
+    ],
     ['a name of 121 characters', { method: 'PUT', path: '/profile', body: { name: 'N'.repeat(121) } }, 422],
     ['a comment of 2,001 characters', { path: lesson('comment'), body: { content: 'c'.repeat(2001) } }, 422],
     ['a note of 301 characters', { path: lesson('annotation'), body: { content: 'n'.repeat(301), timestamp: 10 } }, 422],
     ['a note at 1e10 seconds', { path: lesson('annotation'), body: { content: 'Longe demais', timestamp: 1e10 } }, 422],
     ['a note at 1e300 seconds', { path: lesson('annotation'), body: { content: 'Longe demais', timestamp: 1e300 } }, 422],
-    ['a note a second past the end of the video', { path: lesson('annotation', '1010002'), body: { content: 'Depois do fim', timestamp: 546 } }, 422],
+    [
+      'a note a second past the end of the video',
+      { path: lesson('annotation', '1010002'), body: { content: 'Depois do fim', timestamp: 546 } },
+      422,
+    ],
     ['a note at the last second of the video', { path: lesson('annotation', '1010002'), body: { content: 'No fim', timestamp: 545 } }, 201],
     ['a body over a megabyte', { method: 'PUT', path: '/profile', body: { name: 'Ana', padding: 'x'.repeat(1_100_000) } }, 413],
   ])('%s', async (_case, input, status) => {
@@ -93,7 +132,10 @@ describe('attachment names beyond ASCII', () => {
       db.close();
     }
     const { attachments } = await client.json<{ attachments: { id: string }[] }>(lesson('links-and-attachments'), client.token);
-    const { temporary_download_url: url } = await client.json<{ temporary_download_url: string }>(lesson(`file/${attachments[0].id}`), client.token);
+    const { temporary_download_url: url } = await client.json<{ temporary_download_url: string }>(
+      lesson(`file/${attachments[0].id}`),
+      client.token,
+    );
     return fetch(url);
   }
 
@@ -124,11 +166,17 @@ describe('settings', () => {
     ['DEMO_API_TOKEN_TTL_DAYS', '0'],
     ['DEMO_API_DOWNLOAD_TTL_SECONDS', 'cinco'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
-    expect(() => settingsFromEnv({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number from \\d+ to \\d+, got "${value}"$`));
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(
+      new RegExp(`^${name} must be a whole number from \\d+ to \\d+, got "${value}"$`),
+    );
   });
 
   it('takes whole numbers within range and the defaults', () => {
-    expect(settingsFromEnv({ DEMO_API_PORT: '0', DEMO_API_TOKEN_TTL_DAYS: '2' })).toMatchObject({ port: 0, tokenTtlSeconds: 2 * 86_400, downloadTtlSeconds: 300 });
+    expect(settingsFromEnv({ DEMO_API_PORT: '0', DEMO_API_TOKEN_TTL_DAYS: '2' })).toMatchObject({
+      port: 0,
+      tokenTtlSeconds: 2 * 86_400,
+      downloadTtlSeconds: 300,
+    });
     expect(settingsFromEnv({})).toMatchObject({ port: 8787 });
   });
 });

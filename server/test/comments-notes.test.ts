@@ -11,7 +11,10 @@ interface Comment {
   answers_amount: number;
   answers: Comment[];
 }
-interface Page { results: Comment[]; total: number }
+interface Page {
+  results: Comment[];
+  total: number;
+}
 
 const client = studentClient();
 
@@ -52,16 +55,26 @@ describe('comments', () => {
   });
 
   it('stores a new comment first in the list, with the student as author', async () => {
-    const answer = await client.call(commentsPath(), { method: 'POST', token: client.token, body: { content: 'Minha primeira dúvida: como afinar sem afinador?' } });
+    const answer = await client.call(commentsPath(), {
+      method: 'POST',
+      token: client.token,
+      body: { content: 'Minha primeira dúvida: como afinar sem afinador?' },
+    });
     expect(answer.status).toBe(201);
-    const first = (await page(commentsPath(), 10, 1));
+    const first = await page(commentsPath(), 10, 1);
     expect(first.total).toBe(26);
-    expect(first.results[0]).toMatchObject({ content: 'Minha primeira dúvida: como afinar sem afinador?', role: 'student', user: { id: '1' } });
+    expect(first.results[0]).toMatchObject({
+      content: 'Minha primeira dúvida: como afinar sem afinador?',
+      role: 'student',
+      user: { id: '1' },
+    });
   });
 
   it('stores an answer, raising the answer count of its comment', async () => {
     const path = `${commentsPath()}/${ids.commentWithSevenAnswers}`;
-    expect((await client.call(path, { method: 'POST', token: client.token, body: { content: 'Obrigada pela explicação!' } })).status).toBe(201);
+    expect((await client.call(path, { method: 'POST', token: client.token, body: { content: 'Obrigada pela explicação!' } })).status).toBe(
+      201,
+    );
     const answers = await page(path, 5, 2);
     expect(answers.total).toBe(8);
     expect(answers.results.at(-1)).toMatchObject({ content: 'Obrigada pela explicação!', comment_id: ids.commentWithSevenAnswers });
@@ -84,15 +97,24 @@ describe('comments', () => {
 
 describe('notes', () => {
   const notesPath = (lesson = ids.firstLesson) => `/student-class/${ids.mainClass}/lesson/${lesson}/annotation`;
-  interface Note { id: string; content: string; created_at: string; timestamp: number }
+  interface Note {
+    id: string;
+    content: string;
+    created_at: string;
+    timestamp: number;
+  }
 
-  it('lists the student\'s notes of a lesson by position in the video', async () => {
+  it("lists the student's notes of a lesson by position in the video", async () => {
     const { results } = await client.json<{ results: Note[] }>(notesPath(), client.token);
     expect(results.map((n) => n.timestamp)).toEqual([30, 180, 605]);
   });
 
   it('stores a note sent the way the app writes it, with the position as text, and deletes it', async () => {
-    const answer = await client.call(notesPath(), { method: 'POST', token: client.token, body: { id: null, content: 'Revisar o ritmo', created_at: null, timestamp: '754' } });
+    const answer = await client.call(notesPath(), {
+      method: 'POST',
+      token: client.token,
+      body: { id: null, content: 'Revisar o ritmo', created_at: null, timestamp: '754' },
+    });
     expect(answer.status).toBe(201);
     const { annotation_id: id } = (await answer.json()) as { annotation_id: string };
     expect(typeof id).toBe('string');
@@ -112,17 +134,32 @@ describe('notes', () => {
   ])('refuses %s', async (_case, body) => {
     expect((await client.call(notesPath(), { method: 'POST', token: client.token, body })).status).toBe(422);
   });
-
 });
 
 describe('Idempotency-Key on the posts of notes and comments', () => {
   const notesPath = `/student-class/${ids.mainClass}/lesson/${ids.firstLesson}/annotation`;
-  const post = (path: string, body: unknown, key: string) => client.call(path, { method: 'POST', token: client.token, body, headers: { 'Idempotency-Key': key } });
+  const post = (path: string, body: unknown, key: string) =>
+    client.call(path, { method: 'POST', token: client.token, body, headers: { 'Idempotency-Key': key } });
 
   it.each([
-    { what: 'a note', path: notesPath, body: { id: null, content: 'Uma vez só', created_at: null, timestamp: '12' }, count: async () => (await client.json<{ results: unknown[] }>(notesPath, client.token)).results.length },
-    { what: 'a comment', path: commentsPath(), body: { content: 'Uma vez só' }, count: async () => (await page(commentsPath(), 10, 1)).total },
-    { what: 'an answer', path: `${commentsPath()}/${ids.commentWithSevenAnswers}`, body: { content: 'Uma vez só' }, count: async () => (await page(`${commentsPath()}/${ids.commentWithSevenAnswers}`, 5, 1)).total },
+    {
+      what: 'a note',
+      path: notesPath,
+      body: { id: null, content: 'Uma vez só', created_at: null, timestamp: '12' },
+      count: async () => (await client.json<{ results: unknown[] }>(notesPath, client.token)).results.length,
+    },
+    {
+      what: 'a comment',
+      path: commentsPath(),
+      body: { content: 'Uma vez só' },
+      count: async () => (await page(commentsPath(), 10, 1)).total,
+    },
+    {
+      what: 'an answer',
+      path: `${commentsPath()}/${ids.commentWithSevenAnswers}`,
+      body: { content: 'Uma vez só' },
+      count: async () => (await page(`${commentsPath()}/${ids.commentWithSevenAnswers}`, 5, 1)).total,
+    },
   ])('a repeat of $what gives the first answer again and stores it once', async ({ path, body, count }) => {
     const before = await count();
     const first = await post(path, body, 'c0ffee-1');

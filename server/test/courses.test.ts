@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ids, play, studentClient } from './demo-client.js';
 
-interface Lesson { id: string; watched: boolean; blocked: boolean; video_duration: number }
+interface Lesson {
+  id: string;
+  watched: boolean;
+  blocked: boolean;
+  video_duration: number;
+}
 interface Course {
   id: string;
   name: string;
@@ -44,8 +49,11 @@ describe('course list', () => {
 
   it('pages the custom-layout list with its total, each page holding per_page courses with modules', async () => {
     const playToken = await client.login(play);
-    const playPages = await Promise.all([1, 2, 3].map((page) =>
-      client.json<{ results: Course[]; total: number; per_page: number }>(`/courses/list?page=${page}&per_page=3`, playToken, play)));
+    const playPages = await Promise.all(
+      [1, 2, 3].map((page) =>
+        client.json<{ results: Course[]; total: number; per_page: number }>(`/courses/list?page=${page}&per_page=3`, playToken, play),
+      ),
+    );
     expect(playPages.map((p) => p.results.length)).toEqual([3, 3, 1]);
     expect(playPages.every((p) => p.total === 7 && p.per_page === 3)).toBe(true);
     const courses = playPages.flatMap((p) => p.results);
@@ -102,12 +110,19 @@ describe('keep studying and promotions', () => {
   });
 
   it('lists promotions with their picture, one of them without a checkout page', async () => {
-    const { results } = await client.json<{ results: { checkout_link: string | null; pictures: { url: string }[] }[] }>('/course-upsell-student', client.token);
+    const { results } = await client.json<{ results: { checkout_link: string | null; pictures: { url: string }[] }[] }>(
+      '/course-upsell-student',
+      client.token,
+    );
     expect(results).toHaveLength(3);
     expect(results.filter((u) => u.checkout_link === null)).toHaveLength(1);
     const picture = await fetch(results[0].pictures[0].url);
     expect(picture.headers.get('Content-Type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 });
 

@@ -26,7 +26,10 @@ export const ids = {
 export interface Client {
   server: DemoServer;
   /** A request as the app sends it: JSON, member-area origin in Origin, bearer token when given. */
-  call(path: string, init?: { method?: string; body?: unknown; token?: string; origin?: string; headers?: Record<string, string> }): Promise<Response>;
+  call(
+    path: string,
+    init?: { method?: string; body?: unknown; token?: string; origin?: string; headers?: Record<string, string> },
+  ): Promise<Response>;
   login(origin?: string, email?: string, password?: string): Promise<string>;
   json<T = Record<string, unknown>>(path: string, token: string, origin?: string): Promise<T>;
 }

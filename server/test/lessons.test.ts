@@ -27,9 +27,14 @@ describe('player information', () => {
   it('describes a Vimeo lesson with its neighbours and module', async () => {
     const info = await client.json<InfoPlayer>(lessonPath('1010004', 'info-player'), client.token);
     expect(info).toMatchObject({
-      id: '1010004', name: 'Seus primeiros acordes', video_platform_name: 'vimeo', watched: true,
-      student_class: { id: Number(ids.mainClass) }, module: { id: '10101' },
-      previous: { id: '1010003' }, next: { id: '1010005' },
+      id: '1010004',
+      name: 'Seus primeiros acordes',
+      video_platform_name: 'vimeo',
+      watched: true,
+      student_class: { id: Number(ids.mainClass) },
+      module: { id: '10101' },
+      previous: { id: '1010003' },
+      next: { id: '1010005' },
     });
   });
 
@@ -41,18 +46,41 @@ describe('player information', () => {
   });
 
   it.each([
-    ['the first lesson of a module', '1010005', ids.mainClass,
+    [
+      'the first lesson of a module',
+      '1010005',
+      ids.mainClass,
       { id: '1010004', module: '10101', module_name: 'Primeiros passos', name: 'Seus primeiros acordes' },
-      { id: '1010006', module: '10102', module_name: 'Ritmo e batidas', name: 'Contratempo e abafado' }],
-    ['the last released lesson, before the locked ones', ids.lastReleasedLesson, ids.mainClass,
-      { id: '1010011', module: '10103', module_name: 'Acordes com pestana', name: 'Si menor e variações' }, null],
-    ['the last lesson of a module of the large course', '1040050', ids.libraryClass,
+      { id: '1010006', module: '10102', module_name: 'Ritmo e batidas', name: 'Contratempo e abafado' },
+    ],
+    [
+      'the last released lesson, before the locked ones',
+      ids.lastReleasedLesson,
+      ids.mainClass,
+      { id: '1010011', module: '10103', module_name: 'Acordes com pestana', name: 'Si menor e variações' },
+      null,
+    ],
+    [
+      'the last lesson of a module of the large course',
+      '1040050',
+      ids.libraryClass,
       { id: '1040049', module: '10401', module_name: 'Semana 1: Aquecimento de dedos', name: 'Exercício 0049: Aquecimento de dedos 49' },
-      { id: '1040051', module: '10402', module_name: 'Semana 2: Escala maior', name: 'Exercício 0051: Escala maior 1' }],
-    ['the last released lesson of the large course', '1041000', ids.libraryClass,
-      { id: '1040999', module: '10420', module_name: 'Semana 20: Batidas', name: 'Exercício 0999: Batidas 49' }, null],
-    ['the first lesson of the large course', '1040001', ids.libraryClass, null,
-      { id: '1040002', module: '10401', module_name: 'Semana 1: Aquecimento de dedos', name: 'Exercício 0002: Aquecimento de dedos 2' }],
+      { id: '1040051', module: '10402', module_name: 'Semana 2: Escala maior', name: 'Exercício 0051: Escala maior 1' },
+    ],
+    [
+      'the last released lesson of the large course',
+      '1041000',
+      ids.libraryClass,
+      { id: '1040999', module: '10420', module_name: 'Semana 20: Batidas', name: 'Exercício 0999: Batidas 49' },
+      null,
+    ],
+    [
+      'the first lesson of the large course',
+      '1040001',
+      ids.libraryClass,
+      null,
+      { id: '1040002', module: '10401', module_name: 'Semana 1: Aquecimento de dedos', name: 'Exercício 0002: Aquecimento de dedos 2' },
+    ],
   ])('names the neighbours of %s, across module boundaries', async (_case, lesson, classId, previous, next) => {
     const info = await client.json<InfoPlayer>(lessonPath(lesson, 'info-player', classId), client.token);
     expect(info.previous).toEqual(previous);
@@ -83,11 +111,14 @@ describe('player information', () => {
 describe('watched state', () => {
   const counts = async () => {
     const course = await client.json<{ watch_info: { lesson: string }; modules: { lessons: { id: string; watched: boolean }[] }[] }>(
-      `/student-class/${ids.mainClass}/course/${ids.mainCourse}/general-info`, client.token);
+      `/student-class/${ids.mainClass}/course/${ids.mainCourse}/general-info`,
+      client.token,
+    );
     const lessons = course.modules.flatMap((m) => m.lessons);
     return { watched: lessons.filter((l) => l.watched).map((l) => l.id), resume: course.watch_info.lesson };
   };
-  const setWatched = (lesson: string, body: unknown) => client.call(lessonPath(lesson, 'set-watched'), { method: 'PATCH', token: client.token, body });
+  const setWatched = (lesson: string, body: unknown) =>
+    client.call(lessonPath(lesson, 'set-watched'), { method: 'PATCH', token: client.token, body });
 
   it('marks and unmarks a lesson, moving the counts and the point where the student stopped', async () => {
     expect((await setWatched('1010009', { watched: true })).status).toBe(204);
@@ -115,7 +146,9 @@ describe('watched state', () => {
 
   it('refuses a body that is not JSON', async () => {
     const broken = await fetch(`${client.server.url}${lessonPath('1010009', 'set-watched')}`, {
-      method: 'PATCH', headers: { Authorization: `Bearer ${client.token}`, 'Content-Type': 'application/json' }, body: '{"watched":',
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${client.token}`, 'Content-Type': 'application/json' },
+      body: '{"watched":',
     });
     expect(broken.status).toBe(400);
   });
@@ -126,8 +159,15 @@ describe('watched state', () => {
 
   it('issues the certificate once 95 % of a course offering one is watched', async () => {
     const before = await client.json<{ results: { course_name: string }[] }>('/student-certificate', client.token);
-    await Promise.all([3, 4, 5, 6, 7, 8, 9].map((n) =>
-      client.call(lessonPath(`102000${n}`, 'set-watched', ids.theoryClass), { method: 'PATCH', token: client.token, body: { watched: true } })));
+    await Promise.all(
+      [3, 4, 5, 6, 7, 8, 9].map((n) =>
+        client.call(lessonPath(`102000${n}`, 'set-watched', ids.theoryClass), {
+          method: 'PATCH',
+          token: client.token,
+          body: { watched: true },
+        }),
+      ),
+    );
     const after = await client.json<{ results: { course_name: string }[] }>('/student-certificate', client.token);
     expect(after.results.length).toBe(before.results.length + 1);
     expect(after.results.map((c) => c.course_name)).toContain('Teoria Musical Essencial');
@@ -135,7 +175,10 @@ describe('watched state', () => {
 });
 
 describe('files and links', () => {
-  interface Files { attachments: { id: string; name: string; size: number }[]; lesson_links: { name: string; url: string }[] }
+  interface Files {
+    attachments: { id: string; name: string; size: number }[];
+    lesson_links: { name: string; url: string }[];
+  }
 
   it('lists the attachments with their sizes and the links', async () => {
     const files = await client.json<Files>(lessonPath(ids.firstLesson, 'links-and-attachments'), client.token);
@@ -149,7 +192,10 @@ describe('files and links', () => {
   it('downloads an attachment from its temporary address, without the session, until it expires', async () => {
     const files = await client.json<Files>(lessonPath(ids.firstLesson, 'links-and-attachments'), client.token);
     const pdf = files.attachments[0];
-    const { temporary_download_url: url } = await client.json<{ temporary_download_url: string }>(lessonPath(ids.firstLesson, `file/${pdf.id}`), client.token);
+    const { temporary_download_url: url } = await client.json<{ temporary_download_url: string }>(
+      lessonPath(ids.firstLesson, `file/${pdf.id}`),
+      client.token,
+    );
     expect(url.split('?')[0].split('/').pop()).toBe('apostila-modulo-1.pdf');
     const download = await fetch(url);
     expect(download.status).toBe(200);
@@ -191,7 +237,10 @@ describe('Vimeo player configuration', () => {
       request: { text_tracks: { lang: string; label: string; url: string }[] };
     };
     const tracks = config.request.text_tracks;
-    expect(tracks.map((t) => [t.lang, t.label])).toEqual([['pt-BR', 'Português (Brasil)'], ['en', 'English']]);
+    expect(tracks.map((t) => [t.lang, t.label])).toEqual([
+      ['pt-BR', 'Português (Brasil)'],
+      ['en', 'English'],
+    ]);
     const answers = await Promise.all(tracks.map((t) => fetch(t.url)));
     expect(answers.map((a) => a.headers.get('Content-Type'))).toEqual(['text/vtt; charset=utf-8', 'text/vtt; charset=utf-8']);
     const [pt, en] = await Promise.all(answers.map((a) => a.text()));

@@ -9,7 +9,7 @@ const clip = fs.readFileSync(path.join(serverRoot, 'media', 'videos', 'aula-a-24
 /** The payloads of every box of `type` in the file, in file order (boxes inside the sample tables included). */
 function boxes(file: Buffer, type: string, start = 0, end = file.length): Buffer[] {
   const found: Buffer[] = [];
-  for (let at = start; at < end; ) {
+  for (let at = start; at < end;) {
     const size = file.readUInt32BE(at);
     const name = file.toString('latin1', at + 4, at + 8);
     if (name === type) found.push(file.subarray(at + 8, at + size));
@@ -19,9 +19,13 @@ function boxes(file: Buffer, type: string, start = 0, end = file.length): Buffer
   return found;
 }
 
-const words = (payload: Buffer, from: number) => Array.from({ length: (payload.length - from) / 4 }, (_, i) => payload.readUInt32BE(from + i * 4));
+const words = (payload: Buffer, from: number) =>
+  Array.from({ length: (payload.length - from) / 4 }, (_, i) => payload.readUInt32BE(from + i * 4));
 /** Per track: the chunk offsets and the sample sizes. */
-const tables = (file: Buffer) => ({ offsets: boxes(file, 'stco').map((p) => words(p, 8)), sizes: boxes(file, 'stsz').map((p) => words(p, 12)) });
+const tables = (file: Buffer) => ({
+  offsets: boxes(file, 'stco').map((p) => words(p, 8)),
+  sizes: boxes(file, 'stsz').map((p) => words(p, 12)),
+});
 
 describe('loopMp4', () => {
   it('repeats every track three times over the same media bytes, three times as long', () => {

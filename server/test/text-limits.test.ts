@@ -26,7 +26,11 @@ const note = (content: string): TextCase => ({ path: lesson('annotation'), body:
 const comment = (content: string): TextCase => ({ path: lesson('comment'), body: { content } });
 const answer = (content: string): TextCase => ({ path: lesson(`comment/${ids.commentWithSevenAnswers}`), body: { content } });
 const name = (value: string): TextCase => ({ method: 'PUT', path: '/profile', body: { name: value } });
-const login = (address: string, password = demoPassword): TextCase => ({ path: '/mobile-app/login', body: { email: address, password }, anonymous: true });
+const login = (address: string, password = demoPassword): TextCase => ({
+  path: '/mobile-app/login',
+  body: { email: address, password },
+  anonymous: true,
+});
 const reset = (address: string): TextCase => ({ path: '/reset-link-password', body: { email: address }, anonymous: true });
 const newPassword = (value: string): TextCase => ({
   method: 'PUT',
@@ -86,7 +90,10 @@ describe('text limits count characters (code points), never UTF-16 units', () =>
     ['a login password', login(email('aluno'), `estudar${halfGuitar}`)],
     ['a reset e-mail', reset(email(`aluno${halfGuitar}`))],
     ['a new password', newPassword(`Ab1!xyz${halfGuitar}`)],
-    ['a field the route does not read', { ...note('Sem problemas'), body: { content: 'Sem problemas', timestamp: 10, extra: [{ deep: halfGuitar }] } }],
+    [
+      'a field the route does not read',
+      { ...note('Sem problemas'), body: { content: 'Sem problemas', timestamp: 10, extra: [{ deep: halfGuitar }] } },
+    ],
     ['a key', { ...comment('Sem problemas'), body: { content: 'Sem problemas', [`chave${halfGuitar}`]: 1 } }],
   ])('a lone surrogate in %s answers 400 and stores nothing', async (_case, input) => {
     const reply = await send(input);

@@ -47,10 +47,13 @@ describe('CommonUtils', () => {
     expect(CommonUtils.formatDateTimeBr(text)).toBe(dateTime);
   });
 
-  it.each(['', 'ontem', '05/01/2023', '2023-02-30', '2023-13-01T00:00:00', '2023-01-05T24:00:00', '2023-01-05T10:60'])('rejects %o as a date-time', (text) => {
-    expect(() => CommonUtils.formatDateBr(text)).toThrow(RangeError);
-    expect(() => CommonUtils.formatDateTimeBr(text)).toThrow(RangeError);
-  });
+  it.each(['', 'ontem', '05/01/2023', '2023-02-30', '2023-13-01T00:00:00', '2023-01-05T24:00:00', '2023-01-05T10:60'])(
+    'rejects %o as a date-time',
+    (text) => {
+      expect(() => CommonUtils.formatDateBr(text)).toThrow(RangeError);
+      expect(() => CommonUtils.formatDateTimeBr(text)).toThrow(RangeError);
+    },
+  );
 
   it.each([
     ['2024-03-05 14:07:09.123', '2024-03-05 14:27:09.123', 20 * 60_000],

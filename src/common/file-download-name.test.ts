@@ -35,7 +35,9 @@ describe('lesson file names', () => {
   });
 
   it('saves a file whose address names none as "arquivo"', async () => {
-    httpTransportPort.use({ send: async () => ({ status: 200, headers: { 'content-type': 'text/plain' }, bodyBytes: new TextEncoder().encode('texto') }) });
+    httpTransportPort.use({
+      send: async () => ({ status: 200, headers: { 'content-type': 'text/plain' }, bodyBytes: new TextEncoder().encode('texto') }),
+    });
     const files = new FakeFiles();
     filesPort.use(files);
     expect(await new FileDownload().download('https://files.example/t/?v=2')).toBe(true);

@@ -5,7 +5,15 @@ import { FakeFiles } from '../platform/files/fake-files';
 import { filesPort } from '../platform/files/files-port';
 import { WebHttpTransport } from '../platform/http-transport/web-http-transport';
 import { httpTransportPort } from '../platform/http-transport/http-transport-port';
-import { assertSafeFileName, deviceFileName, fileNameFromAddress, FileDownload, NotTheFileError, pdfFileName, UnsafeFileNameError } from './file-download';
+import {
+  assertSafeFileName,
+  deviceFileName,
+  fileNameFromAddress,
+  FileDownload,
+  NotTheFileError,
+  pdfFileName,
+  UnsafeFileNameError,
+} from './file-download';
 
 let server: Server;
 let base = '';
@@ -75,7 +83,11 @@ describe('file names', () => {
 
   it.each([
     ['an override that disguises the extension', 'recibo\u202Efdp.exe', 'recibofdp.exe'],
-    ['every kind of direction control', '\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069h\u200Ei\u200Fj\u061Ck.pdf', 'abcdefghijk.pdf'],
+    [
+      'every kind of direction control',
+      '\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069h\u200Ei\u200Fj\u061Ck.pdf',
+      'abcdefghijk.pdf',
+    ],
     ['a name of 300 bytes with its extension', `${longStem}.pdf`, `${'á'.repeat(125)}.pdf`],
     ['a name of 300 bytes without extension', longStem, 'á'.repeat(127)],
     ['nothing at all', '', 'arquivo'],

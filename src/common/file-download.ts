@@ -23,7 +23,10 @@ export class DownloadFailedError extends Error {
 
 /** The answer of a download address is not the file asked for (an error page, the backend's JSON error shape). */
 export class NotTheFileError extends Error {
-  constructor(readonly fileName: string, reason: string) {
+  constructor(
+    readonly fileName: string,
+    reason: string,
+  ) {
     super(`The answer for "${fileName}" is not the file: ${reason}`);
     this.name = 'NotTheFileError';
   }
@@ -94,7 +97,12 @@ export function fileNameFromAddress(address: string): string {
  * (with the device rules of `deviceFileName`; "certificado.pdf" for a course without a name).
  */
 export function pdfFileName(name: string): string {
-  return deviceFileName(CommonUtils.normalize(name).toLowerCase().replace(/[\s/\\]/g, '') + '.pdf', FALLBACK_CERTIFICATE_NAME);
+  return deviceFileName(
+    CommonUtils.normalize(name)
+      .toLowerCase()
+      .replace(/[\s/\\]/g, '') + '.pdf',
+    FALLBACK_CERTIFICATE_NAME,
+  );
 }
 
 /** The MIME types of JSON ("application/json", "application/problem+json", …). */

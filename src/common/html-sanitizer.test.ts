@@ -5,7 +5,8 @@ import { HtmlSanitizer } from './html-sanitizer';
 // The hostile lesson text of the demo member area, piece by piece.
 const hostile = {
   script: '<script>window.__lumiveraInjected = true; alert("script da aula executado");</script>',
-  onerror: '<img src="/media/pictures/nao-existe.png" onerror="window.__lumiveraInjected = true; alert(\'onerror executado\')" alt="Diagrama de postura">',
+  onerror:
+    '<img src="/media/pictures/nao-existe.png" onerror="window.__lumiveraInjected = true; alert(\'onerror executado\')" alt="Diagrama de postura">',
   javascriptLink: '<p><a href="javascript:alert(\'link\')">Clique aqui para afinar</a></p>',
 };
 
@@ -49,7 +50,9 @@ describe('HtmlSanitizer', () => {
 
   it('keeps web, mail and telephone links, opening outside the page', async () => {
     const box = parse(
-      await HtmlSanitizer.sanitize('<a href="https://afinador.example">a</a><a href="mailto:prof@escola.example">b</a><a href=" tel:+5511999999999">c</a>'),
+      await HtmlSanitizer.sanitize(
+        '<a href="https://afinador.example">a</a><a href="mailto:prof@escola.example">b</a><a href=" tel:+5511999999999">c</a>',
+      ),
     );
     const [web, mail, phone] = [...box.querySelectorAll('a')];
     expect(web.getAttribute('href')).toBe('https://afinador.example');

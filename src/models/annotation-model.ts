@@ -36,6 +36,11 @@ export class AnnotationModel {
 
   static fromJson(json: unknown): AnnotationModel {
     const r = JsonReader.of('AnnotationModel', json);
-    return new AnnotationModel(r.optionalText('id'), r.optionalText('content'), r.optionalText('created_at'), r.optionalInteger('timestamp'));
+    return new AnnotationModel(
+      r.optionalText('id'),
+      r.optionalText('content'),
+      r.optionalText('created_at'),
+      r.optionalInteger('timestamp'),
+    );
   }
 }

@@ -35,7 +35,12 @@ describe('CommentModel.fromJson', () => {
   });
 
   it('reads a page: "results" in order, "total" 0 when absent, "results" required', () => {
-    const page = CommentModel.pageFromJson({ results: [{ id: 'b', user }, { id: 'a', user }] });
+    const page = CommentModel.pageFromJson({
+      results: [
+        { id: 'b', user },
+        { id: 'a', user },
+      ],
+    });
     expect(page.results.map((c) => c.id)).toEqual(['b', 'a']);
     expect(page.total).toBe(0);
     expect(() => CommentModel.pageFromJson({ total: 3 })).toThrow(/results/);

@@ -37,7 +37,16 @@ export class CommentModel {
     const r = JsonReader.of('CommentModel', json);
     const user = UserModel.fromJson(r.requiredObject('user'));
     const answers = (r.optionalObjectList('answers') ?? []).map((answer) => CommentModel.fromJson(answer));
-    return new CommentModel(r.text('id'), r.integer('answers_amount'), r.text('comment_id'), r.text('content'), r.text('created_at'), r.text('role'), user, answers);
+    return new CommentModel(
+      r.text('id'),
+      r.integer('answers_amount'),
+      r.text('comment_id'),
+      r.text('content'),
+      r.text('created_at'),
+      r.text('role'),
+      user,
+      answers,
+    );
   }
 
   /** A page of comments or answers: "results" (required) in the order received, "total" (0 when absent). */

@@ -3,7 +3,13 @@ import { CourseModel, LessonModel, ModuleModel, countLessons, courseProgress, is
 import { JsonFieldError } from './json-reader';
 
 const studentClass = { id: 12, name: 'Turma 2024' };
-const lesson = (id: string, watched: boolean | null | undefined, extra: Record<string, unknown> = {}) => ({ id, name: `Aula ${id}`, watched, video_duration: 60, ...extra });
+const lesson = (id: string, watched: boolean | null | undefined, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Aula ${id}`,
+  watched,
+  video_duration: 60,
+  ...extra,
+});
 
 /** Which lessons of a parsed course are open, module by module: "o" open, "x" blocked. */
 function openMap(course: CourseModel): string[] {
@@ -20,13 +26,24 @@ describe('CourseModel.fromJson', () => {
         total_lesson_released: 5,
         modules: [
           { id: 'm1', lessons: [lesson('1', true), lesson('2', true), lesson('3', false)] },
-          { id: 'm2', lessons: [lesson('4', false, { blocked: true }), lesson('5', false), lesson('6', false, { blocked: false }), lesson('7', false)] },
+          {
+            id: 'm2',
+            lessons: [
+              lesson('4', false, { blocked: true }),
+              lesson('5', false),
+              lesson('6', false, { blocked: false }),
+              lesson('7', false),
+            ],
+          },
         ],
       },
       expect: (c) => {
         expect(openMap(c)).toEqual(['ooo', 'ooxx']);
         expect([c.lessonCount, c.watchedCount, c.progress]).toEqual([7, 2, 2 / 7]);
-        expect(c.modules?.map((m) => [m.lessonCount, m.watchedCount, m.durationSeconds])).toEqual([[3, 2, 180], [4, 0, 240]]);
+        expect(c.modules?.map((m) => [m.lessonCount, m.watchedCount, m.durationSeconds])).toEqual([
+          [3, 2, 180],
+          [4, 0, 240],
+        ]);
       },
     },
     {
@@ -67,14 +84,23 @@ describe('CourseModel.fromJson', () => {
       json: { student_class: studentClass, lesson_count: 16 },
       expect: (c) => expect([c.lessonCount, c.watchedCount, c.progress]).toEqual([0, 0, 0]),
     },
-    ...[{ lesson_count: '16', watched_count: 6 }, { lesson_count: 16, watched_count: -1 }, { lesson_count: 1.5, watched_count: 0 }].map((counts) => ({
+    ...[
+      { lesson_count: '16', watched_count: 6 },
+      { lesson_count: 16, watched_count: -1 },
+      { lesson_count: 1.5, watched_count: 0 },
+    ].map((counts) => ({
       name: `listed counts ${JSON.stringify(counts)} read as none`,
       json: { student_class: studentClass, ...counts },
       expect: (c: CourseModel) => expect([c.lessonCount, c.watchedCount]).toEqual([0, 0]),
     })),
     {
       name: 'the module list wins over listed counts; more watched than lessons is capped',
-      json: { student_class: studentClass, lesson_count: 40, watched_count: 40, modules: [{ id: 'm1', lessons: [lesson('1', true), lesson('2', false)] }] },
+      json: {
+        student_class: studentClass,
+        lesson_count: 40,
+        watched_count: 40,
+        modules: [{ id: 'm1', lessons: [lesson('1', true), lesson('2', false)] }],
+      },
       expect: (c) => {
         expect([c.lessonCount, c.watchedCount]).toEqual([2, 1]);
         const listed = CourseModel.fromJson({ student_class: studentClass, lesson_count: 3, watched_count: 5 });
@@ -95,11 +121,27 @@ describe('CourseModel.fromJson', () => {
     { name: 'student class that is not an object', json: { student_class: '12' }, field: 'student_class' },
     { name: 'number course id', json: { id: 5, student_class: studentClass }, field: 'id' },
     { name: 'text flag', json: { student_class: studentClass, is_access_allowed: 'true' }, field: 'is_access_allowed' },
-    { name: 'text released count', json: { student_class: studentClass, total_lesson_released: '5', modules: [] }, field: 'total_lesson_released' },
+    {
+      name: 'text released count',
+      json: { student_class: studentClass, total_lesson_released: '5', modules: [] },
+      field: 'total_lesson_released',
+    },
     { name: 'modules that are not a list', json: { student_class: studentClass, modules: {} }, field: 'modules' },
-    { name: 'lesson whose watched is absent', json: { student_class: studentClass, modules: [{ lessons: [lesson('1', undefined)] }] }, field: 'watched' },
-    { name: 'lesson whose watched is null', json: { student_class: studentClass, modules: [{ lessons: [lesson('1', null)] }] }, field: 'watched' },
-    { name: 'fractional video duration', json: { student_class: studentClass, modules: [{ lessons: [lesson('1', true, { video_duration: 1.5 })] }] }, field: 'video_duration' },
+    {
+      name: 'lesson whose watched is absent',
+      json: { student_class: studentClass, modules: [{ lessons: [lesson('1', undefined)] }] },
+      field: 'watched',
+    },
+    {
+      name: 'lesson whose watched is null',
+      json: { student_class: studentClass, modules: [{ lessons: [lesson('1', null)] }] },
+      field: 'watched',
+    },
+    {
+      name: 'fractional video duration',
+      json: { student_class: studentClass, modules: [{ lessons: [lesson('1', true, { video_duration: 1.5 })] }] },
+      field: 'video_duration',
+    },
     { name: 'watch info lesson that is an object', json: { student_class: studentClass, watch_info: { lesson: {} } }, field: 'lesson' },
   ];
 
@@ -146,11 +188,13 @@ describe('derived numbers', () => {
   });
 
   it('counts only lessons marked watched and adds every duration', () => {
-    expect(countLessons([
-      { watched: true, videoDuration: 30 },
-      { watched: false, videoDuration: 45 },
-      { watched: undefined, videoDuration: 0 },
-    ])).toEqual({ lessonCount: 3, watchedCount: 1, durationSeconds: 75 });
+    expect(
+      countLessons([
+        { watched: true, videoDuration: 30 },
+        { watched: false, videoDuration: 45 },
+        { watched: undefined, videoDuration: 0 },
+      ]),
+    ).toEqual({ lessonCount: 3, watchedCount: 1, durationSeconds: 75 });
   });
 });
 
@@ -174,7 +218,12 @@ describe('lessonReleaseDates', () => {
   }
 
   it.each([
-    { case: 'the next release opens the first locked lesson only, across modules', released: 3, fields: { next_lesson_date: NEXT }, dates: [['', '', ''], [], [NEXT, '']] },
+    {
+      case: 'the next release opens the first locked lesson only, across modules',
+      released: 3,
+      fields: { next_lesson_date: NEXT },
+      dates: [['', '', ''], [], [NEXT, '']],
+    },
     { case: 'inside a module', released: 1, fields: { next_lesson_date: NEXT }, dates: [['', NEXT, ''], [], ['', '']] },
     { case: 'no next release: no date', released: 3, fields: {}, dates: [['', '', ''], [], ['', '']] },
     { case: 'everything released: nothing to date', released: 5, fields: { next_lesson_date: NEXT }, dates: [['', '', ''], [], ['', '']] },

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { JsonFieldError } from './json-reader';
 import { KeepStudyingModel } from './keep-studying-model';
 
-const entry = (extra: Record<string, unknown> = {}) => ({ id: '201', picture: 'https://cdn.test/c.png', student_class: { id: 2011, name: 'Turma' }, ...extra });
+const entry = (extra: Record<string, unknown> = {}) => ({
+  id: '201',
+  picture: 'https://cdn.test/c.png',
+  student_class: { id: 2011, name: 'Turma' },
+  ...extra,
+});
 
 describe('KeepStudyingModel.fromJson', () => {
   it('keeps the course id, its picture and its student class', () => {

@@ -36,6 +36,12 @@ export class KeepStudyingModel {
     const watchInfo = r.optionalObject('watch_info');
     if (watchInfo) WatchInfo.fromJson(watchInfo);
     const counts = readListedCounts(r);
-    return new KeepStudyingModel(r.text('id'), r.text('picture'), StudentClassModel.fromJson(r.requiredObject('student_class')), r.text('name'), counts);
+    return new KeepStudyingModel(
+      r.text('id'),
+      r.text('picture'),
+      StudentClassModel.fromJson(r.requiredObject('student_class')),
+      r.text('name'),
+      counts,
+    );
   }
 }

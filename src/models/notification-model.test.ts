@@ -31,7 +31,14 @@ describe('NotificationModel', () => {
     ['absent', undefined, ''],
     ['of another type', 1741183629, ''],
   ])('keeps the time it came %s, and keeps it through a change of read state', (_case, createdAt, kept) => {
-    const notification = NotificationModel.fromJson({ id: 1, event_name: 'lesson', event_type: 'created', viewed: 0, payload: known, created_at: createdAt });
+    const notification = NotificationModel.fromJson({
+      id: 1,
+      event_name: 'lesson',
+      event_type: 'created',
+      viewed: 0,
+      payload: known,
+      created_at: createdAt,
+    });
     expect(notification.createdAt).toBe(kept);
     expect(notification.withViewed(true).createdAt).toBe(kept);
   });

@@ -18,7 +18,14 @@ export class PayloadItemModel {
   static fromJson(json: unknown): PayloadItemModel {
     if (json === undefined || json === null) return PayloadItemModel.empty();
     const r = JsonReader.of('PayloadItemModel', json);
-    return new PayloadItemModel(r.text('id'), r.text('name'), r.text('course_id'), r.text('student_class_id'), r.text('module_id'), r.text('lesson_id'));
+    return new PayloadItemModel(
+      r.text('id'),
+      r.text('name'),
+      r.text('course_id'),
+      r.text('student_class_id'),
+      r.text('module_id'),
+      r.text('lesson_id'),
+    );
   }
 }
 
@@ -31,9 +38,17 @@ function optionalItem(json: unknown): PayloadItemModel {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return PayloadItemModel.empty();
   const fields = json as Record<string, unknown>;
   const textual = (value: unknown) => value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
-  if (!['id', 'name', 'course_id', 'student_class_id', 'module_id', 'lesson_id'].every((key) => textual(fields[key]))) return PayloadItemModel.empty();
+  if (!['id', 'name', 'course_id', 'student_class_id', 'module_id', 'lesson_id'].every((key) => textual(fields[key])))
+    return PayloadItemModel.empty();
   const text = (value: unknown) => (typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');
-  return new PayloadItemModel(text(fields.id), text(fields.name), text(fields.course_id), text(fields.student_class_id), text(fields.module_id), text(fields.lesson_id));
+  return new PayloadItemModel(
+    text(fields.id),
+    text(fields.name),
+    text(fields.course_id),
+    text(fields.student_class_id),
+    text(fields.module_id),
+    text(fields.lesson_id),
+  );
 }
 
 /** What a notification is about; a missing member is an item whose fields are all "". */
@@ -52,7 +67,15 @@ export class PayloadModel {
   static fromJson(json: unknown): PayloadModel {
     const r = JsonReader.of('PayloadModel', json);
     const item = (key: string) => PayloadItemModel.fromJson(r.value(key));
-    return new PayloadModel(item('course'), item('class'), item('module'), item('lesson'), item('user'), item('comment'), optionalItem(r.value('role')));
+    return new PayloadModel(
+      item('course'),
+      item('class'),
+      item('module'),
+      item('lesson'),
+      item('user'),
+      item('comment'),
+      optionalItem(r.value('role')),
+    );
   }
 }
 
@@ -70,7 +93,9 @@ export class NotificationModel {
 
   /** The same notification with another read state. */
   withViewed(viewed: boolean): NotificationModel {
-    return viewed === this.viewed ? this : new NotificationModel(this.id, this.eventName, this.eventType, viewed, this.payload, this.createdAt);
+    return viewed === this.viewed
+      ? this
+      : new NotificationModel(this.id, this.eventName, this.eventType, viewed, this.payload, this.createdAt);
   }
 
   /** The key of the notification's type: "lesson_created", "created_comment_answered"… */
@@ -85,7 +110,14 @@ export class NotificationModel {
     const payload = PayloadModel.fromJson(r.requiredObject('payload'));
     // Only shown, never relied on: a time of another type is taken as absent.
     const createdAt = r.value('created_at');
-    return new NotificationModel(r.anyTextForm('id'), r.anyTextForm('event_name'), r.anyTextForm('event_type'), viewed, payload, typeof createdAt === 'string' ? createdAt : '');
+    return new NotificationModel(
+      r.anyTextForm('id'),
+      r.anyTextForm('event_name'),
+      r.anyTextForm('event_type'),
+      viewed,
+      payload,
+      typeof createdAt === 'string' ? createdAt : '',
+    );
   }
 }
 

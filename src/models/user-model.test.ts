@@ -23,13 +23,24 @@ describe('UserModel.fromJson', () => {
       customLayoutActive: true,
       avatarColor: AVATAR_PALETTE[1],
     });
-    expect(user.notificationConfigs).toEqual([new NotificationConfigModel('general_notification', true), new NotificationConfigModel(null, false)]);
+    expect(user.notificationConfigs).toEqual([
+      new NotificationConfigModel('general_notification', true),
+      new NotificationConfigModel(null, false),
+    ]);
     expect(user.generalNotificationEnabled).toBe(true);
   });
 
   it('takes defaults for absent and null members', () => {
     const user = UserModel.fromJson({ id: null, email: null });
-    expect(user).toMatchObject({ id: '', name: '', email: null, picture: null, notificationConfigs: null, customLayoutActive: false, initial: '?' });
+    expect(user).toMatchObject({
+      id: '',
+      name: '',
+      email: null,
+      picture: null,
+      notificationConfigs: null,
+      customLayoutActive: false,
+      initial: '?',
+    });
     expect(user.avatarColor).toBe(AVATAR_PALETTE[0]);
     expect(UserModel.fromJson({}).email).toBeNull();
   });

@@ -77,7 +77,8 @@ export class UserModel {
     const json = JsonReader.of('UserModel', value);
     json.optionalText('cpf'); // accepted, not kept
 
-    const notificationConfigs = json.optionalObjectList('notification_configs')?.map((element) => NotificationConfigModel.fromJson(element)) ?? null;
+    const notificationConfigs =
+      json.optionalObjectList('notification_configs')?.map((element) => NotificationConfigModel.fromJson(element)) ?? null;
 
     // Users of a member area without the custom layout may come without "custom_layout_configs":
     // that reads as the standard layout. When present it must be an object.

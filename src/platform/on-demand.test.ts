@@ -24,13 +24,21 @@ describe('loadedOnFirstCall', () => {
 
     await Promise.all([store.write('a', '1'), store.write('b', '2')]);
     expect(await store.read('a')).toBe('1');
-    expect(real.values).toEqual(new Map([['a', '1'], ['b', '2']]));
+    expect(real.values).toEqual(
+      new Map([
+        ['a', '1'],
+        ['b', '2'],
+      ]),
+    );
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('fails the calls of a failed load and tries again on the next call', async () => {
     const real = new RealStore();
-    const load = vi.fn<() => Promise<Store>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(real);
+    const load = vi
+      .fn<() => Promise<Store>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(real);
     const store = loadedOnFirstCall<Store>(load, { read: true, write: true });
 
     await expect(store.write('a', '1')).rejects.toThrow('Failed to fetch');

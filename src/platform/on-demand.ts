@@ -8,7 +8,10 @@ type AsyncOperations<T> = { [K in keyof T]: (...args: never[]) => Promise<unknow
  * on the one adapter `load` gave. A failed load (no connection) fails that call and the next call
  * tries again.
  */
-export function loadedOnFirstCall<T extends AsyncOperations<T>>(load: () => Promise<T>, operations: { readonly [K in keyof T]-?: true }): T {
+export function loadedOnFirstCall<T extends AsyncOperations<T>>(
+  load: () => Promise<T>,
+  operations: { readonly [K in keyof T]-?: true },
+): T {
   let loading: Promise<T> | undefined;
   const adapter = () => {
     loading ??= load().catch((error: unknown) => {

@@ -16,7 +16,15 @@ beforeEach(() => {
 
 describe('AnnotationService', () => {
   it('reads the notes in the order received, [] on a refusal (undefined from readAnnotationList), and fails without "results"', async () => {
-    reply = () => ({ status: 200, body: { results: [{ id: '2', timestamp: 605 }, { id: '1', timestamp: 30 }] } });
+    reply = () => ({
+      status: 200,
+      body: {
+        results: [
+          { id: '2', timestamp: 605 },
+          { id: '1', timestamp: 30 },
+        ],
+      },
+    });
     const service = new AnnotationService();
     expect((await service.getAnnotationList('1010001', '11')).map((n) => n.id)).toEqual(['2', '1']);
     expect(server.requests[0].url).toBe('/student-class/11/lesson/1010001/annotation');

@@ -11,8 +11,8 @@ describe('captionTrackFor', () => {
   const ptEn = [track('en'), track('pt-BR')];
   it.each([
     ['never chosen: Portuguese', ptEn, undefined, 'pt-BR'],
-    ['never chosen: Portugal\'s Portuguese when there is no other', [track('en'), track('pt-PT')], undefined, 'pt-PT'],
-    ['never chosen: Brazil\'s before Portugal\'s', [track('pt-PT'), track('pt-BR')], undefined, 'pt-BR'],
+    ["never chosen: Portugal's Portuguese when there is no other", [track('en'), track('pt-PT')], undefined, 'pt-PT'],
+    ["never chosen: Brazil's before Portugal's", [track('pt-PT'), track('pt-BR')], undefined, 'pt-BR'],
     ['never chosen, no Portuguese: none', [track('en'), track('es')], undefined, undefined],
     ['turned off', ptEn, CAPTIONS_OFF, undefined],
     ['English chosen', ptEn, 'en', 'en'],
@@ -26,7 +26,7 @@ describe('captionTrackFor', () => {
 });
 
 describe('CaptionChoiceService', () => {
-  it('keeps each student\'s own choice, and a student who never chose has none', async () => {
+  it("keeps each student's own choice, and a student who never chose has none", async () => {
     await rememberStudent('https://escola.lumivera.test', 'aluno@lumivera.test');
     expect(await new CaptionChoiceService().choice()).toBeUndefined();
     await new CaptionChoiceService().choose('en');

@@ -10,7 +10,12 @@ describe('CertificateService', () => {
   it('lists the certificates in order with the field rules', async () => {
     server.respondJson(200, {
       results: [
-        { id: 12, course_name: 'Violão', created_at: '2024-01-05T10:00:00Z', template: { id: '1', slug: 'classic', name: null, active: 1 } },
+        {
+          id: 12,
+          course_name: 'Violão',
+          created_at: '2024-01-05T10:00:00Z',
+          template: { id: '1', slug: 'classic', name: null, active: 1 },
+        },
         { id: 'a7', course_name: 'Piano', template: {} },
       ],
     });
@@ -35,7 +40,9 @@ describe('CertificateService', () => {
 
   it('downloads the PDF bytes from the certificate path, asking with the PDF content type', async () => {
     server.respond(({ url }) =>
-      url === '/student-certificate/12/download' ? { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: PDF } : jsonReply(404, {}),
+      url === '/student-certificate/12/download'
+        ? { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: PDF }
+        : jsonReply(404, {}),
     );
     const bytes = await new CertificateService().getStudentCertificate('12');
     expect(headerOf(server.requests[0], 'content-type')).toBe('application/pdf');

@@ -17,7 +17,9 @@ export class CertificateService {
 
   /** The PDF document of one certificate; undefined when the server does not deliver it. */
   async getStudentCertificate(id: string): Promise<Uint8Array | undefined> {
-    const answer = await this._http.getRequest(`student-certificate/${encodeURIComponent(id)}/download`, { contentType: 'application/pdf' });
+    const answer = await this._http.getRequest(`student-certificate/${encodeURIComponent(id)}/download`, {
+      contentType: 'application/pdf',
+    });
     return answer.status === 200 ? answer.bodyBytes : undefined;
   }
 }

@@ -11,7 +11,12 @@ import { HttpService, type HttpAnswer } from './network/http-service';
 export class CommentService {
   constructor(private readonly http: HttpService = new HttpService()) {}
 
-  async getCommentList(lessonId: string, page: number, perPage: number, studentClassId: string): Promise<ResultInfoModel<CommentModel> | undefined> {
+  async getCommentList(
+    lessonId: string,
+    page: number,
+    perPage: number,
+    studentClassId: string,
+  ): Promise<ResultInfoModel<CommentModel> | undefined> {
     return this.readPage(commentsPath(studentClassId, lessonId), page, perPage);
   }
 
@@ -31,7 +36,11 @@ export class CommentService {
   }
 
   replyComment(commentId: string, content: string, lessonId: string, studentClassId: string, idempotencyKey?: string): Promise<HttpAnswer> {
-    return this.http.postRequest(`${commentsPath(studentClassId, lessonId)}/${encodeURIComponent(commentId)}`, { content }, idempotencyHeaders(idempotencyKey));
+    return this.http.postRequest(
+      `${commentsPath(studentClassId, lessonId)}/${encodeURIComponent(commentId)}`,
+      { content },
+      idempotencyHeaders(idempotencyKey),
+    );
   }
 
   private async readPage(path: string, page: number, perPage: number): Promise<ResultInfoModel<CommentModel> | undefined> {

@@ -17,7 +17,12 @@ beforeEach(() => {
   });
 });
 
-const course = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `Curso ${id}`, student_class: { id: 1, name: 'Turma' }, ...extra });
+const course = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Curso ${id}`,
+  student_class: { id: 1, name: 'Turma' },
+  ...extra,
+});
 
 describe('remainingPages', () => {
   it.each([

@@ -86,7 +86,10 @@ export class CourseService {
   }
 
   /** The same, with the body of the 200 answer it was read from (a copy of it is kept for offline use). */
-  async readCourseInfoWithBody(courseId: string, studentClassId: string): Promise<{ course: CourseModel | undefined; body: string | undefined }> {
+  async readCourseInfoWithBody(
+    courseId: string,
+    studentClassId: string,
+  ): Promise<{ course: CourseModel | undefined; body: string | undefined }> {
     // Ids come from earlier answers; encoding keeps one of them from changing the path.
     const path = `student-class/${encodeURIComponent(studentClassId)}/course/${encodeURIComponent(courseId)}/general-info`;
     const answer = await this.http.getRequest(path);

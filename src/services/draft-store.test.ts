@@ -24,7 +24,11 @@ describe('DraftStore', () => {
   it('keeps a draft per field of each lesson and per student', async () => {
     await signIn('ana@lumivera.test');
     const drafts = new DraftStore();
-    await Promise.all([drafts.write(comment(), 'Comentário da aula 1'), drafts.write(note(), 'Nota da aula 1'), drafts.write(answer('c4'), 'Resposta ao c4')]);
+    await Promise.all([
+      drafts.write(comment(), 'Comentário da aula 1'),
+      drafts.write(note(), 'Nota da aula 1'),
+      drafts.write(answer('c4'), 'Resposta ao c4'),
+    ]);
 
     const read = (field: DraftField) => new DraftStore().read(field);
     expect(await Promise.all([comment(), note(), answer('c4'), answer('c5'), comment('L2'), comment('L1', '12')].map(read))).toEqual([
@@ -85,7 +89,7 @@ describe('DraftStore', () => {
       await new DraftStore().write(comment(), 'Enviado quando a sessão expirou');
     };
 
-    it('an ended session (a 401) keeps every student\'s drafts for the same student\'s next sign-in, clearing the rest', async () => {
+    it("an ended session (a 401) keeps every student's drafts for the same student's next sign-in, clearing the rest", async () => {
       local.server.respond(() => ({ status: 204 }));
       await typeDrafts();
       await new SessionService().endExpiredSession();

@@ -120,7 +120,10 @@ export class DraftStore {
     try {
       return await end();
     } finally {
-      if (kept !== '') await this.http.setStorageKey(SETTINGS_DRAFTS, kept).catch((error: unknown) => CrashReportService.recordError(error, { reason: 'Keeping the drafts failed' }));
+      if (kept !== '')
+        await this.http
+          .setStorageKey(SETTINGS_DRAFTS, kept)
+          .catch((error: unknown) => CrashReportService.recordError(error, { reason: 'Keeping the drafts failed' }));
     }
   }
 }

@@ -14,6 +14,9 @@ export const KeyboardService = {
 
   /** Puts the keyboard away; never fails. */
   hide(): Promise<void> {
-    return keyboardPort.get().hide().catch(() => undefined);
+    return keyboardPort
+      .get()
+      .hide()
+      .catch(() => undefined);
   },
 };

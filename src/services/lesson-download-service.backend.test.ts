@@ -3,13 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { overrideBuildSettings } from '../common/build-settings';
 import { FakeLessonStorage } from '../platform/lesson-storage/fake-lesson-storage';
 import { lessonStoragePort } from '../platform/lesson-storage/lesson-storage-port';
-import {
-  downloadStates,
-  LessonDownloadService,
-  lessonsByCourse,
-  pickDownloadQuality,
-  type LessonTarget,
-} from './lesson-download-service';
+import { downloadStates, LessonDownloadService, lessonsByCourse, pickDownloadQuality, type LessonTarget } from './lesson-download-service';
 import { setUpGateway, tearDownGateway } from './network/testing/gateway-fixture';
 import { rememberStudent } from './student-scope';
 import { UserService } from './user-service';
@@ -56,7 +50,9 @@ describe('LessonDownloadService against the demo backend', () => {
   };
 
   beforeAll(async () => {
-    const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as { startDemoServer: (o: object) => Promise<DemoServer> };
+    const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as {
+      startDemoServer: (o: object) => Promise<DemoServer>;
+    };
     demo = await startDemoServer({ port: 0, dataDir: ':memory:' });
   });
   afterAll(() => demo.close());
@@ -80,7 +76,12 @@ describe('LessonDownloadService against the demo backend', () => {
 
     expect(storage.fetched).toEqual([expect.stringMatching(/-360p\.mp4$/)]);
     const [kept] = await service.downloadedLessons();
-    expect(kept).toMatchObject({ lessonId: '1010001', lessonName: 'Boas-vindas ao curso', courseName: 'Violão Básico do Zero', video: { bytes: 1000, quality: '360p 30' } });
+    expect(kept).toMatchObject({
+      lessonId: '1010001',
+      lessonName: 'Boas-vindas ao curso',
+      courseName: 'Violão Básico do Zero',
+      video: { bytes: 1000, quality: '360p 30' },
+    });
     expect((await service.keptInfo('1010001'))?.name).toBe('Boas-vindas ao curso');
     expect(await service.keptLinks('1010001')).toBeDefined();
     expect(await service.playableAddress('1010001')).toBe(`fake-file:${kept.video!.file}`);
@@ -147,7 +148,10 @@ describe('LessonDownloadService against the demo backend', () => {
     expect(lessonsByCourse(mine)).toEqual([expect.objectContaining({ courseName: 'Violão Básico do Zero', bytes: 2000 })]);
 
     // Another student on the device (the same e-mail in another member area, too) sees none of them.
-    for (const [email, origin] of [['bia@lumivera.test', ESCOLA], ['aluno@lumivera.test', PLAY]]) {
+    for (const [email, origin] of [
+      ['bia@lumivera.test', ESCOLA],
+      ['aluno@lumivera.test', PLAY],
+    ]) {
       await rememberStudent(origin, email);
       expect(await service.downloadedLessons()).toEqual([]);
       expect(await service.playableAddress('1010001')).toBeUndefined();

@@ -28,7 +28,10 @@ export function qualityLines(key: string): number | undefined {
  * picked another quality), else, when every file is smaller, the largest there is. Keys without
  * lines are never picked. Undefined when there is nothing to take.
  */
-export function pickDownloadQuality(qualities: VimeoQualities | undefined, lines: number = DEFAULT_DOWNLOAD_LINES): { quality: string; url: string } | undefined {
+export function pickDownloadQuality(
+  qualities: VimeoQualities | undefined,
+  lines: number = DEFAULT_DOWNLOAD_LINES,
+): { quality: string; url: string } | undefined {
   let best: { quality: string; url: string; lines: number } | undefined;
   for (const [quality, url] of qualities ?? []) {
     const own = qualityLines(quality);
@@ -70,9 +73,7 @@ export type DownloadOutcome = 'saved' | 'cancelled' | 'no-space' | 'failed';
 
 /** A download of this app run that has not ended well: on its way, or stopped (and kept nothing). */
 export type DownloadState =
-  | { phase: 'downloading'; received: number; total: number | undefined }
-  | { phase: 'no-space' }
-  | { phase: 'failed' };
+  { phase: 'downloading'; received: number; total: number | undefined } | { phase: 'no-space' } | { phase: 'failed' };
 
 /** The downloads of this run by lesson id (gone when they end well or are cancelled). */
 export const downloadStates = new ObservableStore<ReadonlyMap<string, DownloadState>>(new Map());
@@ -115,7 +116,8 @@ const KEPT_LESSONS: StudentStoreKind<KeptLessons> = {
   key: SETTINGS_LESSON_DOWNLOADS,
   record: 'Downloaded lessons',
   defaultValue: () => ({}),
-  fromJson: (json) => Object.fromEntries(Object.entries(json.requiredObject('lessons')).map(([id, value]) => [id, keptLessonFromJson(id, value)])),
+  fromJson: (json) =>
+    Object.fromEntries(Object.entries(json.requiredObject('lessons')).map(([id, value]) => [id, keptLessonFromJson(id, value)])),
   toJson: (lessons) => ({ lessons: lessons as unknown as JsonObject }),
 };
 
@@ -139,11 +141,14 @@ export function downloadedBytes(lessons: readonly DownloadedLesson[]): number {
 }
 
 /** The kept lessons by course, in the order their courses were first kept, each course's lessons in the order they were kept. */
-export function lessonsByCourse(lessons: readonly DownloadedLesson[]): { courseId: string; courseName: string; lessons: DownloadedLesson[]; bytes: number }[] {
+export function lessonsByCourse(
+  lessons: readonly DownloadedLesson[],
+): { courseId: string; courseName: string; lessons: DownloadedLesson[]; bytes: number }[] {
   const courses = new Map<string, { courseId: string; courseName: string; lessons: DownloadedLesson[]; bytes: number }>();
   for (const lesson of [...lessons].sort((a, b) => a.savedAt - b.savedAt)) {
     let course = courses.get(lesson.courseId);
-    if (!course) courses.set(lesson.courseId, (course = { courseId: lesson.courseId, courseName: lesson.courseName, lessons: [], bytes: 0 }));
+    if (!course)
+      courses.set(lesson.courseId, (course = { courseId: lesson.courseId, courseName: lesson.courseName, lessons: [], bytes: 0 }));
     course.lessons.push(lesson);
     course.bytes += lesson.video?.bytes ?? 0;
   }

@@ -99,11 +99,21 @@ describe('LessonService', () => {
 
 describe('VimeoService', () => {
   const progressive = (entries: [string, number][]) => ({
-    request: { files: { progressive: entries.map(([quality, fps]) => ({ quality, fps, url: `https://cdn.example/${quality}-${fps}.mp4` })) } },
+    request: {
+      files: { progressive: entries.map(([quality, fps]) => ({ quality, fps, url: `https://cdn.example/${quality}-${fps}.mp4` })) },
+    },
   });
 
   it('asks Vimeo directly, without the backend headers, and keys the files in text order', async () => {
-    reply = () => ({ status: 200, body: progressive([['1080p', 30], ['360p', 30], ['720p', 30], ['540p', 30]]) });
+    reply = () => ({
+      status: 200,
+      body: progressive([
+        ['1080p', 30],
+        ['360p', 30],
+        ['720p', 30],
+        ['540p', 30],
+      ]),
+    });
     const qualities = await new VimeoService('76979871', `${base()}/vimeo`).getQualitiesSync();
     expect(server.requests[0].url).toBe('/vimeo/video/76979871/config');
     expect(headerOf(server.requests[0], 'authorization')).toBeUndefined();

@@ -64,4 +64,3 @@ export class LessonService {
 function lessonPath(studentClassId: string, lessonId: string, tail: string): string {
   return `student-class/${encodeURIComponent(studentClassId)}/lesson/${encodeURIComponent(lessonId)}/${tail}`;
 }
-

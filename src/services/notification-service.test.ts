@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { StandInSettingsStore } from '../platform/settings-store/stand-in-settings-store';
 import { localGateway } from './network/testing/gateway-fixture';
 import { jsonReply, type ArrivedRequest } from './network/testing/recording-server';
-import { formatRefreshTime, isUnreadCountStale, NotificationService, parseRefreshTime, UNREAD_COUNT_KEY, UNREAD_UPDATED_KEY } from './notification-service';
+import {
+  formatRefreshTime,
+  isUnreadCountStale,
+  NotificationService,
+  parseRefreshTime,
+  UNREAD_COUNT_KEY,
+  UNREAD_UPDATED_KEY,
+} from './notification-service';
 import { unreadCountStore } from './unread-count-store';
 
 interface Seen {
@@ -99,7 +106,10 @@ describe('getTotalUnreadNotifications', () => {
 
   it.each([
     ['a dropped connection', { drop: true }],
-    ['an unreadable body', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"results": [{"id": "1", "name": "Resp' }],
+    [
+      'an unreadable body',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"results": [{"id": "1", "name": "Resp' },
+    ],
   ])('keeps the last known count after %s, and asks again next time', async (_name, failure) => {
     local.server.respond(() => failure);
     store.values.set(UNREAD_COUNT_KEY, '6');

@@ -52,7 +52,9 @@ let demo: DemoServer;
 let transport: FlakyTransport;
 
 beforeAll(async () => {
-  const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as { startDemoServer: (o: object) => Promise<DemoServer> };
+  const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as {
+    startDemoServer: (o: object) => Promise<DemoServer>;
+  };
   demo = await startDemoServer({ port: 0, dataDir: ':memory:' });
 });
 afterAll(() => demo.close());
@@ -78,7 +80,13 @@ function restart(): void {
   HttpService.resetInstance();
 }
 
-const note = (content: string, timestamp = 12): NewPendingChange => ({ kind: 'note', studentClassId: classId, lessonId, content, timestamp });
+const note = (content: string, timestamp = 12): NewPendingChange => ({
+  kind: 'note',
+  studentClassId: classId,
+  lessonId,
+  content,
+  timestamp,
+});
 const notesOnServer = async () => (await new AnnotationService().getAnnotationList(lessonId, classId)).map((n) => n.content);
 
 describe('the queue of changes made offline', () => {
@@ -113,12 +121,18 @@ describe('the queue of changes made offline', () => {
   });
 
   it.each([
-    { what: 'a note', lose: /annotation$/, change: note('uma vez só'), count: async () => (await notesOnServer()).filter((c) => c === 'uma vez só').length },
+    {
+      what: 'a note',
+      lose: /annotation$/,
+      change: note('uma vez só'),
+      count: async () => (await notesOnServer()).filter((c) => c === 'uma vez só').length,
+    },
     {
       what: 'a comment',
       lose: /comment$/,
       change: { kind: 'comment', studentClassId: classId, lessonId, content: 'uma vez só' } as NewPendingChange,
-      count: async () => (await new CommentService().getCommentList(lessonId, 1, 50, classId))?.results.filter((c) => c.content === 'uma vez só').length,
+      count: async () =>
+        (await new CommentService().getCommentList(lessonId, 1, 50, classId))?.results.filter((c) => c.content === 'uma vez só').length,
     },
   ])('sends $what exactly once when its answer was lost and the app started again', async ({ lose, change, count }) => {
     await signIn();

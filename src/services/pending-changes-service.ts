@@ -35,7 +35,11 @@ export interface SendOutcome {
 }
 
 function readChange(json: JsonReader): PendingChange {
-  const place = { id: json.requiredText('id'), studentClassId: json.requiredText('student_class_id'), lessonId: json.requiredText('lesson_id') };
+  const place = {
+    id: json.requiredText('id'),
+    studentClassId: json.requiredText('student_class_id'),
+    lessonId: json.requiredText('lesson_id'),
+  };
   const kind = json.requiredText('kind');
   switch (kind) {
     case 'watched':

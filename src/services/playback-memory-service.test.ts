@@ -57,7 +57,9 @@ describe('PlaybackMemoryService', () => {
     await signIn('aluno@lumivera.test', 'https://play.lumivera.test');
     expect(await new PlaybackMemoryService().savedPosition('l1', 'v1')).toBeUndefined();
 
-    expect(await studentScopeOf(' HTTPS://Escola.Lumivera.test', 'Aluno@Lumivera.test ')).toBe(await studentScopeOf('https://escola.lumivera.test', 'aluno@lumivera.test'));
+    expect(await studentScopeOf(' HTTPS://Escola.Lumivera.test', 'Aluno@Lumivera.test ')).toBe(
+      await studentScopeOf('https://escola.lumivera.test', 'aluno@lumivera.test'),
+    );
   });
 
   it('keeps the speed picked last, and logging out drops it with the positions but keeps the theme', async () => {

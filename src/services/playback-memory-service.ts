@@ -21,7 +21,8 @@ export const SETTINGS_PLAYBACK_SPEED = 'playback_speed';
  * a known length (0) nothing is resumed.
  */
 export function resumePositionFor(savedSeconds: number | undefined, durationSeconds: number): number | undefined {
-  if (savedSeconds === undefined || !Number.isFinite(savedSeconds) || !Number.isFinite(durationSeconds) || durationSeconds <= 0) return undefined;
+  if (savedSeconds === undefined || !Number.isFinite(savedSeconds) || !Number.isFinite(durationSeconds) || durationSeconds <= 0)
+    return undefined;
   return savedSeconds > RESUME_MIN_SECONDS && savedSeconds < durationSeconds - RESUME_END_MARGIN_SECONDS ? savedSeconds : undefined;
 }
 

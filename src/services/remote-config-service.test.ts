@@ -100,9 +100,15 @@ describe('RemoteConfigService values', () => {
     remoteConfigPort.use(remote);
     await initialised();
     expect(remote.settings).toEqual({ fetchTimeoutMillis: 15_000, minimumFetchIntervalMillis: 1_800_000 });
-    expect(Object.keys(setDefaults.mock.calls[0][0]).sort()).toEqual(
-      ['playBannerBlurHash', 'playBannerTarget', 'playBannerUrl', 'playFixedBanner', 'storageKeyMobileToken', 'urlBase', 'urlCheckout'],
-    );
+    expect(Object.keys(setDefaults.mock.calls[0][0]).sort()).toEqual([
+      'playBannerBlurHash',
+      'playBannerTarget',
+      'playBannerUrl',
+      'playFixedBanner',
+      'storageKeyMobileToken',
+      'urlBase',
+      'urlCheckout',
+    ]);
   });
 
   it('refuses reads before init', () => {

@@ -86,7 +86,7 @@ export class SessionService {
     if (over) {
       this.forgetStudentState();
       await this.forgetDownloads();
-    await this.forgetReminders();
+      await this.forgetReminders();
     }
     return over;
   }

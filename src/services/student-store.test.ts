@@ -51,7 +51,9 @@ describe('StudentStore', () => {
     expect(await store.update((n) => n + 10)).toBe(11);
     await signIn('bia@lumivera.test');
     expect(await store.get()).toBe(2);
-    expect(JSON.parse(stored() ?? '')).toEqual({ students: { [await scope('ana@lumivera.test')]: { n: 11 }, [await scope('bia@lumivera.test')]: { n: 2 } } });
+    expect(JSON.parse(stored() ?? '')).toEqual({
+      students: { [await scope('ana@lumivera.test')]: { n: 11 }, [await scope('bia@lumivera.test')]: { n: 2 } },
+    });
 
     await store.clear();
     await signIn('ana@lumivera.test');
@@ -80,7 +82,9 @@ describe('StudentStore', () => {
     await signIn('bia@lumivera.test');
     expect(await store.get()).toBe(0);
     await store.set(5);
-    expect(JSON.parse(stored() ?? '')).toEqual({ students: { [await scope('ana@lumivera.test')]: { n: 4 }, [await scope('bia@lumivera.test')]: { n: 5 } } });
+    expect(JSON.parse(stored() ?? '')).toEqual({
+      students: { [await scope('ana@lumivera.test')]: { n: 4 }, [await scope('bia@lumivera.test')]: { n: 5 } },
+    });
   });
 
   describe('an unreadable stored value counts as the default, is logged and gives way at the next write', () => {
@@ -90,14 +94,25 @@ describe('StudentStore', () => {
       ['JSON that is not an object', () => '[1, 2]', false],
       ['an object of neither layout', () => '{"n": 3}', false],
       ['a "students" member that is not an object', () => '{"students": "ana"}', false],
-      ['an entry of the wrong type', async () => JSON.stringify({ students: { [await scope('ana@lumivera.test')]: { n: 'três' }, [await scope('bia@lumivera.test')]: bia } }), true],
-      ['an entry that is not an object', async () => JSON.stringify({ students: { [await scope('ana@lumivera.test')]: 3, [await scope('bia@lumivera.test')]: bia } }), true],
+      [
+        'an entry of the wrong type',
+        async () =>
+          JSON.stringify({ students: { [await scope('ana@lumivera.test')]: { n: 'três' }, [await scope('bia@lumivera.test')]: bia } }),
+        true,
+      ],
+      [
+        'an entry that is not an object',
+        async () => JSON.stringify({ students: { [await scope('ana@lumivera.test')]: 3, [await scope('bia@lumivera.test')]: bia } }),
+        true,
+      ],
     ])('%s', async (_case, text, othersKept) => {
       await signIn('ana@lumivera.test');
       local.gateway.settings.values.set('test_counter', await text());
       const store = new StudentStore(counter());
       expect(await store.get()).toBe(0);
-      expect(testLog.messages()).toEqual([expect.stringMatching(/^Counter: the stored value cannot be read and counts as none until the next write\. \w*Error: /)]);
+      expect(testLog.messages()).toEqual([
+        expect.stringMatching(/^Counter: the stored value cannot be read and counts as none until the next write\. \w*Error: /),
+      ]);
 
       expect(await store.update((n) => n + 1)).toBe(1);
       expect(await store.get()).toBe(1);

@@ -3,7 +3,16 @@ import { nextReminderTimes } from './study-reminder-schedule';
 
 /** The instants as the clock of `timeZone` reads them: "Mon 19:30". */
 const onClock = (times: Date[], timeZone: string) =>
-  times.map((t) => new Intl.DateTimeFormat('en-US', { timeZone, weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', day: '2-digit' }).format(t));
+  times.map((t) =>
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      day: '2-digit',
+    }).format(t),
+  );
 
 describe('nextReminderTimes', () => {
   // Wednesday 10 June 2026, 18:00 in São Paulo (UTC−3, no summer time).
@@ -11,8 +20,16 @@ describe('nextReminderTimes', () => {
   const sp = 'America/Sao_Paulo';
 
   it('walks the week from today: a time still ahead today counts, one past does not', () => {
-    expect(onClock(nextReminderTimes({ days: [1, 3, 5], hour: 19, minute: 30 }, wednesday, 4, sp), sp)).toEqual(['10 Wed, 19:30', '12 Fri, 19:30', '15 Mon, 19:30', '17 Wed, 19:30']);
-    expect(onClock(nextReminderTimes({ days: [1, 3, 5], hour: 17, minute: 0 }, wednesday, 2, sp), sp)).toEqual(['12 Fri, 17:00', '15 Mon, 17:00']);
+    expect(onClock(nextReminderTimes({ days: [1, 3, 5], hour: 19, minute: 30 }, wednesday, 4, sp), sp)).toEqual([
+      '10 Wed, 19:30',
+      '12 Fri, 19:30',
+      '15 Mon, 19:30',
+      '17 Wed, 19:30',
+    ]);
+    expect(onClock(nextReminderTimes({ days: [1, 3, 5], hour: 17, minute: 0 }, wednesday, 2, sp), sp)).toEqual([
+      '12 Fri, 17:00',
+      '15 Mon, 17:00',
+    ]);
     // Exactly now is not next.
     expect(onClock(nextReminderTimes({ days: [3], hour: 18, minute: 0 }, wednesday, 1, sp), sp)).toEqual(['17 Wed, 18:00']);
   });

@@ -9,7 +9,10 @@ export interface ReminderRule {
 export const SCHEDULED_AHEAD = 28;
 
 /** The wall-clock reading of `instant` in `timeZone`: date, weekday and minutes from midnight. */
-function wallClock(instant: number, timeZone: string): { year: number; month: number; day: number; weekday: number; hour: number; minute: number } {
+function wallClock(
+  instant: number,
+  timeZone: string,
+): { year: number; month: number; day: number; weekday: number; hour: number; minute: number } {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',

@@ -50,7 +50,9 @@ describe('StudyReminderService', () => {
 
     // Another lesson opened: the reminders name it.
     await service().noteStoppedAt({ ...chords, lessonId: '1004', number: 4, name: 'Acordes menores' });
-    expect(notifications.scheduled.map((n) => n.body)).toEqual(Array(SCHEDULED_AHEAD).fill('Continue de onde parou: Aula 4 — Acordes menores'));
+    expect(notifications.scheduled.map((n) => n.body)).toEqual(
+      Array(SCHEDULED_AHEAD).fill('Continue de onde parou: Aula 4 — Acordes menores'),
+    );
 
     await service().turnOff();
     expect(notifications.scheduled).toEqual([]);

@@ -26,7 +26,13 @@ export interface StudyReminder extends ReminderRule {
 }
 
 /** Off, on weekdays at 19:00 once turned on. */
-export const DEFAULT_REMINDER: StudyReminder = Object.freeze({ enabled: false, days: [1, 2, 3, 4, 5], hour: 19, minute: 0, stoppedAt: undefined });
+export const DEFAULT_REMINDER: StudyReminder = Object.freeze({
+  enabled: false,
+  days: [1, 2, 3, 4, 5],
+  hour: 19,
+  minute: 0,
+  stoppedAt: undefined,
+});
 
 const STUDY_REMINDER: StudentStoreKind<StudyReminder> = {
   key: SETTINGS_STUDY_REMINDER,
@@ -35,7 +41,9 @@ const STUDY_REMINDER: StudentStoreKind<StudyReminder> = {
   fromJson: (json) => {
     const listed = json.value('days');
     if (!Array.isArray(listed)) throw new Error('Study reminder days are not a list');
-    const days = listed.map((day: unknown) => (typeof day === 'number' && Number.isInteger(day) && day >= 0 && day <= 6 ? day : Number.NaN));
+    const days = listed.map((day: unknown) =>
+      typeof day === 'number' && Number.isInteger(day) && day >= 0 && day <= 6 ? day : Number.NaN,
+    );
     const hour = json.requiredInteger('hour');
     const minute = json.requiredInteger('minute');
     if (days.some(Number.isNaN) || hour < 0 || hour > 23 || minute < 0 || minute > 59) throw new Error('Study reminder out of range');
@@ -55,7 +63,13 @@ const STUDY_REMINDER: StudentStoreKind<StudyReminder> = {
       },
     };
   },
-  toJson: ({ enabled, days, hour, minute, stoppedAt }) => ({ enabled, days: [...days], hour, minute, ...(stoppedAt ? { stoppedAt: { ...stoppedAt } } : {}) }),
+  toJson: ({ enabled, days, hour, minute, stoppedAt }) => ({
+    enabled,
+    days: [...days],
+    hour,
+    minute,
+    ...(stoppedAt ? { stoppedAt: { ...stoppedAt } } : {}),
+  }),
 };
 
 /** "Continue de onde parou: Aula 3 — Acordes maiores", or a plain nudge before any lesson was opened. */
@@ -97,7 +111,13 @@ export class StudyReminderService {
   async turnOn(rule: ReminderRule): Promise<TurnOnOutcome> {
     const permission: NotificationPermission = await localNotificationsPort.get().requestPermission();
     if (permission !== 'granted') return 'denied';
-    const reminder = await this.store.update((current) => ({ ...current, enabled: true, days: [...rule.days], hour: rule.hour, minute: rule.minute }));
+    const reminder = await this.store.update((current) => ({
+      ...current,
+      enabled: true,
+      days: [...rule.days],
+      hour: rule.hour,
+      minute: rule.minute,
+    }));
     await this.schedule(reminder);
     return 'on';
   }
@@ -138,14 +158,18 @@ export class StudyReminderService {
   private async schedule(reminder: StudyReminder): Promise<void> {
     const body = reminderText(reminder.stoppedAt);
     const place = reminder.stoppedAt;
-    const extra: Record<string, string> = place ? { studentClassId: place.studentClassId, courseId: place.courseId, moduleId: place.moduleId, lessonId: place.lessonId } : {};
-    const notifications: ScheduledNotification[] = nextReminderTimes(reminder, this.now(), SCHEDULED_AHEAD, this.timeZone()).map((at, index) => ({
-      id: index + 1,
-      title: 'Lembrete de estudo',
-      body,
-      at,
-      extra,
-    }));
+    const extra: Record<string, string> = place
+      ? { studentClassId: place.studentClassId, courseId: place.courseId, moduleId: place.moduleId, lessonId: place.lessonId }
+      : {};
+    const notifications: ScheduledNotification[] = nextReminderTimes(reminder, this.now(), SCHEDULED_AHEAD, this.timeZone()).map(
+      (at, index) => ({
+        id: index + 1,
+        title: 'Lembrete de estudo',
+        body,
+        at,
+        extra,
+      }),
+    );
     await localNotificationsPort.get().replaceAll(notifications);
   }
 }

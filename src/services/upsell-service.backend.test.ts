@@ -19,10 +19,14 @@ describe('Play home reads against the demo backend', () => {
   let demo: DemoServer;
 
   beforeAll(async () => {
-    const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as { startDemoServer: (o: object) => Promise<DemoServer> };
+    const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as {
+      startDemoServer: (o: object) => Promise<DemoServer>;
+    };
     demo = await startDemoServer({ port: 0, dataDir: ':memory:' });
     await setUpGateway(new URL(demo.url).host);
-    expect(await new UserService().logIn('aluno@lumivera.test', 'https://play.lumivera.test', 'estudar123')).toEqual({ statusLogin: 'Login success' });
+    expect(await new UserService().logIn('aluno@lumivera.test', 'https://play.lumivera.test', 'estudar123')).toEqual({
+      statusLogin: 'Login success',
+    });
   });
   afterAll(async () => {
     tearDownGateway();

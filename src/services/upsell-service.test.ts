@@ -7,7 +7,11 @@ let reply: { status: number; body: unknown };
 const { server } = localGateway({ settings: { origin: 'https://play.lumivera.test' } });
 beforeEach(() => server.respond(() => jsonReply(reply.status, reply.body)));
 
-const promotion = (n: number, pictures: unknown = [{ url: `https://cdn.test/${n}.png` }]) => ({ id: String(n), checkout_link: `https://pay.test/${n}`, pictures });
+const promotion = (n: number, pictures: unknown = [{ url: `https://cdn.test/${n}.png` }]) => ({
+  id: String(n),
+  checkout_link: `https://pay.test/${n}`,
+  pictures,
+});
 
 describe('UpsellService.getCourseUpsellStudent', () => {
   it('reads "results" in order from course-upsell-student', async () => {

@@ -21,7 +21,9 @@ describe.each([
   let demo: DemoServer;
 
   beforeAll(async () => {
-    const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as { startDemoServer: (o: object) => Promise<DemoServer> };
+    const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as {
+      startDemoServer: (o: object) => Promise<DemoServer>;
+    };
     demo = await startDemoServer({ port: 0, dataDir: ':memory:' });
   });
   afterAll(() => demo.close());

@@ -47,7 +47,11 @@ describe('UserService against a real server', () => {
         ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
       ]);
       expect(login.body).toBe('email=ana%2B1%40lumivera.test&password=p%40ss+w%26rd%3D%C3%A7&admin=0');
-      expect(Object.fromEntries(new URLSearchParams(login.body))).toEqual({ email: 'ana+1@lumivera.test', password: 'p@ss w&rd=ç', admin: '0' });
+      expect(Object.fromEntries(new URLSearchParams(login.body))).toEqual({
+        email: 'ana+1@lumivera.test',
+        password: 'p@ss w&rd=ç',
+        admin: '0',
+      });
 
       expect(await local.gateway.tokens.get('mobiletoken')).toBe('tok-XYZ-987');
       expect(Object.fromEntries(local.gateway.settings.values)).toEqual({
@@ -116,7 +120,8 @@ describe('UserService against a real server', () => {
   describe('logOut', () => {
     beforeEach(async () => {
       await local.gateway.tokens.set('mobiletoken', 'tok-1');
-      for (const [k, v] of Object.entries({ user_name: 'Ana', current_unread_notification: '4', notification_updated: 'x' })) local.gateway.settings.values.set(k, v);
+      for (const [k, v] of Object.entries({ user_name: 'Ana', current_unread_notification: '4', notification_updated: 'x' }))
+        local.gateway.settings.values.set(k, v);
     });
 
     it('sends the five headers with the stored token and the body null; 204 clears all but the theme', async () => {
@@ -207,7 +212,11 @@ describe('UserService against a real server', () => {
       server.respond(() => ({ status: 204 }));
       await new UserService().updatePassword('Nova#1234', 'Nova#1234', 'Atual#999');
       expect(server.last).toMatchObject({ method: 'PUT', url: '/profile/new-password' });
-      expect(JSON.parse(server.last.body)).toEqual({ password: 'Atual#999', new_password: 'Nova#1234', new_password_confirmation: 'Nova#1234' });
+      expect(JSON.parse(server.last.body)).toEqual({
+        password: 'Atual#999',
+        new_password: 'Nova#1234',
+        new_password_confirmation: 'Nova#1234',
+      });
 
       await new UserService().updateNotificationConfig(false);
       expect(server.last).toMatchObject({ method: 'PUT', url: '/profile/notification-config', body: '{"general_notification":false}' });

@@ -28,9 +28,7 @@ export const LoginError = {
  * apart; `errorType` for everything else ("Timeout", "Inactive/Blocked account", or the text form
  * of the server's "errors").
  */
-export type LoginResult =
-  | { statusLogin: (typeof LoginStatus)[keyof typeof LoginStatus] }
-  | { errorType: string };
+export type LoginResult = { statusLogin: (typeof LoginStatus)[keyof typeof LoginStatus] } | { errorType: string };
 
 /** The outcome of `logOut`: "success", "Timeout" or the text form of the server's "errors". */
 export type LogoutResult = { statusLogout: string };

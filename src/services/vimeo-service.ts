@@ -98,7 +98,13 @@ export function textTracksFromConfig(config: unknown, playerBase: string): Vimeo
   const tracks: VimeoTextTrack[] = [];
   for (const entry of entries) {
     const [id, language, label, url] = ['id', 'lang', 'label', 'url'].map((key) => member(entry, key));
-    if ((typeof id !== 'string' && typeof id !== 'number') || typeof language !== 'string' || typeof label !== 'string' || typeof url !== 'string') continue;
+    if (
+      (typeof id !== 'string' && typeof id !== 'number') ||
+      typeof language !== 'string' ||
+      typeof label !== 'string' ||
+      typeof url !== 'string'
+    )
+      continue;
     try {
       tracks.push({ id: String(id), language, label, url: new URL(url, `${playerBase}/`).toString() });
     } catch {

@@ -120,7 +120,10 @@ export async function setUpScreenKit(options: ScreenKitOptions = {}): Promise<Sc
   // The app's own registry, with the gateway's remote configuration already read.
   setupLocator();
   const remoteConfig = gateway.remoteConfig;
-  locator.registerLazySingleton(RemoteConfigService, options.initRemoteConfig === false ? () => new RemoteConfigService() : () => remoteConfig);
+  locator.registerLazySingleton(
+    RemoteConfigService,
+    options.initRemoteConfig === false ? () => new RemoteConfigService() : () => remoteConfig,
+  );
   httpTransportPort.use(server.transport(options.clock ?? 'real'));
 
   const kit: ScreenKit = {
@@ -233,7 +236,9 @@ type ScreenRef = ((props: never) => RouteBuilder) | ComponentType<never>;
 export function screensOf(stack: AppStack, table: Record<string, ScreenRef | ScreenRef[]>): (string | undefined)[] {
   const known = Object.entries(table).flatMap(([name, refs]) =>
     // Route openers carry `preload`; components are compared as they are.
-    (Array.isArray(refs) ? refs : [refs]).map((ref) => [name, 'preload' in ref ? routeView(ref as (props: never) => RouteBuilder) : ref] as const),
+    (Array.isArray(refs) ? refs : [refs]).map(
+      (ref) => [name, 'preload' in ref ? routeView(ref as (props: never) => RouteBuilder) : ref] as const,
+    ),
   );
   return stack.routes.map((route) => {
     const type = (route.builder() as ReactElement | null)?.type;

@@ -22,9 +22,7 @@ export interface BackendRequest {
  * (the app sees a network failure). `'hang'`: no answer until the app gives up (time-outs).
  */
 export type BackendReply =
-  | { status: number; body?: unknown; text?: string; bytes?: Uint8Array; headers?: Record<string, string> }
-  | 'offline'
-  | 'hang';
+  { status: number; body?: unknown; text?: string; bytes?: Uint8Array; headers?: Record<string, string> } | 'offline' | 'hang';
 
 /** An answer, or a handler per request; a handler's promise holds the answer back until it settles. */
 export type BackendRoute = BackendReply | ((request: BackendRequest) => BackendReply | Promise<BackendReply>);
@@ -147,7 +145,14 @@ export class TestBackend {
 
   private fromWire(arrived: ArrivedRequest): BackendRequest {
     const url = new URL(arrived.url, 'http://backend');
-    return { method: arrived.method, path: url.pathname, query: url.searchParams, headers: arrived.headers, body: arrived.body, at: Date.now() };
+    return {
+      method: arrived.method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: arrived.headers,
+      body: arrived.body,
+      at: Date.now(),
+    };
   }
 
   private toWire(reply: BackendReply): Reply {

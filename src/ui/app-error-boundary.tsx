@@ -32,7 +32,7 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     crashReporterPort.get().recordError(error, {
       reason: 'Error while drawing a screen',
-      stack: error instanceof Error ? `${error.stack ?? ''}${info.componentStack ?? ''}` : info.componentStack ?? undefined,
+      stack: error instanceof Error ? `${error.stack ?? ''}${info.componentStack ?? ''}` : (info.componentStack ?? undefined),
     });
   }
 
@@ -69,7 +69,14 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
             this.setState({ failed: false });
             restart();
           }}
-          sx={{ mt: 1, minHeight: 44, px: 4, borderRadius: '10px', bgcolor: (t) => t.palette.roles.primary, color: (t) => t.palette.roles.onFill }}
+          sx={{
+            mt: 1,
+            minHeight: 44,
+            px: 4,
+            borderRadius: '10px',
+            bgcolor: (t) => t.palette.roles.primary,
+            color: (t) => t.palette.roles.onFill,
+          }}
         >
           Reiniciar
         </Button>

@@ -165,7 +165,8 @@ describe('Lumivera ended session', () => {
   function signedInOnCourseList() {
     locator.get(RemoteConfigService).updateOrigin(TEST_ORIGIN);
     kit.tokens.values.set(TOKEN_KEY, 'tok');
-    for (const [key, value] of Object.entries({ origin: TEST_ORIGIN, user_name: 'Ana', app_theme: 'AppTheme.ThemeDark' })) store.values.set(key, value);
+    for (const [key, value] of Object.entries({ origin: TEST_ORIGIN, user_name: 'Ana', app_theme: 'AppTheme.ThemeDark' }))
+      store.values.set(key, value);
     const stack = locator.get(NavigationService).stack as AppStack;
     void stack.push(routes.courseList());
     render(<Lumivera />);
@@ -197,7 +198,11 @@ describe('Lumivera ended session', () => {
 
   it('a 401 that arrives once the session is gone starts nothing more', async () => {
     await loadScreens(routes.login, routes.courseList);
-    kit.backend.serve({ 'GET /course': { status: 200, body: { results: [] } }, 'GET /notifications': { status: 401, body: {} }, 'POST /logout': { status: 204 } });
+    kit.backend.serve({
+      'GET /course': { status: 200, body: { results: [] } },
+      'GET /notifications': { status: 401, body: {} },
+      'POST /logout': { status: 204 },
+    });
     const stack = signedInOnCourseList();
     await screen.findByText('Sua sessão expirou. Entre novamente.');
     await requestsSettled(kit);

@@ -22,7 +22,9 @@ function lazyRoute<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ((...args: OpenerArgs<P>) => RouteBuilder) & { preload: () => Promise<void> } {
   const Screen: RouteView<P> & { preload: () => Promise<void> } = Object.assign(lazyScreen(load), { load });
-  const open = (...[props]: OpenerArgs<P>): RouteBuilder => () => <Screen {...((props ?? {}) as P)} />;
+  const open =
+    (...[props]: OpenerArgs<P>): RouteBuilder =>
+    () => <Screen {...((props ?? {}) as P)} />;
   return Object.assign(open, { preload: Screen.preload });
 }
 
@@ -36,10 +38,10 @@ export const routes = {
   remember: lazyRoute<NonNullable<ComponentProps<typeof import('./screens/login/remember-screen').RememberScreen>>>(() =>
     import('./screens/login/remember-screen').then((m) => m.RememberScreen),
   ),
-  domainInformation: lazyRoute<NoProps>(() =>
-    import('./screens/login/domain-information-screen').then((m) => m.DomainInformationScreen),
+  domainInformation: lazyRoute<NoProps>(() => import('./screens/login/domain-information-screen').then((m) => m.DomainInformationScreen)),
+  gallery: lazyRoute<ComponentProps<typeof import('./screens/login/gallery/gallery').Gallery>>(() =>
+    import('./screens/login/gallery/gallery').then((m) => m.Gallery),
   ),
-  gallery: lazyRoute<ComponentProps<typeof import('./screens/login/gallery/gallery').Gallery>>(() => import('./screens/login/gallery/gallery').then((m) => m.Gallery)),
   courseList: lazyRoute<Props<typeof import('./screens/course_list/course-list-screen').CourseListScreen>>(() =>
     import('./screens/course_list/course-list-screen').then((m) => m.CourseListScreen),
   ),
@@ -67,7 +69,5 @@ export const routes = {
   downloadedLessons: lazyRoute<NoProps>(() =>
     import('./screens/settings/downloaded-lessons-screen').then((m) => m.DownloadedLessonsScreen),
   ),
-  certificateList: lazyRoute<NoProps>(() =>
-    import('./screens/certificate/certificate-list-screen').then((m) => m.CertificateListScreen),
-  ),
+  certificateList: lazyRoute<NoProps>(() => import('./screens/certificate/certificate-list-screen').then((m) => m.CertificateListScreen)),
 };

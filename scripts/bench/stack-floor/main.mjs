@@ -48,13 +48,21 @@ const LOADS = {
   'course-list': () => get('course?watch_info=true'),
   overview: () => get(info),
   player: () => Promise.all([get(info), get(lesson + '/info-player'), get(lesson + '/links-and-attachments')]),
-  comments: () => Promise.all([get(info), get(lesson + '/info-player'), get(lesson + '/links-and-attachments'), get(lesson + '/comment?perPage=10&page=1')]),
+  comments: () =>
+    Promise.all([
+      get(info),
+      get(lesson + '/info-player'),
+      get(lesson + '/links-and-attachments'),
+      get(lesson + '/comment?perPage=10&page=1'),
+    ]),
   notifications: () => get('notifications?page=1&per_page=10'),
   profile: () => get('profile'),
   certificates: () => get('student-certificate'),
   play: async () => {
     const first = await get('courses/list?page=1&per_page=3');
-    const rest = await Promise.all(Array.from({ length: Math.max(0, first.last_page - 1) }, (_, i) => get('courses/list?page=' + (i + 2) + '&per_page=3')));
+    const rest = await Promise.all(
+      Array.from({ length: Math.max(0, first.last_page - 1) }, (_, i) => get('courses/list?page=' + (i + 2) + '&per_page=3')),
+    );
     const [upsells, keep] = await Promise.all([get('course-upsell-student'), get('courses/keep-studying')]);
     return { courses: [first, ...rest].flatMap((p) => p.results), upsells: upsells.results, keep: keep.results };
   },
@@ -91,7 +99,13 @@ function CourseList({ data }) {
         Card,
         { key: c.id, component: 'article', 'aria-label': c.name, sx: { m: 2 } },
         c.picture ? h(CardMedia, { component: 'img', image: c.picture, alt: '', sx: { height: 140 } }) : null,
-        h(CardContent, null, h(Typography, { variant: 'h6', component: 'h2' }, c.name), h(LinearProgress, { variant: 'determinate', value: c.lesson_count ? (100 * c.watched_count) / c.lesson_count : 0 }), h(Typography, { variant: 'body2' }, c.watched_count + ' de ' + c.lesson_count + ' aulas')),
+        h(
+          CardContent,
+          null,
+          h(Typography, { variant: 'h6', component: 'h2' }, c.name),
+          h(LinearProgress, { variant: 'determinate', value: c.lesson_count ? (100 * c.watched_count) / c.lesson_count : 0 }),
+          h(Typography, { variant: 'body2' }, c.watched_count + ' de ' + c.lesson_count + ' aulas'),
+        ),
         h(CardActions, null, h(Button, null, 'VISÃO GERAL'), h(Button, { variant: 'contained' }, 'VER AULAS')),
       ),
     ),
@@ -105,7 +119,15 @@ function Overview({ data }) {
     Box,
     null,
     h(Bar, { title: data.name }),
-    h(Box, { sx: { p: 2 } }, h(Typography, { variant: 'h5', component: 'h2' }, data.name), h(Typography, null, 'Turma: ' + data.student_class.name), h(Typography, null, watched + ' de ' + total + ' aulas foram concluídas'), h(LinearProgress, { variant: 'determinate', value: total ? (100 * watched) / total : 0 }), h(Button, { variant: 'contained' }, 'CONTINUAR')),
+    h(
+      Box,
+      { sx: { p: 2 } },
+      h(Typography, { variant: 'h5', component: 'h2' }, data.name),
+      h(Typography, null, 'Turma: ' + data.student_class.name),
+      h(Typography, null, watched + ' de ' + total + ' aulas foram concluídas'),
+      h(LinearProgress, { variant: 'determinate', value: total ? (100 * watched) / total : 0 }),
+      h(Button, { variant: 'contained' }, 'CONTINUAR'),
+    ),
     data.picture ? h(CardMedia, { component: 'img', image: data.picture, alt: '', sx: { height: 140 } }) : null,
     h(Typography, { sx: { p: 2 } }, data.description),
     h(
@@ -115,8 +137,26 @@ function Overview({ data }) {
         h(
           Card,
           { key: m.id, component: 'li', sx: { m: 1 } },
-          h(CardContent, null, h(Typography, { variant: 'subtitle1', component: 'h3' }, m.name), m.description ? h(Typography, { variant: 'body2' }, m.description) : null),
-          h(CardActions, null, h(Typography, { variant: 'caption', sx: { flex: 1 } }, m.lessons.filter((l) => l.watched).length + ' de ' + m.lessons.length + ' Aulas - ' + time(m.lessons.reduce((s, l) => s + l.video_duration, 0))), h(Button, null, 'VER AULAS DO MÓDULO')),
+          h(
+            CardContent,
+            null,
+            h(Typography, { variant: 'subtitle1', component: 'h3' }, m.name),
+            m.description ? h(Typography, { variant: 'body2' }, m.description) : null,
+          ),
+          h(
+            CardActions,
+            null,
+            h(
+              Typography,
+              { variant: 'caption', sx: { flex: 1 } },
+              m.lessons.filter((l) => l.watched).length +
+                ' de ' +
+                m.lessons.length +
+                ' Aulas - ' +
+                time(m.lessons.reduce((s, l) => s + l.video_duration, 0)),
+            ),
+            h(Button, null, 'VER AULAS DO MÓDULO'),
+          ),
         ),
       ),
     ),
@@ -126,9 +166,21 @@ function Overview({ data }) {
 function CommentItem({ c }) {
   return h(
     Box,
-    { component: 'article', 'aria-label': (c.comment_id ? 'Resposta' : 'Comentário') + ' de ' + c.user.name, sx: { display: 'flex', gap: 1, py: 1 } },
+    {
+      component: 'article',
+      'aria-label': (c.comment_id ? 'Resposta' : 'Comentário') + ' de ' + c.user.name,
+      sx: { display: 'flex', gap: 1, py: 1 },
+    },
     h(Avatar, { src: c.user.picture ?? undefined, alt: '' }, c.user.name.slice(0, 1)),
-    h(Box, null, h(Typography, { variant: 'subtitle2' }, c.user.name), h(Typography, { variant: 'caption' }, new Date(c.created_at).toLocaleDateString('pt-BR')), h(Typography, { variant: 'body2', sx: { whiteSpace: 'pre-wrap' } }, c.content), h(Button, { size: 'small' }, 'RESPONDER'), c.answers_amount > 0 ? h(Button, { size: 'small' }, 'VER RESPOSTAS (' + c.answers_amount + ')') : null),
+    h(
+      Box,
+      null,
+      h(Typography, { variant: 'subtitle2' }, c.user.name),
+      h(Typography, { variant: 'caption' }, new Date(c.created_at).toLocaleDateString('pt-BR')),
+      h(Typography, { variant: 'body2', sx: { whiteSpace: 'pre-wrap' } }, c.content),
+      h(Button, { size: 'small' }, 'RESPONDER'),
+      c.answers_amount > 0 ? h(Button, { size: 'small' }, 'VER RESPOSTAS (' + c.answers_amount + ')') : null,
+    ),
   );
 }
 
@@ -143,7 +195,13 @@ function Player({ data, tab: initialTab }) {
       Box,
       { sx: { p: 2 } },
       h('video', { controls: true, style: { width: '100%', aspectRatio: '16 / 9', background: '#000' } }),
-      h(Tabs, { value: tab, onChange: (_, value) => setTab(value) }, h(Tab, { label: 'AULA' }), h(Tab, { label: 'Comentários' }), h(Tab, { label: 'ANOTAÇÕES' })),
+      h(
+        Tabs,
+        { value: tab, onChange: (_, value) => setTab(value) },
+        h(Tab, { label: 'AULA' }),
+        h(Tab, { label: 'Comentários' }),
+        h(Tab, { label: 'ANOTAÇÕES' }),
+      ),
       tab === 0
         ? h(Typography, { component: 'div', dangerouslySetInnerHTML: { __html: player.content ?? '' } })
         : h(
@@ -152,7 +210,11 @@ function Player({ data, tab: initialTab }) {
             h(TextField, { label: 'Escreva um comentário', multiline: true, fullWidth: true }),
             h(Button, { variant: 'contained' }, 'COMENTAR'),
             h(Typography, { variant: 'subtitle1', component: 'h3' }, 'Comentários mais recentes primeiro'),
-            h(List, { 'aria-label': 'Comentários' }, (comments?.results ?? []).map((c) => h(ListItem, { key: c.id, disablePadding: true }, h(CommentItem, { c })))),
+            h(
+              List,
+              { 'aria-label': 'Comentários' },
+              (comments?.results ?? []).map((c) => h(ListItem, { key: c.id, disablePadding: true }, h(CommentItem, { c }))),
+            ),
           ),
       h(Button, { variant: 'contained' }, 'PROGRESSO'),
     ),
@@ -165,7 +227,17 @@ function NotificationList({ data }) {
     null,
     h(Bar, { title: 'Notificações' }),
     h(Button, null, 'MARCAR TODAS COMO LIDAS'),
-    h(List, null, (data.results ?? []).map((n) => h(ListItem, { key: n.id, divider: true }, h(ListItemText, { primary: n.title ?? n.message ?? String(n.type ?? ''), secondary: n.created_at })))),
+    h(
+      List,
+      null,
+      (data.results ?? []).map((n) =>
+        h(
+          ListItem,
+          { key: n.id, divider: true },
+          h(ListItemText, { primary: n.title ?? n.message ?? String(n.type ?? ''), secondary: n.created_at }),
+        ),
+      ),
+    ),
   );
 }
 
@@ -191,7 +263,22 @@ function Profile({ data }) {
 
 function Certificates({ data }) {
   const list = Array.isArray(data) ? data : (data.results ?? []);
-  return h(Box, null, h(Bar, { title: 'Certificados' }), h(List, null, list.map((c) => h(ListItem, { key: c.id, divider: true, secondaryAction: h(Button, null, 'BAIXAR') }, h(ListItemText, { primary: c.course_name ?? c.name, secondary: c.created_at })))));
+  return h(
+    Box,
+    null,
+    h(Bar, { title: 'Certificados' }),
+    h(
+      List,
+      null,
+      list.map((c) =>
+        h(
+          ListItem,
+          { key: c.id, divider: true, secondaryAction: h(Button, null, 'BAIXAR') },
+          h(ListItemText, { primary: c.course_name ?? c.name, secondary: c.created_at }),
+        ),
+      ),
+    ),
+  );
 }
 
 /** A carousel as the app's screens show one: the pages' boxes, the pictures of those on screen. */
@@ -206,13 +293,48 @@ function Carousel({ label, items, share, height, picture, caption }) {
       items.map((item, i) =>
         h(
           Box,
-          { key: i, role: 'group', 'aria-label': i + 1 + ' de ' + items.length, sx: { flex: 'none', width, height, position: 'relative', borderRadius: 2, overflow: 'hidden', bgcolor: '#333' } },
-          i * (width + 8) <= window.innerWidth && picture(item) ? h('img', { src: picture(item), alt: '', style: { width: '100%', height: '100%', objectFit: 'cover' } }) : null,
-          caption ? h(Typography, { sx: { position: 'absolute', bottom: 12, left: 12, right: 12, fontWeight: 'bold', fontStyle: 'italic', fontSize: 22, color: '#FFF' } }, caption(item)) : null,
+          {
+            key: i,
+            role: 'group',
+            'aria-label': i + 1 + ' de ' + items.length,
+            sx: { flex: 'none', width, height, position: 'relative', borderRadius: 2, overflow: 'hidden', bgcolor: '#333' },
+          },
+          i * (width + 8) <= window.innerWidth && picture(item)
+            ? h('img', { src: picture(item), alt: '', style: { width: '100%', height: '100%', objectFit: 'cover' } })
+            : null,
+          caption
+            ? h(
+                Typography,
+                {
+                  sx: {
+                    position: 'absolute',
+                    bottom: 12,
+                    left: 12,
+                    right: 12,
+                    fontWeight: 'bold',
+                    fontStyle: 'italic',
+                    fontSize: 22,
+                    color: '#FFF',
+                  },
+                },
+                caption(item),
+              )
+            : null,
         ),
       ),
     ),
-    h(Box, { sx: { height: 65, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75 } }, items.map((_, i) => h(Box, { key: i, component: 'button', 'aria-label': 'Ir para ' + (i + 1) + ' de ' + items.length, sx: { width: 8, height: 8, p: 0, border: 0, borderRadius: 4, bgcolor: i === 0 ? '#FFF' : '#888' } }))),
+    h(
+      Box,
+      { sx: { height: 65, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75 } },
+      items.map((_, i) =>
+        h(Box, {
+          key: i,
+          component: 'button',
+          'aria-label': 'Ir para ' + (i + 1) + ' de ' + items.length,
+          sx: { width: 8, height: 8, p: 0, border: 0, borderRadius: 4, bgcolor: i === 0 ? '#FFF' : '#888' },
+        }),
+      ),
+    ),
   );
 }
 
@@ -221,7 +343,11 @@ function PlayHome({ data }) {
     Box,
     { sx: { bgcolor: '#191919', color: '#FFF', minHeight: '100%' } },
     h(Bar, { title: 'Meus Cursos', back: false }),
-    h('img', { src: api + '/media/pictures/banner.png', alt: '', style: { display: 'block', width: '100%', aspectRatio: '1 / 0.33', objectFit: 'cover' } }),
+    h('img', {
+      src: api + '/media/pictures/banner.png',
+      alt: '',
+      style: { display: 'block', width: '100%', aspectRatio: '1 / 0.33', objectFit: 'cover' },
+    }),
     h(Typography, { component: 'h2', sx: { color: '#FFE55E', m: 2 } }, 'Aproveite essas promoções'),
     h(Carousel, { label: 'Promoções', items: data.upsells, share: 0.66, height: 300, picture: (u) => u.pictures?.[0]?.url }),
     h(Typography, { component: 'h2', sx: { color: '#CCC', m: 2 } }, 'Continue estudando...'),
@@ -232,7 +358,14 @@ function PlayHome({ data }) {
         { key: c.id },
         h(Typography, { component: 'h2', sx: { color: '#ABABAB', m: 2 } }, c.name + ' - ' + c.student_class.name),
         // Below the first screen: the boxes only, as the app leaves their pictures until they come near.
-        h(Carousel, { label: 'Módulos de ' + c.name, items: c.modules ?? [], share: 0.66, height: 300, picture: () => null, caption: (m) => m.name }),
+        h(Carousel, {
+          label: 'Módulos de ' + c.name,
+          items: c.modules ?? [],
+          share: 0.66,
+          height: 300,
+          picture: () => null,
+          caption: (m) => m.name,
+        }),
       ),
     ),
   );
@@ -243,13 +376,34 @@ function Gallery({ data }) {
   return h(
     Box,
     { component: 'main', sx: { position: 'relative', height: '100vh', overflow: 'hidden', color: '#FFF' } },
-    h('img', { src: api + '/media/gallery-picture?seed=0', alt: '', style: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } }),
+    h('img', {
+      src: api + '/media/gallery-picture?seed=0',
+      alt: '',
+      style: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' },
+    }),
     h(
       AppBar,
       { position: 'relative', color: 'transparent', sx: { color: '#FFF' } },
-      h(Toolbar, null, h(Box, { sx: { flex: 1 } }, h(Typography, { variant: 'h6', component: 'h1' }, domains.length ? 'Galeria (1/' + domains.length + ')' : 'Galeria'), h(Typography, { variant: 'caption' }, data.user.displayName + ' · ' + data.user.email)), h(IconButton, { 'aria-label': 'Adicionar domínio', color: 'inherit' }, '+'), h(IconButton, { 'aria-label': 'Desconectar da galeria', color: 'inherit' }, '⎋')),
+      h(
+        Toolbar,
+        null,
+        h(
+          Box,
+          { sx: { flex: 1 } },
+          h(Typography, { variant: 'h6', component: 'h1' }, domains.length ? 'Galeria (1/' + domains.length + ')' : 'Galeria'),
+          h(Typography, { variant: 'caption' }, data.user.displayName + ' · ' + data.user.email),
+        ),
+        h(IconButton, { 'aria-label': 'Adicionar domínio', color: 'inherit' }, '+'),
+        h(IconButton, { 'aria-label': 'Desconectar da galeria', color: 'inherit' }, '⎋'),
+      ),
     ),
-    h(Box, { sx: { position: 'relative', height: 'calc(100% - 64px)', display: 'flex', alignItems: 'center', justifyContent: 'center' } }, domains.length ? h(Typography, { component: 'h2' }, domains[0]) : h(Button, { variant: 'outlined', sx: { color: '#FFF', borderColor: '#FFF', borderRadius: 6 } }, 'Adicionar um domínio à galeria')),
+    h(
+      Box,
+      { sx: { position: 'relative', height: 'calc(100% - 64px)', display: 'flex', alignItems: 'center', justifyContent: 'center' } },
+      domains.length
+        ? h(Typography, { component: 'h2' }, domains[0])
+        : h(Button, { variant: 'outlined', sx: { color: '#FFF', borderColor: '#FFF', borderRadius: 6 } }, 'Adicionar um domínio à galeria'),
+    ),
   );
 }
 

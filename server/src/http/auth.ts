@@ -11,8 +11,12 @@ export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
 export function issueToken(backend: Backend, userId: number): { token: string; expiresIn: number } {
   const token = newSecret();
   const now = backend.now();
-  prepared(backend.db, 'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(digest(token), userId, now, now + backend.tokenTtlSeconds * 1000);
+  prepared(backend.db, 'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    digest(token),
+    userId,
+    now,
+    now + backend.tokenTtlSeconds * 1000,
+  );
   return { token, expiresIn: backend.tokenTtlSeconds };
 }
 
@@ -29,9 +33,10 @@ export function requireStudent(backend: Backend): MiddlewareHandler<AppEnv> {
     if (!match) throw unauthenticated();
     const tokenHash = digest(match[1]);
     // The token and its user in one look-up (the token's expiry rides along under a name no user column has).
-    const row = prepared(backend.db, 'SELECT t.expires_at AS token_expires_at, u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?').get(tokenHash) as
-      | (UserRow & { token_expires_at: number })
-      | undefined;
+    const row = prepared(
+      backend.db,
+      'SELECT t.expires_at AS token_expires_at, u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+    ).get(tokenHash) as (UserRow & { token_expires_at: number }) | undefined;
     if (!row) throw unauthenticated();
     const { token_expires_at: expiresAt, ...user } = row;
     if (expiresAt <= backend.now()) {

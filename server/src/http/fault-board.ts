@@ -21,10 +21,15 @@ export interface FaultRule {
   hits: number;
 }
 
-export type FaultInput = Partial<Pick<FaultRule, 'method' | 'path' | 'query' | 'delayMs' | 'status' | 'malformedJson' | 'dropConnection'>> & { times?: number | null };
+export type FaultInput = Partial<
+  Pick<FaultRule, 'method' | 'path' | 'query' | 'delayMs' | 'status' | 'malformedJson' | 'dropConnection'>
+> & { times?: number | null };
 
 function patternOf(path: string): RegExp {
-  const escaped = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*');
+  const escaped = path
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
   return new RegExp(`^${escaped}$`);
 }
 
@@ -35,17 +40,31 @@ export class FaultBoard {
   /** Checks an admin request body; returns the problems, none when the rule can be added. */
   static problems(input: FaultInput): string[] {
     const problems: string[] = [];
-    if (typeof input.path !== 'string' || !input.path.startsWith('/')) problems.push('"path" must be a path beginning with "/" ("*" matches anything).');
-    if (input.method !== undefined && (typeof input.method !== 'string' || !/^(\*|[A-Za-z]+)$/.test(input.method))) problems.push('"method" must be an HTTP method or "*".');
+    if (typeof input.path !== 'string' || !input.path.startsWith('/'))
+      problems.push('"path" must be a path beginning with "/" ("*" matches anything).');
+    if (input.method !== undefined && (typeof input.method !== 'string' || !/^(\*|[A-Za-z]+)$/.test(input.method)))
+      problems.push('"method" must be an HTTP method or "*".');
     const { query } = input;
-    if (query !== undefined && query !== null && (typeof query !== 'object' || Array.isArray(query) || Object.values(query).some((v) => typeof v !== 'string'))) {
+    if (
+      query !== undefined &&
+      query !== null &&
+      (typeof query !== 'object' || Array.isArray(query) || Object.values(query).some((v) => typeof v !== 'string'))
+    ) {
       problems.push('"query" must be an object of parameter names and their values as text, e.g. {"page": "2"}.');
     }
-    if (input.delayMs !== undefined && (!Number.isInteger(input.delayMs) || input.delayMs < 0 || input.delayMs > 120_000)) problems.push('"delayMs" must be 0 to 120000.');
-    if (input.status !== undefined && input.status !== null && (!Number.isInteger(input.status) || input.status < 200 || input.status > 599)) problems.push('"status" must be 200 to 599.');
-    if (input.times !== undefined && input.times !== null && (!Number.isInteger(input.times) || input.times < 1)) problems.push('"times" must be 1 or more.');
+    if (input.delayMs !== undefined && (!Number.isInteger(input.delayMs) || input.delayMs < 0 || input.delayMs > 120_000))
+      problems.push('"delayMs" must be 0 to 120000.');
+    if (
+      input.status !== undefined &&
+      input.status !== null &&
+      (!Number.isInteger(input.status) || input.status < 200 || input.status > 599)
+    )
+      problems.push('"status" must be 200 to 599.');
+    if (input.times !== undefined && input.times !== null && (!Number.isInteger(input.times) || input.times < 1))
+      problems.push('"times" must be 1 or more.');
     if (input.malformedJson !== undefined && typeof input.malformedJson !== 'boolean') problems.push('"malformedJson" must be a boolean.');
-    if (input.dropConnection !== undefined && typeof input.dropConnection !== 'boolean') problems.push('"dropConnection" must be a boolean.');
+    if (input.dropConnection !== undefined && typeof input.dropConnection !== 'boolean')
+      problems.push('"dropConnection" must be a boolean.');
     return problems;
   }
 
@@ -90,7 +109,8 @@ export class FaultBoard {
 
   /** The rule that hits this request, counted as used. */
   take(method: string, path: string, query: URLSearchParams = new URLSearchParams()): FaultRule | undefined {
-    const carries = (wanted: Record<string, string> | null) => wanted === null || Object.entries(wanted).every(([name, value]) => query.get(name) === value);
+    const carries = (wanted: Record<string, string> | null) =>
+      wanted === null || Object.entries(wanted).every(([name, value]) => query.get(name) === value);
     const rule = this.rules.find((r) => (r.method === '*' || r.method === method) && r.pattern.test(path) && carries(r.query));
     if (!rule) return undefined;
     rule.hits += 1;
@@ -121,7 +141,9 @@ export function faultInjection(board: FaultBoard): MiddlewareHandler<AppEnv> {
       return c.body(null, 500);
     }
     if (rule.malformedJson) {
-      return c.body('{"results": [{"id": "1", "name": "Resposta cort', (rule.status ?? 200) as ContentfulStatusCode, { 'Content-Type': jsonContentType });
+      return c.body('{"results": [{"id": "1", "name": "Resposta cort', (rule.status ?? 200) as ContentfulStatusCode, {
+        'Content-Type': jsonContentType,
+      });
     }
     if (rule.status !== null) {
       if (rule.status === 204 || rule.status === 205 || rule.status === 304) return c.body(null, rule.status);

@@ -21,23 +21,22 @@ export function idempotent(backend: Backend): MiddlewareHandler<AppEnv> {
     if (key === undefined) return next();
     if (key === '' || key.length > maxKeyLength) return json(c, { message: `O cabeçalho ${IDEMPOTENCY_HEADER} é inválido.` }, 422);
     const userId = c.get('user').id;
-    const kept = prepared(backend.db, 'SELECT path, status, body FROM idempotent_answers WHERE user_id = ? AND key = ?').get(userId, key) as
-      | { path: string; status: number; body: string }
-      | undefined;
+    const kept = prepared(backend.db, 'SELECT path, status, body FROM idempotent_answers WHERE user_id = ? AND key = ?').get(
+      userId,
+      key,
+    ) as { path: string; status: number; body: string } | undefined;
     if (kept) {
       if (kept.path !== c.req.path) return json(c, { message: `Este ${IDEMPOTENCY_HEADER} já foi usado em outro endereço.` }, 422);
-      return c.body(kept.body, kept.status as ContentfulStatusCode, { 'Content-Type': c.res.headers.get('Content-Type') ?? 'application/json; charset=UTF-8' });
+      return c.body(kept.body, kept.status as ContentfulStatusCode, {
+        'Content-Type': c.res.headers.get('Content-Type') ?? 'application/json; charset=UTF-8',
+      });
     }
     await next();
     if (c.res.status < 200 || c.res.status >= 300) return;
     const body = await c.res.clone().text();
-    prepared(backend.db, 'INSERT OR IGNORE INTO idempotent_answers (user_id, key, path, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      userId,
-      key,
-      c.req.path,
-      c.res.status,
-      body,
-      backend.now(),
-    );
+    prepared(
+      backend.db,
+      'INSERT OR IGNORE INTO idempotent_answers (user_id, key, path, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(userId, key, c.req.path, c.res.status, body, backend.now());
   };
 }

@@ -25,8 +25,11 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
  */
 export function memberAreaOf(backend: Backend, c: Context): MemberAreaRow | undefined {
   // Hosts are kept in lower case, as hostOf gives them.
-  const byHost = seedRead(backend.db, 'member areas by host', () =>
-    new Map((prepared(backend.db, 'SELECT * FROM member_areas').all() as MemberAreaRow[]).map((area) => [area.host.toLowerCase(), area])),
+  const byHost = seedRead(
+    backend.db,
+    'member areas by host',
+    () =>
+      new Map((prepared(backend.db, 'SELECT * FROM member_areas').all() as MemberAreaRow[]).map((area) => [area.host.toLowerCase(), area])),
   );
   const find = (host: string | undefined) => (host === undefined ? undefined : byHost.get(host));
   const originHost = hostOf(c.req.header('Origin'));

@@ -32,7 +32,11 @@ export function validationFailure(c: Context, errors: FieldErrors): Response {
 
 /** Thrown by handlers to end a request with an error answer. */
 export class HttpError extends Error {
-  constructor(readonly status: ContentfulStatusCode, message: string, readonly errors: unknown = message) {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+    readonly errors: unknown = message,
+  ) {
     super(message);
   }
 }
@@ -93,7 +97,10 @@ export const maxPage = 1_000_000;
 export function paging(c: Context, sizeKey: string, defaultSize: number, maxSize = 100): { page: number; perPage: number; offset: number } {
   const page = Number.parseInt(c.req.query('page') ?? '', 10);
   const size = Number.parseInt(c.req.query(sizeKey) ?? '', 10);
-  if (page > maxPage) throw new HttpError(400, `O número da página deve estar entre 1 e ${maxPage}.`, { page: [`O número da página deve estar entre 1 e ${maxPage}.`] });
+  if (page > maxPage)
+    throw new HttpError(400, `O número da página deve estar entre 1 e ${maxPage}.`, {
+      page: [`O número da página deve estar entre 1 e ${maxPage}.`],
+    });
   const safePage = Number.isFinite(page) && page >= 1 ? page : 1;
   const perPage = Number.isFinite(size) && size >= 1 ? Math.min(size, maxSize) : defaultSize;
   return { page: safePage, perPage, offset: (safePage - 1) * perPage };

@@ -64,7 +64,13 @@ function multiplyAt(box: Box, offset: number, times: number): void {
  * more) whose last 4 bytes hold the entry count: the entries repeated, each repetition passed
  * through `shift(entry, repetition)`.
  */
-function repeatTable(box: Box, headerSize: number, entrySize: number, times: number, shift?: (entry: Buffer, repetition: number) => void): void {
+function repeatTable(
+  box: Box,
+  headerSize: number,
+  entrySize: number,
+  times: number,
+  shift?: (entry: Buffer, repetition: number) => void,
+): void {
   const payload = box.payload!;
   const count = payload.readUInt32BE(headerSize - 4);
   const entries = payload.subarray(headerSize, headerSize + count * entrySize);
@@ -89,7 +95,8 @@ export function loopMp4(source: Buffer, times: number): Buffer {
   const ftyp = top.find((b) => b.type === 'ftyp');
   const moov = top.find((b) => b.type === 'moov');
   const mdatIndex = top.findIndex((b) => b.type === 'mdat');
-  if (!ftyp || !moov || mdatIndex < 0 || top.indexOf(moov) > mdatIndex) throw new Error('loopMp4 needs an MP4 with its moov before its mdat');
+  if (!ftyp || !moov || mdatIndex < 0 || top.indexOf(moov) > mdatIndex)
+    throw new Error('loopMp4 needs an MP4 with its moov before its mdat');
   let oldMdatStart = 0;
   for (let i = 0; i < mdatIndex; i += 1) oldMdatStart += serialise(top[i]).length;
   const mdat = top[mdatIndex];

@@ -26,7 +26,6 @@ async function embedUnicodeFonts(doc: PDFDocument): Promise<{ regular: PDFFont; 
   return { regular, bold };
 }
 
-
 /** A fixed document date keeps seeded files byte-for-byte reproducible. */
 const documentDate = new Date('2025-01-01T12:00:00Z');
 

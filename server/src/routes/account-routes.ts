@@ -4,7 +4,15 @@ import { issueToken, requireStudent } from '../http/auth.js';
 import { characterCount, longerThan } from '../http/character-count.js';
 import { requireMemberArea } from '../http/member-area.js';
 import {
-  asObject, failure, HttpError, json, noContent, readFields, readJson, validationFailure, type FieldErrors,
+  asObject,
+  failure,
+  HttpError,
+  json,
+  noContent,
+  readFields,
+  readJson,
+  validationFailure,
+  type FieldErrors,
 } from '../http/respond.js';
 import { hashPassword, verifyPassword } from '../http/secrets.js';
 import { prepared } from '../storage/statements.js';
@@ -23,7 +31,9 @@ function emailProblem(email: string): string | undefined {
 
 /** The student's record as profile and user details answer it. */
 export function userJson(backend: Backend, user: UserRow): Record<string, unknown> {
-  const area = prepared(backend.db, 'SELECT custom_layout_active FROM member_areas WHERE id = ?').get(user.member_area_id) as { custom_layout_active: number };
+  const area = prepared(backend.db, 'SELECT custom_layout_active FROM member_areas WHERE id = ?').get(user.member_area_id) as {
+    custom_layout_active: number;
+  };
   return {
     id: String(user.id),
     name: user.name,
@@ -66,7 +76,8 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
     if (Object.keys(errors).length > 0) return validationFailure(c, errors);
     if (!area.mobile_enabled) return failure(c, 401, 'Mobile module was not found for this member area.');
 
-    const user = prepared(backend.db, 'SELECT * FROM users WHERE member_area_id = ? AND email = ?').get(area.id, email) as UserRow | undefined;
+    const user = prepared(backend.db, 'SELECT * FROM users WHERE member_area_id = ? AND email = ?').get(area.id, email) as
+      UserRow | undefined;
     if (!user || !verifyPassword(password, user.password_hash)) return failure(c, 401, 'Invalid credentials.');
     if (user.blocked) return failure(c, 401, 'Sua conta está inativa ou bloqueada. Fale com o suporte da escola.');
     const { token, expiresIn } = issueToken(backend, user.id);
@@ -86,7 +97,11 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
     const problem = emailProblem(email);
     if (problem) return validationFailure(c, { email: [problem] });
     // The answer is the same whether or not the address has an account, so that it reveals nothing.
-    prepared(backend.db, 'INSERT INTO password_reset_requests (member_area_id, email, requested_at) VALUES (?, ?, ?)').run(area.id, email, backend.now());
+    prepared(backend.db, 'INSERT INTO password_reset_requests (member_area_id, email, requested_at) VALUES (?, ?, ?)').run(
+      area.id,
+      email,
+      backend.now(),
+    );
     return json(c, { message: 'Se existir uma conta com este e-mail, enviaremos um link de redefinição de senha.' });
   });
 
@@ -131,7 +146,8 @@ export function registerAccountRoutes(app: Hono<AppEnv>, backend: Backend): void
 
   app.put('/profile/notification-config', student, async (c) => {
     const body = asObject(await readJson(c));
-    if (typeof body.general_notification !== 'boolean') return validationFailure(c, { general_notification: ['Informe verdadeiro ou falso.'] });
+    if (typeof body.general_notification !== 'boolean')
+      return validationFailure(c, { general_notification: ['Informe verdadeiro ou falso.'] });
     prepared(backend.db, 'UPDATE users SET general_notification = ? WHERE id = ?').run(body.general_notification ? 1 : 0, c.get('user').id);
     return noContent(c);
   });

@@ -31,7 +31,9 @@ export function registerAdminRoutes(app: Hono<AppEnv>, backend: Backend): void {
     return noContent(c);
   });
 
-  app.delete('/__admin/faults/:id', (c) => (backend.faults.remove(c.req.param('id')) ? noContent(c) : failure(c, 404, 'Falha não encontrada.')));
+  app.delete('/__admin/faults/:id', (c) =>
+    backend.faults.remove(c.req.param('id')) ? noContent(c) : failure(c, 404, 'Falha não encontrada.'),
+  );
 
   // The password-reset requests received, oldest first, with the member area each was made to (the e-mail the
   // demo never sends).

@@ -33,9 +33,13 @@ export function registerAnnotationRoutes(app: Hono<AppEnv>, backend: Backend): v
   app.get(base, student, (c) => {
     const user = c.get('user');
     const { classId, lessonId } = where(c, user.id);
-    const rows = prepared(backend.db, 'SELECT id, content, timestamp, created_at FROM annotations WHERE user_id = ? AND student_class_id = ? AND lesson_id = ? ORDER BY timestamp, id')
-      .all(user.id, classId, lessonId) as { id: number; content: string; timestamp: number; created_at: number }[];
-    return json(c, { results: rows.map((r) => ({ id: String(r.id), content: r.content, created_at: toApiDate(r.created_at), timestamp: r.timestamp })) });
+    const rows = prepared(
+      backend.db,
+      'SELECT id, content, timestamp, created_at FROM annotations WHERE user_id = ? AND student_class_id = ? AND lesson_id = ? ORDER BY timestamp, id',
+    ).all(user.id, classId, lessonId) as { id: number; content: string; timestamp: number; created_at: number }[];
+    return json(c, {
+      results: rows.map((r) => ({ id: String(r.id), content: r.content, created_at: toApiDate(r.created_at), timestamp: r.timestamp })),
+    });
   });
 
   app.post(base, student, idempotent(backend), async (c) => {
@@ -49,16 +53,20 @@ export function registerAnnotationRoutes(app: Hono<AppEnv>, backend: Backend): v
     else if (longerThan(content, maxNoteLength)) errors.content = [`A anotação deve ter no máximo ${maxNoteLength} caracteres.`];
     if (timestamp === undefined) errors.timestamp = [`Informe a posição do vídeo em segundos, de 0 a ${lessonSeconds}.`];
     if (Object.keys(errors).length > 0 || timestamp === undefined) return validationFailure(c, errors);
-    const id = prepared(backend.db, 'INSERT INTO annotations (user_id, student_class_id, lesson_id, content, timestamp, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(user.id, classId, lessonId, content, timestamp, backend.now()).lastInsertRowid;
+    const id = prepared(
+      backend.db,
+      'INSERT INTO annotations (user_id, student_class_id, lesson_id, content, timestamp, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(user.id, classId, lessonId, content, timestamp, backend.now()).lastInsertRowid;
     return json(c, { annotation_id: String(id), message: 'Anotação registrada.' }, 201);
   });
 
   app.delete(`${base}/:annotationId`, student, (c) => {
     const user = c.get('user');
     const { classId, lessonId } = where(c, user.id);
-    const removed = prepared(backend.db, 'DELETE FROM annotations WHERE id = ? AND user_id = ? AND student_class_id = ? AND lesson_id = ?')
-      .run(pathId(c.req.param('annotationId')), user.id, classId, lessonId).changes;
+    const removed = prepared(
+      backend.db,
+      'DELETE FROM annotations WHERE id = ? AND user_id = ? AND student_class_id = ? AND lesson_id = ?',
+    ).run(pathId(c.req.param('annotationId')), user.id, classId, lessonId).changes;
     if (removed === 0) throw notFound('Anotação não encontrada.');
     return noContent(c);
   });

@@ -37,7 +37,12 @@ function brazilianDate(epochMs: number): string {
 
 /** File name of a certificate: the course name without accents or blanks. */
 export function certificateFileName(courseName: string): string {
-  const plain = courseName.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  const plain = courseName
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
   return `certificado-${plain || 'curso'}.pdf`;
 }
 
@@ -45,7 +50,9 @@ export function registerCertificateRoutes(app: Hono<AppEnv>, backend: Backend): 
   const student = requireStudent(backend);
 
   app.get('/student-certificate', student, (c) => {
-    const rows = prepared(backend.db, `${certificateSelect} WHERE ce.user_id = ? ORDER BY ce.created_at DESC`).all(c.get('user').id) as CertificateRow[];
+    const rows = prepared(backend.db, `${certificateSelect} WHERE ce.user_id = ? ORDER BY ce.created_at DESC`).all(
+      c.get('user').id,
+    ) as CertificateRow[];
     return json(c, {
       results: rows.map((r) => ({
         id: r.id,
@@ -59,10 +66,11 @@ export function registerCertificateRoutes(app: Hono<AppEnv>, backend: Backend): 
 
   app.get('/student-certificate/:id/download', student, async (c) => {
     const user = c.get('user');
-    const row = prepared(backend.db, `${certificateSelect} WHERE ce.id = ? AND ce.user_id = ?`).get(pathId(c.req.param('id')), user.id) as CertificateRow | undefined;
+    const row = prepared(backend.db, `${certificateSelect} WHERE ce.id = ? AND ce.user_id = ?`).get(pathId(c.req.param('id')), user.id) as
+      CertificateRow | undefined;
     if (!row) throw notFound('Certificado não encontrado.');
-    const lessonCount = (prepared(backend.db, 'SELECT count(*) AS n FROM lessons WHERE course_id = ?')
-      .get(row.course_id) as { n: number }).n;
+    const lessonCount = (prepared(backend.db, 'SELECT count(*) AS n FROM lessons WHERE course_id = ?').get(row.course_id) as { n: number })
+      .n;
     const pdf = await certificatePdf({
       studentName: user.name,
       courseName: row.course_name,

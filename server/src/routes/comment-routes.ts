@@ -29,7 +29,11 @@ const commentSelect = `
   FROM comments c JOIN users u ON u.id = c.user_id`;
 
 function answersOf(backend: Backend, parentId: number, limit = -1, offset = 0): CommentRow[] {
-  return prepared(backend.db, `${commentSelect} WHERE c.parent_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`).all(parentId, limit, offset) as CommentRow[];
+  return prepared(backend.db, `${commentSelect} WHERE c.parent_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`).all(
+    parentId,
+    limit,
+    offset,
+  ) as CommentRow[];
 }
 
 function answerCount(backend: Backend, parentId: number): number {
@@ -39,9 +43,10 @@ function answerCount(backend: Backend, parentId: number): number {
 /** A comment or an answer; `embed` says whether its own answers come along (always for answers). */
 function commentJson(backend: Backend, row: CommentRow, embed: 'all' | 'few'): Record<string, unknown> {
   const amount = answerCount(backend, row.id);
-  const answers = amount > 0 && (embed === 'all' || amount <= embeddedAnswersLimit)
-    ? answersOf(backend, row.id).map((answer) => commentJson(backend, answer, 'all'))
-    : [];
+  const answers =
+    amount > 0 && (embed === 'all' || amount <= embeddedAnswersLimit)
+      ? answersOf(backend, row.id).map((answer) => commentJson(backend, answer, 'all'))
+      : [];
   return {
     id: String(row.id),
     comment_id: row.parent_id === null ? null : String(row.parent_id),
@@ -58,7 +63,8 @@ async function contentOf(c: Context<AppEnv>): Promise<string | Response> {
   const body = asObject(await readJson(c));
   const content = typeof body.content === 'string' ? body.content.trim() : '';
   if (content === '') return validationFailure(c, { content: ['Escreva o comentário antes de enviar.'] });
-  if (longerThan(content, maxCommentLength)) return validationFailure(c, { content: [`O comentário deve ter no máximo ${maxCommentLength} caracteres.`] });
+  if (longerThan(content, maxCommentLength))
+    return validationFailure(c, { content: [`O comentário deve ter no máximo ${maxCommentLength} caracteres.`] });
   return content;
 }
 
@@ -72,14 +78,21 @@ export function registerCommentRoutes(app: Hono<AppEnv>, backend: Backend): void
     return { classId, lessonId };
   };
   const commentIn = (c: Context<AppEnv>, classId: number, lessonId: number): CommentRow => {
-    const row = prepared(backend.db, `${commentSelect} WHERE c.id = ? AND c.student_class_id = ? AND c.lesson_id = ?`)
-      .get(pathId(c.req.param('commentId')), classId, lessonId) as CommentRow | undefined;
+    const row = prepared(backend.db, `${commentSelect} WHERE c.id = ? AND c.student_class_id = ? AND c.lesson_id = ?`).get(
+      pathId(c.req.param('commentId')),
+      classId,
+      lessonId,
+    ) as CommentRow | undefined;
     if (!row) throw notFound('Comentário não encontrado.');
     return row;
   };
   const insert = (classId: number, lessonId: number, parentId: number | null, userId: number, content: string): CommentRow => {
-    const id = Number(prepared(backend.db, 'INSERT INTO comments (student_class_id, lesson_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(classId, lessonId, parentId, userId, content, backend.now()).lastInsertRowid);
+    const id = Number(
+      prepared(
+        backend.db,
+        'INSERT INTO comments (student_class_id, lesson_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(classId, lessonId, parentId, userId, content, backend.now()).lastInsertRowid,
+    );
     return prepared(backend.db, `${commentSelect} WHERE c.id = ?`).get(id) as CommentRow;
   };
 
@@ -87,10 +100,16 @@ export function registerCommentRoutes(app: Hono<AppEnv>, backend: Backend): void
   app.get(base, student, (c) => {
     const { classId, lessonId } = where(c);
     const { page, perPage, offset } = paging(c, 'perPage', 10);
-    const total = (prepared(backend.db, 'SELECT count(*) AS n FROM comments WHERE student_class_id = ? AND lesson_id = ? AND parent_id IS NULL')
-      .get(classId, lessonId) as { n: number }).n;
-    const rows = prepared(backend.db, `${commentSelect} WHERE c.student_class_id = ? AND c.lesson_id = ? AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
-      .all(classId, lessonId, perPage, offset) as CommentRow[];
+    const total = (
+      prepared(backend.db, 'SELECT count(*) AS n FROM comments WHERE student_class_id = ? AND lesson_id = ? AND parent_id IS NULL').get(
+        classId,
+        lessonId,
+      ) as { n: number }
+    ).n;
+    const rows = prepared(
+      backend.db,
+      `${commentSelect} WHERE c.student_class_id = ? AND c.lesson_id = ? AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+    ).all(classId, lessonId, perPage, offset) as CommentRow[];
     return json(c, { results: rows.map((r) => commentJson(backend, r, 'few')), total, per_page: perPage, current_page: page });
   });
 
@@ -107,7 +126,12 @@ export function registerCommentRoutes(app: Hono<AppEnv>, backend: Backend): void
     const parent = commentIn(c, classId, lessonId);
     const { page, perPage, offset } = paging(c, 'perPage', 5);
     const rows = answersOf(backend, parent.id, perPage, offset);
-    return json(c, { results: rows.map((r) => commentJson(backend, r, 'all')), total: answerCount(backend, parent.id), per_page: perPage, current_page: page });
+    return json(c, {
+      results: rows.map((r) => commentJson(backend, r, 'all')),
+      total: answerCount(backend, parent.id),
+      per_page: perPage,
+      current_page: page,
+    });
   });
 
   app.post(`${base}/:commentId`, student, idempotent(backend), async (c) => {

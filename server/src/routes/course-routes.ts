@@ -4,7 +4,15 @@ import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
 import { json, notFound, paging, pathId, selfOrigin } from '../http/respond.js';
 import { prepared } from '../storage/statements.js';
-import { courseJson, enrollmentIn, enrollmentsOf, isAccessAllowed, lessonCounts, pictureUrl, watchedCountsOf } from '../views/course-views.js';
+import {
+  courseJson,
+  enrollmentIn,
+  enrollmentsOf,
+  isAccessAllowed,
+  lessonCounts,
+  pictureUrl,
+  watchedCountsOf,
+} from '../views/course-views.js';
 
 export function registerCourseRoutes(app: Hono<AppEnv>, backend: Backend): void {
   const student = requireStudent(backend);
@@ -25,7 +33,13 @@ export function registerCourseRoutes(app: Hono<AppEnv>, backend: Backend): void 
     const { page, perPage, offset } = paging(c, 'per_page', 10);
     const all = enrollmentsOf(backend, user.id);
     const results = all.slice(offset, offset + perPage).map((row) => courseJson(backend, origin, row, user.id, true));
-    return json(c, { results, total: all.length, per_page: perPage, current_page: page, last_page: Math.max(1, Math.ceil(all.length / perPage)) });
+    return json(c, {
+      results,
+      total: all.length,
+      per_page: perPage,
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(all.length / perPage)),
+    });
   });
 
   app.get('/student-class/:classId/course/:courseId/general-info', student, (c) => {
@@ -52,8 +66,16 @@ export function registerCourseRoutes(app: Hono<AppEnv>, backend: Backend): void 
 
   app.get('/course-upsell-student', student, (c) => {
     const origin = selfOrigin(c);
-    const rows = prepared(backend.db, 'SELECT * FROM upsells WHERE member_area_id = ? ORDER BY position').all(c.get('user').member_area_id) as {
-      id: number; member_area_id: number; course_name: string; checkout_link: string | null; picture: string | null; position: number; updated_at: number;
+    const rows = prepared(backend.db, 'SELECT * FROM upsells WHERE member_area_id = ? ORDER BY position').all(
+      c.get('user').member_area_id,
+    ) as {
+      id: number;
+      member_area_id: number;
+      course_name: string;
+      checkout_link: string | null;
+      picture: string | null;
+      position: number;
+      updated_at: number;
     }[];
     const results = rows.map((u) => ({
       id: String(u.id),

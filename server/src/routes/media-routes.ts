@@ -47,9 +47,9 @@ function cueTime(seconds: number): string {
 /** The demo lesson whose Vimeo video has the id `id`. */
 function vimeoLesson(backend: Backend, id: string): { id: number; name: string; video_clip: string | null } | undefined {
   if (!/^\d{1,12}$/.test(id)) return undefined;
-  return prepared(backend.db, "SELECT id, name, video_clip FROM lessons WHERE video_platform = 'vimeo' AND video_id = ? LIMIT 1").get(id) as
-    | { id: number; name: string; video_clip: string | null }
-    | undefined;
+  return prepared(backend.db, "SELECT id, name, video_clip FROM lessons WHERE video_platform = 'vimeo' AND video_id = ? LIMIT 1").get(
+    id,
+  ) as { id: number; name: string; video_clip: string | null } | undefined;
 }
 
 /** The length of a lesson's video in seconds: its looped clip's, or the short clips' 4 s. */
@@ -64,7 +64,11 @@ function videoFile(file: string): Buffer | undefined {
     const [, clip, quality] = looped;
     if (!renditions.some((r) => r.quality === quality)) return undefined;
     let data = loopedClips.get(`${clip}-${quality}`);
-    if (!data) loopedClips.set(`${clip}-${quality}`, (data = loopMp4(fs.readFileSync(path.join(videoDir, `${clips[0]}-${quality}.mp4`)), LOOPED_CLIPS[clip])));
+    if (!data)
+      loopedClips.set(
+        `${clip}-${quality}`,
+        (data = loopMp4(fs.readFileSync(path.join(videoDir, `${clips[0]}-${quality}.mp4`)), LOOPED_CLIPS[clip])),
+      );
     return data;
   }
   const full = path.join(videoDir, file);
@@ -116,7 +120,10 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
   app.get('/media/gallery-picture', (c) => {
     const seed = c.req.query('seed') ?? '';
     if (!/^\d{1,4}$/.test(seed)) return failure(c, 404, 'Imagem não encontrada.');
-    return c.body(new Uint8Array(pictureFor(`gallery-${seed}`)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+    return c.body(new Uint8Array(pictureFor(`gallery-${seed}`)), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=86400',
+    });
   });
 
   app.get('/media/videos/:file', (c) => {
@@ -127,7 +134,8 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
     const common = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400' };
     const range = byteRange(c.req.header('Range'), data.length);
     if (range === null) return c.body(null, 416, { ...common, 'Content-Range': `bytes */${data.length}` });
-    const send = (bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array> => (file.startsWith(`${PACED_CLIP}-`) ? pacedBody(bytes) : bytes);
+    const send = (bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array> =>
+      file.startsWith(`${PACED_CLIP}-`) ? pacedBody(bytes) : bytes;
     if (range === undefined) return c.body(send(new Uint8Array(data)), 200, { ...common, 'Content-Length': String(data.length) });
     const part = data.subarray(range.start, range.end + 1);
     return c.body(send(new Uint8Array(part)), 206, {
@@ -161,9 +169,22 @@ export function registerMediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
             origin: 'demo',
           })),
         },
-        text_tracks: TEXT_TRACKS.map((t) => ({ id: `${id}-${t.lang}`, lang: t.lang, kind: 'subtitles', label: t.label, url: `${origin}/vimeo/texttrack/${id}.${t.lang}.vtt` })),
+        text_tracks: TEXT_TRACKS.map((t) => ({
+          id: `${id}-${t.lang}`,
+          lang: t.lang,
+          kind: 'subtitles',
+          label: t.label,
+          url: `${origin}/vimeo/texttrack/${id}.${t.lang}.vtt`,
+        })),
       },
-      video: { id: Number(id), title: lesson.name, duration: clipLength(looped ? clip : null), width: 960, height: 540, privacy: 'anybody' },
+      video: {
+        id: Number(id),
+        title: lesson.name,
+        duration: clipLength(looped ? clip : null),
+        width: 960,
+        height: 540,
+        privacy: 'anybody',
+      },
     });
   });
 

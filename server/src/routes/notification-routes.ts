@@ -12,10 +12,21 @@ export function registerNotificationRoutes(app: Hono<AppEnv>, backend: Backend):
   app.get('/notifications', student, (c) => {
     const user = c.get('user');
     const { page, perPage, offset } = paging(c, 'per_page', 10);
-    const counts = prepared(backend.db, 'SELECT count(*) AS total, coalesce(sum(viewed = 0), 0) AS unread FROM notifications WHERE user_id = ?')
-      .get(user.id) as { total: number; unread: number };
-    const rows = prepared(backend.db, 'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.id, perPage, offset) as { id: number; event_name: string; event_type: string; payload: string; viewed: number; created_at: number }[];
+    const counts = prepared(
+      backend.db,
+      'SELECT count(*) AS total, coalesce(sum(viewed = 0), 0) AS unread FROM notifications WHERE user_id = ?',
+    ).get(user.id) as { total: number; unread: number };
+    const rows = prepared(
+      backend.db,
+      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(user.id, perPage, offset) as {
+      id: number;
+      event_name: string;
+      event_type: string;
+      payload: string;
+      viewed: number;
+      created_at: number;
+    }[];
     return json(c, {
       results: rows.map((n) => ({
         id: String(n.id),
@@ -40,14 +51,20 @@ export function registerNotificationRoutes(app: Hono<AppEnv>, backend: Backend):
   app.patch('/notifications/:id/set-viewed', student, async (c) => {
     const body = asObject(await readJson(c));
     if (typeof body.viewed !== 'boolean') return validationFailure(c, { viewed: ['Informe verdadeiro ou falso.'] });
-    const changed = prepared(backend.db, 'UPDATE notifications SET viewed = ? WHERE id = ? AND user_id = ?')
-      .run(body.viewed ? 1 : 0, pathId(c.req.param('id')), c.get('user').id).changes;
+    const changed = prepared(backend.db, 'UPDATE notifications SET viewed = ? WHERE id = ? AND user_id = ?').run(
+      body.viewed ? 1 : 0,
+      pathId(c.req.param('id')),
+      c.get('user').id,
+    ).changes;
     if (changed === 0) throw notFound('Notificação não encontrada.');
     return noContent(c);
   });
 
   app.delete('/notifications/:id', student, (c) => {
-    const removed = prepared(backend.db, 'DELETE FROM notifications WHERE id = ? AND user_id = ?').run(pathId(c.req.param('id')), c.get('user').id).changes;
+    const removed = prepared(backend.db, 'DELETE FROM notifications WHERE id = ? AND user_id = ?').run(
+      pathId(c.req.param('id')),
+      c.get('user').id,
+    ).changes;
     if (removed === 0) throw notFound('Notificação não encontrada.');
     return noContent(c);
   });

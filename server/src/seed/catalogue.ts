@@ -117,7 +117,10 @@ function withStudyClips(modules: ModuleSeed[], name: string): ModuleSeed[] {
   return modules.map((module) =>
     module.name !== name
       ? module
-      : { ...module, lessons: module.lessons.map((l) => (l.platform === 'vimeo' ? { ...l, duration: 1800, clip: 'aula-estudo' as const } : l)) },
+      : {
+          ...module,
+          lessons: module.lessons.map((l) => (l.platform === 'vimeo' ? { ...l, duration: 1800, clip: 'aula-estudo' as const } : l)),
+        },
   );
 }
 
@@ -134,8 +137,18 @@ function simpleModules(titles: [string, string, string[]][], platformEvery = 3):
 }
 
 const exerciseTopics = [
-  'Aquecimento de dedos', 'Escala maior', 'Escala menor natural', 'Arpejos', 'Acordes abertos', 'Pestana',
-  'Dedilhado', 'Batidas', 'Leitura de cifra', 'Percepção', 'Palhetada alternada', 'Ligados',
+  'Aquecimento de dedos',
+  'Escala maior',
+  'Escala menor natural',
+  'Arpejos',
+  'Acordes abertos',
+  'Pestana',
+  'Dedilhado',
+  'Batidas',
+  'Leitura de cifra',
+  'Percepção',
+  'Palhetada alternada',
+  'Ligados',
 ];
 
 function exerciseLibrary(): ModuleSeed[] {
@@ -225,9 +238,17 @@ export const catalogue: readonly CourseSeed[] = [
     certificateDaysAgo: 5,
     modules: simpleModules([
       ['Funções tonais', 'Tônica, subdominante e dominante.', ['Tônica', 'Subdominante', 'Dominante', 'Cadências', 'Revisão']],
-      ['Empréstimo modal', 'Cores de outros modos.', ['O que é empréstimo', 'Acordes do modo menor', 'Exemplos em músicas', 'Exercícios', 'Revisão']],
+      [
+        'Empréstimo modal',
+        'Cores de outros modos.',
+        ['O que é empréstimo', 'Acordes do modo menor', 'Exemplos em músicas', 'Exercícios', 'Revisão'],
+      ],
       ['Dominantes secundárias', 'Preparando cada grau.', ['Conceito', 'V7 de cada grau', 'II-V secundários', 'Aplicações', 'Revisão']],
-      ['Rearmonização', 'Dê novas cores às suas músicas.', ['Substituição de trítono', 'Acordes de passagem', 'Baixo pedal', 'Arranjo guiado', 'Projeto final']],
+      [
+        'Rearmonização',
+        'Dê novas cores às suas músicas.',
+        ['Substituição de trítono', 'Acordes de passagem', 'Baixo pedal', 'Arranjo guiado', 'Projeto final'],
+      ],
     ]),
   },
   {
@@ -248,7 +269,11 @@ export const catalogue: readonly CourseSeed[] = [
       // The Vimeo lessons of "Gravação" play the 30-minute study clip: long enough to watch a download.
       ...withStudyClips(
         simpleModules([
-          ['Seu home studio', 'Equipamento mínimo e acústica.', ['Interface e microfone', 'Tratamento acústico', 'Monitoração', 'Primeira gravação']],
+          [
+            'Seu home studio',
+            'Equipamento mínimo e acústica.',
+            ['Interface e microfone', 'Tratamento acústico', 'Monitoração', 'Primeira gravação'],
+          ],
           ['Gravação', 'Capte o melhor som possível.', ['Gravando violão', 'Gravando voz', 'Metrônomo e click', 'Overdubs']],
           ['Mixagem', 'Equilíbrio, equalização e efeitos.', ['Volume e pan', 'Equalização', 'Compressão', 'Reverb e delay']],
         ]),

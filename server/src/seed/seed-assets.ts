@@ -40,7 +40,15 @@ async function buildSeedAssets(): Promise<SeedAssets> {
     ].join('\n'),
   );
   const studyPlan = new TextEncoder().encode(
-    ['dia;exercício;minutos', 'segunda;troca de acordes;15', 'terça;batida pop;20', 'quarta;dedilhado;15', 'quinta;metrônomo a 80 bpm;20', 'sexta;música completa;30', ''].join('\n'),
+    [
+      'dia;exercício;minutos',
+      'segunda;troca de acordes;15',
+      'terça;batida pop;20',
+      'quarta;dedilhado;15',
+      'quinta;metrônomo a 80 bpm;20',
+      'sexta;música completa;30',
+      '',
+    ].join('\n'),
   );
   return { handout, chords, studyPlan };
 }

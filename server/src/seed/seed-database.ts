@@ -5,7 +5,15 @@ import { dayMs } from '../http/api-dates.js';
 import { accounts, memberAreas } from '../seed-settings.js';
 import { tablesInDeleteOrder } from '../storage/schema.js';
 import {
-  catalogue, classIdOf, courseId, lessonIdOf, lessonText, moduleIdOf, publications, vimeoIdOf, youtubeIdOf,
+  catalogue,
+  classIdOf,
+  courseId,
+  lessonIdOf,
+  lessonText,
+  moduleIdOf,
+  publications,
+  vimeoIdOf,
+  youtubeIdOf,
   type CourseSeed,
 } from './catalogue.js';
 import { commentSeeds, notificationSeeds, staffSeeds, upsellSeeds, type PayloadRefs } from './community.js';
@@ -45,17 +53,45 @@ export function seedDatabase(db: Database.Database, assets: SeedAssets, now: num
       'INSERT INTO users (id, member_area_id, email, name, password_hash, cpf, picture, role, blocked, general_notification) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     for (const account of accounts) {
-      insertUser.run(account.id, account.memberAreaId, account.email, account.name, hashPassword(account.password, seedSalt(account.id)),
-        '123.456.789-09', null, 'student', account.blocked ? 1 : 0, 1);
+      insertUser.run(
+        account.id,
+        account.memberAreaId,
+        account.email,
+        account.name,
+        hashPassword(account.password, seedSalt(account.id)),
+        '123.456.789-09',
+        null,
+        'student',
+        account.blocked ? 1 : 0,
+        1,
+      );
     }
     for (const area of memberAreas) {
       staffSeeds.forEach((staff, index) => {
-        insertUser.run(staffIdOf(area.id, index), area.id, staff.email.replace('@', `+${area.id}@`), staff.name, null, null, null, staff.role, 0, 1);
+        insertUser.run(
+          staffIdOf(area.id, index),
+          area.id,
+          staff.email.replace('@', `+${area.id}@`),
+          staff.name,
+          null,
+          null,
+          null,
+          staff.role,
+          0,
+          1,
+        );
       });
     }
 
     db.prepare('INSERT INTO certificate_templates (id, slug, name, description) VALUES (?, ?, ?, ?), (?, ?, ?, ?)').run(
-      1, 'classico', 'Clássico', 'Moldura azul com selo dourado', 2, 'moderno', 'Moderno', 'Faixa lateral colorida',
+      1,
+      'classico',
+      'Clássico',
+      'Moldura azul com selo dourado',
+      2,
+      'moderno',
+      'Moderno',
+      'Faixa lateral colorida',
     );
 
     for (const publication of publications) {
@@ -81,15 +117,29 @@ export function seedDatabase(db: Database.Database, assets: SeedAssets, now: num
   run();
 }
 
-function seedCourse(db: Database.Database, assets: SeedAssets, memberAreaId: number, id: number, course: CourseSeed, now: number): SeededLesson[] {
+function seedCourse(
+  db: Database.Database,
+  assets: SeedAssets,
+  memberAreaId: number,
+  id: number,
+  course: CourseSeed,
+  now: number,
+): SeededLesson[] {
   const templateId = course.certificateTemplate === 'classico' ? 1 : course.certificateTemplate === 'moderno' ? 2 : null;
-  db.prepare('INSERT INTO courses (id, member_area_id, name, description, picture, picture_alt, certificate_template_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(id, memberAreaId, course.name, course.description, `course-${id}`, `Capa do curso ${course.name}`, templateId);
+  db.prepare(
+    'INSERT INTO courses (id, member_area_id, name, description, picture, picture_alt, certificate_template_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(id, memberAreaId, course.name, course.description, `course-${id}`, `Capa do curso ${course.name}`, templateId);
 
   const lessonTotal = course.modules.reduce((sum, m) => sum + m.lessons.length, 0);
   const released = course.released === 'all' ? lessonTotal : course.released;
-  db.prepare('INSERT INTO student_classes (id, course_id, name, start_date, total_lesson_released, last_release_at, next_lesson_date) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    classIdOf(id), id, course.className, now + course.startsInDays * dayMs, released,
+  db.prepare(
+    'INSERT INTO student_classes (id, course_id, name, start_date, total_lesson_released, last_release_at, next_lesson_date) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    classIdOf(id),
+    id,
+    course.className,
+    now + course.startsInDays * dayMs,
+    released,
     course.lastReleaseDaysAgo === undefined ? null : now - course.lastReleaseDaysAgo * dayMs,
     course.nextReleaseInDays === undefined ? null : now + course.nextReleaseInDays * dayMs,
   );
@@ -107,8 +157,17 @@ function seedCourse(db: Database.Database, assets: SeedAssets, memberAreaId: num
       const lessonId = lessonIdOf(id, coursePosition);
       const videoId = lesson.platform === 'vimeo' ? vimeoIdOf(lessonId) : lesson.platform === 'youtube' ? youtubeIdOf(lessonId) : null;
       insertLesson.run(
-        lessonId, moduleId, l + 1, id, coursePosition, lesson.name, lesson.content ?? lessonText(lesson.name, module.name), lesson.platform, videoId,
-        lesson.duration, lesson.clip ?? null,
+        lessonId,
+        moduleId,
+        l + 1,
+        id,
+        coursePosition,
+        lesson.name,
+        lesson.content ?? lessonText(lesson.name, module.name),
+        lesson.platform,
+        videoId,
+        lesson.duration,
+        lesson.clip ?? null,
       );
       lessons.push({ id: lessonId, moduleId, name: lesson.name, moduleName: module.name });
     });
@@ -120,47 +179,95 @@ function seedCourse(db: Database.Database, assets: SeedAssets, memberAreaId: num
 
 function seedMainCourseFiles(db: Database.Database, assets: SeedAssets, lessons: SeededLesson[]): void {
   const [first, second, third] = lessons;
-  const insertFile = db.prepare('INSERT INTO attachments (lesson_id, position, name, file_name, mime_type, content) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertFile = db.prepare(
+    'INSERT INTO attachments (lesson_id, position, name, file_name, mime_type, content) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   insertFile.run(first.id, 1, 'Apostila do Módulo 1', 'apostila-modulo-1.pdf', 'application/pdf', Buffer.from(assets.handout));
   insertFile.run(first.id, 2, 'Cifras das músicas', 'cifras-das-musicas.txt', 'text/plain; charset=utf-8', Buffer.from(assets.chords));
-  insertFile.run(second.id, 1, 'Plano de estudos semanal', 'plano-de-estudos.csv', 'text/csv; charset=utf-8', Buffer.from(assets.studyPlan));
+  insertFile.run(
+    second.id,
+    1,
+    'Plano de estudos semanal',
+    'plano-de-estudos.csv',
+    'text/csv; charset=utf-8',
+    Buffer.from(assets.studyPlan),
+  );
   const insertLink = db.prepare('INSERT INTO lesson_links (lesson_id, position, name, url) VALUES (?, ?, ?, ?)');
   insertLink.run(first.id, 1, 'Afinador online', 'https://afinador.lumivera.test/violao');
   insertLink.run(first.id, 2, 'Playlist de referência', 'https://www.youtube.com/playlist?list=PL-lumivera-violao');
   insertLink.run(third.id, 1, 'Guia de postura (artigo)', 'https://blog.lumivera.test/postura-no-violao');
 }
 
-function seedEnrollment(db: Database.Database, userId: number, course: number, seed: CourseSeed, lessons: SeededLesson[], position: number, now: number): void {
+function seedEnrollment(
+  db: Database.Database,
+  userId: number,
+  course: number,
+  seed: CourseSeed,
+  lessons: SeededLesson[],
+  position: number,
+  now: number,
+): void {
   const watched = Math.min(seed.watched, lessons.length);
   const resume = seed.lastAccessDaysAgo === undefined ? undefined : lessons[Math.min(watched, lessons.length - 1)];
-  db.prepare('INSERT INTO enrollments (user_id, student_class_id, position, last_lesson_id, last_module_id, last_access_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    userId, classIdOf(course), position, resume?.id ?? null, resume?.moduleId ?? null,
+  db.prepare(
+    'INSERT INTO enrollments (user_id, student_class_id, position, last_lesson_id, last_module_id, last_access_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    userId,
+    classIdOf(course),
+    position,
+    resume?.id ?? null,
+    resume?.moduleId ?? null,
     seed.lastAccessDaysAgo === undefined ? null : now - seed.lastAccessDaysAgo * dayMs,
   );
   const insertWatch = db.prepare('INSERT INTO lesson_watches (user_id, student_class_id, lesson_id, watched_at) VALUES (?, ?, ?, ?)');
-  for (let i = 0; i < watched; i += 1) insertWatch.run(userId, classIdOf(course), lessons[i].id, now - (watched - i) * hourMs - (seed.lastAccessDaysAgo ?? 0) * dayMs);
+  for (let i = 0; i < watched; i += 1)
+    insertWatch.run(userId, classIdOf(course), lessons[i].id, now - (watched - i) * hourMs - (seed.lastAccessDaysAgo ?? 0) * dayMs);
   if (seed.certificateTemplate && seed.certificateDaysAgo !== undefined) {
     db.prepare('INSERT INTO certificates (user_id, student_class_id, template_id, created_at) VALUES (?, ?, ?, ?)').run(
-      userId, classIdOf(course), seed.certificateTemplate === 'classico' ? 1 : 2, now - seed.certificateDaysAgo * dayMs,
+      userId,
+      classIdOf(course),
+      seed.certificateTemplate === 'classico' ? 1 : 2,
+      now - seed.certificateDaysAgo * dayMs,
     );
   }
 }
 
 function seedUpsells(db: Database.Database, memberAreaId: number, now: number): void {
-  const insert = db.prepare('INSERT INTO upsells (member_area_id, course_name, checkout_link, picture, position, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO upsells (member_area_id, course_name, checkout_link, picture, position, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const customLayout = memberAreas.find((a) => a.id === memberAreaId)?.customLayoutActive === 1;
-  upsellSeeds.filter((upsell) => customLayout || !upsell.customLayoutOnly).forEach((upsell, index) => {
-    insert.run(memberAreaId, upsell.courseName, upsell.checkoutLink, `upsell-${memberAreaId}-${index + 1}`, index + 1, now - (index + 2) * dayMs);
-  });
+  upsellSeeds
+    .filter((upsell) => customLayout || !upsell.customLayoutOnly)
+    .forEach((upsell, index) => {
+      insert.run(
+        memberAreaId,
+        upsell.courseName,
+        upsell.checkoutLink,
+        `upsell-${memberAreaId}-${index + 1}`,
+        index + 1,
+        now - (index + 2) * dayMs,
+      );
+    });
 }
 
 function seedCommunity(db: Database.Database, memberAreaId: number, studentId: number, mainCourse: number, now: number): void {
   const classId = classIdOf(mainCourse);
-  const lessonRow = (position: number) => db.prepare('SELECT l.id, l.name, l.module_id, m.name AS module_name FROM lessons l JOIN modules m ON m.id = l.module_id WHERE l.id = ?')
-    .get(lessonIdOf(mainCourse, position)) as { id: number; name: string; module_id: number; module_name: string };
-  const authorOf = (key: string): number => (key === 'me' ? studentId : staffIdOf(memberAreaId, staffSeeds.findIndex((s) => s.key === key)));
+  const lessonRow = (position: number) =>
+    db
+      .prepare('SELECT l.id, l.name, l.module_id, m.name AS module_name FROM lessons l JOIN modules m ON m.id = l.module_id WHERE l.id = ?')
+      .get(lessonIdOf(mainCourse, position)) as { id: number; name: string; module_id: number; module_name: string };
+  const authorOf = (key: string): number =>
+    key === 'me'
+      ? studentId
+      : staffIdOf(
+          memberAreaId,
+          staffSeeds.findIndex((s) => s.key === key),
+        );
 
-  const insertComment = db.prepare('INSERT INTO comments (student_class_id, lesson_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertComment = db.prepare(
+    'INSERT INTO comments (student_class_id, lesson_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   for (const [position, seeds] of commentSeeds) {
     const lesson = lessonRow(position);
     seeds.forEach((seed, index) => {
@@ -169,7 +276,9 @@ function seedCommunity(db: Database.Database, memberAreaId: number, studentId: n
       const id = Number(insertComment.run(classId, lesson.id, null, authorOf(seed.author), seed.content, createdAt).lastInsertRowid);
       seed.answers.forEach((answer, a) => {
         const answerAt = createdAt + (a + 1) * 10 * 60 * 1000;
-        const answerId = Number(insertComment.run(classId, lesson.id, id, authorOf(answer.author), answer.content, answerAt).lastInsertRowid);
+        const answerId = Number(
+          insertComment.run(classId, lesson.id, id, authorOf(answer.author), answer.content, answerAt).lastInsertRowid,
+        );
         (answer.answers ?? []).forEach((nested, n) => {
           insertComment.run(classId, lesson.id, answerId, authorOf(nested.author), nested.content, answerAt + (n + 1) * 5 * 60 * 1000);
         });
@@ -177,7 +286,9 @@ function seedCommunity(db: Database.Database, memberAreaId: number, studentId: n
     });
   }
 
-  const insertNote = db.prepare('INSERT INTO annotations (user_id, student_class_id, lesson_id, content, timestamp, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertNote = db.prepare(
+    'INSERT INTO annotations (user_id, student_class_id, lesson_id, content, timestamp, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   insertNote.run(studentId, classId, lessonIdOf(mainCourse, 1), 'Revisar a troca de Mi menor para Lá menor.', 605, now - 3 * dayMs);
   insertNote.run(studentId, classId, lessonIdOf(mainCourse, 1), 'Metas do mês: praticar 15 minutos por dia.', 30, now - 3 * dayMs + hourMs);
   insertNote.run(studentId, classId, lessonIdOf(mainCourse, 1), 'Postura: costas retas e ombros relaxados.', 180, now - 2 * dayMs);
@@ -188,8 +299,12 @@ function seedCommunity(db: Database.Database, memberAreaId: number, studentId: n
   // A comment of the first lesson: the newest one, or the one with the given text.
   const commentOfFirstLesson = (content?: string) =>
     (content === undefined
-      ? db.prepare('SELECT id FROM comments WHERE lesson_id = ? AND parent_id IS NULL ORDER BY created_at DESC LIMIT 1').get(lessonIdOf(mainCourse, 1))
-      : db.prepare('SELECT id FROM comments WHERE lesson_id = ? AND parent_id IS NULL AND content = ?').get(lessonIdOf(mainCourse, 1), content)) as { id: number };
+      ? db
+          .prepare('SELECT id FROM comments WHERE lesson_id = ? AND parent_id IS NULL ORDER BY created_at DESC LIMIT 1')
+          .get(lessonIdOf(mainCourse, 1))
+      : db
+          .prepare('SELECT id FROM comments WHERE lesson_id = ? AND parent_id IS NULL AND content = ?')
+          .get(lessonIdOf(mainCourse, 1), content)) as { id: number };
   const refs: PayloadRefs = {
     course: { id: String(course.id), name: course.name },
     class: { id: String(cls.id), name: cls.name },
@@ -202,13 +317,25 @@ function seedCommunity(db: Database.Database, memberAreaId: number, studentId: n
       return { id: String(u.id), name: u.name };
     },
     comment: (content?: string) => ({
-      id: String(commentOfFirstLesson(content).id), name: '',
-      course_id: String(course.id), student_class_id: String(cls.id),
-      module_id: String(lessonRow(1).module_id), lesson_id: String(lessonIdOf(mainCourse, 1)),
+      id: String(commentOfFirstLesson(content).id),
+      name: '',
+      course_id: String(course.id),
+      student_class_id: String(cls.id),
+      module_id: String(lessonRow(1).module_id),
+      lesson_id: String(lessonIdOf(mainCourse, 1)),
     }),
   };
-  const insertNotification = db.prepare('INSERT INTO notifications (user_id, event_name, event_type, payload, viewed, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertNotification = db.prepare(
+    'INSERT INTO notifications (user_id, event_name, event_type, payload, viewed, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   notificationSeeds(refs).forEach((seed, index) => {
-    insertNotification.run(studentId, seed.eventName, seed.eventType, JSON.stringify(seed.payload), seed.viewed ? 1 : 0, now - (index + 1) * 7 * hourMs);
+    insertNotification.run(
+      studentId,
+      seed.eventName,
+      seed.eventType,
+      JSON.stringify(seed.payload),
+      seed.viewed ? 1 : 0,
+      now - (index + 1) * 7 * hourMs,
+    );
   });
 }

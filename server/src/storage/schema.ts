@@ -208,7 +208,25 @@ CREATE TABLE IF NOT EXISTS upsells (
 
 /** Every table, children first, for wiping before a reseed. */
 export const tablesInDeleteOrder = [
-  'idempotent_answers', 'temporary_downloads', 'certificates', 'notifications', 'annotations', 'comments', 'lesson_links', 'attachments',
-  'lesson_watches', 'lessons', 'modules', 'enrollments', 'student_classes', 'courses', 'certificate_templates',
-  'upsells', 'password_reset_requests', 'access_tokens', 'users', 'member_areas', 'meta',
+  'idempotent_answers',
+  'temporary_downloads',
+  'certificates',
+  'notifications',
+  'annotations',
+  'comments',
+  'lesson_links',
+  'attachments',
+  'lesson_watches',
+  'lessons',
+  'modules',
+  'enrollments',
+  'student_classes',
+  'courses',
+  'certificate_templates',
+  'upsells',
+  'password_reset_requests',
+  'access_tokens',
+  'users',
+  'member_areas',
+  'meta',
 ] as const;

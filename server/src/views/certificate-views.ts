@@ -10,6 +10,10 @@ export function issueCertificateIfEarned(backend: Backend, userId: number, enrol
   if (enrollment.certificate_template_id === null) return;
   const { lessons, watched } = lessonCounts(backend, enrollment.course_id, userId, enrollment.class_id);
   if (lessons === 0 || watched / lessons < certificateThreshold) return;
-  prepared(backend.db, 'INSERT OR IGNORE INTO certificates (user_id, student_class_id, template_id, created_at) VALUES (?, ?, ?, ?)')
-    .run(userId, enrollment.class_id, enrollment.certificate_template_id, backend.now());
+  prepared(backend.db, 'INSERT OR IGNORE INTO certificates (user_id, student_class_id, template_id, created_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    enrollment.class_id,
+    enrollment.certificate_template_id,
+    backend.now(),
+  );
 }

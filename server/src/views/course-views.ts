@@ -61,11 +61,14 @@ export function pictureUrl(origin: string, key: string | null): string | null {
 /** Every student class with its course, by class id. */
 function classCourses(backend: Backend): Map<number, ClassCourse> {
   return seedRead(backend.db, 'classes with their courses', () => {
-    const rows = prepared(backend.db, `
+    const rows = prepared(
+      backend.db,
+      `
       SELECT co.id AS course_id, co.name AS course_name, co.description, co.picture, co.picture_alt, co.certificate_template_id,
              co.member_area_id, sc.id AS class_id, sc.name AS class_name, sc.start_date, sc.total_lesson_released,
              sc.last_release_at, sc.next_lesson_date
-      FROM student_classes sc JOIN courses co ON co.id = sc.course_id`).all() as ClassCourse[];
+      FROM student_classes sc JOIN courses co ON co.id = sc.course_id`,
+    ).all() as ClassCourse[];
     return new Map(rows.map((row) => [row.class_id, row]));
   });
 }
@@ -82,22 +85,38 @@ function withClassCourse(backend: Backend, place: StudentPlace): EnrollmentRow |
   if (!c) return undefined;
   // Spelt out: a literal of known fields is built much faster than a spread of the cached row.
   return {
-    course_id: c.course_id, course_name: c.course_name, description: c.description, picture: c.picture, picture_alt: c.picture_alt,
-    certificate_template_id: c.certificate_template_id, member_area_id: c.member_area_id, class_id: c.class_id, class_name: c.class_name,
-    start_date: c.start_date, total_lesson_released: c.total_lesson_released, last_release_at: c.last_release_at, next_lesson_date: c.next_lesson_date,
-    last_lesson_id: place.last_lesson_id, last_module_id: place.last_module_id, last_access_at: place.last_access_at,
+    course_id: c.course_id,
+    course_name: c.course_name,
+    description: c.description,
+    picture: c.picture,
+    picture_alt: c.picture_alt,
+    certificate_template_id: c.certificate_template_id,
+    member_area_id: c.member_area_id,
+    class_id: c.class_id,
+    class_name: c.class_name,
+    start_date: c.start_date,
+    total_lesson_released: c.total_lesson_released,
+    last_release_at: c.last_release_at,
+    next_lesson_date: c.next_lesson_date,
+    last_lesson_id: place.last_lesson_id,
+    last_module_id: place.last_module_id,
+    last_access_at: place.last_access_at,
   };
 }
 
 export function enrollmentsOf(backend: Backend, userId: number): EnrollmentRow[] {
-  const places = prepared(backend.db, 'SELECT student_class_id, last_lesson_id, last_module_id, last_access_at FROM enrollments WHERE user_id = ? ORDER BY position')
-    .all(userId) as StudentPlace[];
+  const places = prepared(
+    backend.db,
+    'SELECT student_class_id, last_lesson_id, last_module_id, last_access_at FROM enrollments WHERE user_id = ? ORDER BY position',
+  ).all(userId) as StudentPlace[];
   return places.map((place) => withClassCourse(backend, place)).filter((row) => row !== undefined);
 }
 
 export function enrollmentIn(backend: Backend, userId: number, classId: number): EnrollmentRow {
-  const place = prepared(backend.db, 'SELECT student_class_id, last_lesson_id, last_module_id, last_access_at FROM enrollments WHERE user_id = ? AND student_class_id = ?')
-    .get(userId, classId) as StudentPlace | undefined;
+  const place = prepared(
+    backend.db,
+    'SELECT student_class_id, last_lesson_id, last_module_id, last_access_at FROM enrollments WHERE user_id = ? AND student_class_id = ?',
+  ).get(userId, classId) as StudentPlace | undefined;
   const row = place && withClassCourse(backend, place);
   if (!row) throw notFound('Turma não encontrada.');
   return row;
@@ -105,35 +124,56 @@ export function enrollmentIn(backend: Backend, userId: number, classId: number):
 
 /** Every lesson of a course in study order (index 0 is the lesson at course position 1). */
 function catalogueLessons(backend: Backend, courseId: number): CatalogueLesson[] {
-  return seedRead(backend.db, `lessons of course ${courseId}`, () =>
-    prepared(backend.db, `
+  return seedRead(
+    backend.db,
+    `lessons of course ${courseId}`,
+    () =>
+      prepared(
+        backend.db,
+        `
       SELECT l.id, l.module_id, l.name, m.name AS module_name, l.video_duration
       FROM lessons l JOIN modules m ON m.id = l.module_id
       WHERE l.course_id = ?
-      ORDER BY l.course_position`).all(courseId) as CatalogueLesson[],
+      ORDER BY l.course_position`,
+      ).all(courseId) as CatalogueLesson[],
   );
 }
 
 /** Where each lesson of a course stands in its study order, from 0, by lesson id. */
 function lessonIndexes(backend: Backend, courseId: number): Map<number, number> {
-  return seedRead(backend.db, `lesson places of course ${courseId}`, () => new Map(catalogueLessons(backend, courseId).map((lesson, index) => [lesson.id, index])));
+  return seedRead(
+    backend.db,
+    `lesson places of course ${courseId}`,
+    () => new Map(catalogueLessons(backend, courseId).map((lesson, index) => [lesson.id, index])),
+  );
 }
 
 /** The ids of the lessons that the student has watched in the class. */
 function watchedLessonIds(backend: Backend, userId: number, classId: number): Set<number> {
-  const ids = prepared(backend.db, 'SELECT lesson_id FROM lesson_watches WHERE user_id = ? AND student_class_id = ?').pluck().all(userId, classId) as number[];
+  const ids = prepared(backend.db, 'SELECT lesson_id FROM lesson_watches WHERE user_id = ? AND student_class_id = ?')
+    .pluck()
+    .all(userId, classId) as number[];
   return new Set(ids);
 }
 
 /** Every lesson of a course in study order (modules, then lessons), with the student's watched state. */
 export function courseLessons(backend: Backend, courseId: number, userId: number, classId: number): CourseLessonRow[] {
   const watched = watchedLessonIds(backend, userId, classId);
-  return catalogueLessons(backend, courseId).map((l) => ({ id: l.id, module_id: l.module_id, name: l.name, video_duration: l.video_duration, watched: watched.has(l.id) ? 1 : 0 }));
+  return catalogueLessons(backend, courseId).map((l) => ({
+    id: l.id,
+    module_id: l.module_id,
+    name: l.name,
+    video_duration: l.video_duration,
+    watched: watched.has(l.id) ? 1 : 0,
+  }));
 }
 
 /** How many lessons the student has watched in each class, by class id (classes without any are left out). */
 export function watchedCountsOf(backend: Backend, userId: number): Map<number, number> {
-  const rows = prepared(backend.db, 'SELECT student_class_id, count(*) AS watched FROM lesson_watches WHERE user_id = ? GROUP BY student_class_id')
+  const rows = prepared(
+    backend.db,
+    'SELECT student_class_id, count(*) AS watched FROM lesson_watches WHERE user_id = ? GROUP BY student_class_id',
+  )
     .raw()
     .all(userId) as [number, number][];
   return new Map(rows);
@@ -142,12 +182,21 @@ export function watchedCountsOf(backend: Backend, userId: number): Map<number, n
 /** How many lessons the course has and how many of them the student has watched in the class. */
 export function lessonCounts(backend: Backend, courseId: number, userId: number, classId: number): { lessons: number; watched: number } {
   // A class's watches are of its course's lessons only (set-watched takes lessons of the class).
-  const watched = (prepared(backend.db, 'SELECT count(*) AS watched FROM lesson_watches WHERE user_id = ? AND student_class_id = ?').get(userId, classId) as { watched: number }).watched;
+  const watched = (
+    prepared(backend.db, 'SELECT count(*) AS watched FROM lesson_watches WHERE user_id = ? AND student_class_id = ?').get(
+      userId,
+      classId,
+    ) as { watched: number }
+  ).watched;
   return { lessons: catalogueLessons(backend, courseId).length, watched };
 }
 
 /** The lesson at a place of the course's study order (1 is the first), with its module's name. */
-export function lessonAtPosition(backend: Backend, courseId: number, coursePosition: number): { id: number; module_id: number; name: string; module_name: string } | undefined {
+export function lessonAtPosition(
+  backend: Backend,
+  courseId: number,
+  coursePosition: number,
+): { id: number; module_id: number; name: string; module_name: string } | undefined {
   return coursePosition >= 1 ? catalogueLessons(backend, courseId)[coursePosition - 1] : undefined;
 }
 
@@ -199,8 +248,13 @@ export function courseJson(
     last_access_at: toApiDateOrNull(row.last_access_at),
   };
   if (lessons) {
-    const modules = seedRead(backend.db, `modules of course ${row.course_id}`, () =>
-      prepared(backend.db, 'SELECT id, name, description, image FROM modules WHERE course_id = ? ORDER BY position').all(row.course_id) as ModuleRow[],
+    const modules = seedRead(
+      backend.db,
+      `modules of course ${row.course_id}`,
+      () =>
+        prepared(backend.db, 'SELECT id, name, description, image FROM modules WHERE course_id = ? ORDER BY position').all(
+          row.course_id,
+        ) as ModuleRow[],
     );
     const byModule = new Map<number, Record<string, unknown>[]>();
     lessons.forEach((lesson, index) => {
@@ -244,8 +298,10 @@ export function lessonPlace(backend: Backend, userId: number, classId: number, l
   const index = lessonIndexes(backend, enrollment.course_id).get(lessonId);
   if (index === undefined) throw notFound('Aula não encontrada.');
   const { id, module_id, name, video_duration } = catalogueLessons(backend, enrollment.course_id)[index];
-  const watched = prepared(backend.db, 'SELECT count(*) AS watched FROM lesson_watches WHERE user_id = ? AND student_class_id = ? AND lesson_id = ?')
-    .get(userId, classId, lessonId) as { watched: number };
+  const watched = prepared(
+    backend.db,
+    'SELECT count(*) AS watched FROM lesson_watches WHERE user_id = ? AND student_class_id = ? AND lesson_id = ?',
+  ).get(userId, classId, lessonId) as { watched: number };
   const lesson: PlacedLesson = { id, module_id, name, video_duration, watched: watched.watched, course_position: index + 1 };
   const open = isAccessAllowed(backend, enrollment) && index < enrollment.total_lesson_released;
   return { enrollment, lesson, index, open };

@@ -16,7 +16,10 @@ const { CapacitorHttpTransport } = await import('./capacitor-http-transport');
 const request = {
   method: 'POST' as const,
   url: 'https://api.example/mobile-app/login',
-  headers: [['Origin', 'https://escola.example'], ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']] as const,
+  headers: [
+    ['Origin', 'https://escola.example'],
+    ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
+  ] as const,
   body: 'email=a%40b.co',
 };
 
@@ -31,7 +34,14 @@ describe('native HTTP transport', () => {
   });
 
   it.each([
-    ['a JSON answer parsed natively', 200, { 'Content-Type': 'application/json' }, { access_token: 't', n: 'ção' }, '{"access_token":"t","n":"ção"}', true],
+    [
+      'a JSON answer parsed natively',
+      200,
+      { 'Content-Type': 'application/json' },
+      { access_token: 't', n: 'ção' },
+      '{"access_token":"t","n":"ção"}',
+      true,
+    ],
     ['an error answer decoded natively', 401, { 'content-type': 'text/plain' }, 'Invalid credentials', 'Invalid credentials', true],
     ['raw bytes as base64', 200, { 'Content-Type': 'application/pdf' }, btoa('%PDF-1'), '%PDF-1', false],
     ['an empty answer', 204, {}, null, '', true],

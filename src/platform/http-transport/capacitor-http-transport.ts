@@ -48,7 +48,8 @@ export class CapacitorHttpTransport implements HttpTransport {
     const contentType = headers['content-type'] ?? '';
     const data: unknown = native.data;
 
-    if (data === null || data === undefined || data === '') return { status: native.status, headers, bodyBytes: new Uint8Array(), bodyText: '' };
+    if (data === null || data === undefined || data === '')
+      return { status: native.status, headers, bodyBytes: new Uint8Array(), bodyText: '' };
     if (typeof data !== 'string') {
       // A JSON answer, parsed natively: hand back its text.
       const text = JSON.stringify(data);

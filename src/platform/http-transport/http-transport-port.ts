@@ -11,6 +11,8 @@ import { WebHttpTransport } from './web-http-transport';
  */
 export const httpTransportPort = definePort<HttpTransport>('http transport', () =>
   Capacitor.isNativePlatform()
-    ? loadedOnFirstCall<HttpTransport>(async () => new (await import('./capacitor-http-transport')).CapacitorHttpTransport(), { send: true })
+    ? loadedOnFirstCall<HttpTransport>(async () => new (await import('./capacitor-http-transport')).CapacitorHttpTransport(), {
+        send: true,
+      })
     : new WebHttpTransport(),
 );

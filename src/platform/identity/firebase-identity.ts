@@ -13,7 +13,9 @@ const REDIRECT_CODES = new Set(['auth/popup-blocked', 'auth/operation-not-suppor
 const APPLE_PROVIDER_ID = 'apple.com';
 
 function codeOf(error: unknown): string {
-  return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string' ? (error as { code: string }).code : '';
+  return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
+    ? (error as { code: string }).code
+    : '';
 }
 
 function identityOf(user: User): IdentityUser {

@@ -55,7 +55,8 @@ class IdentityLoadedOnDemand implements Identity {
  * local demo account otherwise.
  */
 export function createDefaultIdentity(): Identity {
-  if (!isFirebaseConfigured()) return new IdentityLoadedOnDemand('demo', async () => new (await import('./stand-in-identity')).StandInIdentity());
+  if (!isFirebaseConfigured())
+    return new IdentityLoadedOnDemand('demo', async () => new (await import('./stand-in-identity')).StandInIdentity());
   const flavour = Capacitor.isNativePlatform() ? 'native' : 'web';
   return new IdentityLoadedOnDemand('firebase', async () => new (await import('./firebase-identity')).FirebaseIdentity(flavour));
 }

@@ -37,7 +37,11 @@ describe('lesson file rules', () => {
   it('reports progress at most every interval, and the last one on flush', () => {
     const seen: number[] = [];
     let now = 0;
-    const progress = throttledProgress((p) => seen.push(p.received), 100, () => now);
+    const progress = throttledProgress(
+      (p) => seen.push(p.received),
+      100,
+      () => now,
+    );
     for (const received of [10, 20, 30]) progress.push({ received, total: 50 });
     now = 150;
     progress.push({ received: 40, total: 50 });

@@ -24,7 +24,11 @@ export function isOutOfSpace(error: unknown): boolean {
 }
 
 /** Calls `report` at most every `intervalMs` (and always for the last call through `flush`). */
-export function throttledProgress(report: ((progress: LessonFileProgress) => void) | undefined, intervalMs = 100, now: () => number = Date.now) {
+export function throttledProgress(
+  report: ((progress: LessonFileProgress) => void) | undefined,
+  intervalMs = 100,
+  now: () => number = Date.now,
+) {
   let last = Number.NEGATIVE_INFINITY;
   let pending: LessonFileProgress | undefined;
   return {

@@ -8,7 +8,8 @@ export const lessonStoragePort = definePort<LessonStorage>('lesson-storage', () 
   loadedOnFirstCall<LessonStorage>(
     async () => {
       if (Capacitor.isNativePlatform()) return new (await import('./capacitor-lesson-storage')).CapacitorLessonStorage();
-      if (typeof caches !== 'undefined' && typeof fetch !== 'undefined') return new (await import('./web-lesson-storage')).WebLessonStorage();
+      if (typeof caches !== 'undefined' && typeof fetch !== 'undefined')
+        return new (await import('./web-lesson-storage')).WebLessonStorage();
       return new (await import('./stand-in-lesson-storage')).StandInLessonStorage();
     },
     { save: true, playableAddress: true, remove: true, removeAll: true, freeSpace: true },

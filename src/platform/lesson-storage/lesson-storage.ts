@@ -22,10 +22,7 @@ export interface SaveLessonFileOptions {
 
 /** How a download ended: the file kept (with its size), or why nothing was. */
 export type SaveLessonFileOutcome =
-  | { kind: 'saved'; bytes: number }
-  | { kind: 'no-space' }
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'saved'; bytes: number } | { kind: 'no-space' } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
 
 export interface LessonStorage {
   /** Downloads `url` into the file `name` (a relative path such as "abc/123.mp4"), replacing any file of that name. */

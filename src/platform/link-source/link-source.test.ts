@@ -49,7 +49,12 @@ describe('link sources', () => {
     consumer!({ targetURL: 'https://app.lumivera.test/?link=https%3A%2F%2Fsemapp.lumivera.test' });
     expect(got).toEqual(['https://play.lumivera.test']);
 
-    expect(await new WebLinkSource(() => 'https://app.lumivera.test/', () => undefined).initialLink()).toBeNull();
+    expect(
+      await new WebLinkSource(
+        () => 'https://app.lumivera.test/',
+        () => undefined,
+      ).initialLink(),
+    ).toBeNull();
   });
 
   it('on devices reads the launch URL and app-link events, without the launch repeat', async () => {

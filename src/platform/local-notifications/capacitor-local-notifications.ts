@@ -10,7 +10,9 @@ function permissionOf(state: string): NotificationPermission {
 
 function extraOf(value: unknown): Record<string, string> {
   if (value === null || typeof value !== 'object') return {};
-  return Object.fromEntries(Object.entries(value as Record<string, unknown>).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 /**
@@ -32,7 +34,13 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     if (list.length === 0) return;
     const notifications = await plugin();
     await notifications.schedule({
-      notifications: list.map((n) => ({ id: n.id, title: n.title, body: n.body, extra: { ...n.extra }, schedule: { at: n.at, allowWhileIdle: true } })),
+      notifications: list.map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        extra: { ...n.extra },
+        schedule: { at: n.at, allowWhileIdle: true },
+      })),
     });
   }
 
@@ -46,7 +54,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     let removed = false;
     let remove: (() => void) | undefined;
     void plugin()
-      .then((notifications) => notifications.addListener('localNotificationActionPerformed', (action) => listener(extraOf(action.notification.extra))))
+      .then((notifications) =>
+        notifications.addListener('localNotificationActionPerformed', (action) => listener(extraOf(action.notification.extra))),
+      )
       .then((handle) => {
         remove = () => void handle.remove();
         if (removed) remove();

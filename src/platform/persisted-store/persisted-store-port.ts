@@ -12,4 +12,6 @@ function hasIndexedDb(): boolean {
 }
 
 /** IndexedDB wherever there is one (browser and native web view alike); memory elsewhere. */
-export const persistedStorePort = definePort<PersistedStore>('persisted store', () => (hasIndexedDb() ? new WebPersistedStore() : new StandInPersistedStore()));
+export const persistedStorePort = definePort<PersistedStore>('persisted store', () =>
+  hasIndexedDb() ? new WebPersistedStore() : new StandInPersistedStore(),
+);

@@ -10,7 +10,9 @@ function isAbort(error: unknown): boolean {
  * it); browsers without a share sheet get the text on the clipboard.
  */
 export class CapacitorShare implements Share {
-  constructor(private readonly clipboard: () => Clipboard | undefined = () => (typeof navigator === 'undefined' ? undefined : navigator.clipboard)) {}
+  constructor(
+    private readonly clipboard: () => Clipboard | undefined = () => (typeof navigator === 'undefined' ? undefined : navigator.clipboard),
+  ) {}
 
   async shareText(text: string): Promise<ShareOutcome> {
     // Loaded on demand: the plugin stays out of the first bundle.

@@ -2,7 +2,19 @@ import { PlayerEvents, watchFullscreen } from './player-events';
 import { COMMON_PLAYBACK_RATES, nearestRate } from './playback-rates';
 import type { CaptionSource, CaptionTrack, VideoPlayer } from './video-players';
 
-const STATE_EVENTS = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 'playing', 'pause', 'seeked', 'ended', 'waiting', 'enterpictureinpicture', 'leavepictureinpicture'] as const;
+const STATE_EVENTS = [
+  'loadedmetadata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'seeked',
+  'ended',
+  'waiting',
+  'enterpictureinpicture',
+  'leavepictureinpicture',
+] as const;
 
 /**
  * A video file played by the system's own video element, with its controls (play, seek,
@@ -56,7 +68,12 @@ export class Html5VideoPlayer extends PlayerEvents implements VideoPlayer {
       video.removeEventListener('webkitbeginfullscreen', onBegin);
       video.removeEventListener('webkitendfullscreen', onEnd);
     });
-    this.stops.push(watchFullscreen((element) => element === video || (element?.contains(video) ?? false), (on) => this.fullscreen.emit(on)));
+    this.stops.push(
+      watchFullscreen(
+        (element) => element === video || (element?.contains(video) ?? false),
+        (on) => this.fullscreen.emit(on),
+      ),
+    );
 
     if (url !== '') video.src = url;
   }
@@ -97,7 +114,16 @@ export class Html5VideoPlayer extends PlayerEvents implements VideoPlayer {
     if (this.released || !this.isInPictureInPicture() || this.holder) return;
     const holder = document.createElement('div');
     holder.dataset.videoPlayerHolder = '';
-    Object.assign(holder.style, { position: 'fixed', width: '1px', height: '1px', left: '0', top: '0', opacity: '0', pointerEvents: 'none', overflow: 'hidden' });
+    Object.assign(holder.style, {
+      position: 'fixed',
+      width: '1px',
+      height: '1px',
+      left: '0',
+      top: '0',
+      opacity: '0',
+      pointerEvents: 'none',
+      overflow: 'hidden',
+    });
     document.body.appendChild(holder);
     holder.appendChild(this.video);
     this.holder = holder;

@@ -70,8 +70,14 @@ describe('YouTube embed address and messages', () => {
   it('takes from a delivery only members of the right type, and keeps the rest of what it knew', () => {
     const known = { currentTime: 10, duration: 60, playerState: 1, playbackRate: 1, availablePlaybackRates: [1, 2] };
     expect(mergeEmbedState(known, { currentTime: 12.5, volume: 50, videoData: {} })).toEqual({ ...known, currentTime: 12.5 });
-    expect(mergeEmbedState(known, { currentTime: '12', duration: null, playerState: 'x', playbackRate: 0, availablePlaybackRates: 'all' })).toEqual(known);
-    expect(mergeEmbedState(known, { currentTime: -3, availablePlaybackRates: [0.5, 'x', -1, 1.5] })).toEqual({ ...known, currentTime: 0, availablePlaybackRates: [0.5, 1.5] });
+    expect(
+      mergeEmbedState(known, { currentTime: '12', duration: null, playerState: 'x', playbackRate: 0, availablePlaybackRates: 'all' }),
+    ).toEqual(known);
+    expect(mergeEmbedState(known, { currentTime: -3, availablePlaybackRates: [0.5, 'x', -1, 1.5] })).toEqual({
+      ...known,
+      currentTime: 0,
+      availablePlaybackRates: [0.5, 1.5],
+    });
     expect(mergeEmbedState(known, 'garbage')).toBe(known);
   });
 });
@@ -107,7 +113,13 @@ describe('YouTube embed player', () => {
   /** An embed that has answered and is ready with a 60 s video offering a few rates. */
   const ready = () => {
     const embed = drawn();
-    embed.say('initialDelivery', { currentTime: 0, duration: 60, playerState: -1, playbackRate: 1, availablePlaybackRates: [2, 1, 0.5, 1.5] });
+    embed.say('initialDelivery', {
+      currentTime: 0,
+      duration: 60,
+      playerState: -1,
+      playbackRate: 1,
+      availablePlaybackRates: [2, 1, 0.5, 1.5],
+    });
     embed.say('onReady');
     embed.clear();
     return embed;
@@ -131,7 +143,11 @@ describe('YouTube embed player', () => {
 
     say('initialDelivery', { duration: 60 });
     vi.advanceTimersByTime(1000);
-    expect(sent().slice(3).map((m) => [m.event, m.func, m.args])).toEqual(YOUTUBE_EVENTS.map((name) => ['command', 'addEventListener', [name]]));
+    expect(
+      sent()
+        .slice(3)
+        .map((m) => [m.event, m.func, m.args]),
+    ).toEqual(YOUTUBE_EVENTS.map((name) => ['command', 'addEventListener', [name]]));
     say('onReady');
     expect([player.status(), player.duration()]).toEqual(['ready', 60]);
   });
@@ -200,11 +216,18 @@ describe('YouTube embed player', () => {
     say('initialDelivery', { availablePlaybackRates: [0.5, 1, 1.5, 2] });
     say('onReady');
     // 1.25 is not offered: the faster neighbour 1.5 is.
-    expect(sent().filter((m) => m.func === 'setPlaybackRate').map((m) => m.args)).toEqual([[1.5]]);
+    expect(
+      sent()
+        .filter((m) => m.func === 'setPlaybackRate')
+        .map((m) => m.args),
+    ).toEqual([[1.5]]);
   });
 
   it.each([
-    ['an embed that never answers (offline, a blocked host)', (_embed: ReturnType<typeof drawn>) => vi.advanceTimersByTime(YOUTUBE_ANSWER_TIMEOUT_MS)],
+    [
+      'an embed that never answers (offline, a blocked host)',
+      (_embed: ReturnType<typeof drawn>) => vi.advanceTimersByTime(YOUTUBE_ANSWER_TIMEOUT_MS),
+    ],
     ['an embed that reports an error (a video that may not be embedded)', (embed: ReturnType<typeof drawn>) => embed.say('onError', 150)],
   ])('%s leaves the player in error, playing nothing', (_case, happen) => {
     const embed = drawn();

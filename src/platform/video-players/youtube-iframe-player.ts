@@ -109,7 +109,13 @@ export function youtubePlayerVars(settings: YoutubePlayerSettings): Record<strin
  * the page's origin (the only one the embed then talks to) and the number that tells this page's
  * players apart.
  */
-export function youtubeEmbedUrl(base: string, videoId: string, settings: YoutubePlayerSettings, pageOrigin: string, widgetId: number): string {
+export function youtubeEmbedUrl(
+  base: string,
+  videoId: string,
+  settings: YoutubePlayerSettings,
+  pageOrigin: string,
+  widgetId: number,
+): string {
   const url = new URL(`${base.replace(/\/+$/, '')}/embed/${encodeURIComponent(videoId)}`);
   for (const [name, value] of Object.entries(youtubePlayerVars(settings))) url.searchParams.set(name, String(value));
   url.searchParams.set('enablejsapi', '1');
@@ -180,7 +186,12 @@ export class YoutubeIframePlayer extends PlayerEvents implements VideoPlayer {
     };
     iframe.addEventListener('load', onLoad);
     this.stops.push(() => iframe.removeEventListener('load', onLoad));
-    this.stops.push(watchFullscreen((element) => element === iframe, (on) => this.fullscreen.emit(on)));
+    this.stops.push(
+      watchFullscreen(
+        (element) => element === iframe,
+        (on) => this.fullscreen.emit(on),
+      ),
+    );
   }
 
   /** Draws the embed inside `host`; its page loads from then on, and has a while to answer. */

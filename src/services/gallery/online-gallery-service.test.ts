@@ -52,7 +52,8 @@ function deviceStore() {
   return { store, seed: (uid: string, data: Record<string, unknown>) => void settings.values.set(`users/${uid}`, JSON.stringify(data)) };
 }
 
-const plain = (entries: { id: string; domain: string; lastLogin: string }[]) => entries.map(({ id, domain, lastLogin }) => ({ id, domain, lastLogin }));
+const plain = (entries: { id: string; domain: string; lastLogin: string }[]) =>
+  entries.map(({ id, domain, lastLogin }) => ({ id, domain, lastLogin }));
 
 describe.each([
   ['the device store', deviceStore],
@@ -67,7 +68,9 @@ describe.each([
     await vi.waitFor(() => expect(testLog.messages()).toContain('Course Added'));
     await expect(gallery.courses()).resolves.toEqual([]);
     await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
-    expect(plain(await gallery.courses())).toEqual([{ id: 'escola.lumivera.test', domain: 'Escola.Lumivera.test', lastLogin: 'ana@escola.test' }]);
+    expect(plain(await gallery.courses())).toEqual([
+      { id: 'escola.lumivera.test', domain: 'Escola.Lumivera.test', lastLogin: 'ana@escola.test' },
+    ]);
   });
 
   it('writes and removes an id with dots as one key, and an overwrite keeps the other entries', async () => {
@@ -111,7 +114,11 @@ describe('OnlineGalleryService failures', () => {
   it('keeps an entry in memory when its removal fails, and logs it', async () => {
     const { store, seed } = deviceStore();
     seed('uid-1', { courses: { 'a.test': { domain: 'a.test', lastLogin: 'a@a.test' } } });
-    const failing: GalleryStore = { read: (uid) => store.read(uid), merge: (uid, d) => store.merge(uid, d), deleteMember: () => Promise.reject(new Error('offline')) };
+    const failing: GalleryStore = {
+      read: (uid) => store.read(uid),
+      merge: (uid, d) => store.merge(uid, d),
+      deleteMember: () => Promise.reject(new Error('offline')),
+    };
     const gallery = new OnlineGalleryService(() => failing);
     await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
     await gallery.removeCourse('a.test');
@@ -122,7 +129,12 @@ describe('OnlineGalleryService failures', () => {
   it('ends init with the error of a failing read, and stays uninitialised', async () => {
     const { store } = deviceStore();
     let fail = true;
-    const flaky: GalleryStore = { ...store, read: (uid) => (fail ? Promise.reject(new Error('unavailable')) : store.read(uid)), merge: store.merge.bind(store), deleteMember: store.deleteMember.bind(store) };
+    const flaky: GalleryStore = {
+      ...store,
+      read: (uid) => (fail ? Promise.reject(new Error('unavailable')) : store.read(uid)),
+      merge: store.merge.bind(store),
+      deleteMember: store.deleteMember.bind(store),
+    };
     const gallery = new OnlineGalleryService(() => flaky);
     await expect(gallery.init('ana@gmail.test', 'uid-1', 'Ana')).rejects.toThrow('unavailable');
     expect(gallery.isInitialised).toBe(false);
@@ -145,7 +157,9 @@ describe('OnlineGalleryService failures', () => {
 
     await gallery.addCourse('a.test', 'a.test', 'a@a.test');
     await vi.waitFor(() => expect(testLog.messages()).toContain('Course Added'));
-    expect(JSON.parse(settings.values.get('users/uid-1') ?? '')).toEqual({ courses: { 'a.test': { domain: 'a.test', lastLogin: 'a@a.test' } } });
+    expect(JSON.parse(settings.values.get('users/uid-1') ?? '')).toEqual({
+      courses: { 'a.test': { domain: 'a.test', lastLogin: 'a@a.test' } },
+    });
     await gallery.init('ana@gmail.test', 'uid-1', 'Ana');
     expect((await gallery.courses()).map((c) => c.id)).toEqual(['a.test']);
   });

@@ -37,7 +37,11 @@ describe('HttpService against a real server', () => {
       ['/profile', undefined, '/profile'],
       ['///profile', undefined, '/profile'],
       ['courses/7/modules', { page: '1', per_page: '10' }, '/courses/7/modules?page=1&per_page=10'],
-      ['search', { per_page: '5', q: 'ação & mais=1', 'a b': 'x/y?' }, '/search?per_page=5&q=a%C3%A7%C3%A3o%20%26%20mais%3D1&a%20b=x%2Fy%3F'],
+      [
+        'search',
+        { per_page: '5', q: 'ação & mais=1', 'a b': 'x/y?' },
+        '/search?per_page=5&q=a%C3%A7%C3%A3o%20%26%20mais%3D1&a%20b=x%2Fy%3F',
+      ],
       ['search', {}, '/search'],
     ])('GET %s with %o arrives as %s', async (path, parameters, expected) => {
       await http.getRequest(path, { parameters });
@@ -121,14 +125,22 @@ describe('HttpService against a real server', () => {
       ['text/plain; charset=iso-8859-1', cafe.latin1, 'café'],
       [undefined, cafe.latin1, 'café'],
     ])('Content-Type %s decodes the body by its charset (ISO-8859-1 when none)', async (contentType, bytes, text) => {
-      server.respond(() => ({ status: 200, headers: contentType ? { 'Content-Type': contentType } : ({} as Record<string, string>), body: bytes }));
+      server.respond(() => ({
+        status: 200,
+        headers: contentType ? { 'Content-Type': contentType } : ({} as Record<string, string>),
+        body: bytes,
+      }));
       const answer = await http.getRequest('a');
       expect(answer.body).toBe(text);
       expect(Array.from(answer.bodyBytes)).toEqual(Array.from(bytes));
     });
 
     it('hands back every status unchanged, with lower-case header names', async () => {
-      server.respond(() => ({ status: 422, headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Thing': 'y' }, body: '{"errors":"no"}' }));
+      server.respond(() => ({
+        status: 422,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Thing': 'y' },
+        body: '{"errors":"no"}',
+      }));
       const answer = await http.postRequest('a', {});
       expect(answer.status).toBe(422);
       expect(answer.headers['x-thing']).toBe('y');
@@ -192,9 +204,16 @@ describe('HttpService against a real server', () => {
       const logoutArrived = answer401HoldingLogout('{}');
       await local.gateway.tokens.set('mobiletoken', 'expired');
 
-      const outcomes = await Promise.allSettled([http.getRequest('course'), http.getRequest('lessons/1'), http.getRequest('notifications')]);
+      const outcomes = await Promise.allSettled([
+        http.getRequest('course'),
+        http.getRequest('lessons/1'),
+        http.getRequest('notifications'),
+      ]);
       expect(outcomes.filter((o) => o.status === 'fulfilled').map((o) => o.value.status)).toEqual([401]);
-      expect(outcomes.filter((o) => o.status === 'rejected').map((o) => o.reason)).toEqual([expect.any(SessionEndedError), expect.any(SessionEndedError)]);
+      expect(outcomes.filter((o) => o.status === 'rejected').map((o) => o.reason)).toEqual([
+        expect.any(SessionEndedError),
+        expect.any(SessionEndedError),
+      ]);
       await logoutArrived;
       // Sent while the logout runs: a session of its own, answered 401 too.
       expect((await http.getRequest('profile')).status).toBe(401);
@@ -238,7 +257,10 @@ describe('HttpService against a real server', () => {
       ],
     ])('an answer, or a failure, that arrives after %s is dropped', async (_end, endSession) => {
       await http.setMobileToken('tok-ana');
-      for (const reply of [{ status: 200, body: '{"results":[{"id":"ana"}]}' }, { status: 500, drop: true }]) {
+      for (const reply of [
+        { status: 200, body: '{"results":[{"id":"ana"}]}' },
+        { status: 500, drop: true },
+      ]) {
         const answers = holdAnswers();
         const late = http.getRequest('course');
         await answers.sent;

@@ -186,7 +186,10 @@ export class HttpService {
       const theme = await this.getStorageKey(APP_THEME_KEY);
       await settingsStorePort.get().clear();
       // The reads kept for offline use go with the settings; a store that cannot be cleared holds nothing readable anyway.
-      await persistedStorePort.get().clear().catch(() => undefined);
+      await persistedStorePort
+        .get()
+        .clear()
+        .catch(() => undefined);
       await tokenStoragePort.get().remove(this.remoteConfig.storageKeyMobileToken);
       await this.setStorageKey(APP_THEME_KEY, theme);
     } finally {

@@ -3,7 +3,11 @@
  * character set of up to 256 characters: random bytes outside the largest multiple of the set's
  * size are thrown away (rejection sampling), so no character is favoured by a remainder.
  */
-export function secureRandomText(length: number, charset: string, randomBytes: (buffer: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
+export function secureRandomText(
+  length: number,
+  charset: string,
+  randomBytes: (buffer: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b),
+): string {
   const size = charset.length;
   if (size === 0 || size > 256) throw new RangeError('The character set must have 1 to 256 characters');
   const limit = 256 - (256 % size);

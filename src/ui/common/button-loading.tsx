@@ -42,8 +42,14 @@ export function ButtonLoading({
   }
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', color: textColor }}>
-      {icon ? <Box component="span" sx={{ display: 'inline-flex', fontSize: 16, color: textColor, '& svg': { fontSize: 16 } }}>{icon}</Box> : null}
-      <Box component="span" sx={{ p: paddingButton, fontSize, fontWeight }}>{label}</Box>
+      {icon ? (
+        <Box component="span" sx={{ display: 'inline-flex', fontSize: 16, color: textColor, '& svg': { fontSize: 16 } }}>
+          {icon}
+        </Box>
+      ) : null}
+      <Box component="span" sx={{ p: paddingButton, fontSize, fontWeight }}>
+        {label}
+      </Box>
     </Box>
   );
 }

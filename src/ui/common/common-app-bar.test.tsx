@@ -7,8 +7,15 @@ import { CommonAppBar, type CommonAppBarProps } from './common-app-bar';
 
 let kit: ScreenKit;
 
-const props: CommonAppBarProps = { backArrow: true, notificationBell: true, profileEntryOpens: true, certificatesEntryOpens: true, title: 'Meus cursos' };
-const bar = (extra: Partial<CommonAppBarProps> = {}) => drawStack(kit, () => <CommonAppBar {...props} {...extra} />, { below: [() => <div>Tela anterior</div>] });
+const props: CommonAppBarProps = {
+  backArrow: true,
+  notificationBell: true,
+  profileEntryOpens: true,
+  certificatesEntryOpens: true,
+  title: 'Meus cursos',
+};
+const bar = (extra: Partial<CommonAppBarProps> = {}) =>
+  drawStack(kit, () => <CommonAppBar {...props} {...extra} />, { below: [() => <div>Tela anterior</div>] });
 const countAnswer = (unread: number) => ({ 'GET /notifications': { status: 200, body: { results: [], total: 9, unread_total: unread } } });
 
 describe('CommonAppBar', () => {
@@ -52,7 +59,11 @@ describe('CommonAppBar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Configurações' }));
     expect(beforeLeaving).toHaveBeenCalledTimes(2);
     const sheet = await screen.findByRole('navigation', { name: 'Configurações' });
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Meu Perfil', 'Certificados', 'Tema', 'Aulas baixadas', 'Qualidade do download', 'Lembrete de estudo', 'Sair']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Meu Perfil', 'Certificados', 'Tema', 'Aulas baixadas', 'Qualidade do download', 'Lembrete de estudo', 'Sair']);
     expect(kit.analytics.events.map((e) => e.name)).toEqual(['APPBAR_CLICK_NOTIFICATION', 'APPBAR_CLICK_SETTINGS']);
   });
 

@@ -67,7 +67,17 @@ function useUnreadCount(enabled: boolean): { loading: boolean; unread: number } 
 }
 
 /** Out of sight, still read by assistive technology. */
-const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  m: '-1px',
+  p: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 function BellButton({ loading, unread, onOpen }: { loading: boolean; unread: number; onOpen: () => void }) {
   const descriptionId = useId();
@@ -151,7 +161,10 @@ export function CommonAppBar({
   const openSettings = () => {
     void analytics().sendAnalyticsEvent(AnalyticsEvents.APPBAR_CLICK_SETTINGS);
     beforeLeaving?.();
-    void CustomShowModalBottomSheet(routes.settings({ profileEntryOpens, certificatesEntryOpens, themeEntryShown: !darkStyle }), stack as AppStack);
+    void CustomShowModalBottomSheet(
+      routes.settings({ profileEntryOpens, certificatesEntryOpens, themeEntryShown: !darkStyle }),
+      stack as AppStack,
+    );
   };
 
   const bar: ReactNode = (

@@ -98,7 +98,14 @@ function NoticeView({ notice }: { notice: Notice }) {
               action.onPress();
               setShown(false);
             }}
-            sx={{ flex: 'none', minHeight: 44, fontWeight: 700, fontSize: 14, color: (t) => t.palette.roles.onFill, textDecoration: 'underline' }}
+            sx={{
+              flex: 'none',
+              minHeight: 44,
+              fontWeight: 700,
+              fontSize: 14,
+              color: (t) => t.palette.roles.onFill,
+              textDecoration: 'underline',
+            }}
           >
             {action.label}
           </Button>

@@ -20,7 +20,9 @@ describe('sending the changes made offline', () => {
       startSendingPendingChanges();
       await expect.poll(() => kit.backend.to('/student-class/1/lesson/2/set-watched').length).toBe(1);
     });
-    await expect.poll(() => noticeStore.getSnapshot().map((n) => n.message)).toEqual(['Não foi possível enviar a anotação "Revisar a batida do refrão": o servidor recusou.']);
+    await expect
+      .poll(() => noticeStore.getSnapshot().map((n) => n.message))
+      .toEqual(['Não foi possível enviar a anotação "Revisar a batida do refrão": o servidor recusou.']);
     expect(await new PendingChangesService().load()).toEqual([]);
   });
 

@@ -2,7 +2,12 @@ import { offlineState, onConnectionBack } from '../../services/connection-state'
 import { isConnectionFailure } from '../../services/network/connection-failure';
 import type { HttpAnswer } from '../../services/network/http-service';
 import { newChangeId } from '../../services/network/idempotency';
-import { pendingChangesStore, PendingChangesService, type NewPendingChange, type PendingChange } from '../../services/pending-changes-service';
+import {
+  pendingChangesStore,
+  PendingChangesService,
+  type NewPendingChange,
+  type PendingChange,
+} from '../../services/pending-changes-service';
 import { ShowNotification } from './show-notification';
 import { useStore } from './use-store';
 import { queryClient } from './read-cache';

@@ -1,5 +1,10 @@
 import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
-import { persistQueryClientRestore, persistQueryClientSubscribe, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
 import { ObservableStore } from '../../common/observable-store';
 import { onConnectionBack } from '../../services/connection-state';
 import { isConnectionFailure } from '../../services/network/connection-failure';
@@ -97,7 +102,8 @@ export function openReadCache(): Promise<void> {
     keptReadsStudent.set(undefined);
     queryClient.clear();
     const persister = persisterFor(student, service);
-    if (student !== '') await persistQueryClientRestore({ queryClient, persister, maxAge: KEPT_TIME_MS, buster: KEPT_SHAPE }).catch(() => undefined);
+    if (student !== '')
+      await persistQueryClientRestore({ queryClient, persister, maxAge: KEPT_TIME_MS, buster: KEPT_SHAPE }).catch(() => undefined);
     // A session without a student scope (one that began before it was kept) keeps nothing on the device.
     if (student !== '') {
       stopKeeping = persistQueryClientSubscribe({
@@ -146,7 +152,11 @@ class RefusedRead extends Error {}
  * cannot be reached the copy of the last read stands in; without one, or for any other failure,
  * the failure goes on to the caller.
  */
-export async function readThrough<J, T>(key: readonly (string | number)[], load: () => Promise<J | undefined>, parse: (kept: J) => T): Promise<T | undefined> {
+export async function readThrough<J, T>(
+  key: readonly (string | number)[],
+  load: () => Promise<J | undefined>,
+  parse: (kept: J) => T,
+): Promise<T | undefined> {
   await openReadCache();
   const queryKey = ['read', ...key];
   try {

@@ -115,7 +115,13 @@ describe('useAction', () => {
       notice: ['error: Sem conexão'],
       recorded: ['Error: offline'],
     },
-    { outcome: 'a failure the caller leaves to the hook', onError: () => false, settle: 'fail', notice: [DEFAULT_ERROR], recorded: ['Error: offline'] },
+    {
+      outcome: 'a failure the caller leaves to the hook',
+      onError: () => false,
+      settle: 'fail',
+      notice: [DEFAULT_ERROR],
+      recorded: ['Error: offline'],
+    },
   ] as const)('$outcome', async ({ settle, notice, recorded, ...callbacks }) => {
     const kit = await open(callbacks as Partial<UseActionOptions<[string], string>>);
     tap('b');
@@ -125,22 +131,25 @@ describe('useAction', () => {
     expect(kit.crashes.errors.map(String)).toEqual(recorded);
   });
 
-  it.each(['answer', 'fail'] as const)('once the screen is gone, a late %s changes nothing; a failure is still recorded', async (settle) => {
-    const told: string[] = [];
-    const kit = await open({
-      onResult: () => (told.push('result'), false),
-      onError: () => (told.push('error'), false),
-    });
-    tap('a');
-    act(() => void kit.stack.pop());
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  it.each(['answer', 'fail'] as const)(
+    'once the screen is gone, a late %s changes nothing; a failure is still recorded',
+    async (settle) => {
+      const told: string[] = [];
+      const kit = await open({
+        onResult: () => (told.push('result'), false),
+        onError: () => (told.push('error'), false),
+      });
+      tap('a');
+      act(() => void kit.stack.pop());
+      await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
 
-    if (settle === 'answer') await calls[0].answer('201');
-    else await calls[0].fail(new Error('late'));
-    expect(told).toEqual([]);
-    expect(notices()).toEqual([]);
-    expect(kit.crashes.errors.map(String)).toEqual(settle === 'fail' ? ['Error: late'] : []);
-  });
+      if (settle === 'answer') await calls[0].answer('201');
+      else await calls[0].fail(new Error('late'));
+      expect(told).toEqual([]);
+      expect(notices()).toEqual([]);
+      expect(kit.crashes.errors.map(String)).toEqual(settle === 'fail' ? ['Error: late'] : []);
+    },
+  );
 });
 
 /** A send through the gateway, as the screens' actions are: 201 is the answer dealt with. */
@@ -163,7 +172,12 @@ describe('useAction tells a failure for want of a connection from a refusal', ()
     { outcome: 'a refusal gets the default notice', reply: { status: 500, body: {} }, notice: [DEFAULT_ERROR], recorded: 0 },
     { outcome: 'no answer at all (a dropped connection) says "Sem conexão"', reply: 'offline', notice: [NO_CONNECTION], recorded: 1 },
     // The login screen tells of the ended session; the action adds nothing of its own.
-    { outcome: 'a 401, which ends the session, gets no notice of its own', reply: { status: 401, body: { message: 'Unauthenticated.' } }, notice: [], recorded: 0 },
+    {
+      outcome: 'a 401, which ends the session, gets no notice of its own',
+      reply: { status: 401, body: { message: 'Unauthenticated.' } },
+      notice: [],
+      recorded: 0,
+    },
   ])('$outcome', async ({ reply, notice, recorded }) => {
     const kit = await renderScreen(() => <Sender />);
     kit.backend.on('POST /comments', reply);

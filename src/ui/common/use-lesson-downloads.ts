@@ -1,5 +1,11 @@
 import { useEffect } from 'react';
-import { downloadedChanges, downloadStates, LessonDownloadService, type DownloadedLesson, type DownloadState } from '../../services/lesson-download-service';
+import {
+  downloadedChanges,
+  downloadStates,
+  LessonDownloadService,
+  type DownloadedLesson,
+  type DownloadState,
+} from '../../services/lesson-download-service';
 import { useLoad, type LoadStatus } from './use-load';
 import { useStore } from './use-store';
 

@@ -47,7 +47,10 @@ function start(initialKey = 'a') {
       ),
     { initialProps: { key: initialKey } },
   );
-  const view = (): Pick<LoadResult<string>, 'status' | 'value'> => ({ status: hook.result.current.status, value: hook.result.current.value });
+  const view = (): Pick<LoadResult<string>, 'status' | 'value'> => ({
+    status: hook.result.current.status,
+    value: hook.result.current.value,
+  });
   return { hook, view };
 }
 
@@ -64,10 +67,38 @@ describe('useLoad', () => {
 
   // Two loads overlap: the one started last decides, in whatever order the answers come back.
   it.each([
-    { order: 'the earlier answers last', steps: [[1, 'ok'], [0, 'ok']], shown: { status: 'ready', value: 'second' } },
-    { order: 'the earlier fails last', steps: [[1, 'ok'], [0, 'fail']], shown: { status: 'ready', value: 'second' } },
-    { order: 'the later fails, the earlier answers after', steps: [[1, 'fail'], [0, 'ok']], shown: { status: 'failed', value: undefined } },
-    { order: 'the earlier answers first', steps: [[0, 'ok'], [1, 'ok']], shown: { status: 'ready', value: 'second' } },
+    {
+      order: 'the earlier answers last',
+      steps: [
+        [1, 'ok'],
+        [0, 'ok'],
+      ],
+      shown: { status: 'ready', value: 'second' },
+    },
+    {
+      order: 'the earlier fails last',
+      steps: [
+        [1, 'ok'],
+        [0, 'fail'],
+      ],
+      shown: { status: 'ready', value: 'second' },
+    },
+    {
+      order: 'the later fails, the earlier answers after',
+      steps: [
+        [1, 'fail'],
+        [0, 'ok'],
+      ],
+      shown: { status: 'failed', value: undefined },
+    },
+    {
+      order: 'the earlier answers first',
+      steps: [
+        [0, 'ok'],
+        [1, 'ok'],
+      ],
+      shown: { status: 'ready', value: 'second' },
+    },
   ] as const)('a reload that overlaps an earlier load: $order', async ({ steps, shown }) => {
     const { hook, view } = start();
     void act(() => void hook.result.current.reload());
@@ -100,17 +131,30 @@ describe('useLoad', () => {
   });
 
   it('under strict mode the discarded first mount starts no second load, and its load is shown', async () => {
-    const hook = renderHook(() => useLoad(() => new Promise<string>((resolve, reject) => void pending.push({ key: 'a', resolve, reject })), []), {
-      reactStrictMode: true,
-    });
+    const hook = renderHook(
+      () => useLoad(() => new Promise<string>((resolve, reject) => void pending.push({ key: 'a', resolve, reject })), []),
+      {
+        reactStrictMode: true,
+      },
+    );
     expect(pending).toHaveLength(1);
     await answer(0, 'A');
     expect(hook.result.current.value).toBe('A');
   });
 
   it.each([
-    { name: 'without keepValue: cleared meanwhile, and after a failure', keepValue: false, during: { status: 'loading', value: undefined }, after: { status: 'failed', value: undefined } },
-    { name: 'with keepValue: kept meanwhile, and next to the failure', keepValue: true, during: { status: 'ready', value: 'A' }, after: { status: 'failed', value: 'A' } },
+    {
+      name: 'without keepValue: cleared meanwhile, and after a failure',
+      keepValue: false,
+      during: { status: 'loading', value: undefined },
+      after: { status: 'failed', value: undefined },
+    },
+    {
+      name: 'with keepValue: kept meanwhile, and next to the failure',
+      keepValue: true,
+      during: { status: 'ready', value: 'A' },
+      after: { status: 'failed', value: 'A' },
+    },
   ])('a reload $name', async ({ keepValue, during, after }) => {
     const { hook, view } = start();
     await answer(0, 'A');
@@ -136,7 +180,9 @@ describe('useLoad', () => {
   });
 
   it('waits while not enabled', async () => {
-    const { result, rerender } = renderHook(({ enabled }) => useLoad(async () => 'A', [], { enabled }), { initialProps: { enabled: false } });
+    const { result, rerender } = renderHook(({ enabled }) => useLoad(async () => 'A', [], { enabled }), {
+      initialProps: { enabled: false },
+    });
     await act(async () => {});
     expect(result.current.status).toBe('loading');
     rerender({ enabled: true });
@@ -172,12 +218,17 @@ describe('useLoad with a key: one copy of a read', () => {
       return next;
     };
     const hook = renderHook(() => useLoad(load, [], { key: ['list'], keep: options.keep ? kept : undefined, reason: 'List failed' }));
-    const settle = () => act(async () => {
-      await openReadCache();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    const settle = () =>
+      act(async () => {
+        await openReadCache();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
     return {
-      settle, hook, reads, view: () => ({ status: hook.result.current.status, value: hook.result.current.value }) };
+      settle,
+      hook,
+      reads,
+      view: () => ({ status: hook.result.current.status, value: hook.result.current.value }),
+    };
   }
 
   it('a screen opened again shows the copy at once and refreshes it in the background', async () => {

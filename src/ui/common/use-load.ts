@@ -114,7 +114,10 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options
   const [openedAt] = useState(() => Date.now());
   const kept = keep !== undefined && key !== undefined;
   const keyText = key === undefined ? undefined : JSON.stringify(key);
-  const queryKey = useMemo<QueryKey>(() => (keyText === undefined ? ['load', instance, depsVersion] : ['read', ...(JSON.parse(keyText) as unknown[])]), [keyText, instance, depsVersion]);
+  const queryKey = useMemo<QueryKey>(
+    () => (keyText === undefined ? ['load', instance, depsVersion] : ['read', ...(JSON.parse(keyText) as unknown[])]),
+    [keyText, instance, depsVersion],
+  );
   // Kept reads wait until the copies of the student signed in are in the cache.
   const keptReady = useStore(keptReadsStudent) !== undefined;
 
@@ -141,7 +144,10 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options
       throw error;
     }
   }, [kept]);
-  const select = useCallback((held: Held): T => (kept && latest.current.keep ? latest.current.keep.fromJson(held.value) : (held.value as T)), [kept]);
+  const select = useCallback(
+    (held: Held): T => (kept && latest.current.keep ? latest.current.keep.fromJson(held.value) : (held.value as T)),
+    [kept],
+  );
 
   const query = useQuery(
     {

@@ -19,15 +19,27 @@ describe('adaptiveFontSize', () => {
   // The browser works the adaptive sizes out from the root's scale (checked in Chromium by the
   // browser suite); here, that each style carries the figures of its own `adaptiveFontSize`.
   it('keeps regular10 at 10 on every screen and scales the others within their limits', () => {
-    for (const [w, h] of [[300, 600], [1024, 1366]]) {
+    for (const [w, h] of [
+      [300, 600],
+      [1024, 1366],
+    ]) {
       setScreenSize(w, h);
       expect(AppStyles.regular10().fontSize).toBe(10);
     }
     setScreenSize(411, 823);
     expect(textScale()).toBeCloseTo(411 / 360, 6);
-    expect(AppStyles.regular16()).toMatchObject({ fontSize: 'clamp(14px, calc(16px * var(--text-scale, 1)), 18px)', fontWeight: 400, lineHeight: 1.1, fontStyle: 'normal' });
+    expect(AppStyles.regular16()).toMatchObject({
+      fontSize: 'clamp(14px, calc(16px * var(--text-scale, 1)), 18px)',
+      fontWeight: 400,
+      lineHeight: 1.1,
+      fontStyle: 'normal',
+    });
     expect(AppStyles.regular17().fontSize).toBe('clamp(15px, calc(17px * var(--text-scale, 1)), 17px)');
-    expect(AppStyles.bold20()).toMatchObject({ fontSize: 'clamp(18px, calc(20px * var(--text-scale, 1)), 22px)', fontWeight: 700, lineHeight: 1.3 });
+    expect(AppStyles.bold20()).toMatchObject({
+      fontSize: 'clamp(18px, calc(20px * var(--text-scale, 1)), 22px)',
+      fontWeight: 700,
+      lineHeight: 1.3,
+    });
     expect(AppStyles.bold22()).toMatchObject({ fontSize: 'clamp(20px, calc(22px * var(--text-scale, 1)), 24px)', lineHeight: 1.1 });
     expect(AppStyles.bold15().fontFamily).toMatch(/^Roboto/);
   });

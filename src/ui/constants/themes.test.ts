@@ -5,10 +5,30 @@ import { darkContrastRoles, lightContrastRoles, themeDark, themeFor, themeLight,
 /** The pairs of colours the design fixes below 4.5 : 1, as each theme draws them (README, "Accessibility"). */
 const fixedPairs: { where: string; dark: boolean; foreground: (t: Theme) => string; background: (t: Theme) => string }[] = [
   { where: 'invalid fields', dark: true, foreground: (t) => t.palette.error.main, background: (t) => t.palette.roles.background },
-  { where: '"OK" / "Encerrar" of the dialogs', dark: false, foreground: (t) => t.palette.roles.dialogAction, background: (t) => t.palette.roles.background },
-  { where: '"Sair" of the settings sheet', dark: false, foreground: (t) => t.palette.roles.logout, background: (t) => t.palette.roles.background },
-  { where: '"Sair" of the settings sheet', dark: true, foreground: (t) => t.palette.roles.logout, background: (t) => t.palette.roles.background },
-  { where: 'the profile save buttons', dark: true, foreground: (t) => t.palette.roles.onPrimaryFill, background: (t) => t.palette.roles.primary },
+  {
+    where: '"OK" / "Encerrar" of the dialogs',
+    dark: false,
+    foreground: (t) => t.palette.roles.dialogAction,
+    background: (t) => t.palette.roles.background,
+  },
+  {
+    where: '"Sair" of the settings sheet',
+    dark: false,
+    foreground: (t) => t.palette.roles.logout,
+    background: (t) => t.palette.roles.background,
+  },
+  {
+    where: '"Sair" of the settings sheet',
+    dark: true,
+    foreground: (t) => t.palette.roles.logout,
+    background: (t) => t.palette.roles.background,
+  },
+  {
+    where: 'the profile save buttons',
+    dark: true,
+    foreground: (t) => t.palette.roles.onPrimaryFill,
+    background: (t) => t.palette.roles.primary,
+  },
   { where: 'error notices', dark: false, foreground: (t) => t.palette.roles.onFill, background: (t) => t.palette.roles.noticeError },
   { where: 'success notices', dark: false, foreground: (t) => t.palette.roles.onFill, background: (t) => t.palette.roles.noticeSuccess },
 ];
@@ -29,7 +49,9 @@ describe('themes for more contrast', () => {
     expect(themeFor(light)).toBe(base);
     const contrast = themeFor(light, true);
     expect(contrast.palette.mode).toBe(base.palette.mode);
-    const changed = (Object.keys(base.palette.roles) as (keyof ThemeRoles)[]).filter((role) => contrast.palette.roles[role] !== base.palette.roles[role]);
+    const changed = (Object.keys(base.palette.roles) as (keyof ThemeRoles)[]).filter(
+      (role) => contrast.palette.roles[role] !== base.palette.roles[role],
+    );
     expect(changed.sort()).toEqual(Object.keys(variants).sort());
   });
 });

@@ -14,7 +14,9 @@ function contrastSetting(more: boolean) {
     addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
     removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
   };
-  vi.stubGlobal('matchMedia', (query: string) => (query === MORE_CONTRAST_QUERY ? list : { matches: false, addEventListener() {}, removeEventListener() {} }));
+  vi.stubGlobal('matchMedia', (query: string) =>
+    query === MORE_CONTRAST_QUERY ? list : { matches: false, addEventListener() {}, removeEventListener() {} },
+  );
   return {
     set(next: boolean) {
       more = next;

@@ -86,7 +86,13 @@ export function Carousel<T>({
   const [active, setActive] = useState(false);
   useEffect(() => (supported ? whenIdle(() => setActive(true)) : undefined), [supported]);
   // One slide per snap point, also for the last slides (no trimming), so an index is always a slide.
-  const [viewportRef, embla] = useEmblaCarousel({ align, containScroll: false, skipSnaps: false, duration: 25, startIndex: selectedIndex ?? 0 });
+  const [viewportRef, embla] = useEmblaCarousel({
+    align,
+    containScroll: false,
+    skipSnaps: false,
+    duration: 25,
+    startIndex: selectedIndex ?? 0,
+  });
   const [current, setCurrent] = useState(selectedIndex ?? 0);
   const currentRef = useRef(current);
   const onSelectRef = useRef(onSelect);
@@ -150,7 +156,11 @@ export function Carousel<T>({
       tabIndex={0}
       onKeyDown={onKeyDown}
       sx={[
-        { position: 'relative', outline: 'none', '&:focus-visible': { outline: (t) => `2px solid ${t.palette.roles.primary}`, outlineOffset: '-2px' } },
+        {
+          position: 'relative',
+          outline: 'none',
+          '&:focus-visible': { outline: (t) => `2px solid ${t.palette.roles.primary}`, outlineOffset: '-2px' },
+        },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >
@@ -166,7 +176,9 @@ export function Carousel<T>({
               ? {}
               : {
                   transform:
-                    align === 'center' ? `translateX(calc((100% - ${slideSize}) / 2 - ${shown} * ${slideSize}))` : `translateX(calc(${-shown} * ${slideSize}))`,
+                    align === 'center'
+                      ? `translateX(calc((100% - ${slideSize}) / 2 - ${shown} * ${slideSize}))`
+                      : `translateX(calc(${-shown} * ${slideSize}))`,
                   ...(supported ? {} : { transition: 'transform 300ms ease' }),
                 }),
           }}
@@ -217,7 +229,10 @@ export function CarouselDots({ count, selected, onSelect, maxDots = count }: Car
   };
   const indices = Array.from({ length: end - start }, (_, i) => start + i);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: onSelect ? 0 : '6px', py: onSelect ? 0 : '8px' }} aria-hidden={onSelect ? undefined : true}>
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: onSelect ? 0 : '6px', py: onSelect ? 0 : '8px' }}
+      aria-hidden={onSelect ? undefined : true}
+    >
       {indices.map((index) =>
         onSelect ? (
           <ButtonBase

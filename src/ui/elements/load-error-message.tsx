@@ -21,7 +21,13 @@ export const RETRY_LABEL = 'Tentar novamente';
  * The calm end of a load that failed (no connection, a refused or unreadable answer): what is
  * missing, a hint, and a button that loads again. Announced to assistive technology when it shows.
  */
-export function LoadErrorMessage({ message, onRetry, compact = false, hint = 'Verifique sua conexão e tente novamente.', actionLabel = RETRY_LABEL }: LoadErrorMessageProps) {
+export function LoadErrorMessage({
+  message,
+  onRetry,
+  compact = false,
+  hint = 'Verifique sua conexão e tente novamente.',
+  actionLabel = RETRY_LABEL,
+}: LoadErrorMessageProps) {
   return (
     <Box
       role="alert"
@@ -39,7 +45,11 @@ export function LoadErrorMessage({ message, onRetry, compact = false, hint = 'Ve
       {compact ? null : <Box component="img" src="assets/images/warning.png" alt="" sx={{ width: 50, height: 50, mb: '4px' }} />}
       <Box sx={{ ...AppStyles.bold15(), color: (t) => t.palette.roles.primary }}>{message}</Box>
       {hint === null ? null : <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.secondary }}>{hint}</Box>}
-      <Button variant="outlined" onClick={onRetry} sx={{ mt: '4px', minHeight: 44, px: 3, color: (t) => t.palette.roles.primary, borderColor: (t) => t.palette.roles.primary }}>
+      <Button
+        variant="outlined"
+        onClick={onRetry}
+        sx={{ mt: '4px', minHeight: 44, px: 3, color: (t) => t.palette.roles.primary, borderColor: (t) => t.palette.roles.primary }}
+      >
         {actionLabel}
       </Button>
     </Box>

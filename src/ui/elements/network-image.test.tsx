@@ -10,7 +10,11 @@ function draw(src: string) {
       <NetworkImage src={src} alt="Capa" height={100} />
     </ThemeProvider>,
   );
-  return { view, img: () => screen.getByRole('img', { name: 'Capa' }), placeholder: () => screen.queryByTestId('network-image-placeholder') };
+  return {
+    view,
+    img: () => screen.getByRole('img', { name: 'Capa' }),
+    placeholder: () => screen.queryByTestId('network-image-placeholder'),
+  };
 }
 
 describe('NetworkImage', () => {

@@ -54,7 +54,14 @@ function NetworkImageView({ src, alt, width = '100%', height, fit = 'cover', sx 
         draggable={false}
         onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
         onError={() => setState('failed')}
-        sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit, opacity: state === 'loading' ? 0 : 1, ...(state === 'failed' ? dimInDark : {}) }}
+        sx={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          opacity: state === 'loading' ? 0 : 1,
+          ...(state === 'failed' ? dimInDark : {}),
+        }}
       />
     </Box>
   );

@@ -17,7 +17,17 @@ describe('ButtonLoading', () => {
   });
 
   it('shows the icon and the label with the given text style when not loading', () => {
-    themed(<ButtonLoading loading={false} spinnerColor="#FFF" label="Salvar" icon={<svg data-testid="icon" />} fontSize={14} fontWeight={700} textColor="#0D47A1" />);
+    themed(
+      <ButtonLoading
+        loading={false}
+        spinnerColor="#FFF"
+        label="Salvar"
+        icon={<svg data-testid="icon" />}
+        fontSize={14}
+        fontWeight={700}
+        textColor="#0D47A1"
+      />,
+    );
     expect(screen.getByTestId('icon')).toBeInTheDocument();
     expect(screen.getByText('Salvar')).toHaveStyle({ fontSize: '14px', fontWeight: '700' });
     expect(screen.queryByRole('progressbar')).toBeNull();

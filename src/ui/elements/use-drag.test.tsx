@@ -57,7 +57,16 @@ describe('useDrag', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
 
     // Distances count from the press, not from where the threshold was crossed.
-    gesture(button, FINGER, [100, 50], [[95, 51], [88, 52], [40, 53]]);
+    gesture(
+      button,
+      FINGER,
+      [100, 50],
+      [
+        [95, 51],
+        [88, 52],
+        [40, 53],
+      ],
+    );
     expect(log).toEqual(['start', 'move -12', 'move -60', 'end -60']);
     expect(onTap).toHaveBeenCalledTimes(1);
 
@@ -73,12 +82,38 @@ describe('useDrag', () => {
   });
 
   it.each([
-    { name: 'a sideways drag that sets off mostly vertically (a scroll)', options: { axis: 'x' }, path: [[96, 70], [20, 72]] },
-    { name: 'a vertical drag that sets off mostly sideways', options: { axis: 'y' }, path: [[130, 60], [130, 160]] },
-    { name: 'a pull down that sets off upwards', options: { axis: 'y', direction: 1 }, path: [[100, 35], [100, 200]] },
+    {
+      name: 'a sideways drag that sets off mostly vertically (a scroll)',
+      options: { axis: 'x' },
+      path: [
+        [96, 70],
+        [20, 72],
+      ],
+    },
+    {
+      name: 'a vertical drag that sets off mostly sideways',
+      options: { axis: 'y' },
+      path: [
+        [130, 60],
+        [130, 160],
+      ],
+    },
+    {
+      name: 'a pull down that sets off upwards',
+      options: { axis: 'y', direction: 1 },
+      path: [
+        [100, 35],
+        [100, 200],
+      ],
+    },
   ] as const)('gives up $name for the rest of the press', ({ options, path }) => {
     const { log, onTap, button } = draw(options);
-    gesture(button, FINGER, [100, 50], path.map(([x, y]) => [x, y]));
+    gesture(
+      button,
+      FINGER,
+      [100, 50],
+      path.map(([x, y]) => [x, y]),
+    );
     expect(log).toEqual([]);
     // Not a drag of its own: the browser decides what the press was, this gesture takes no click away.
     expect(onTap).toHaveBeenCalledTimes(1);

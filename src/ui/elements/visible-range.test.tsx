@@ -113,7 +113,8 @@ describe('useVisibleRange, many lists in one scroller', () => {
       class {
         constructor(private readonly report: IntersectionObserverCallback) {}
         observe(target: HTMLElement) {
-          if (near.has(target.dataset.group ?? '')) this.report([{ target, isIntersecting: true } as unknown as IntersectionObserverEntry], this as never);
+          if (near.has(target.dataset.group ?? ''))
+            this.report([{ target, isIntersecting: true } as unknown as IntersectionObserverEntry], this as never);
         }
         unobserve() {}
         disconnect() {}

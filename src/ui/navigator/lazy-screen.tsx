@@ -80,7 +80,8 @@ class ScreenCodeBoundary extends Component<{ children: ReactNode }, { error: unk
   }
 
   override componentDidCatch(error: unknown): void {
-    if (error instanceof ScreenCodeUnavailableError) CrashReportService.recordError(error.cause ?? error, { reason: 'Screen code could not be loaded' });
+    if (error instanceof ScreenCodeUnavailableError)
+      CrashReportService.recordError(error.cause ?? error, { reason: 'Screen code could not be loaded' });
   }
 
   override render() {

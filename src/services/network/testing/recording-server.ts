@@ -79,7 +79,12 @@ export class RecordingServer {
     req.on('end', () => {
       const headers: [string, string][] = [];
       for (let i = 0; i < req.rawHeaders.length; i += 2) headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
-      const arrived: ArrivedRequest = { method: req.method ?? '', url: req.url ?? '', headers, body: Buffer.concat(chunks).toString('utf8') };
+      const arrived: ArrivedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
       this.requests.push(arrived);
       const answer = (reply: Reply) => {
         if (reply.hang) {
@@ -123,6 +128,9 @@ export function headerOf(request: ArrivedRequest, name: string): string | undefi
 }
 
 /** The app's own headers of a request, in order (transport additions such as host and user-agent dropped). */
-export function appHeaders(request: ArrivedRequest, names = ['origin', 'authorization', 'content-type', 'charset', 'accept', 'x-member-area-origin']): [string, string][] {
+export function appHeaders(
+  request: ArrivedRequest,
+  names = ['origin', 'authorization', 'content-type', 'charset', 'accept', 'x-member-area-origin'],
+): [string, string][] {
   return request.headers.filter(([name]) => names.includes(name.toLowerCase()));
 }

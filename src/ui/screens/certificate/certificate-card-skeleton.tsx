@@ -17,9 +17,22 @@ export function CertificateCardSkeleton() {
         <Box
           key={i}
           aria-hidden="true"
-          sx={{ display: 'flex', alignItems: 'center', gap: 2, p: '12px', mb: '10px', borderRadius: '10px', bgcolor: (t) => t.palette.roles.card }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            p: '12px',
+            mb: '10px',
+            borderRadius: '10px',
+            bgcolor: (t) => t.palette.roles.card,
+          }}
         >
-          <Box component="img" src="assets/images/empty-image.png" alt="" sx={{ width: 50, height: 40, objectFit: 'cover', opacity: 0.5, ...dimInDark }} />
+          <Box
+            component="img"
+            src="assets/images/empty-image.png"
+            alt=""
+            sx={{ width: 50, height: 40, objectFit: 'cover', opacity: 0.5, ...dimInDark }}
+          />
           <Box sx={{ flex: 1 }}>
             <Skeleton animation="wave" variant="rounded" height={12} width="70%" sx={sheen} />
             <Box sx={{ height: 8 }} />

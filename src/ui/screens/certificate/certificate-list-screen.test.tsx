@@ -47,7 +47,10 @@ describe('CertificateListScreen', () => {
   it('shows the spinner on the downloading row, ignores other taps, then saves and opens the PDF', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    kit.backend.serve({ 'GET /student-certificate': { status: 200, body: certificates }, 'GET /student-certificate/12/download': () => pdf });
+    kit.backend.serve({
+      'GET /student-certificate': { status: 200, body: certificates },
+      'GET /student-certificate/12/download': () => pdf,
+    });
     // Hold the permission answer so the download is seen under way.
     const files = kit.files;
     files.requestStoragePermission = async () => {
@@ -71,10 +74,16 @@ describe('CertificateListScreen', () => {
 
   it.each([
     ['not delivered (404)', undefined],
-    ['garbled with status 200', { status: 200, headers: { 'Content-Type': 'application/json' }, text: '{"results": [{"id": "1", "name": "Resposta cort' }],
+    [
+      'garbled with status 200',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, text: '{"results": [{"id": "1", "name": "Resposta cort' },
+    ],
     ['the error shape with status 200', { status: 200, body: { message: 'Falha simulada.', errors: 'Falha simulada.' } }],
   ])('shows the error notice and saves nothing when the certificate is %s', async (_name, answer) => {
-    kit.backend.serve({ 'GET /student-certificate': { status: 200, body: certificates }, ...(answer && { 'GET /student-certificate/13/download': answer }) });
+    kit.backend.serve({
+      'GET /student-certificate': { status: 200, body: certificates },
+      ...(answer && { 'GET /student-certificate/13/download': answer }),
+    });
     drawStack(kit, () => <CertificateListScreen />, { below: [() => <div>Tela anterior</div>] });
     fireEvent.click(await screen.findByRole('button', piano));
     expect(await screen.findByText('Não foi possível realizar a operação, tente novamente mais tarde!')).toBeInTheDocument();

@@ -22,7 +22,11 @@ export function CertificateListScreen() {
             Caso o professor tenha disponibilizado certificado, ele será exibido aqui quando você concluir 95% do curso.
           </Box>
           <Box sx={{ height: 10 }} />
-          <CertificateCard certificates={certificates.value} loadFailed={certificates.status === 'failed'} onRetry={() => void certificates.reload()} />
+          <CertificateCard
+            certificates={certificates.value}
+            loadFailed={certificates.status === 'failed'}
+            onRetry={() => void certificates.reload()}
+          />
         </Box>
       </PullToRefresh>
     </Box>

@@ -29,7 +29,12 @@ const given = CourseModel.fromJson({ id: 'c1', student_class: { id: 31 }, watch_
 
 describe('CourseContent, back on top', () => {
   it.each<[string, BackendReply, string, string]>([
-    ['draws the counts and marks the player changed', { status: 200, body: courseJson(2) }, '2 de 3 aulas foram concluídas', 'Aula 2 (concluída)'],
+    [
+      'draws the counts and marks the player changed',
+      { status: 200, body: courseJson(2) },
+      '2 de 3 aulas foram concluídas',
+      'Aula 2 (concluída)',
+    ],
     ['keeps what it showed when that fetch fails', { status: 500, body: {} }, '1 de 3 aulas foram concluídas', 'Aula 2 (não concluída)'],
   ])('fetches the course again in the background and %s', async (_name, second, line, row) => {
     let answer: BackendReply = { status: 200, body: courseJson(1) };

@@ -70,7 +70,12 @@ export function CourseContent({ course: given }: CourseContentProps) {
   if (info.status === 'failed') {
     // Refused (a course no longer open to the student, an expired class): said so rather than a blank page.
     const refused = info.error instanceof LoadFailedError;
-    return <LoadErrorMessage message={refused ? 'Não foi possível abrir este curso agora.' : 'Houve um erro'} onRetry={() => void info.reload()} />;
+    return (
+      <LoadErrorMessage
+        message={refused ? 'Não foi possível abrir este curso agora.' : 'Houve um erro'}
+        onRetry={() => void info.reload()}
+      />
+    );
   }
   return skeletonDue ? <CourseSkeleton /> : <div aria-busy="true" />;
 }
@@ -93,7 +98,15 @@ function fetchOnce(key: object, ids: { courseId: string; studentClassId: string 
   return pending;
 }
 
-function CourseDetails({ course: c, given, ids }: { course: CourseModel; given: CourseModel | undefined; ids: { courseId: string; studentClassId: string } }) {
+function CourseDetails({
+  course: c,
+  given,
+  ids,
+}: {
+  course: CourseModel;
+  given: CourseModel | undefined;
+  ids: { courseId: string; studentClassId: string };
+}) {
   const stack = useNavigator();
   const text = { color: (t: Theme) => t.palette.roles.primaryDark };
 
@@ -101,7 +114,9 @@ function CourseDetails({ course: c, given, ids }: { course: CourseModel; given: 
     void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.OVERVIEWSCREEN_CLICK_STARTORCONTINUE);
     // Where the handed-in course says the student stopped, not the fresh record.
     const watchInfo = (given ?? c).watchInfo;
-    void stack.push(routes.player({ studentClassId: ids.studentClassId, courseId: ids.courseId, moduleId: watchInfo.module, lessonId: watchInfo.lesson }));
+    void stack.push(
+      routes.player({ studentClassId: ids.studentClassId, courseId: ids.courseId, moduleId: watchInfo.module, lessonId: watchInfo.lesson }),
+    );
   };
 
   return (
@@ -116,13 +131,25 @@ function CourseDetails({ course: c, given, ids }: { course: CourseModel; given: 
         variant="determinate"
         value={Math.round(c.progress * 100)}
         aria-label="Progresso do curso"
-        sx={{ width: 150, height: 6, borderRadius: 3, bgcolor: (t) => t.palette.roles.primaryLight, '& .MuiLinearProgress-bar': { bgcolor: (t) => t.palette.roles.primary } }}
+        sx={{
+          width: 150,
+          height: 6,
+          borderRadius: 3,
+          bgcolor: (t) => t.palette.roles.primaryLight,
+          '& .MuiLinearProgress-bar': { bgcolor: (t) => t.palette.roles.primary },
+        }}
       />
       {c.isAccessAllowed ? (
         <Button
           variant="contained"
           onClick={startOrContinue}
-          sx={{ ...AppStyles.bold14(), minHeight: 44, px: 3, bgcolor: (t) => t.palette.roles.primary, color: (t) => t.palette.roles.background }}
+          sx={{
+            ...AppStyles.bold14(),
+            minHeight: 44,
+            px: 3,
+            bgcolor: (t) => t.palette.roles.primary,
+            color: (t) => t.palette.roles.background,
+          }}
         >
           {c.watchInfo.isFirstWatch === true ? 'COMEÇAR ESTE CURSO' : 'CONTINUAR'}
         </Button>

@@ -1,4 +1,17 @@
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
@@ -64,7 +77,9 @@ export function CourseModuleList({ course }: CourseModuleListProps) {
   const downloadModule = useCallback((moduleIndex: number) => {
     const c = latestCourse.current;
     const lessons = openableLessons(c.isAccessAllowed, c.modules?.[moduleIndex]);
-    return new LessonDownloadService().downloadAll(lessons.map((lesson) => ({ studentClassId: c.studentClass.id, courseId: c.id, lessonId: lesson.id })));
+    return new LessonDownloadService().downloadAll(
+      lessons.map((lesson) => ({ studentClassId: c.studentClass.id, courseId: c.id, lessonId: lesson.id })),
+    );
   }, []);
 
   const modules = course.modules ?? [];
@@ -160,7 +175,18 @@ function openableLessons(isAccessAllowed: boolean, module: ModuleModel | undefin
   return (module?.lessons ?? []).filter((lesson) => lessonRowState(isAccessAllowed, lesson) !== 'locked');
 }
 
-function ModuleCard({ module, index, open, isAccessAllowed, releaseLine, reducedMotion, tappedAt, onToggle, onOpenLesson, onDownloadModule }: ModuleCardProps) {
+function ModuleCard({
+  module,
+  index,
+  open,
+  isAccessAllowed,
+  releaseLine,
+  reducedMotion,
+  tappedAt,
+  onToggle,
+  onOpenLesson,
+  onDownloadModule,
+}: ModuleCardProps) {
   const areaId = useId();
   const lessons = module.lessons ?? [];
   const toggle = (event: MouseEvent) => onToggle(index, event.timeStamp);
@@ -328,8 +354,7 @@ const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, to
       >
         {release ? (
           <>
-            <span className={styles.rowName}>{lesson.name}</span>{' '}
-            <span className={styles.release}>{release}</span>
+            <span className={styles.rowName}>{lesson.name}</span> <span className={styles.release}>{release}</span>
           </>
         ) : (
           lesson.name

@@ -29,7 +29,12 @@ function courseJson(extra: Record<string, unknown> = {}) {
     watch_info: { is_first_watch: false, module: 'm2', lesson: '4' },
     total_lesson_released: 5,
     modules: [
-      { id: 'm1', name: 'Primeiros passos', description: 'Luz e sombra', lessons: [lesson('1', true), lesson('2', true), lesson('3', true)] },
+      {
+        id: 'm1',
+        name: 'Primeiros passos',
+        description: 'Luz e sombra',
+        lessons: [lesson('1', true), lesson('2', true), lesson('3', true)],
+      },
       { id: 'm2', name: 'Composição', lessons: [lesson('4'), lesson('5'), lesson('6'), lesson('7')] },
     ],
     ...extra,
@@ -37,9 +42,16 @@ function courseJson(extra: Record<string, unknown> = {}) {
 }
 
 /** The course as the list knew it: it says where the student stopped. */
-const given = CourseModel.fromJson({ id: 'c1', student_class: studentClass, watch_info: { is_first_watch: false, module: 'm1', lesson: '2' } });
+const given = CourseModel.fromJson({
+  id: 'c1',
+  student_class: studentClass,
+  watch_info: { is_first_watch: false, module: 'm1', lesson: '2' },
+});
 
-async function openOverview(info: object | (() => { status: number; body: unknown }), options: { course?: CourseModel } = { course: given }) {
+async function openOverview(
+  info: object | (() => { status: number; body: unknown }),
+  options: { course?: CourseModel } = { course: given },
+) {
   const course = options.course;
   const answer: BackendRoute = typeof info === 'function' ? (info as () => { status: number; body: unknown }) : { status: 200, body: info };
   kit.backend.serve({ [`GET ${INFO_PATH}`]: answer, 'GET /student-class/null/course/null/general-info': { status: 404, body: {} } });
@@ -48,7 +60,8 @@ async function openOverview(info: object | (() => { status: number; body: unknow
 }
 
 const moduleCard = (name: string) => screen.getByRole('listitem', { name });
-const moduleToggle = (name: string) => within(moduleCard(name)).getByRole('button', { name: /VER AULAS DO MÓDULO|OCULTAR AULAS DO MÓDULO/ });
+const moduleToggle = (name: string) =>
+  within(moduleCard(name)).getByRole('button', { name: /VER AULAS DO MÓDULO|OCULTAR AULAS DO MÓDULO/ });
 const lessonButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} (\\(|Disponível)`) });
 
 describe('CourseScreen fetch states', () => {
@@ -185,7 +198,9 @@ describe('CourseModuleList', () => {
 
   it('draws only the visible rows of a very long module', async () => {
     const many = Array.from({ length: 1200 }, (_, i) => lesson(String(i + 1)));
-    const { user } = await openOverview(courseJson({ total_lesson_released: 2000, modules: [{ id: 'big', name: 'Enorme', lessons: many }] }));
+    const { user } = await openOverview(
+      courseJson({ total_lesson_released: 2000, modules: [{ id: 'big', name: 'Enorme', lessons: many }] }),
+    );
     await screen.findByRole('heading', { name: 'Fotografia' });
     await user.click(moduleToggle('Enorme'));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Aula \d+ \(/ }).length).toBeGreaterThan(0));

@@ -14,7 +14,11 @@ export function CourseScreen({ course }: CourseScreenProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar backArrow notificationBell profileEntryOpens certificatesEntryOpens title="Visão geral do curso" />
-      <Box data-testid="course-overview-scroll" {...{ [SCROLLER_ATTRIBUTE]: '' }} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <Box
+        data-testid="course-overview-scroll"
+        {...{ [SCROLLER_ATTRIBUTE]: '' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+      >
         <Box component="main" sx={{ maxWidth: 720, mx: 'auto', p: 2 }}>
           <CourseContent course={course} />
         </Box>

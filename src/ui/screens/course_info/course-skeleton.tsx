@@ -6,7 +6,10 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 /** Placeholder in the layout of the course overview, shown while its information loads. */
 export function CourseSkeleton() {
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const common = { animation: reducedMotion ? (false as const) : ('wave' as const), sx: { bgcolor: (t: Theme) => t.palette.roles.primaryLight } };
+  const common = {
+    animation: reducedMotion ? (false as const) : ('wave' as const),
+    sx: { bgcolor: (t: Theme) => t.palette.roles.primaryLight },
+  };
   return (
     <Box role="progressbar" aria-label="Carregando curso" aria-busy sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Skeleton variant="rounded" height={28} width="70%" {...common} />

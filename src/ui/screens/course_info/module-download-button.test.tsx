@@ -33,13 +33,25 @@ function backend(path: string): BackendReply {
     return {
       status: 200,
       body: {
-        id: info[1], name: `Aula ${info[1]}`, course_name: 'Fotografia', module_name: 'Composição', student_class: studentClass, content: '',
-        video_id: `8${info[1]}`, video_platform_name: 'vimeo', video_duration: 600, module: { id: 'm2', name: 'Composição' },
+        id: info[1],
+        name: `Aula ${info[1]}`,
+        course_name: 'Fotografia',
+        module_name: 'Composição',
+        student_class: studentClass,
+        content: '',
+        video_id: `8${info[1]}`,
+        video_platform_name: 'vimeo',
+        video_duration: 600,
+        module: { id: 'm2', name: 'Composição' },
       },
     };
   }
   const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
-  if (vimeo) return { status: 200, body: { request: { files: { progressive: [{ quality: '360p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] } } } };
+  if (vimeo)
+    return {
+      status: 200,
+      body: { request: { files: { progressive: [{ quality: '360p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] } } },
+    };
   return { status: 200, body: { attachments: [], lesson_links: [] } };
 }
 

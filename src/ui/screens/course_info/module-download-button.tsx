@@ -45,7 +45,12 @@ export function ModuleDownloadButton({ lessonIds, download }: ModuleDownloadButt
   else if (ended === 'no-space') label = `${NO_SPACE_TEXT.toUpperCase()} · TENTAR DE NOVO`;
   else if (ended === 'partly') label = 'BAIXAR O RESTANTE DO MÓDULO';
   return (
-    <PlainButton className={styles.toggle} onClick={start} aria-busy={running} aria-label={label === 'BAIXAR MÓDULO' ? 'Baixar módulo' : undefined}>
+    <PlainButton
+      className={styles.toggle}
+      onClick={start}
+      aria-busy={running}
+      aria-label={label === 'BAIXAR MÓDULO' ? 'Baixar módulo' : undefined}
+    >
       {label}
     </PlainButton>
   );

@@ -24,12 +24,24 @@ describe('formatCardDate', () => {
 describe('getMessageCourse', () => {
   const base = { isAccessAllowed: true, isNewLesson: false, nextLessonDate: '', startDate: '2024-03-05T10:00:00Z' };
   it.each([
-    ['new lesson wins over a next lesson date', { isNewLesson: true, nextLessonDate: '2024-04-01T10:00:00' }, { text: 'Nova aula liberada!', tone: 'newLesson' }],
+    [
+      'new lesson wins over a next lesson date',
+      { isNewLesson: true, nextLessonDate: '2024-04-01T10:00:00' },
+      { text: 'Nova aula liberada!', tone: 'newLesson' },
+    ],
     ['next lesson date', { nextLessonDate: '2024-04-01T10:00:00' }, { text: 'Próxima aula em: 01/04/2024', tone: 'schedule' }],
-    ['next lesson date given in another zone', { nextLessonDate: '2024-04-01T22:00:00-03:00' }, { text: 'Próxima aula em: 02/04/2024', tone: 'schedule' }],
+    [
+      'next lesson date given in another zone',
+      { nextLessonDate: '2024-04-01T22:00:00-03:00' },
+      { text: 'Próxima aula em: 02/04/2024', tone: 'schedule' },
+    ],
     ['nothing to tell', {}, undefined],
     ['unreadable next lesson date', { nextLessonDate: 'logo' }, undefined],
-    ['not started, even with a new lesson', { isAccessAllowed: false, isNewLesson: true }, { text: 'Começa em: 05/03/2024', tone: 'schedule' }],
+    [
+      'not started, even with a new lesson',
+      { isAccessAllowed: false, isNewLesson: true },
+      { text: 'Começa em: 05/03/2024', tone: 'schedule' },
+    ],
     ['not started without a start date', { isAccessAllowed: false, startDate: '' }, { text: 'Curso ainda não liberado', tone: 'schedule' }],
   ])('%s', (_name, change, message) => {
     expect(getMessageCourse({ ...base, ...change })).toEqual(message);

@@ -40,7 +40,9 @@ export interface CourseMessage {
  * cannot be read counts as no date; a start date that cannot be read still tells the student that
  * the course has not started, without a date.
  */
-export function getMessageCourse(course: Pick<CourseModel, 'isAccessAllowed' | 'isNewLesson' | 'nextLessonDate' | 'startDate'>): CourseMessage | undefined {
+export function getMessageCourse(
+  course: Pick<CourseModel, 'isAccessAllowed' | 'isNewLesson' | 'nextLessonDate' | 'startDate'>,
+): CourseMessage | undefined {
   if (!course.isAccessAllowed) {
     const start = formatCardDate(course.startDate);
     return { text: start ? `Começa em: ${start}` : 'Curso ainda não liberado', tone: 'schedule' };

@@ -31,7 +31,17 @@ export function CourseCard({ courses }: CourseCardProps) {
   if (courses === undefined) return <SkeletonCards />;
   if (courses.length === 0) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 3, maxWidth: CARD_MAX_WIDTH, mx: 'auto', color: (t) => t.palette.roles.primary }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 3,
+          maxWidth: CARD_MAX_WIDTH,
+          mx: 'auto',
+          color: (t) => t.palette.roles.primary,
+        }}
+      >
         <WarningAmberIcon aria-hidden />
         <Box sx={AppStyles.bold14()}>Você ainda não possui nenhum curso cadastrado em seu usuário.</Box>
       </Box>
@@ -59,7 +69,12 @@ function CourseCardItem({ course }: { course: CourseModel }) {
   const openPlayer = () => {
     void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.MYCOURSESSCREEN_CLICK_SEECLASS);
     void stack.push(
-      routes.player({ studentClassId: course.studentClass.id, courseId: course.id, moduleId: course.watchInfo.module, lessonId: course.watchInfo.lesson }),
+      routes.player({
+        studentClassId: course.studentClass.id,
+        courseId: course.id,
+        moduleId: course.watchInfo.module,
+        lessonId: course.watchInfo.lesson,
+      }),
     );
   };
 
@@ -67,11 +82,28 @@ function CourseCardItem({ course }: { course: CourseModel }) {
     <Box
       component="article"
       aria-label={course.name}
-      sx={{ maxWidth: CARD_MAX_WIDTH, mx: 'auto', my: '10px', borderRadius: '10px', overflow: 'hidden', bgcolor: (t) => t.palette.roles.card, boxShadow: 2 }}
+      sx={{
+        maxWidth: CARD_MAX_WIDTH,
+        mx: 'auto',
+        my: '10px',
+        borderRadius: '10px',
+        overflow: 'hidden',
+        bgcolor: (t) => t.palette.roles.card,
+        boxShadow: 2,
+      }}
     >
       <ButtonBase
         onClick={openOverview}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: (t) => t.palette.roles.cardHeader, color: (t) => t.palette.roles.onFill, px: 2, py: 1.25, minHeight: 44 }}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          bgcolor: (t) => t.palette.roles.cardHeader,
+          color: (t) => t.palette.roles.onFill,
+          px: 2,
+          py: 1.25,
+          minHeight: 44,
+        }}
       >
         <Box sx={{ ...AppStyles.regular12(), ...ellipsis }}>Turma: {course.studentClass.name}</Box>
         <Box component="h2" sx={{ ...AppStyles.bold16(), m: 0, mt: 0.5, ...ellipsis }}>
@@ -83,12 +115,32 @@ function CourseCardItem({ course }: { course: CourseModel }) {
         <NetworkImage src={course.picture} alt="" height={250} />
       </Box>
       {message ? (
-        <Box sx={{ height: 30, display: 'flex', alignItems: 'center', px: 2, bgcolor: (t) => t.palette.roles[MESSAGE_STRIP[message.tone]], color: (t) => t.palette.roles.onFill, ...AppStyles.bold14() }}>
+        <Box
+          sx={{
+            height: 30,
+            display: 'flex',
+            alignItems: 'center',
+            px: 2,
+            bgcolor: (t) => t.palette.roles[MESSAGE_STRIP[message.tone]],
+            color: (t) => t.palette.roles.onFill,
+            ...AppStyles.bold14(),
+          }}
+        >
           {message.text}
         </Box>
       ) : null}
-      {course.lessonCount > 0 ? <CourseProgress watchedCount={course.watchedCount} lessonCount={course.lessonCount} sx={{ px: 2, pt: '10px' }} /> : null}
-      <Box sx={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: course.isAccessAllowed ? 'space-between' : 'center', px: 1 }}>
+      {course.lessonCount > 0 ? (
+        <CourseProgress watchedCount={course.watchedCount} lessonCount={course.lessonCount} sx={{ px: 2, pt: '10px' }} />
+      ) : null}
+      <Box
+        sx={{
+          height: 50,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: course.isAccessAllowed ? 'space-between' : 'center',
+          px: 1,
+        }}
+      >
         <Button onClick={openOverview} sx={textButton}>
           VISÃO GERAL
         </Button>
@@ -109,7 +161,11 @@ function SkeletonCards() {
   return (
     <Box role="progressbar" aria-label="Carregando cursos" aria-busy>
       {[0, 1].map((i) => (
-        <Box key={i} data-testid="course-card-placeholder" sx={{ maxWidth: CARD_MAX_WIDTH, mx: 'auto', my: '10px', borderRadius: '10px', overflow: 'hidden' }}>
+        <Box
+          key={i}
+          data-testid="course-card-placeholder"
+          sx={{ maxWidth: CARD_MAX_WIDTH, mx: 'auto', my: '10px', borderRadius: '10px', overflow: 'hidden' }}
+        >
           <Skeleton variant="rectangular" animation={animation} height={300} sx={shape} />
           <Box sx={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
             <Skeleton variant="rectangular" animation={animation} width={100} height={30} sx={shape} />

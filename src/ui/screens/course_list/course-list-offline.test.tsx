@@ -6,7 +6,12 @@ import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-
 import { resetReadCache } from '../../common/read-cache';
 import { CourseListScreen } from './course-list-screen';
 
-const course = (id: string) => ({ id, name: `Curso ${id}`, student_class: { id: 31, name: 'Turma' }, watch_info: { is_first_watch: false, module: 'm', lesson: 'l' } });
+const course = (id: string) => ({
+  id,
+  name: `Curso ${id}`,
+  student_class: { id: 31, name: 'Turma' },
+  watch_info: { is_first_watch: false, module: 'm', lesson: 'l' },
+});
 
 let kit: ScreenKit;
 let kept: FakePersistedStore;

@@ -101,7 +101,11 @@ describe('CourseListScreen', () => {
   it('a slow first load that fails after a refresh answered leaves the refreshed cards', async () => {
     let failFirst: () => void = () => {};
     let calls = 0;
-    openList(() => (calls++ === 0 ? new Promise<BackendReply>((resolve) => (failFirst = () => resolve('offline'))) : { status: 200, body: { results: [course('a')] } }));
+    openList(() =>
+      calls++ === 0
+        ? new Promise<BackendReply>((resolve) => (failFirst = () => resolve('offline')))
+        : { status: 200, body: { results: [course('a')] } },
+    );
     await waitFor(() => expect(calls).toBe(1));
     pullDown();
     expect(await screen.findByRole('article', { name: 'Curso a' })).toBeInTheDocument();
@@ -137,7 +141,9 @@ describe('CourseListScreen', () => {
     const texts = ['Nova aula liberada!', /^Próxima aula em:/, /^Começa em:/];
     const shown = texts.map((t) => within(article).queryByText(t)?.textContent).filter(Boolean);
     expect(shown).toEqual(strip ? [strip] : []);
-    const buttons = within(article).getAllByRole('button').map((b) => b.textContent);
+    const buttons = within(article)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(buttons.slice(1)).toEqual(playerLabel ? ['VISÃO GERAL', playerLabel] : ['VISÃO GERAL']);
   });
 
@@ -183,7 +189,9 @@ describe('CourseListScreen', () => {
     const addCourse = vi.fn();
     locator.registerLazySingleton(OnlineGalleryService, () => Object.assign(new OnlineGalleryService(), { addCourse }));
     kit.backend.on('GET /course', { status: 200, body: { results: [] } });
-    drawStack(kit, () => <CourseListScreen addToGallery galleryDomain="https://escola.lumivera.test/cursos" galleryEmail="aluno@lumivera.test" />);
+    drawStack(kit, () => (
+      <CourseListScreen addToGallery galleryDomain="https://escola.lumivera.test/cursos" galleryEmail="aluno@lumivera.test" />
+    ));
     await screen.findByText('Você ainda não possui nenhum curso cadastrado em seu usuário.');
     expect(addCourse).toHaveBeenCalledExactlyOnceWith('https://escola.lumivera.test/cursos', 'escola.lumivera.test', 'aluno@lumivera.test');
   });
@@ -192,7 +200,9 @@ describe('CourseListScreen', () => {
 describe('CourseListScreen progress', () => {
   it('each card shows the watched lessons of all that its record carries, and none when it carries none', async () => {
     openList([course('a', { lesson_count: 16, watched_count: 6 }), course('b', { lesson_count: 1, watched_count: 0 }), course('c')]);
-    expect(await within(await screen.findByRole('article', { name: 'Curso a' })).findByText('6 de 16 aulas concluídas')).toBeInTheDocument();
+    expect(
+      await within(await screen.findByRole('article', { name: 'Curso a' })).findByText('6 de 16 aulas concluídas'),
+    ).toBeInTheDocument();
     expect(within(card('Curso b')).getByText('0 de 1 aula concluída')).toBeInTheDocument();
     expect(within(card('Curso c')).queryByText(/concluíd/)).not.toBeInTheDocument();
   });

@@ -110,7 +110,10 @@ function Greeting({ userName }: { userName: string }) {
       }}
     >
       <Box sx={{ position: 'absolute', inset: 0, bgcolor: (t) => t.palette.roles.greetingLayer }} />
-      <Box component="p" sx={{ position: 'relative', m: 0, px: 2, textAlign: 'center', color: (t) => t.palette.roles.onFill, ...AppStyles.regular18() }}>
+      <Box
+        component="p"
+        sx={{ position: 'relative', m: 0, px: 2, textAlign: 'center', color: (t) => t.palette.roles.onFill, ...AppStyles.regular18() }}
+      >
         Olá <b>{userName}</b>, estes são os seus cursos
       </Box>
     </Box>

@@ -15,7 +15,8 @@ beforeEach(() => {
 });
 
 /** The start of the app: nothing read yet, the splash screen does that itself. */
-const setUpStart = (options: ScreenKitOptions = {}) => setUpScreenKit({ clock: 'fake', signedIn: false, initRemoteConfig: false, ...options });
+const setUpStart = (options: ScreenKitOptions = {}) =>
+  setUpScreenKit({ clock: 'fake', signedIn: false, initRemoteConfig: false, ...options });
 const screens = () => screensOf(kit.stack, { splash: HomePageScreen, 'Tela de login': routes.login, 'Meus cursos': routes.courseList });
 
 const user = (id: string) => ({ status: 200, body: { id, name: 'Ana', custom_layout_configs: { custom_layout_active: 0 } } });

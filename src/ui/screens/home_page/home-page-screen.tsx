@@ -167,10 +167,7 @@ export function HomePageScreen() {
   }, []);
 
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: (t) => t.palette.roles.background }}
-    >
+    <Box component="main" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: (t) => t.palette.roles.background }}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <Box
           sx={{

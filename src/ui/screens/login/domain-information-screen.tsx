@@ -51,9 +51,7 @@ export function DomainInformationScreen() {
   const canGoBack = stack.routes.indexOf(route) > 0;
 
   return (
-    <Box
-      sx={{ minHeight: '100%', bgcolor: (t) => t.palette.roles.background }}
-    >
+    <Box sx={{ minHeight: '100%', bgcolor: (t) => t.palette.roles.background }}>
       <Box
         component="header"
         sx={{

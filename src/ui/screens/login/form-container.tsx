@@ -25,7 +25,6 @@ import { CredentialFields } from './credential-fields';
 import { LoginInputProps } from './password-visibility-toggle';
 import { StaggerAnimation, useAnimationCompleted, useSubmitAnimation } from './stagger-animation';
 
-
 interface FieldErrors {
   domain?: string;
   email?: string;
@@ -111,7 +110,9 @@ export function FormContainer({ domain: givenDomain = '', onDomainChange }: Form
   const logIn = useAction(
     () => {
       const origin = checkHttps(domain);
-      void locator.get(AnalyticsHelper).sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_ENTER, { parameters: { loginMethod: loginMethod.current } });
+      void locator
+        .get(AnalyticsHelper)
+        .sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_ENTER, { parameters: { loginMethod: loginMethod.current } });
       return new UserService().logIn(typedEmail(email), origin, password);
     },
     {

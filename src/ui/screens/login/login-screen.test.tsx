@@ -16,7 +16,8 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-const screens = () => screensOf(kit.stack, { login: [LoginScreen, routes.login], remember: routes.remember, courseList: routes.courseList });
+const screens = () =>
+  screensOf(kit.stack, { login: [LoginScreen, routes.login], remember: routes.remember, courseList: routes.courseList });
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 const enter = () => screen.getByRole('button', { name: 'ENTRAR' });
@@ -28,12 +29,20 @@ function fill(values: { domain?: string; email?: string; password?: string }) {
 }
 
 const valid = { domain: 'escola.lumivera.test', email: 'aluno@lumivera.test', password: 'estudar123' };
-const userJson = (customLayout: 0 | 1) => ({ id: '7', name: 'Ana', email: 'aluno@lumivera.test', custom_layout_configs: { custom_layout_active: customLayout } });
+const userJson = (customLayout: 0 | 1) => ({
+  id: '7',
+  name: 'Ana',
+  email: 'aluno@lumivera.test',
+  custom_layout_configs: { custom_layout_active: customLayout },
+});
 const loginOk = { status: 200, body: { access_token: 'token-1', user_name: 'Ana' } };
 
 describe('LoginScreen form checks', () => {
   it.each([
-    { values: { domain: '', email: '', password: '' }, messages: ['Domínio obrigatório.', 'O campo email é obrigatório', 'O campo é obrigatório'] },
+    {
+      values: { domain: '', email: '', password: '' },
+      messages: ['Domínio obrigatório.', 'O campo email é obrigatório', 'O campo é obrigatório'],
+    },
     {
       values: { domain: 'escola.lumivera.test/ADMIN', email: 'aluno@lumivera', password: 'curta12' },
       messages: ['Acesso ao domínio como admin ainda não permitido.', 'E-mail inválido', 'Senha inválida'],
@@ -110,13 +119,35 @@ describe('LoginScreen login', () => {
   });
 
   it.each([
-    { outcome: 'wrong password', login: { status: 401, text: '{"errors":"Invalid credentials."}' }, notice: 'E-mail ou senha inválida, tente novamente.' },
-    { outcome: 'blocked account', login: { status: 401, text: '{"errors":"Conta bloqueada"}' }, notice: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.' },
-    { outcome: 'a server error', login: { status: 422, body: { errors: { email: ['inválido'] } } }, notice: 'Não foi possível realizar login' },
+    {
+      outcome: 'wrong password',
+      login: { status: 401, text: '{"errors":"Invalid credentials."}' },
+      notice: 'E-mail ou senha inválida, tente novamente.',
+    },
+    {
+      outcome: 'blocked account',
+      login: { status: 401, text: '{"errors":"Conta bloqueada"}' },
+      notice: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.',
+    },
+    {
+      outcome: 'a server error',
+      login: { status: 422, body: { errors: { email: ['inválido'] } } },
+      notice: 'Não foi possível realizar login',
+    },
     { outcome: 'no network', login: 'offline' as const, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
     { outcome: 'no answer in 10 s', login: 'hang' as const, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
-    { outcome: 'unreadable user details', login: loginOk, details: { status: 500 }, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
-    { outcome: 'user details without network', login: loginOk, details: 'offline' as const, notice: 'Não foi possível conectar à sua conta, verifique conexão.' },
+    {
+      outcome: 'unreadable user details',
+      login: loginOk,
+      details: { status: 500 },
+      notice: 'Não foi possível conectar à sua conta, verifique conexão.',
+    },
+    {
+      outcome: 'user details without network',
+      login: loginOk,
+      details: 'offline' as const,
+      notice: 'Não foi possível conectar à sua conta, verifique conexão.',
+    },
   ])('after $outcome it runs the button back and shows "$notice"', async ({ login, details, notice }) => {
     await start();
     kit.backend.on('POST /mobile-app/login', login).on('GET /users/details', details ?? { status: 200, body: userJson(0) });
@@ -205,7 +236,11 @@ describe('LoginScreen links and device', () => {
   ])('draws the social buttons of $platform', async ({ platform, buttons }) => {
     await start({ platform });
     const panel = screen.getByRole('region', { name: 'Outras formas de entrar' });
-    expect(within(panel).getAllByRole('button').map((button) => button.textContent)).toEqual(buttons);
+    expect(
+      within(panel)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(buttons);
   });
 
   it('opens the domain help from the line under the domain field', async () => {

@@ -122,7 +122,11 @@ describe('RememberScreen', () => {
   });
 
   it.each([
-    { outcome: 'status 422', reply: { status: 422, body: { errors: { email: ['x'] } } } as BackendReply, notice: 'Não foi possível realizar a operação, tente novamente mais tarde!' },
+    {
+      outcome: 'status 422',
+      reply: { status: 422, body: { errors: { email: ['x'] } } } as BackendReply,
+      notice: 'Não foi possível realizar a operação, tente novamente mais tarde!',
+    },
     { outcome: 'no network', reply: 'offline' as const, notice: 'Sem conexão. Tente novamente quando estiver online.' },
   ])('after $outcome the button runs back and the error says why', async ({ reply, notice }) => {
     request('aluno@lumivera.test', reply);

@@ -78,7 +78,11 @@ export function RememberScreen({ domain: typedDomain = '' }: RememberScreenProps
           animation.reverse();
           return false;
         }
-        new ShowNotification({ title: LoginMessages.resetTitle, message: LoginMessages.resetMessage, duration: LOGIN_NOTICE_SECONDS }).success();
+        new ShowNotification({
+          title: LoginMessages.resetTitle,
+          message: LoginMessages.resetMessage,
+          duration: LOGIN_NOTICE_SECONDS,
+        }).success();
         redirectLogin();
         return true;
       },
@@ -117,10 +121,18 @@ export function RememberScreen({ domain: typedDomain = '' }: RememberScreenProps
           Esqueceu sua senha?
         </Typography>
         <Box sx={{ height: 25 }} />
-        <Typography sx={{ ...AppStyles.regular14(), fontSize: 14, lineHeight: 1.4, color: (t) => t.palette.roles.secondary }}>{INTRO}</Typography>
+        <Typography sx={{ ...AppStyles.regular14(), fontSize: 14, lineHeight: 1.4, color: (t) => t.palette.roles.secondary }}>
+          {INTRO}
+        </Typography>
         <Box sx={{ height: 25 }} />
         {/* Enter in the field ("Enviar" on a phone keyboard) taps "ENVIAR", the form's submit button. */}
-        <Box component="form" noValidate aria-label="Redefinir senha" onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="form"
+          noValidate
+          aria-label="Redefinir senha"
+          onSubmit={(event) => event.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column' }}
+        >
           <AppTextField
             label="Domínio"
             value={domain}
@@ -137,7 +149,14 @@ export function RememberScreen({ domain: typedDomain = '' }: RememberScreenProps
             onChange={(event) => setEmail(event.target.value)}
             error={errors.email !== undefined}
             helperText={errors.email}
-            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'email', autoComplete: 'email', enterKeyHint: 'send' }}
+            inputProps={{
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+              inputMode: 'email',
+              autoComplete: 'email',
+              enterKeyHint: 'send',
+            }}
           />
           <Box sx={{ height: 20 }} />
           <StaggerAnimation animation={animation} validate={validate} label="ENVIAR" />

@@ -57,7 +57,13 @@ const GOOGLE_ICON: BrandIcon = {
 /** A brand mark 18 high, as wide as its outline asks. */
 function BrandSvg({ icon }: { icon: BrandIcon }) {
   return (
-    <svg viewBox={`0 0 ${icon.width} ${icon.height}`} width={(18 * icon.width) / icon.height} height={18} aria-hidden="true" focusable="false">
+    <svg
+      viewBox={`0 0 ${icon.width} ${icon.height}`}
+      width={(18 * icon.width) / icon.height}
+      height={18}
+      aria-hidden="true"
+      focusable="false"
+    >
       <path fill="currentColor" d={icon.path} />
     </svg>
   );

@@ -15,7 +15,9 @@ let identity: FakeIdentity;
 async function start(options: { signedIn?: IdentityUser; platform?: 'ios' | 'android' | 'web' } = {}): Promise<ScreenKit> {
   identity = new FakeIdentity(options.signedIn ?? null);
   identityPort.use(identity);
-  const documents = new StandInSettingsStore({ 'users/uid-1': JSON.stringify({ courses: { 'a.test': { domain: 'a.test', lastLogin: 'ana@a.test' } } }) });
+  const documents = new StandInSettingsStore({
+    'users/uid-1': JSON.stringify({ courses: { 'a.test': { domain: 'a.test', lastLogin: 'ana@a.test' } } }),
+  });
   galleryStorePort.use(new StandInGalleryStore(() => documents));
   return renderScreen(() => <LoginScreen />, { platform: options.platform });
 }
@@ -26,7 +28,8 @@ afterEach(async () => {
   await resetScreenKit();
 });
 
-const galleryProps = (kit: ScreenKit) => topScreen(kit.stack)?.props as { courses: { id: string }[]; account: { name: string; email: string } };
+const galleryProps = (kit: ScreenKit) =>
+  topScreen(kit.stack)?.props as { courses: { id: string }[]; account: { name: string; email: string } };
 
 async function galleryOpened(kit: ScreenKit) {
   await waitFor(() => expect(isScreenOf(topScreen(kit.stack), routes.gallery)).toBe(true));

@@ -102,7 +102,9 @@ export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void }
     (provider: 'google' | 'apple') => {
       void locator
         .get(AnalyticsHelper)
-        .sendAnalyticsEvent(provider === 'google' ? AnalyticsEvents.LOGINSCREEN_CLICK_ENTERGOOGLE : AnalyticsEvents.LOGINSCREEN_CLICK_ENTERAPPLE);
+        .sendAnalyticsEvent(
+          provider === 'google' ? AnalyticsEvents.LOGINSCREEN_CLICK_ENTERGOOGLE : AnalyticsEvents.LOGINSCREEN_CLICK_ENTERAPPLE,
+        );
       void run(provider);
     },
     [run],

@@ -14,7 +14,16 @@ export function courseModulesTitle(course: CourseModel): string {
   return `${course.name} - ${course.studentClass.name}`;
 }
 
-const PAGE_SX = { position: 'relative', display: 'block', width: 220, maxWidth: '100%', height: 300, mx: 'auto', borderRadius: '12px', overflow: 'hidden' } as const;
+const PAGE_SX = {
+  position: 'relative',
+  display: 'block',
+  width: 220,
+  maxWidth: '100%',
+  height: 300,
+  mx: 'auto',
+  borderRadius: '12px',
+  overflow: 'hidden',
+} as const;
 
 const CAROUSEL_HEIGHT = 300;
 
@@ -40,14 +49,22 @@ export function CourseModulesSession({ course }: { course: CourseModel }) {
   const openModule = (module: ModuleModel) => {
     const first = module.lessons?.[0];
     if (!first) return;
-    void stack.push(routes.player({ studentClassId: course.studentClass.id, courseId: course.id, moduleId: module.id, lessonId: first.id }));
+    void stack.push(
+      routes.player({ studentClassId: course.studentClass.id, courseId: course.id, moduleId: module.id, lessonId: first.id }),
+    );
   };
 
   return (
     <Box component="section" aria-label={title}>
       <SectionTitle color={(t) => t.palette.roles.playCourseTitle}>{title}</SectionTitle>
       {modules.length > 0 && !near ? (
-        <Box ref={place} role="region" aria-label={`Módulos de ${course.name}`} aria-busy="true" sx={{ height: CAROUSEL_HEIGHT + DOT_STRIP_HEIGHT }} />
+        <Box
+          ref={place}
+          role="region"
+          aria-label={`Módulos de ${course.name}`}
+          aria-busy="true"
+          sx={{ height: CAROUSEL_HEIGHT + DOT_STRIP_HEIGHT }}
+        />
       ) : null}
       {modules.length > 0 && near ? (
         <PlayCarousel

@@ -18,7 +18,14 @@ import { PlayCarousel, SectionSpinner, SectionTitle } from './play-carousel';
 import { playHomeRead } from './play-home-reads';
 
 /** Read by screen readers, not drawn. */
-const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export const KEEP_STUDYING_TITLE = 'Continue estudando...';
 
@@ -95,7 +102,16 @@ export function CurrentCoursesSession() {
             // description (read once, so hidden from the name).
             aria-describedby={course.counts ? `${idBase}-${index}` : undefined}
             onClick={() => void loadCourse.run(course)}
-            sx={{ position: 'relative', display: 'block', width: 300, maxWidth: '100%', height: 180, mx: 'auto', borderRadius: '12px', overflow: 'hidden' }}
+            sx={{
+              position: 'relative',
+              display: 'block',
+              width: 300,
+              maxWidth: '100%',
+              height: 180,
+              mx: 'auto',
+              borderRadius: '12px',
+              overflow: 'hidden',
+            }}
           >
             <NetworkImage src={course.picture} alt="" height={180} />
             <Box component="span" sx={visuallyHidden}>
@@ -116,13 +132,26 @@ export function CurrentCoursesSession() {
                 }}
               >
                 {course.name ? (
-                  <Box sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.playModuleName, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  <Box
+                    sx={{
+                      ...AppStyles.bold16(),
+                      color: (t) => t.palette.roles.playModuleName,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
                     {course.name}
                   </Box>
                 ) : null}
                 {course.counts ? (
                   <Box id={`${idBase}-${index}`} aria-hidden>
-                    <CourseProgress onPicture watchedCount={course.counts.watchedCount} lessonCount={course.counts.lessonCount} sx={{ mt: '4px' }} />
+                    <CourseProgress
+                      onPicture
+                      watchedCount={course.counts.watchedCount}
+                      lessonCount={course.counts.lessonCount}
+                      sx={{ mt: '4px' }}
+                    />
                   </Box>
                 ) : null}
               </Box>

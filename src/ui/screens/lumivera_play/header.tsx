@@ -57,7 +57,15 @@ export function Header() {
         draggable={false}
         onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
         onError={() => setState('failed')}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'loading' ? 0 : 1, transition: 'opacity 200ms ease' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          opacity: state === 'loading' ? 0 : 1,
+          transition: 'opacity 200ms ease',
+        }}
       />
     </Box>
   );

@@ -108,7 +108,9 @@ describe('HomePlay', () => {
     } finally {
       vi.useRealTimers();
     }
-    const asked = ['/course-upsell-student', '/courses/keep-studying', '/courses/list'].map((path) => kit.backend.to(path).filter((r) => (r.query.get('page') ?? '1') === '1').length);
+    const asked = ['/course-upsell-student', '/courses/keep-studying', '/courses/list'].map(
+      (path) => kit.backend.to(path).filter((r) => (r.query.get('page') ?? '1') === '1').length,
+    );
     expect(asked).toEqual([times, times, times]);
   });
 
@@ -150,18 +152,50 @@ describe('HomePlay', () => {
     ['an empty course list', { 'GET /courses/list': { status: 200, body: { total: 0, results: [] } } }, 'Curso 1 - Turma 1'],
   ])('%s leaves its section out, without a spinner', async (_name, override, absent) => {
     const { kit } = await openHome({ routes: override });
-    await waitFor(() => expect(screen.queryAllByRole('progressbar').filter((p) => /^Carregando (promoções|seus cursos|módulos)$/.test(p.getAttribute('aria-label') ?? ''))).toHaveLength(0));
+    await waitFor(() =>
+      expect(
+        screen
+          .queryAllByRole('progressbar')
+          .filter((p) => /^Carregando (promoções|seus cursos|módulos)$/.test(p.getAttribute('aria-label') ?? '')),
+      ).toHaveLength(0),
+    );
     expect(kit.backend.to('/courses/list')).not.toHaveLength(0);
     expect(screen.queryByText(absent)).not.toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(screen.getAllByRole('region', { name: /^(Aproveite essas promoções|Continue estudando\.\.\.|Curso \d - Turma \d)$/ }).length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByRole('region', { name: /^(Aproveite essas promoções|Continue estudando\.\.\.|Curso \d - Turma \d)$/ }).length,
+    ).toBeGreaterThan(0);
   });
 
   const SECTIONS = [
-    { name: 'promotions', route: 'GET /course-upsell-student', served: () => ({ status: 200, body: promotions }), message: 'Não foi possível carregar as promoções.', shown: 'Aproveite essas promoções' },
-    { name: 'keep studying', route: 'GET /courses/keep-studying', served: () => ({ status: 200, body: keepStudying }), message: 'Não foi possível carregar os cursos em andamento.', shown: 'Continue estudando...' },
-    { name: 'the course list', route: 'GET /courses/list', served: coursePages, message: 'Não foi possível carregar seus cursos.', shown: 'Curso 7 - Turma 7' },
-  ] satisfies { name: string; route: string; served: (request: BackendRequest) => BackendReply | Promise<BackendReply>; message: string; shown: string }[];
+    {
+      name: 'promotions',
+      route: 'GET /course-upsell-student',
+      served: () => ({ status: 200, body: promotions }),
+      message: 'Não foi possível carregar as promoções.',
+      shown: 'Aproveite essas promoções',
+    },
+    {
+      name: 'keep studying',
+      route: 'GET /courses/keep-studying',
+      served: () => ({ status: 200, body: keepStudying }),
+      message: 'Não foi possível carregar os cursos em andamento.',
+      shown: 'Continue estudando...',
+    },
+    {
+      name: 'the course list',
+      route: 'GET /courses/list',
+      served: coursePages,
+      message: 'Não foi possível carregar seus cursos.',
+      shown: 'Curso 7 - Turma 7',
+    },
+  ] satisfies {
+    name: string;
+    route: string;
+    served: (request: BackendRequest) => BackendReply | Promise<BackendReply>;
+    message: string;
+    shown: string;
+  }[];
   const FAILURES: [string, BackendReply][] = [
     ['500', { status: 500, body: {} }],
     ['503', { status: 503, body: {} }],
@@ -185,7 +219,9 @@ describe('HomePlay', () => {
   it('a later page of the course list that fails keeps the courses that came and says the rest is missing, until the retry brings them', async () => {
     let failing = true;
     const { kit, user } = await openHome({
-      routes: { 'GET /courses/list': (request) => (failing && request.query.get('page') === '2' ? { status: 503, body: {} } : coursePages(request)) },
+      routes: {
+        'GET /courses/list': (request) => (failing && request.query.get('page') === '2' ? { status: 503, body: {} } : coursePages(request)),
+      },
     });
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Não foi possível carregar todos os seus cursos.');
@@ -242,7 +278,9 @@ describe('HomePlay', () => {
       release = resolve;
     });
     const real = httpTransportPort.get();
-    httpTransportPort.use({ send: (request) => (request.url.includes('/general-info') ? gate.then(() => real.send(request)) : real.send(request)) });
+    httpTransportPort.use({
+      send: (request) => (request.url.includes('/general-info') ? gate.then(() => real.send(request)) : real.send(request)),
+    });
     drawStack(kit, () => <HomePlay isBannerFixed={false} />);
     const user = userEvent.setup();
     const keep = await section('Continue estudando...');
@@ -281,8 +319,14 @@ describe('HomePlay, where the student stands', () => {
     const many = course(1, { modules: Array.from({ length: 12 }, (_, i) => module(`m${i + 1}`, [lesson(`l${i + 1}`)])) });
     await openHome({ routes: { 'GET /courses/list': { status: 200, body: { total: 1, results: [many] } } } });
     const carousel = await section('Módulos de Curso 1');
-    const strip = () => within(carousel.parentElement as HTMLElement).getAllByRole('button', { name: /^Ir para \d+ de 12$/ }).map((dot) => dot.getAttribute('aria-label'));
-    const current = () => within(carousel.parentElement as HTMLElement).getByRole('button', { current: true }).getAttribute('aria-label');
+    const strip = () =>
+      within(carousel.parentElement as HTMLElement)
+        .getAllByRole('button', { name: /^Ir para \d+ de 12$/ })
+        .map((dot) => dot.getAttribute('aria-label'));
+    const current = () =>
+      within(carousel.parentElement as HTMLElement)
+        .getByRole('button', { current: true })
+        .getAttribute('aria-label');
     const dots = (...pages: number[]) => pages.map((n) => `Ir para ${n} de 12`);
     expect(strip()).toEqual(dots(1, 2, 3, 4, 5, 6, 7));
     for (let page = 2; page <= 12; page += 1) {
@@ -300,7 +344,18 @@ describe('HomePlay, where the student stands', () => {
     serveAll(kit, {
       'GET /courses/keep-studying': () => ({
         status: 200,
-        body: { results: [{ id: '203', name: 'Violão Básico', picture: 'https://cdn.test/c3.png', student_class: studentClass(3), lesson_count: 16, watched_count: watched }] },
+        body: {
+          results: [
+            {
+              id: '203',
+              name: 'Violão Básico',
+              picture: 'https://cdn.test/c3.png',
+              student_class: studentClass(3),
+              lesson_count: 16,
+              watched_count: watched,
+            },
+          ],
+        },
       }),
       'PATCH /student-class/2003/lesson/x/set-watched': () => {
         watched += 1;
@@ -321,7 +376,9 @@ describe('HomePlay, where the student stands', () => {
     act(() => void stack.push(() => <p>Aula</p>));
     await act(() => new LessonService().setWatchedLesson('x', '2003', true));
     act(() => void stack.pop());
-    await waitFor(() => expect(within(keep).getByRole('button', { name: 'Continuar Violão Básico' })).toHaveAccessibleDescription('5 de 16 aulas concluídas'));
+    await waitFor(() =>
+      expect(within(keep).getByRole('button', { name: 'Continuar Violão Básico' })).toHaveAccessibleDescription('5 de 16 aulas concluídas'),
+    );
     await requestsSettled(kit); // the home's other loads land before the screen is taken down
   });
 });

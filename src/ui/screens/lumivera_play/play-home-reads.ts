@@ -50,7 +50,8 @@ export function startPlayHomeReads(openedAt: number = Date.now()): void {
  * else a new one. One started in another session or too long ago is not used.
  */
 export function playHomeRead<K extends keyof PlayHomeReads>(name: K): PlayHomeReads[K] {
-  const started = ahead && ahead.session === new HttpService().session && Date.now() - ahead.at <= READ_AHEAD_LIMIT_MS ? ahead.reads[name] : undefined;
+  const started =
+    ahead && ahead.session === new HttpService().session && Date.now() - ahead.at <= READ_AHEAD_LIMIT_MS ? ahead.reads[name] : undefined;
   if (ahead) delete ahead.reads[name];
   if (started) return started as PlayHomeReads[K];
   ownReadAt = Date.now();

@@ -53,7 +53,15 @@ function listUpsell(list: readonly UpsellModel[]) {
   );
 }
 
-const PAGE_SX = { display: 'block', width: 220, maxWidth: '100%', height: 300, mx: 'auto', borderRadius: '12px', overflow: 'hidden' } as const;
+const PAGE_SX = {
+  display: 'block',
+  width: 220,
+  maxWidth: '100%',
+  height: 300,
+  mx: 'auto',
+  borderRadius: '12px',
+  overflow: 'hidden',
+} as const;
 
 function PromotionPage({ promotion, label }: { promotion: UpsellModel; label: string }) {
   const picture = promotion.url ? <NetworkImage src={promotion.url} alt="" height={300} /> : null;

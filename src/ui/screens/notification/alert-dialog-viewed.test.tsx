@@ -20,7 +20,14 @@ describe('AlertDialogViewed', () => {
     ['dark', true, themeDark.palette.roles.primary],
   ])('draws "Sim" in the primary colour of the %s theme', async (_name, dark, primary) => {
     const kit = await renderScreen(() => <NotificationListScreen />, { dark, below: [() => <p>Cursos</p>] });
-    kit.backend.on('GET /notifications', { status: 200, body: { results: [{ id: 1, event_name: 'course', event_type: 'created', viewed: 0, payload: { course: { id: '7', name: 'Curso' } } }], total: 1, unread_total: 1 } });
+    kit.backend.on('GET /notifications', {
+      status: 200,
+      body: {
+        results: [{ id: 1, event_name: 'course', event_type: 'created', viewed: 0, payload: { course: { id: '7', name: 'Curso' } } }],
+        total: 1,
+        unread_total: 1,
+      },
+    });
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar todas como lidas' }));
     const yes = within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sim' });
     expect(getComputedStyle(yes).color).toBe(computedColour(primary));

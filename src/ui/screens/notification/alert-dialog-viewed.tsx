@@ -41,7 +41,11 @@ export function AlertDialogViewed({ count, onConfirm }: AlertDialogViewedProps) 
         <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
           Não
         </Button>
-        <Button onClick={() => void confirm.run()} aria-busy={busy} sx={{ color: (t) => t.palette.roles.primary, minHeight: 44, minWidth: 64 }}>
+        <Button
+          onClick={() => void confirm.run()}
+          aria-busy={busy}
+          sx={{ color: (t) => t.palette.roles.primary, minHeight: 44, minWidth: 64 }}
+        >
           <ButtonLoading loading={busy} spinnerColor="currentColor" label="Sim" fontSize={14} fontWeight={700} horizontalMargin={0} />
         </Button>
       </DialogActions>

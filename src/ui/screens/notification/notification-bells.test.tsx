@@ -26,7 +26,12 @@ const row = (id: number, viewed: number, extra: Partial<Row> = {}): Row => ({
   viewed,
   event_name: 'lesson',
   event_type: 'created',
-  payload: { course: { id: '7', name: `Curso ${id}` }, class: { id: '3', name: 'Turma A' }, module: { id: '11', name: 'M' }, lesson: { id: '21', name: 'A' } },
+  payload: {
+    course: { id: '7', name: `Curso ${id}` },
+    class: { id: '3', name: 'Turma A' },
+    module: { id: '11', name: 'M' },
+    lesson: { id: '21', name: 'A' },
+  },
   ...extra,
 });
 
@@ -36,7 +41,14 @@ function serveNotifications(backend: TestBackend, list: Row[]) {
     'GET /notifications': (request) => {
       const page = Number(request.query.get('page'));
       const per = Number(request.query.get('per_page'));
-      return { status: 200, body: { results: list.slice((page - 1) * per, page * per), total: list.length, unread_total: list.filter((n) => n.viewed !== 1).length } };
+      return {
+        status: 200,
+        body: {
+          results: list.slice((page - 1) * per, page * per),
+          total: list.length,
+          unread_total: list.filter((n) => n.viewed !== 1).length,
+        },
+      };
     },
     'PUT /notifications/set-all-viewed': () => {
       for (const n of list) n.viewed = 1;
@@ -86,8 +98,16 @@ describe('the unread count after each action in the notification center', () => 
       },
       count: 0,
     },
-    { action: 'marking one read', act: () => fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Marcar como lida' })), count: 2 },
-    { action: 'marking one unread', act: () => fireEvent.click(within(rows()[3]).getByRole('button', { name: 'Marcar como não lida' })), count: 4 },
+    {
+      action: 'marking one read',
+      act: () => fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Marcar como lida' })),
+      count: 2,
+    },
+    {
+      action: 'marking one unread',
+      act: () => fireEvent.click(within(rows()[3]).getByRole('button', { name: 'Marcar como não lida' })),
+      count: 4,
+    },
     { action: 'deleting an unread one', act: () => fireEvent.click(within(rows()[1]).getByRole('button', { name: 'Excluir' })), count: 2 },
     { action: 'deleting a read one', act: () => fireEvent.click(within(rows()[3]).getByRole('button', { name: 'Excluir' })), count: 3 },
   ])('$action: every bell below and the cache follow at once', async ({ act: perform, count }) => {
@@ -136,7 +156,13 @@ describe('notification rows', () => {
   it('a "Novo comentário" opens the lesson with that comment to show', async () => {
     await loadScreens(routes.player);
     const comment = { id: '5150', name: '', course_id: '7', student_class_id: '3', module_id: '11', lesson_id: '21' };
-    serveNotifications(kit.backend, [row(1, 0, { event_name: 'created_comment', event_type: 'answered', payload: { course: { id: '7', name: 'Violão' }, user: { id: '9', name: 'Ana' }, comment } })]);
+    serveNotifications(kit.backend, [
+      row(1, 0, {
+        event_name: 'created_comment',
+        event_type: 'answered',
+        payload: { course: { id: '7', name: 'Violão' }, user: { id: '9', name: 'Ana' }, comment },
+      }),
+    ]);
     drawCenterOverBells();
     await waitFor(() => expect(rows()).toHaveLength(1));
     fireEvent.click(within(rows()[0]).getByText('Novo comentário'));

@@ -7,7 +7,10 @@ const ROWS = 4;
 export function NotificationItemsSkeleton() {
   const sheen = {
     bgcolor: (t: import('@mui/material/styles').Theme) => t.palette.roles.primaryLight,
-    '&::after': { background: (t: import('@mui/material/styles').Theme) => `linear-gradient(90deg, transparent, ${t.palette.roles.background}, transparent)` },
+    '&::after': {
+      background: (t: import('@mui/material/styles').Theme) =>
+        `linear-gradient(90deg, transparent, ${t.palette.roles.background}, transparent)`,
+    },
     '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none' } },
   };
   return (

@@ -130,7 +130,11 @@ export function NotificationItems({ notifications, updateNotifications, loading 
     // Times are told from the moment of this draw; every change of the list draws them again.
     const now = new Date();
     body = (
-      <ul aria-label="Notificações" className={styles.list} style={{ '--nt-pressed': theme.palette.action.hover, '--nt-ripple': theme.palette.action.active } as CSSProperties}>
+      <ul
+        aria-label="Notificações"
+        className={styles.list}
+        style={{ '--nt-pressed': theme.palette.action.hover, '--nt-ripple': theme.palette.action.active } as CSSProperties}
+      >
         {notifications.map((notification, index) => {
           const divider = getDividerDescription(index, notifications.length);
           const pending = pendingIds.includes(notification.id);
@@ -146,7 +150,12 @@ export function NotificationItems({ notifications, updateNotifications, loading 
               <li aria-label={`${title}${notification.viewed ? '' : ', não lida'}`}>
                 <SwipeToDeleteRow actionLabel="Excluir" onDelete={() => void deleteNotification.run(notification)}>
                   <div className={notification.viewed ? styles.row : `${styles.row} ${styles.unread}`}>
-                    <PlainButton className={styles.open} onClick={() => void redirectRoute.run(notification)} disabled={!tapsEnabled} aria-disabled={!tapsEnabled}>
+                    <PlainButton
+                      className={styles.open}
+                      onClick={() => void redirectRoute.run(notification)}
+                      disabled={!tapsEnabled}
+                      aria-disabled={!tapsEnabled}
+                    >
                       <div className={styles.texts}>
                         <div className={styles.title}>{title}</div>
                         <div className={styles.subtitle}>{getSubTitle(notification)}</div>

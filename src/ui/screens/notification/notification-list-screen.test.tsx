@@ -33,7 +33,11 @@ const notificationJson = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 /** The notifications endpoint over an in-memory list: paging, read states, mark all, delete. */
-function notificationBackend(backend: TestBackend, list: ReturnType<typeof notificationJson>[], overrides: Record<string, BackendRoute> = {}) {
+function notificationBackend(
+  backend: TestBackend,
+  list: ReturnType<typeof notificationJson>[],
+  overrides: Record<string, BackendRoute> = {},
+) {
   const unread = () => list.filter((n) => n.viewed !== 1).length;
   backend.serve({
     'GET /notifications': (request) => {
@@ -64,7 +68,10 @@ const cachedCount = () => kit.settings.values.get('current_unread_notification')
 
 describe('NotificationListScreen', () => {
   it('pages 25 notifications ten at a time with a line before each group', async () => {
-    notificationBackend(kit.backend, Array.from({ length: 25 }, (_, i) => notificationJson(i + 1)));
+    notificationBackend(
+      kit.backend,
+      Array.from({ length: 25 }, (_, i) => notificationJson(i + 1)),
+    );
     await drawCenter();
     await waitFor(() => expect(rows()).toHaveLength(10));
     expect(screen.queryByRole('button', { name: 'Notificações' })).not.toBeInTheDocument();
@@ -111,7 +118,10 @@ describe('NotificationListScreen', () => {
     { unread: 1, text: 'Você irá marcar 1 notificação como lida. Deseja continuar?' },
     { unread: 3, text: 'Você irá marcar 3 notificações como lidas. Deseja continuar?' },
   ])('asks before marking $unread unread as read, then marks every row', async ({ unread, text }) => {
-    notificationBackend(kit.backend, [1, 2, 3, 4].map((id) => notificationJson(id, { viewed: id <= unread ? 0 : 1 })));
+    notificationBackend(
+      kit.backend,
+      [1, 2, 3, 4].map((id) => notificationJson(id, { viewed: id <= unread ? 0 : 1 })),
+    );
     await drawCenter();
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar todas como lidas' }));
     const dialog = await screen.findByRole('dialog');
@@ -137,17 +147,20 @@ describe('NotificationListScreen', () => {
   it.each([
     { viewed: 0, countBefore: '3', countAfter: '2' },
     { viewed: 1, countBefore: '2', countAfter: '2' },
-  ])('deleting a row (viewed: $viewed) takes the unread count from $countBefore to $countAfter', async ({ viewed, countBefore, countAfter }) => {
-    notificationBackend(kit.backend, [notificationJson(1, { viewed }), notificationJson(2), notificationJson(3)]);
-    await drawCenter();
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    await waitFor(() => expect(cachedCount()).toBe(countBefore));
+  ])(
+    'deleting a row (viewed: $viewed) takes the unread count from $countBefore to $countAfter',
+    async ({ viewed, countBefore, countAfter }) => {
+      notificationBackend(kit.backend, [notificationJson(1, { viewed }), notificationJson(2), notificationJson(3)]);
+      await drawCenter();
+      await waitFor(() => expect(rows()).toHaveLength(3));
+      await waitFor(() => expect(cachedCount()).toBe(countBefore));
 
-    fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Excluir' }));
-    await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(screen.queryByText('Curso 1', { exact: false })).not.toBeInTheDocument();
-    expect(cachedCount()).toBe(countAfter);
-  });
+      fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Excluir' }));
+      await waitFor(() => expect(rows()).toHaveLength(2));
+      expect(screen.queryByText('Curso 1', { exact: false })).not.toBeInTheDocument();
+      expect(cachedCount()).toBe(countAfter);
+    },
+  );
 
   it('toggles a read state through the pending icon', async () => {
     const list = [notificationJson(1)];
@@ -161,7 +174,11 @@ describe('NotificationListScreen', () => {
   });
 
   it.each([
-    ['refused (500)', { status: 500, body: { errors: 'Falha' } } as BackendReply, 'Não foi possível realizar a operação, tente novamente mais tarde!'],
+    [
+      'refused (500)',
+      { status: 500, body: { errors: 'Falha' } } as BackendReply,
+      'Não foi possível realizar a operação, tente novamente mais tarde!',
+    ],
     ['unanswered (no connection)', 'offline' as BackendReply, 'Sem conexão. Tente novamente quando estiver online.'],
   ])('a read state %s says so and the row keeps what the server holds', async (_name, failure, notice) => {
     const list = [notificationJson(1)];

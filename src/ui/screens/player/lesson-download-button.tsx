@@ -9,7 +9,13 @@ import DownloadDoneIcon from '@mui/icons-material/DownloadDone';
 import { formatFileSize } from '../../../common/format-file-size';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
 import { LessonDownloadService, type LessonTarget } from '../../../services/lesson-download-service';
-import { DOWNLOAD_FAILED_TEXT, downloadPercent, downloadProgressText, NO_SPACE_TEXT, ONLINE_ONLY_VIDEO_TEXT } from '../../common/download-texts';
+import {
+  DOWNLOAD_FAILED_TEXT,
+  downloadPercent,
+  downloadProgressText,
+  NO_SPACE_TEXT,
+  ONLINE_ONLY_VIDEO_TEXT,
+} from '../../common/download-texts';
 import { useLessonDownloads } from '../../common/use-lesson-downloads';
 import { AppStyles } from '../../constants/app-styles';
 
@@ -45,7 +51,11 @@ export function LessonDownloadButton({ infoPlayer, target }: LessonDownloadButto
             variant={percent === undefined ? 'indeterminate' : 'determinate'}
             value={percent ?? 0}
             aria-label="Progresso do download"
-            sx={{ mt: '4px', bgcolor: (t) => t.palette.roles.primaryLight, '& .MuiLinearProgress-bar': { bgcolor: (t) => t.palette.roles.primary } }}
+            sx={{
+              mt: '4px',
+              bgcolor: (t) => t.palette.roles.primaryLight,
+              '& .MuiLinearProgress-bar': { bgcolor: (t) => t.palette.roles.primary },
+            }}
           />
         </Box>
         <IconButton aria-label="Cancelar download" onClick={() => service().cancel(target.lessonId)} sx={{ width: 44, height: 44 }}>

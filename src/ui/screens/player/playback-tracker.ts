@@ -133,7 +133,9 @@ export class PlaybackTracker {
     for (const entry of this.followed) {
       if (entry.player !== notice.player) continue;
       entry.lastSaved = 0;
-      void this.memory.savePosition(entry.lessonId, entry.videoId, 0, durationOf(entry)).catch((error: unknown) => report(error, 'Saving the video position failed'));
+      void this.memory
+        .savePosition(entry.lessonId, entry.videoId, 0, durationOf(entry))
+        .catch((error: unknown) => report(error, 'Saving the video position failed'));
     }
     this.changed();
   }
@@ -153,7 +155,9 @@ export class PlaybackTracker {
     // An embed that has not started reports 0 wherever it was cued: that says nothing.
     if (position <= 0) return;
     entry.lastSaved = position;
-    void this.memory.savePosition(entry.lessonId, entry.videoId, position, durationOf(entry)).catch((error: unknown) => report(error, 'Saving the video position failed'));
+    void this.memory
+      .savePosition(entry.lessonId, entry.videoId, position, durationOf(entry))
+      .catch((error: unknown) => report(error, 'Saving the video position failed'));
   }
 }
 

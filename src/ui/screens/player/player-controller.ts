@@ -300,7 +300,12 @@ export class PlayerController {
         if (kept !== undefined) return { address: kept, captions: [] };
         const vimeo = new VimeoService(videoId);
         const config = await vimeo.getVideoConfig();
-        const captions = (config?.textTracks ?? []).map((track) => ({ id: track.id, language: track.language, label: track.label, loadText: () => vimeo.getTextTrack(track) }));
+        const captions = (config?.textTracks ?? []).map((track) => ({
+          id: track.id,
+          language: track.language,
+          label: track.label,
+          loadText: () => vimeo.getTextTrack(track),
+        }));
         return { address: pickVideoAddress(config?.qualities), captions };
       },
       ({ address, captions }) => this.setNetworkPlayer(info, address, captions),
@@ -348,7 +353,14 @@ export class PlayerController {
     const reminders = new StudyReminderService();
     if (!info || !reminders.available) return;
     const number = (this.course?.modules ?? []).flatMap((m) => m.lessons ?? []).findIndex((l) => l.id === info.id) + 1;
-    const stoppedAt = { studentClassId: this.studentClassId, courseId: this.courseId, moduleId: info.module.id, lessonId: info.id, number, name: info.name };
+    const stoppedAt = {
+      studentClassId: this.studentClassId,
+      courseId: this.courseId,
+      moduleId: info.module.id,
+      lessonId: info.id,
+      number,
+      name: info.name,
+    };
     void reminders.noteStoppedAt(stoppedAt).catch((error: unknown) => report(error, 'Keeping the lesson for the reminders failed'));
   }
 
@@ -374,7 +386,9 @@ export class PlayerController {
     if (!player) return;
     const track = player.captionTracks().find((t) => t.id === id);
     player.showCaptions(track?.id);
-    void new CaptionChoiceService().choose(track?.language ?? CAPTIONS_OFF).catch((error: unknown) => report(error, 'Keeping the caption choice failed'));
+    void new CaptionChoiceService()
+      .choose(track?.language ?? CAPTIONS_OFF)
+      .catch((error: unknown) => report(error, 'Keeping the caption choice failed'));
     this.changed();
   }
 
@@ -454,7 +468,9 @@ export class PlayerController {
     if (!info || !player) return;
     const go = (direction: 'previous' | 'next') => {
       const lessonId = mediaNeighbour(info, this.course, direction);
-      return lessonId === undefined ? undefined : () => this.switchFromBar({ studentClassId: this.studentClassId, lessonId, navigationPop: false });
+      return lessonId === undefined
+        ? undefined
+        : () => this.switchFromBar({ studentClassId: this.studentClassId, lessonId, navigationPop: false });
     };
     const seekBy = (seconds: number) => () => {
       const duration = player.duration();

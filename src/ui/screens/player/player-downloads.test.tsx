@@ -24,13 +24,24 @@ function backend(path: string): BackendReply {
     return {
       status: 200,
       body: {
-        id: info[1], name: lesson.name, course_name: 'Violão', module_name: 'Módulo', student_class: { id: 11, name: 'Turma' },
-        content: `<p>Texto de ${lesson.name}</p>`, watched: false, video_id: lesson.videoId, video_platform_name: lesson.platform, video_duration: 300,
-        previous: null, next: null, module: { id: 'm1', name: 'Módulo' },
+        id: info[1],
+        name: lesson.name,
+        course_name: 'Violão',
+        module_name: 'Módulo',
+        student_class: { id: 11, name: 'Turma' },
+        content: `<p>Texto de ${lesson.name}</p>`,
+        watched: false,
+        video_id: lesson.videoId,
+        video_platform_name: lesson.platform,
+        video_duration: 300,
+        previous: null,
+        next: null,
+        module: { id: 'm1', name: 'Módulo' },
       },
     };
   }
-  if (/links-and-attachments$/.test(path)) return { status: 200, body: { attachments: [], lesson_links: [{ id: '1', name: 'Cifra', url: 'https://cifras.test/1' }] } };
+  if (/links-and-attachments$/.test(path))
+    return { status: 200, body: { attachments: [], lesson_links: [{ id: '1', name: 'Cifra', url: 'https://cifras.test/1' }] } };
   const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
   if (vimeo) {
     const file = (quality: string) => ({ quality, fps: 30, url: `https://cdn.example/${vimeo[1]}-${quality}.mp4` });

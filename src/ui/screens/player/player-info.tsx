@@ -16,7 +16,6 @@ import { PENDING_LABEL, usePendingChanges } from '../../common/pending-changes';
 /** Delay between "ANOTAÇÕES" and the notes sheet; the button stays disabled meanwhile. */
 export const NOTES_OPEN_DELAY_MS = 1000;
 
-
 export interface PlayerInfoProps {
   infoPlayer: InfoPlayerModel;
   watched: boolean;
@@ -42,7 +41,15 @@ const actionSx = {
 } as const;
 
 /** Course, module and class of the lesson, and its three actions: watched, notes, progress. */
-export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, openLessonSheet, setWatchedLesson, setAnnotationData }: PlayerInfoProps) {
+export function PlayerInfo({
+  infoPlayer,
+  watched,
+  watchedBusy,
+  openNotesSheet,
+  openLessonSheet,
+  setWatchedLesson,
+  setAnnotationData,
+}: PlayerInfoProps) {
   // A "VISTO" made without a connection, on its way once the connection is back.
   const watchedPending = usePendingChanges((changes) => changes.some((c) => c.kind === 'watched' && c.lessonId === infoPlayer.id));
   const [notesEnabled, setNotesEnabled] = useState(true);
@@ -70,14 +77,31 @@ export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, o
     openLessonSheet();
   };
 
-  const watchedIcon = watched ? <CheckCircleIcon sx={{ color: (t) => t.palette.roles.success }} /> : <RadioButtonUncheckedIcon sx={{ color: (t) => t.palette.roles.success }} />;
+  const watchedIcon = watched ? (
+    <CheckCircleIcon sx={{ color: (t) => t.palette.roles.success }} />
+  ) : (
+    <RadioButtonUncheckedIcon sx={{ color: (t) => t.palette.roles.success }} />
+  );
 
   return (
     <Box sx={{ px: '16px', pt: '12px' }}>
-      <Box sx={{ ...AppStyles.regular12(), color: (t) => t.palette.roles.primary, display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{infoPlayer.courseName}</Box>
+      <Box
+        sx={{
+          ...AppStyles.regular12(),
+          color: (t) => t.palette.roles.primary,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          minWidth: 0,
+        }}
+      >
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {infoPlayer.courseName}
+        </Box>
         <Box component="span" aria-hidden sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: 'currentColor', flex: 'none' }} />
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{infoPlayer.moduleName}</Box>
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {infoPlayer.moduleName}
+        </Box>
       </Box>
       <Box sx={{ ...AppStyles.regular14(), mt: '6px', color: (t) => t.palette.roles.secondary }}>Turma: {infoPlayer.studentClass.name}</Box>
       {/* The row runs to the screen's edges, so that on a narrow phone its last button is cut by the edge
@@ -104,9 +128,22 @@ export function PlayerInfo({ infoPlayer, watched, watchedBusy, openNotesSheet, o
           aria-pressed={watched}
           aria-busy={watchedBusy}
           aria-label="VISTO"
-          sx={{ ...actionSx, borderColor: (t) => t.palette.roles.success, color: (t) => t.palette.roles.success, '&:hover': { borderColor: (t) => t.palette.roles.success } }}
+          sx={{
+            ...actionSx,
+            borderColor: (t) => t.palette.roles.success,
+            color: (t) => t.palette.roles.success,
+            '&:hover': { borderColor: (t) => t.palette.roles.success },
+          }}
         >
-          <ButtonLoading loading={watchedBusy} spinnerColor={(t) => t.palette.roles.success} label="VISTO" icon={watchedIcon} textColor={(t) => t.palette.roles.success} horizontalMargin={14} paddingButton="0 0 0 6px" />
+          <ButtonLoading
+            loading={watchedBusy}
+            spinnerColor={(t) => t.palette.roles.success}
+            label="VISTO"
+            icon={watchedIcon}
+            textColor={(t) => t.palette.roles.success}
+            horizontalMargin={14}
+            paddingButton="0 0 0 6px"
+          />
         </Button>
         {watchedPending ? (
           <Box component="span" role="status" sx={{ ...AppStyles.regular12(), flex: 'none', color: (t) => t.palette.roles.secondary }}>

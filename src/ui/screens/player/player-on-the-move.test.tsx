@@ -27,16 +27,32 @@ function backend(path: string): BackendReply {
     return {
       status: 200,
       body: {
-        id: lesson.id, name: lesson.name, course_name: 'Violão', module_name: 'Módulo', student_class: { id: 11, name: 'Turma' },
-        content: '', watched: false, video_id: lesson.videoId, video_platform_name: 'vimeo', video_duration: 300,
-        previous: neighbour(index - 1), next: neighbour(index + 1), module: { id: 'm1', name: 'Módulo' },
+        id: lesson.id,
+        name: lesson.name,
+        course_name: 'Violão',
+        module_name: 'Módulo',
+        student_class: { id: 11, name: 'Turma' },
+        content: '',
+        watched: false,
+        video_id: lesson.videoId,
+        video_platform_name: 'vimeo',
+        video_duration: 300,
+        previous: neighbour(index - 1),
+        next: neighbour(index + 1),
+        module: { id: 'm1', name: 'Módulo' },
       },
     };
   }
   if (/links-and-attachments$/.test(path)) return { status: 200, body: { attachments: [], lesson_links: [] } };
   const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
   if (vimeo) {
-    const track = (lang: string, label: string) => ({ id: `${vimeo[1]}-${lang}`, lang, label, kind: 'subtitles', url: `/texttrack/${vimeo[1]}.${lang}.vtt` });
+    const track = (lang: string, label: string) => ({
+      id: `${vimeo[1]}-${lang}`,
+      lang,
+      label,
+      kind: 'subtitles',
+      url: `/texttrack/${vimeo[1]}.${lang}.vtt`,
+    });
     return {
       status: 200,
       body: {
@@ -65,7 +81,9 @@ afterEach(() => {
 });
 
 function openPlayer(lessonId: string) {
-  drawStack(kit, () => <PlayerScreen studentClassId="11" courseId="course-1" moduleId="m1" lessonId={lessonId} />, { below: [() => <div>Tela anterior</div>] });
+  drawStack(kit, () => <PlayerScreen studentClassId="11" courseId="course-1" moduleId="m1" lessonId={lessonId} />, {
+    below: [() => <div>Tela anterior</div>],
+  });
 }
 
 async function playerOf(source: string): Promise<FakeVideoPlayer> {
@@ -101,7 +119,7 @@ describe('the media controls', () => {
 });
 
 describe('captions', () => {
-  it('start in Portuguese, and the student\'s pick holds for the next lesson', async () => {
+  it("start in Portuguese, and the student's pick holds for the next lesson", async () => {
     openPlayer('a');
     const first = await playerOf('111');
     expect(first.captions.map((t) => t.label)).toEqual(['English', 'Português (Brasil)']);

@@ -25,15 +25,29 @@ function backend(path: string): BackendReply {
     return {
       status: 200,
       body: {
-        id: lesson.id, name: lesson.name, course_name: 'Violão', module_name: 'Módulo', student_class: { id: 11, name: 'Turma' },
-        content: '', watched: false, video_id: lesson.videoId, video_platform_name: lesson.platform, video_duration: lesson.duration,
-        previous: neighbour(index - 1), next: neighbour(index + 1), module: { id: 'm1', name: 'Módulo' },
+        id: lesson.id,
+        name: lesson.name,
+        course_name: 'Violão',
+        module_name: 'Módulo',
+        student_class: { id: 11, name: 'Turma' },
+        content: '',
+        watched: false,
+        video_id: lesson.videoId,
+        video_platform_name: lesson.platform,
+        video_duration: lesson.duration,
+        previous: neighbour(index - 1),
+        next: neighbour(index + 1),
+        module: { id: 'm1', name: 'Módulo' },
       },
     };
   }
   if (/links-and-attachments$/.test(path)) return { status: 200, body: { attachments: [], lesson_links: [] } };
   const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
-  if (vimeo) return { status: 200, body: { request: { files: { progressive: [{ quality: '540p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] } } } };
+  if (vimeo)
+    return {
+      status: 200,
+      body: { request: { files: { progressive: [{ quality: '540p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] } } },
+    };
   return { status: 404, body: {} };
 }
 

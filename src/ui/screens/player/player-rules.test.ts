@@ -36,8 +36,20 @@ describe('applyWatchedChange', () => {
       student_class: { id: 11 },
       total_lesson_released: 10,
       modules: [
-        { id: 'm1', lessons: [{ id: 'a', watched: true }, { id: 'b', watched: false }] },
-        { id: 'm2', lessons: [{ id: 'c', watched: false }, { id: 'd', watched: false }] },
+        {
+          id: 'm1',
+          lessons: [
+            { id: 'a', watched: true },
+            { id: 'b', watched: false },
+          ],
+        },
+        {
+          id: 'm2',
+          lessons: [
+            { id: 'c', watched: false },
+            { id: 'd', watched: false },
+          ],
+        },
       ],
     });
 
@@ -67,7 +79,13 @@ describe('applyWatchedChange', () => {
   });
 
   it('changes nothing when the module id is found twice', () => {
-    const c = CourseModel.fromJson({ student_class: { id: 1 }, modules: [{ id: 'm', lessons: [{ id: 'a', watched: false }] }, { id: 'm', lessons: [] }] });
+    const c = CourseModel.fromJson({
+      student_class: { id: 1 },
+      modules: [
+        { id: 'm', lessons: [{ id: 'a', watched: false }] },
+        { id: 'm', lessons: [] },
+      ],
+    });
     expect(applyWatchedChange(c, 'm', 'a', true)).toBe(false);
     expect(c.watchedCount).toBe(0);
   });
@@ -80,8 +98,21 @@ describe('mediaNeighbour', () => {
     student_class: { id: 11 },
     total_lesson_released: 3,
     modules: [
-      { id: 'm1', lessons: [{ id: 'a', watched: true }, { id: 'b', watched: false }] },
-      { id: 'm2', lessons: [{ id: 'c', watched: false }, { id: 'd', watched: false }, { id: 'e', watched: false }] },
+      {
+        id: 'm1',
+        lessons: [
+          { id: 'a', watched: true },
+          { id: 'b', watched: false },
+        ],
+      },
+      {
+        id: 'm2',
+        lessons: [
+          { id: 'c', watched: false },
+          { id: 'd', watched: false },
+          { id: 'e', watched: false },
+        ],
+      },
     ],
   });
   const lesson = (id: string, previous: string | undefined, next: string | undefined) => ({
@@ -91,19 +122,34 @@ describe('mediaNeighbour', () => {
   });
 
   it.each([
-    ['the panel\'s next, across modules', lesson('b', 'a', 'c'), course, 'next', 'c'],
-    ['the panel\'s previous', lesson('b', 'a', 'c'), course, 'previous', 'a'],
+    ["the panel's next, across modules", lesson('b', 'a', 'c'), course, 'next', 'c'],
+    ["the panel's previous", lesson('b', 'a', 'c'), course, 'previous', 'a'],
     ['none where the panel shows no button', lesson('a', '', 'b'), course, 'previous', undefined],
     ['none where the backend sent no neighbour', lesson('c', 'b', undefined), course, 'next', undefined],
     ['none when every lesson after is locked', lesson('c', 'b', 'd'), course, 'next', undefined],
-    ['the panel\'s lesson while the course is not loaded', lesson('c', 'b', 'd'), undefined, 'next', 'd'],
-    ['the panel\'s lesson when the course does not list it', lesson('c', 'b', 'x'), course, 'next', 'x'],
+    ["the panel's lesson while the course is not loaded", lesson('c', 'b', 'd'), undefined, 'next', 'd'],
+    ["the panel's lesson when the course does not list it", lesson('c', 'b', 'x'), course, 'next', 'x'],
   ] as const)('%s', (_name, info, c, direction, expected) => {
     expect(mediaNeighbour(info, c, direction)).toBe(expected);
   });
 
   it('skips a locked lesson to the next open one in the same direction', () => {
-    const gapped = CourseModel.fromJson({ id: '2', student_class: { id: 12 }, total_lesson_released: 9, modules: [{ id: 'm', lessons: [{ id: 'a', watched: false }, { id: 'b', watched: false }, { id: 'c', watched: false }, { id: 'd', watched: false }] }] });
+    const gapped = CourseModel.fromJson({
+      id: '2',
+      student_class: { id: 12 },
+      total_lesson_released: 9,
+      modules: [
+        {
+          id: 'm',
+          lessons: [
+            { id: 'a', watched: false },
+            { id: 'b', watched: false },
+            { id: 'c', watched: false },
+            { id: 'd', watched: false },
+          ],
+        },
+      ],
+    });
     const modules = gapped.modules ?? [];
     const lessons = modules[0].lessons ?? [];
     lessons[1].blocked = true;

@@ -30,7 +30,16 @@ const json = (body: unknown, status = 200): BackendReply => ({ status, body });
 
 function seed(): LessonSeed[] {
   return [
-    { id: 'a', name: 'Boas-vindas', module: 'm1', platform: 'vimeo', videoId: '111', duration: 300, watched: false, content: '<p>Olá, <strong>turma</strong>!</p>' },
+    {
+      id: 'a',
+      name: 'Boas-vindas',
+      module: 'm1',
+      platform: 'vimeo',
+      videoId: '111',
+      duration: 300,
+      watched: false,
+      content: '<p>Olá, <strong>turma</strong>!</p>',
+    },
     { id: 'b', name: 'Postura e afinação', module: 'm1', platform: 'vimeo', videoId: '222', duration: 400, watched: false },
     { id: 'c', name: 'Batida pop', module: 'm2', platform: 'youtube', videoId: 'yt-c', duration: 60, watched: true },
   ];
@@ -57,8 +66,20 @@ function infoPlayer(lesson: LessonSeed) {
 }
 
 function generalInfo() {
-  const module = (id: string, name: string) => ({ id, name, lessons: lessons.filter((l) => l.module === id).map((l) => ({ id: l.id, name: l.name, watched: l.watched, video_duration: l.duration })) });
-  return { id: 'course-1', name: 'Violão Básico', student_class: { id: Number(CLASS), name: 'Turma Março' }, total_lesson_released: 3, modules: [module('m1', 'Primeiros passos'), module('m2', 'Ritmo')] };
+  const module = (id: string, name: string) => ({
+    id,
+    name,
+    lessons: lessons
+      .filter((l) => l.module === id)
+      .map((l) => ({ id: l.id, name: l.name, watched: l.watched, video_duration: l.duration })),
+  });
+  return {
+    id: 'course-1',
+    name: 'Violão Básico',
+    student_class: { id: Number(CLASS), name: 'Turma Março' },
+    total_lesson_released: 3,
+    modules: [module('m1', 'Primeiros passos'), module('m2', 'Ritmo')],
+  };
 }
 
 function backend(request: BackendRequest): BackendReply {
@@ -76,7 +97,11 @@ function backend(request: BackendRequest): BackendReply {
   if (path === '/student-class/11/course/course-1/general-info') return json(generalInfo());
   m = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
   if (m) {
-    const files = ['1080p', '360p', '720p', '540p'].map((quality) => ({ quality, fps: 30, url: `https://cdn.example/${m?.[1]}-${quality}.mp4` }));
+    const files = ['1080p', '360p', '720p', '540p'].map((quality) => ({
+      quality,
+      fps: 30,
+      url: `https://cdn.example/${m?.[1]}-${quality}.mp4`,
+    }));
     return json({ request: { files: { progressive: files } } });
   }
   return json({}, 404);
@@ -234,7 +259,12 @@ describe('PlayerScreen watched state', () => {
 
     setWatchedStatus = 500;
     fireEvent.click(seen);
-    await waitFor(() => expect(watchedRequests()).toEqual([['a', true], ['a', false]]));
+    await waitFor(() =>
+      expect(watchedRequests()).toEqual([
+        ['a', true],
+        ['a', false],
+      ]),
+    );
     await waitFor(() => expect(seen).toHaveAttribute('aria-busy', 'false'));
     expect(seen).toHaveAttribute('aria-pressed', 'true');
     // A refusal is said, not swallowed.
@@ -440,7 +470,8 @@ describe('PlayerScreen notes', () => {
 
 describe('PlayerScreen tabs', () => {
   it('shows the lesson text as markup only, and opens on it again after a switch', async () => {
-    lessons[1].content = '<h2>Afinação</h2><script>window.__injected = true</script><img src="x.png" onerror="window.__injected = true" alt="Diagrama">';
+    lessons[1].content =
+      '<h2>Afinação</h2><script>window.__injected = true</script><img src="x.png" onerror="window.__injected = true" alt="Diagrama">';
     openPlayer('b');
     await title('Postura e afinação');
     const content = await screen.findByTestId('lesson-content');
@@ -463,11 +494,17 @@ describe('PlayerScreen tabs', () => {
 
   it.each([
     ['refused (503)', json({ message: 'Falha' }, 503)],
-    ['garbled', { status: 200, headers: { 'Content-Type': 'application/json' }, text: '{"attachments": [{"id": "1", "name": "Apost' } as BackendReply],
+    [
+      'garbled',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, text: '{"attachments": [{"id": "1", "name": "Apost' } as BackendReply,
+    ],
     ['unanswered (no connection)', 'offline' as BackendReply],
   ])('files and links %s: a loading state, then a message whose retry shows them, never the empty text', async (_name, failure) => {
     let release: (reply: BackendReply) => void = () => {};
-    kit.backend.on('GET /student-class/11/lesson/a/links-and-attachments', () => new Promise<BackendReply>((resolve) => (release = resolve)));
+    kit.backend.on(
+      'GET /student-class/11/lesson/a/links-and-attachments',
+      () => new Promise<BackendReply>((resolve) => (release = resolve)),
+    );
     openPlayer();
     await title('Boas-vindas');
     fireEvent.click(screen.getByRole('tab', { name: 'Arquivos e Links' }));
@@ -479,7 +516,10 @@ describe('PlayerScreen tabs', () => {
     expect(alert).toHaveTextContent('Não foi possível carregar os arquivos e links.');
     expect(screen.queryByText('Nenhum arquivo ou link a ser exibido')).toBeNull();
 
-    kit.backend.on('GET /student-class/11/lesson/a/links-and-attachments', json({ attachments: [{ id: '5', name: 'Apostila', size: 1 }], lesson_links: [] }));
+    kit.backend.on(
+      'GET /student-class/11/lesson/a/links-and-attachments',
+      json({ attachments: [{ id: '5', name: 'Apostila', size: 1 }], lesson_links: [] }),
+    );
     fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('button', { name: 'Apostila Tamanho: 1 byte', description: 'Baixar arquivo' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -509,10 +549,21 @@ describe('PlayerScreen tabs', () => {
 
   it('downloads an attachment; a refused or failed one clears its spinner with the default notice', async () => {
     answers['GET /student-class/11/lesson/a/links-and-attachments'] = () =>
-      json({ attachments: [{ id: '5', name: 'Apostila', size: 52341 }, { id: '6', name: 'Cifras', size: 12 }], lesson_links: [] });
-    answers['GET /student-class/11/lesson/a/file/5'] = () => json({ temporary_download_url: `http://${kit.backend.host}/files/t/Apostila%20final.pdf?v=2` });
+      json({
+        attachments: [
+          { id: '5', name: 'Apostila', size: 52341 },
+          { id: '6', name: 'Cifras', size: 12 },
+        ],
+        lesson_links: [],
+      });
+    answers['GET /student-class/11/lesson/a/file/5'] = () =>
+      json({ temporary_download_url: `http://${kit.backend.host}/files/t/Apostila%20final.pdf?v=2` });
     answers['GET /student-class/11/lesson/a/file/6'] = () => json({ message: 'Arquivo não encontrado.' }, 404);
-    answers['GET /files/t/Apostila%20final.pdf'] = () => ({ status: 200, headers: { 'Content-Type': 'application/pdf' }, text: '%PDF-1.4' });
+    answers['GET /files/t/Apostila%20final.pdf'] = () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/pdf' },
+      text: '%PDF-1.4',
+    });
     kit.files.directory = '';
     openPlayer();
     await title('Boas-vindas');
@@ -556,4 +607,3 @@ describe('PlayerScreen tabs', () => {
     expect(noticeStore.getSnapshot()).toHaveLength(0);
   });
 });
-

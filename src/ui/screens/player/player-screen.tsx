@@ -84,7 +84,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const openLessonSheet = () => {
     const moduleId = controller.currentModuleId;
     const lessonId = controller.currentLessonId;
-    void CustomShowModalBottomSheet(() => <LessonSheetRoute controller={controller} moduleId={moduleId} lessonId={lessonId} />, stack, SHEET_OPTIONS);
+    void CustomShowModalBottomSheet(
+      () => <LessonSheetRoute controller={controller} moduleId={moduleId} lessonId={lessonId} />,
+      stack,
+      SHEET_OPTIONS,
+    );
   };
 
   const openNotesSheet = () => {
@@ -120,7 +124,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
           infoPlayer={info}
           setNewLessonPlayer={(r) => controller.switchFromBar(r)}
           playbackSpeed={controller.playback.appliedSpeed}
-          chooseSpeed={info.videoId !== undefined && info.videoPlatformName !== '' ? (rate) => controller.choosePlaybackSpeed(rate) : undefined}
+          chooseSpeed={
+            info.videoId !== undefined && info.videoPlatformName !== '' ? (rate) => controller.choosePlaybackSpeed(rate) : undefined
+          }
           captions={controller.captions}
           chooseCaptions={(id) => controller.chooseCaptions(id)}
           enterPictureInPicture={controller.canPictureInPicture ? () => controller.enterPictureInPicture() : undefined}
@@ -151,7 +157,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
     );
   } else if (controller.lessonStatus === 'failed') {
     // Offline, a lesson neither downloaded nor opened before cannot be shown: said so, not as a failure.
-    body = <LoadErrorMessage message={offline ? 'Disponível apenas com conexão' : 'Não foi possível carregar a aula.'} onRetry={() => controller.retryLesson()} />;
+    body = (
+      <LoadErrorMessage
+        message={offline ? 'Disponível apenas com conexão' : 'Não foi possível carregar a aula.'}
+        onRetry={() => controller.retryLesson()}
+      />
+    );
   } else {
     body = <PlayerSkeleton />;
   }

@@ -179,7 +179,15 @@ const rowSx = {
   borderColor: 'divider',
 } as const;
 
-function AttachmentRow({ attachment, downloading, onDownload }: { attachment: AttachmentModel; downloading: boolean; onDownload: (id: string) => void }) {
+function AttachmentRow({
+  attachment,
+  downloading,
+  onDownload,
+}: {
+  attachment: AttachmentModel;
+  downloading: boolean;
+  onDownload: (id: string) => void;
+}) {
   const { id } = attachment;
   const name = attachment.name ?? 'Arquivo sem nome';
   const rowId = useId();
@@ -195,7 +203,9 @@ function AttachmentRow({ attachment, downloading, onDownload }: { attachment: At
       >
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.primaryDark, wordBreak: 'break-word' }}>{name}</Box>
-          <Box sx={{ ...AppStyles.regular12(), mt: '4px', color: (t) => t.palette.roles.secondary }}>Tamanho: {attachment.size === undefined ? '' : formatFileSize(attachment.size)}</Box>
+          <Box sx={{ ...AppStyles.regular12(), mt: '4px', color: (t) => t.palette.roles.secondary }}>
+            Tamanho: {attachment.size === undefined ? '' : formatFileSize(attachment.size)}
+          </Box>
         </Box>
         {downloading ? (
           <CircularProgress size={20} aria-label="Baixando" sx={{ flex: 'none', color: (t) => t.palette.roles.primary }} />
@@ -212,7 +222,11 @@ function AttachmentRow({ attachment, downloading, onDownload }: { attachment: At
 
 /** Hands a link to the system; an address it must not or cannot open is recorded, never shown. */
 function useOpenLink(): (url: string) => void {
-  const open = useAction((url: string) => AppLifecycleService.openUrl(url), { reason: 'Uncaught error', oneAtATime: false, onError: () => true });
+  const open = useAction((url: string) => AppLifecycleService.openUrl(url), {
+    reason: 'Uncaught error',
+    oneAtATime: false,
+    onError: () => true,
+  });
   return (url) => void open.run(url);
 }
 
@@ -227,7 +241,9 @@ function LinkRow({ link }: { link: LinkModel }) {
       <ButtonBase onClick={url ? () => openLink(url) : undefined} disabled={!url} aria-describedby={`${rowId}-action`} sx={rowSx}>
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ ...AppStyles.regular14(), color: (t) => t.palette.roles.primaryDark, wordBreak: 'break-word' }}>{name}</Box>
-          <Box sx={{ ...AppStyles.regular12(), mt: '4px', color: (t) => t.palette.roles.secondary, wordBreak: 'break-all' }}>{url ?? ''}</Box>
+          <Box sx={{ ...AppStyles.regular12(), mt: '4px', color: (t) => t.palette.roles.secondary, wordBreak: 'break-all' }}>
+            {url ?? ''}
+          </Box>
         </Box>
         <OpenInNewIcon aria-hidden sx={{ flex: 'none', color: (t) => t.palette.roles.primary }} />
       </ButtonBase>
@@ -240,7 +256,10 @@ function LinkRow({ link }: { link: LinkModel }) {
 
 /** The lesson text as markup only, or the empty message. */
 function ContentMessage({ content }: { content: string }) {
-  const sanitized = useLoad(() => HtmlSanitizer.sanitize(content), [content], { enabled: content !== '', reason: 'Lesson text could not be prepared' });
+  const sanitized = useLoad(() => HtmlSanitizer.sanitize(content), [content], {
+    enabled: content !== '',
+    reason: 'Lesson text could not be prepared',
+  });
   const openLink = useOpenLink();
 
   if (content === '') return <EmptyText>Nenhum conteúdo a ser exibido</EmptyText>;

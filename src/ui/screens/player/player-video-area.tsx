@@ -29,10 +29,27 @@ function ResumeNoticeView({ playback }: { playback: PlaybackTracker }) {
   return (
     <Box
       role="status"
-      sx={{ position: 'absolute', top: 8, left: 8, display: 'flex', alignItems: 'center', gap: '10px', pl: '12px', pr: '4px', py: '2px', borderRadius: '16px', bgcolor: (t) => t.palette.roles.sheetBarrier, color: (t) => t.palette.roles.onFill, ...AppStyles.regular14() }}
+      sx={{
+        position: 'absolute',
+        top: 8,
+        left: 8,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        pl: '12px',
+        pr: '4px',
+        py: '2px',
+        borderRadius: '16px',
+        bgcolor: (t) => t.palette.roles.sheetBarrier,
+        color: (t) => t.palette.roles.onFill,
+        ...AppStyles.regular14(),
+      }}
     >
       <span>Continuando de {CommonUtils.secondsToTimeString(notice.seconds, false)}</span>
-      <ButtonBase onClick={() => playback.startOver()} sx={{ minHeight: 36, px: '10px', borderRadius: '14px', color: (t) => t.palette.roles.onSecondary, ...AppStyles.bold14() }}>
+      <ButtonBase
+        onClick={() => playback.startOver()}
+        sx={{ minHeight: 36, px: '10px', borderRadius: '14px', color: (t) => t.palette.roles.onSecondary, ...AppStyles.bold14() }}
+      >
         Do início
       </ButtonBase>
     </Box>
@@ -43,24 +60,27 @@ function ResumeNoticeView({ playback }: { playback: PlaybackTracker }) {
  * The host of a player. Captions are drawn white on a dark box with a dark outline, the same in
  * both themes, so that they stay readable over bright frames as over dark ones.
  */
-const captionedHostSx = (t: Theme) => ({
-  position: 'absolute',
-  inset: 0,
-  '& iframe': { width: '100%', height: '100%', border: 0 },
-  '& video::cue': {
-    color: t.palette.roles.onFill,
-    backgroundColor: t.palette.roles.sheetBarrier,
-    textShadow: `0 0 2px ${t.palette.roles.videoBackground}, 0 0 4px ${t.palette.roles.videoBackground}`,
-    fontFamily: 'inherit',
-    fontSize: '0.9em',
-    lineHeight: 1.3,
-  },
-}) as const;
+const captionedHostSx = (t: Theme) =>
+  ({
+    position: 'absolute',
+    inset: 0,
+    '& iframe': { width: '100%', height: '100%', border: 0 },
+    '& video::cue': {
+      color: t.palette.roles.onFill,
+      backgroundColor: t.palette.roles.sheetBarrier,
+      textShadow: `0 0 2px ${t.palette.roles.videoBackground}, 0 0 4px ${t.palette.roles.videoBackground}`,
+      fontFamily: 'inherit',
+      fontSize: '0.9em',
+      lineHeight: 1.3,
+    },
+  }) as const;
 
 /** Draws a player of the port in a host element that React keeps for it. */
 function VideoPlayerHost({ player, label, offline = false }: { player: VideoPlayer; label: string; offline?: boolean }) {
   const host = useRef<HTMLDivElement>(null);
-  const status = useStore(useMemo(() => ({ subscribe: (listener: () => void) => player.onChange(listener), getSnapshot: () => player.status() }), [player]));
+  const status = useStore(
+    useMemo(() => ({ subscribe: (listener: () => void) => player.onChange(listener), getSnapshot: () => player.status() }), [player]),
+  );
   useEffect(() => {
     if (host.current) player.attach(host.current);
   }, [player]);
@@ -84,7 +104,17 @@ function VideoMessage({ title, detail }: { title: string; detail: string }) {
   return (
     <Box
       role="status"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '12px', px: 3, bgcolor: (t) => t.palette.roles.videoBackground, color: (t) => t.palette.roles.onFill }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        px: 3,
+        bgcolor: (t) => t.palette.roles.videoBackground,
+        color: (t) => t.palette.roles.onFill,
+      }}
     >
       <Box component="img" src="assets/images/warning.png" alt="" sx={{ width: 50, height: 50, flex: 'none' }} />
       <Box>
@@ -97,7 +127,19 @@ function VideoMessage({ title, detail }: { title: string; detail: string }) {
 
 /** A black 16:9 frame as wide as the screen. */
 function VideoFrame({ children }: { children?: ReactNode }) {
-  return <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: (t) => t.palette.roles.videoBackground, overflow: 'hidden' }}>{children}</Box>;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '16 / 9',
+        bgcolor: (t) => t.palette.roles.videoBackground,
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 /** The video of the lesson: the YouTube embed, the file player of a Vimeo lesson, or a notice that there is no video. */
@@ -107,7 +149,19 @@ export function PlayerVideoArea({ controller }: { controller: PlayerController }
   if (!info) return null;
   if (info.videoId === undefined || info.videoPlatformName === '') {
     return (
-      <Box role="status" sx={{ height: 230, bgcolor: (t) => t.palette.roles.videoBackground, color: (t) => t.palette.roles.onFill, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '12px', px: 3 }}>
+      <Box
+        role="status"
+        sx={{
+          height: 230,
+          bgcolor: (t) => t.palette.roles.videoBackground,
+          color: (t) => t.palette.roles.onFill,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '12px',
+          px: 3,
+        }}
+      >
         <Box component="img" src="assets/images/warning.png" alt="" sx={{ width: 50, height: 50 }} />
         <Box>
           <Box sx={{ ...AppStyles.bold14() }}>Erro de reprodução:</Box>
@@ -134,7 +188,9 @@ export function PlayerVideoArea({ controller }: { controller: PlayerController }
   }
   return (
     <VideoFrame>
-      {controller.networkPlayerReady && controller.networkPlayer ? <VideoPlayerHost player={controller.networkPlayer} label="Vídeo da aula" offline={offline} /> : null}
+      {controller.networkPlayerReady && controller.networkPlayer ? (
+        <VideoPlayerHost player={controller.networkPlayer} label="Vídeo da aula" offline={offline} />
+      ) : null}
       <ResumeNoticeView playback={controller.playback} />
     </VideoFrame>
   );

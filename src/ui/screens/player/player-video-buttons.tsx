@@ -37,7 +37,16 @@ const halfSx = {
 } as const;
 
 /** The black bar under the video: previous lesson on the left, next lesson on the right. */
-export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPlayer, playbackSpeed = 1, chooseSpeed, captions, chooseCaptions, enterPictureInPicture }: PlayerVideoButtonsProps) {
+export function PlayerVideoButtons({
+  studentClassId,
+  infoPlayer,
+  setNewLessonPlayer,
+  playbackSpeed = 1,
+  chooseSpeed,
+  captions,
+  chooseCaptions,
+  enterPictureInPicture,
+}: PlayerVideoButtonsProps) {
   // The bar switches without closing anything above the screen.
   const go = (lessonId: string) => setNewLessonPlayer({ studentClassId, lessonId, navigationPop: false });
 
@@ -62,12 +71,20 @@ export function PlayerVideoButtons({ studentClassId, infoPlayer, setNewLessonPla
     );
 
   return (
-    <Box component="nav" aria-label="Navegação entre aulas" sx={{ display: 'flex', width: '100%', bgcolor: (t) => t.palette.roles.videoBackground }}>
+    <Box
+      component="nav"
+      aria-label="Navegação entre aulas"
+      sx={{ display: 'flex', width: '100%', bgcolor: (t) => t.palette.roles.videoBackground }}
+    >
       {getPreviousButton()}
       {chooseSpeed ? <SpeedButton speed={playbackSpeed} choose={chooseSpeed} /> : null}
       {captions && chooseCaptions ? <CaptionsButton tracks={captions.tracks} shown={captions.shown} choose={chooseCaptions} /> : null}
       {enterPictureInPicture ? (
-        <ButtonBase aria-label="Janela flutuante" onClick={enterPictureInPicture} sx={{ flex: 'none', minHeight: 44, minWidth: 48, px: '8px', color: (t) => t.palette.roles.onFill }}>
+        <ButtonBase
+          aria-label="Janela flutuante"
+          onClick={enterPictureInPicture}
+          sx={{ flex: 'none', minHeight: 44, minWidth: 48, px: '8px', color: (t) => t.palette.roles.onFill }}
+        >
           <PictureInPictureAltIcon aria-hidden />
         </ButtonBase>
       ) : null}
@@ -112,7 +129,15 @@ function SpeedButton({ speed, choose }: { speed: number; choose: (rate: number) 
 const CaptionsMenu = lazy(() => import('./captions-menu').then((m) => ({ default: m.CaptionsMenu })));
 
 /** "Legendas": the video's caption tracks and "Desativadas", the shown one named on the button. */
-function CaptionsButton({ tracks, shown, choose }: { tracks: readonly CaptionTrack[]; shown: string | undefined; choose: (id: string | undefined) => void }) {
+function CaptionsButton({
+  tracks,
+  shown,
+  choose,
+}: {
+  tracks: readonly CaptionTrack[];
+  shown: string | undefined;
+  choose: (id: string | undefined) => void;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [menuWanted, setMenuWanted] = useState(false);
   const shownTrack = tracks.find((t) => t.id === shown);

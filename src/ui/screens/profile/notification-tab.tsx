@@ -40,7 +40,10 @@ export function NotificationTab({ profile }: { profile: UserModel | undefined })
           setEnabled(!value);
           return false;
         }
-        new ShowNotification({ title: 'Pronto', message: value ? 'Agora você receberá e-mails' : 'Você não receberá mais e-mails' }).success();
+        new ShowNotification({
+          title: 'Pronto',
+          message: value ? 'Agora você receberá e-mails' : 'Você não receberá mais e-mails',
+        }).success();
         return true;
       },
       onError: (_error, value) => {
@@ -54,7 +57,14 @@ export function NotificationTab({ profile }: { profile: UserModel | undefined })
     <Box>
       <TabTitle>Notificações por e-mail</TabTitle>
       <FormControlLabel
-        control={<Switch checked={enabled} onChange={(e) => void updateNotificationConfig.run(e.target.checked)} disabled={updateNotificationConfig.running} color="primary" />}
+        control={
+          <Switch
+            checked={enabled}
+            onChange={(e) => void updateNotificationConfig.run(e.target.checked)}
+            disabled={updateNotificationConfig.running}
+            color="primary"
+          />
+        }
         label="Desejo receber notificações por e-mail"
         labelPlacement="start"
         sx={{ ml: 0, width: '100%', justifyContent: 'space-between', minHeight: 44, color: (t) => t.palette.roles.secondary }}

@@ -47,7 +47,12 @@ function PasswordField({ label, value, error, shown, onChange, onToggle, autoCom
       sx={{ mb: 2 }}
       endAdornment={
         <InputAdornment position="end">
-          <IconButton onClick={onToggle} edge="end" aria-label={shown ? `Ocultar ${label}` : `Mostrar ${label}`} sx={{ width: 44, height: 44 }}>
+          <IconButton
+            onClick={onToggle}
+            edge="end"
+            aria-label={shown ? `Ocultar ${label}` : `Mostrar ${label}`}
+            sx={{ width: 44, height: 44 }}
+          >
             {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
           </IconButton>
         </InputAdornment>
@@ -97,14 +102,39 @@ export function PasswordTab() {
   return (
     <Box component="form" noValidate aria-label="Alterar senha" onSubmit={cancelSubmit}>
       <TabTitle>Alterar senha</TabTitle>
-      <PasswordField label="Senha atual" value={values.current} error={errors.current} shown={shown.current} onChange={set('current')} onToggle={toggle('current')} autoComplete="current-password" />
-      <PasswordField label="Nova Senha" value={values.next} error={errors.next} shown={shown.next} onChange={set('next')} onToggle={toggle('next')} autoComplete="new-password" />
+      <PasswordField
+        label="Senha atual"
+        value={values.current}
+        error={errors.current}
+        shown={shown.current}
+        onChange={set('current')}
+        onToggle={toggle('current')}
+        autoComplete="current-password"
+      />
+      <PasswordField
+        label="Nova Senha"
+        value={values.next}
+        error={errors.next}
+        shown={shown.next}
+        onChange={set('next')}
+        onToggle={toggle('next')}
+        autoComplete="new-password"
+      />
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mb: 2, ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary }}>
         {RULES.map((rule) => (
           <li key={rule}>{rule}</li>
         ))}
       </Box>
-      <PasswordField label="Confirmar a senha" value={values.confirmation} error={errors.confirmation} shown={shown.confirmation} onChange={set('confirmation')} onToggle={toggle('confirmation')} autoComplete="new-password" enterKeyHint="go" />
+      <PasswordField
+        label="Confirmar a senha"
+        value={values.confirmation}
+        error={errors.confirmation}
+        shown={shown.confirmation}
+        onChange={set('confirmation')}
+        onToggle={toggle('confirmation')}
+        autoComplete="new-password"
+        enterKeyHint="go"
+      />
       <SaveButton label="SALVAR NOVA SENHA" saving={changePassword.running} onClick={updatePassword} spinnerMargin={60} />
     </Box>
   );

@@ -21,7 +21,11 @@ const fill = (label: string, value: string) => fireEvent.change(screen.getByLabe
 
 describe('ProfileEditScreen', () => {
   it('fills the tabs from the profile and saves the name', async () => {
-    kit.backend.serve({ 'GET /profile': { status: 200, body: profile }, 'POST /profile': { status: 204 }, 'PUT /profile/notification-config': { status: 204 } });
+    kit.backend.serve({
+      'GET /profile': { status: 200, body: profile },
+      'POST /profile': { status: 204 },
+      'PUT /profile/notification-config': { status: 204 },
+    });
     drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
     await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
     expect(screen.getByLabelText('E-mail')).toHaveValue('aluno@lumivera.test');
@@ -78,7 +82,10 @@ describe('ProfileEditScreen', () => {
     ['refused (500)', false, 'Não foi possível realizar a operação, tente novamente mais tarde!'],
     ['unanswered (no connection)', true, 'Sem conexão. Tente novamente quando estiver online.'],
   ])('a switch change %s says so and the switch goes back to what the server holds', async (_name, offline, notice) => {
-    kit.backend.serve({ 'GET /profile': { status: 200, body: profile }, 'PUT /profile/notification-config': { status: 500, body: { errors: 'Falha' } } });
+    kit.backend.serve({
+      'GET /profile': { status: 200, body: profile },
+      'PUT /profile/notification-config': { status: 500, body: { errors: 'Falha' } },
+    });
     drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
     await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
     fireEvent.click(screen.getByRole('tab', { name: 'Notificações' }));
@@ -142,7 +149,12 @@ describe('ProfileEditScreen', () => {
     it.each([
       { current: '', next: '', confirmation: '', messages: ['O campo é obrigatório', 'O campo é obrigatório', 'O campo é obrigatório'] },
       { current: 'antiga123', next: 'Nova#12', confirmation: 'Nova#12', messages: [undefined, 'Senha inválida', 'Senha inválida'] },
-      { current: 'antiga123', next: 'Nova#1234', confirmation: 'Nova#1235', messages: [undefined, undefined, 'Confirmação e senha não conferem'] },
+      {
+        current: 'antiga123',
+        next: 'Nova#1234',
+        confirmation: 'Nova#1235',
+        messages: [undefined, undefined, 'Confirmação e senha não conferem'],
+      },
     ])('refuses $next / $confirmation locally without a request', async ({ current, next, confirmation, messages }) => {
       kit.backend.serve({ 'GET /profile': { status: 500, body: {} } });
       open();
@@ -151,14 +163,32 @@ describe('ProfileEditScreen', () => {
       fill('Confirmar a senha', confirmation);
       submit();
       const fields = ['Senha atual', 'Nova Senha', 'Confirmar a senha'].map((l) => screen.getByLabelText(l));
-      await waitFor(() => expect(fields.map((f) => f.getAttribute('aria-invalid') === 'true' ? f.closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root')?.textContent : undefined)).toEqual(messages));
+      await waitFor(() =>
+        expect(
+          fields.map((f) =>
+            f.getAttribute('aria-invalid') === 'true'
+              ? f.closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root')?.textContent
+              : undefined,
+          ),
+        ).toEqual(messages),
+      );
       expect(kit.backend.to('/profile/new-password')).toHaveLength(0);
     });
 
     it.each([
       { status: 204, body: '', message: 'Senha alterada com sucesso.', cleared: true },
-      { status: 422, body: '{"errors":{"new_password":["fraca"]}}', message: 'Erro ao alterar a senha, confira as regras para a nova senha.', cleared: false },
-      { status: 422, body: '{"errors":{"password":["errada"]}}', message: 'Erro ao alterar a senha, confira os campos e tente novamente.', cleared: false },
+      {
+        status: 422,
+        body: '{"errors":{"new_password":["fraca"]}}',
+        message: 'Erro ao alterar a senha, confira as regras para a nova senha.',
+        cleared: false,
+      },
+      {
+        status: 422,
+        body: '{"errors":{"password":["errada"]}}',
+        message: 'Erro ao alterar a senha, confira os campos e tente novamente.',
+        cleared: false,
+      },
     ])('answered $status shows "$message"', async ({ status, body, message, cleared }) => {
       kit.backend.serve({
         'GET /profile': { status: 200, body: profile },
@@ -170,7 +200,11 @@ describe('ProfileEditScreen', () => {
       fill('Confirmar a senha', 'Nova#1234');
       submit();
       expect(await screen.findByText(message)).toBeInTheDocument();
-      expect(JSON.parse(kit.backend.to('/profile/new-password')[0].body)).toEqual({ password: 'antiga123', new_password: 'Nova#1234', new_password_confirmation: 'Nova#1234' });
+      expect(JSON.parse(kit.backend.to('/profile/new-password')[0].body)).toEqual({
+        password: 'antiga123',
+        new_password: 'Nova#1234',
+        new_password_confirmation: 'Nova#1234',
+      });
       expect(screen.getByLabelText('Nova Senha')).toHaveValue(cleared ? '' : 'Nova#1234');
     });
   });

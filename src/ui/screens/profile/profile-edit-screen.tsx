@@ -37,13 +37,30 @@ export function ProfileEditScreen() {
       <CommonAppBar backArrow notificationBell profileEntryOpens={false} certificatesEntryOpens title="Meu perfil" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <CustomScrollbar>
-          <Box sx={{ bgcolor: (t) => t.palette.roles.background, px: 2, py: '12px', ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary }}>
+          <Box
+            sx={{
+              bgcolor: (t) => t.palette.roles.background,
+              px: 2,
+              py: '12px',
+              ...AppStyles.regular16(),
+              color: (t) => t.palette.roles.secondary,
+            }}
+          >
             Informações do seu perfil
           </Box>
           {profile.status === 'loading' ? (
-            <LinearProgress aria-label="Carregando perfil" sx={{ height: 2, bgcolor: (t) => t.palette.roles.primaryLight, '& .MuiLinearProgress-bar': { bgcolor: (t) => t.palette.roles.primary } }} />
+            <LinearProgress
+              aria-label="Carregando perfil"
+              sx={{
+                height: 2,
+                bgcolor: (t) => t.palette.roles.primaryLight,
+                '& .MuiLinearProgress-bar': { bgcolor: (t) => t.palette.roles.primary },
+              }}
+            />
           ) : null}
-          {profile.status === 'failed' ? <LoadErrorMessage compact message="Não foi possível carregar seu perfil." onRetry={() => void profile.reload()} /> : null}
+          {profile.status === 'failed' ? (
+            <LoadErrorMessage compact message="Não foi possível carregar seu perfil." onRetry={() => void profile.reload()} />
+          ) : null}
           <Tabs
             value={selectedTab}
             onChange={(_e, index: number) => setSelectedTab(index)}
@@ -58,9 +75,15 @@ export function ProfileEditScreen() {
           {/* Every tab stays mounted so that edits survive a switch of tabs. */}
           <Box role="tabpanel" aria-label={TAB_LABELS[selectedTab]}>
             <Box sx={{ p: '16px' }}>
-              <Box hidden={selectedTab !== 0}><ProfileTab profile={profile.value} /></Box>
-              <Box hidden={selectedTab !== 1}><NotificationTab profile={profile.value} /></Box>
-              <Box hidden={selectedTab !== 2}><PasswordTab /></Box>
+              <Box hidden={selectedTab !== 0}>
+                <ProfileTab profile={profile.value} />
+              </Box>
+              <Box hidden={selectedTab !== 1}>
+                <NotificationTab profile={profile.value} />
+              </Box>
+              <Box hidden={selectedTab !== 2}>
+                <PasswordTab />
+              </Box>
             </Box>
           </Box>
         </CustomScrollbar>

@@ -11,7 +11,10 @@ let kit: ScreenKit;
 beforeEach(async () => {
   kit = await setUpScreenKit({ settings: { notification_updated: '2999-01-01 00:00:00.000', current_unread_notification: '0' } });
   kit.backend.serve({
-    'GET /profile': { status: 200, body: { id: 'u1', email: 'aluno@lumivera.test', name: 'Ana', notification_configs: [], custom_layout_configs: {} } },
+    'GET /profile': {
+      status: 200,
+      body: { id: 'u1', email: 'aluno@lumivera.test', name: 'Ana', notification_configs: [], custom_layout_configs: {} },
+    },
     'POST /profile': { status: 204 },
     'PUT /profile/new-password': { status: 204 },
   });

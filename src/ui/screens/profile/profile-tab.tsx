@@ -25,7 +25,17 @@ export function TabTitle({ children }: { children: string }) {
  * The save button of a tab's form. It is the form's submit button, so Enter in a field ("Ir" on a
  * phone keyboard) taps it; the form only cancels the browser's own submission (`cancelSubmit`).
  */
-export function SaveButton({ label, saving, onClick, spinnerMargin }: { label: string; saving: boolean; onClick: () => void; spinnerMargin: number }) {
+export function SaveButton({
+  label,
+  saving,
+  onClick,
+  spinnerMargin,
+}: {
+  label: string;
+  saving: boolean;
+  onClick: () => void;
+  spinnerMargin: number;
+}) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
       <Button
@@ -35,9 +45,23 @@ export function SaveButton({ label, saving, onClick, spinnerMargin }: { label: s
         onClick={onClick}
         aria-busy={saving}
         aria-label={label}
-        sx={{ height: 45, borderRadius: '5px', bgcolor: (t) => t.palette.roles.primary, color: (t) => t.palette.roles.onPrimaryFill, fontWeight: 700 }}
+        sx={{
+          height: 45,
+          borderRadius: '5px',
+          bgcolor: (t) => t.palette.roles.primary,
+          color: (t) => t.palette.roles.onPrimaryFill,
+          fontWeight: 700,
+        }}
       >
-        <ButtonLoading loading={saving} spinnerColor={(t) => t.palette.roles.onPrimaryFill} label={label} fontSize={14} fontWeight={700} textColor={(t) => t.palette.roles.onPrimaryFill} horizontalMargin={spinnerMargin} />
+        <ButtonLoading
+          loading={saving}
+          spinnerColor={(t) => t.palette.roles.onPrimaryFill}
+          label={label}
+          fontSize={14}
+          fontWeight={700}
+          textColor={(t) => t.palette.roles.onPrimaryFill}
+          horizontalMargin={spinnerMargin}
+        />
       </Button>
     </Box>
   );

@@ -79,10 +79,14 @@ export function AlertDialogLogout() {
   );
   const loading = logout.running || ended;
   // The downloaded lessons go with the session: the dialog says how much that is.
-  const downloads = useLoad(async () => {
-    const kept = await new LessonDownloadService().downloadedLessons();
-    return kept.length === 0 ? undefined : { count: kept.length, bytes: downloadedBytes(kept) };
-  }, [], { reason: 'Downloaded lessons could not be read' });
+  const downloads = useLoad(
+    async () => {
+      const kept = await new LessonDownloadService().downloadedLessons();
+      return kept.length === 0 ? undefined : { count: kept.length, bytes: downloadedBytes(kept) };
+    },
+    [],
+    { reason: 'Downloaded lessons could not be read' },
+  );
 
   const logoutUser = () => {
     if (!ended) void logout.run();
@@ -93,14 +97,26 @@ export function AlertDialogLogout() {
       <DialogTitle sx={{ ...AppStyles.bold18(), color: (t) => t.palette.roles.secondary }}>Atenção</DialogTitle>
       <DialogContent sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary }}>
         {logoutQuestion(pending)}
-        {downloads.value ? <Box component="p" sx={{ m: 0, mt: 1 }}>{downloadsGoText(downloads.value)}</Box> : null}
+        {downloads.value ? (
+          <Box component="p" sx={{ m: 0, mt: 1 }}>
+            {downloadsGoText(downloads.value)}
+          </Box>
+        ) : null}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
           Cancelar
         </Button>
         <Button onClick={logoutUser} aria-busy={loading} sx={{ width: 110, minHeight: 44 }}>
-          <ButtonLoading loading={loading} spinnerColor={(t) => t.palette.roles.destructive} label="Encerrar" fontSize={16} fontWeight={700} textColor={(t) => t.palette.roles.dialogAction} horizontalMargin={0} />
+          <ButtonLoading
+            loading={loading}
+            spinnerColor={(t) => t.palette.roles.destructive}
+            label="Encerrar"
+            fontSize={16}
+            fontWeight={700}
+            textColor={(t) => t.palette.roles.dialogAction}
+            horizontalMargin={0}
+          />
         </Button>
       </DialogActions>
     </Box>

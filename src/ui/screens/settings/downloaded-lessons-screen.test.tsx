@@ -21,13 +21,25 @@ function backend(path: string): BackendReply {
     return {
       status: 200,
       body: {
-        id, name: `Aula ${id}`, course_name: COURSES[id], module_name: 'Módulo', student_class: { id: 11, name: 'Turma' }, content: '',
-        video_id: `9${id.slice(1)}`, video_platform_name: 'vimeo', video_duration: 300, module: { id: 'm1', name: 'Módulo' },
+        id,
+        name: `Aula ${id}`,
+        course_name: COURSES[id],
+        module_name: 'Módulo',
+        student_class: { id: 11, name: 'Turma' },
+        content: '',
+        video_id: `9${id.slice(1)}`,
+        video_platform_name: 'vimeo',
+        video_duration: 300,
+        module: { id: 'm1', name: 'Módulo' },
       },
     };
   }
   const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
-  if (vimeo) return { status: 200, body: { request: { files: { progressive: [{ quality: '360p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] } } } };
+  if (vimeo)
+    return {
+      status: 200,
+      body: { request: { files: { progressive: [{ quality: '360p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] } } },
+    };
   return { status: 200, body: { attachments: [], lesson_links: [] } };
 }
 
@@ -40,7 +52,8 @@ beforeEach(async () => {
   storage.transfers.set('https://cdn.example/93.mp4', { size: 2_500_000 });
   lessonStoragePort.use(storage);
   const service = new LessonDownloadService();
-  for (const lessonId of ['l1', 'l3', 'l2']) expect(await service.download({ studentClassId: '11', courseId: COURSES[lessonId], lessonId })).toBe('saved');
+  for (const lessonId of ['l1', 'l3', 'l2'])
+    expect(await service.download({ studentClassId: '11', courseId: COURSES[lessonId], lessonId })).toBe('saved');
   return () => service.removeEverything();
 });
 
@@ -49,7 +62,11 @@ describe('"Aulas baixadas"', () => {
     drawStack(kit, () => <DownloadedLessonsScreen />);
     const violao = await screen.findByRole('region', { name: 'Violão' });
     expect(within(violao).getByRole('heading')).toHaveTextContent('Violão · 2 KB');
-    expect(within(violao).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Aula l11 KB', 'Aula l21 KB']);
+    expect(
+      within(violao)
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ).toEqual(['Aula l11 KB', 'Aula l21 KB']);
     expect(screen.getByRole('region', { name: 'Canto' })).toHaveTextContent('Aula l32,5 MB');
     await waitFor(() => expect(screen.getAllByRole('status')[0]).toHaveTextContent('Total: 2,5 MBLivre no aparelho: 3 GB'));
   });

@@ -35,7 +35,10 @@ function DeleteAllDialog({ bytes }: { bytes: number }) {
         <Button onClick={() => stack.remove(route, false)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
           Cancelar
         </Button>
-        <Button onClick={() => stack.remove(route, true)} sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.dialogAction, minHeight: 44 }}>
+        <Button
+          onClick={() => stack.remove(route, true)}
+          sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.dialogAction, minHeight: 44 }}
+        >
           Excluir
         </Button>
       </DialogActions>
@@ -52,18 +55,28 @@ export function DownloadedLessonsScreen() {
   const { stack } = useRoute();
   const { kept, status } = useLessonDownloads();
   const free = useLoad(() => new LessonDownloadService().freeSpace(), [kept], { reason: 'Free space read failed' });
-  const remove = useAction((lessonId: string) => new LessonDownloadService().remove(lessonId), { reason: 'Deleting a downloaded lesson failed', oneAtATime: (id: string) => id });
+  const remove = useAction((lessonId: string) => new LessonDownloadService().remove(lessonId), {
+    reason: 'Deleting a downloaded lesson failed',
+    oneAtATime: (id: string) => id,
+  });
   const removeAll = useAction(() => new LessonDownloadService().removeAll(), { reason: 'Deleting the downloaded lessons failed' });
 
   const lessons = kept ?? [];
   const total = downloadedBytes(lessons);
   const askRemoveAll = () =>
-    void stack.push(() => <DeleteAllDialog bytes={total} />, { kind: 'dialog', barrierDismissible: true }).then((yes) => {
-      if (yes === true) void removeAll.run();
-    });
+    void stack
+      .push(() => <DeleteAllDialog bytes={total} />, { kind: 'dialog', barrierDismissible: true })
+      .then((yes) => {
+        if (yes === true) void removeAll.run();
+      });
   const open = (lesson: DownloadedLesson) =>
     void stack.push(
-      routes.player({ studentClassId: lesson.studentClassId, courseId: lesson.courseId, moduleId: lesson.moduleId, lessonId: lesson.lessonId }),
+      routes.player({
+        studentClassId: lesson.studentClassId,
+        courseId: lesson.courseId,
+        moduleId: lesson.moduleId,
+        lessonId: lesson.lessonId,
+      }),
     );
 
   const textSx = { ...AppStyles.regular14(), color: (t: Theme) => t.palette.roles.secondary } as const;
@@ -84,11 +97,18 @@ export function DownloadedLessonsScreen() {
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {course.lessons.map((lesson) => (
                 <Box component="li" key={lesson.lessonId} sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
-                  <Button onClick={() => open(lesson)} sx={{ flex: 1, justifyContent: 'space-between', textTransform: 'none', minHeight: 44, ...textSx }}>
+                  <Button
+                    onClick={() => open(lesson)}
+                    sx={{ flex: 1, justifyContent: 'space-between', textTransform: 'none', minHeight: 44, ...textSx }}
+                  >
                     <span>{lesson.lessonName}</span>
                     <span>{lessonSize(lesson)}</span>
                   </Button>
-                  <IconButton aria-label={`Excluir ${lesson.lessonName}`} onClick={() => void remove.run(lesson.lessonId)} sx={{ width: 44, height: 44 }}>
+                  <IconButton
+                    aria-label={`Excluir ${lesson.lessonName}`}
+                    onClick={() => void remove.run(lesson.lessonId)}
+                    sx={{ width: 44, height: 44 }}
+                  >
                     <DeleteIcon />
                   </IconButton>
                 </Box>

@@ -33,20 +33,23 @@ describe('theme dialog', () => {
     { choice: 'Claro', deviceDark: true, stored: AppTheme.ThemeLight, light: true },
     { choice: 'Padrão do sistema', deviceDark: true, stored: AppTheme.ThemeSystem, light: false },
     { choice: 'Padrão do sistema', deviceDark: false, stored: AppTheme.ThemeSystem, light: true },
-  ])('"$choice" with a device dark: $deviceDark stores $stored and applies light: $light', async ({ choice, deviceDark, stored, light }) => {
-    kit.device.dark = deviceDark;
-    openSheet();
-    fireEvent.click(await screen.findByRole('button', { name: 'Tema' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Escolha um tema' });
-    await waitFor(() => expect(within(dialog).getByRole('radio', { name: 'Claro' })).toBeChecked());
-    fireEvent.click(within(dialog).getByRole('radio', { name: choice }));
-    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(kit.settings.values.get('app_theme')).toBe(stored));
-    expect(themeStore.isThemeLight).toBe(light);
-    expect(kit.analytics.events.at(-1)).toEqual({ name: 'THEMEALERTDIALOG_CLICK_OK', parameters: { Tema: stored } });
-    // The sheet stays under the dialog.
-    expect(screen.getByRole('navigation', { name: 'Configurações' })).toBeInTheDocument();
-  });
+  ])(
+    '"$choice" with a device dark: $deviceDark stores $stored and applies light: $light',
+    async ({ choice, deviceDark, stored, light }) => {
+      kit.device.dark = deviceDark;
+      openSheet();
+      fireEvent.click(await screen.findByRole('button', { name: 'Tema' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Escolha um tema' });
+      await waitFor(() => expect(within(dialog).getByRole('radio', { name: 'Claro' })).toBeChecked());
+      fireEvent.click(within(dialog).getByRole('radio', { name: choice }));
+      fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(kit.settings.values.get('app_theme')).toBe(stored));
+      expect(themeStore.isThemeLight).toBe(light);
+      expect(kit.analytics.events.at(-1)).toEqual({ name: 'THEMEALERTDIALOG_CLICK_OK', parameters: { Tema: stored } });
+      // The sheet stays under the dialog.
+      expect(screen.getByRole('navigation', { name: 'Configurações' })).toBeInTheDocument();
+    },
+  );
 
   it('"Cancelar" after another pick changes nothing', async () => {
     openSheet();
@@ -130,7 +133,11 @@ describe('logout dialog', () => {
   it.each([
     {
       what: 'refused by the server for a session it still holds',
-      refuse: () => kit.backend.serve({ 'POST /logout': { status: 500, body: { errors: 'Falha' } }, 'GET /users/details': { status: 200, body: { id: '1', name: 'Ana' } } }),
+      refuse: () =>
+        kit.backend.serve({
+          'POST /logout': { status: 500, body: { errors: 'Falha' } },
+          'GET /users/details': { status: 200, body: { id: '1', name: 'Ana' } },
+        }),
     },
     {
       what: 'without any answer',

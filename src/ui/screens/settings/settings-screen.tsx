@@ -3,7 +3,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faBell, faCircleHalfStroke, faCircleDown, faGraduationCap, faRightFromBracket, faSliders, faUserGear } from '@fortawesome/free-solid-svg-icons';
+import {
+  faBell,
+  faCircleHalfStroke,
+  faCircleDown,
+  faGraduationCap,
+  faRightFromBracket,
+  faSliders,
+  faUserGear,
+} from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { AnalyticsEvents, type AnalyticsEventName } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
@@ -17,7 +25,6 @@ import { DownloadQualityDialog } from './download-quality-dialog';
 import { StudyReminderDialog } from './study-reminder-dialog';
 import { ThemeDialogTurn } from './theme-dialog-turn';
 
-
 /** The events of this sheet's entries. */
 type SheetEvent = Extract<AnalyticsEventName, `SETTINGSBOTTOMSHEET_${string}`>;
 
@@ -30,13 +37,28 @@ export interface SettingsScreenProps {
   themeEntryShown: boolean;
 }
 
-function Entry({ icon, label, onClick, colour, iconSize = 18 }: { icon: IconDefinition; label: string; onClick: () => void; colour?: keyof ThemeRoles; iconSize?: number }) {
+function Entry({
+  icon,
+  label,
+  onClick,
+  colour,
+  iconSize = 18,
+}: {
+  icon: IconDefinition;
+  label: string;
+  onClick: () => void;
+  colour?: keyof ThemeRoles;
+  iconSize?: number;
+}) {
   return (
     <ButtonBase
       onClick={onClick}
       sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', gap: '16px', px: '8px', borderRadius: 1 }}
     >
-      <Box component="span" sx={{ width: 24, display: 'inline-flex', justifyContent: 'center', color: (t) => t.palette.roles[colour ?? 'secondary'] }}>
+      <Box
+        component="span"
+        sx={{ width: 24, display: 'inline-flex', justifyContent: 'center', color: (t) => t.palette.roles[colour ?? 'secondary'] }}
+      >
         <FontAwesomeIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
       </Box>
       <Box component="span" sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles[colour ?? 'secondary'] }}>
@@ -93,7 +115,12 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
   };
 
   return (
-    <Box component="nav" aria-label="Configurações" data-dialog-title sx={{ display: 'flex', flexDirection: 'column', gap: '4px', py: '6px' }}>
+    <Box
+      component="nav"
+      aria-label="Configurações"
+      data-dialog-title
+      sx={{ display: 'flex', flexDirection: 'column', gap: '4px', py: '6px' }}
+    >
       <Entry icon={faUserGear} label="Meu Perfil" onClick={openProfile} />
       <Entry icon={faGraduationCap} label="Certificados" onClick={openCertificates} />
       {themeEntryShown ? <Entry icon={faCircleHalfStroke} label="Tema" onClick={openTheme} /> : null}

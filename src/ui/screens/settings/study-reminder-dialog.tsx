@@ -19,7 +19,8 @@ import { useRoute } from '../../navigator/route-context';
 const WEEKDAYS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'] as const;
 const WEEKDAY_NAMES = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'] as const;
 
-export const REMINDER_DENIED_MESSAGE = 'As notificações do Lumivera estão bloqueadas. Permita-as nas configurações do aparelho para receber os lembretes.';
+export const REMINDER_DENIED_MESSAGE =
+  'As notificações do Lumivera estão bloqueadas. Permita-as nas configurações do aparelho para receber os lembretes.';
 export const REMINDER_APP_ONLY_MESSAGE = 'Os lembretes de estudo estão disponíveis no aplicativo para Android e iOS.';
 
 const two = (n: number) => String(n).padStart(2, '0');

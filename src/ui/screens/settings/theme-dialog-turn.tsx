@@ -18,7 +18,6 @@ import { useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { useRoute } from '../../navigator/route-context';
 
-
 const CHOICES: { value: AppTheme; label: string }[] = [
   { value: AppTheme.ThemeLight, label: 'Claro' },
   { value: AppTheme.ThemeDark, label: 'Escuro' },

@@ -39,7 +39,9 @@ export function GalleryBackground({ src }: { src: string }) {
   const [layers, setLayers] = useState<Layer[]>([{ src, loaded: false }]);
 
   useEffect(() => {
-    setLayers((current) => (current[current.length - 1]?.src === src ? current : [...current.filter((l) => l.loaded).slice(-1), { src, loaded: false }]));
+    setLayers((current) =>
+      current[current.length - 1]?.src === src ? current : [...current.filter((l) => l.loaded).slice(-1), { src, loaded: false }],
+    );
   }, [src]);
 
   useEffect(() => warming.clear(), []);
@@ -47,7 +49,10 @@ export function GalleryBackground({ src }: { src: string }) {
   const onLoad = (loadedSrc: string) => {
     setLayers((current) => current.map((layer) => (layer.src === loadedSrc ? { ...layer, loaded: true } : layer)));
     // Once the new picture is fully in, the one below it can go.
-    setTimeout(() => setLayers((current) => (current.length > 1 && current[current.length - 1].src === loadedSrc ? current.slice(-1) : current)), PICTURE_FADE_MS);
+    setTimeout(
+      () => setLayers((current) => (current.length > 1 && current[current.length - 1].src === loadedSrc ? current.slice(-1) : current)),
+      PICTURE_FADE_MS,
+    );
   };
 
   return (
@@ -56,7 +61,16 @@ export function GalleryBackground({ src }: { src: string }) {
         component="img"
         src={assetUrl(GALLERY_PLACEHOLDER)}
         alt=""
-        sx={{ position: 'absolute', inset: 0, m: 'auto', width: '40%', maxWidth: 200, height: 'auto', top: '50%', transform: 'translateY(-50%)' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          m: 'auto',
+          width: '40%',
+          maxWidth: 200,
+          height: 'auto',
+          top: '50%',
+          transform: 'translateY(-50%)',
+        }}
       />
       {layers.map((layer) => (
         <Box
@@ -79,7 +93,15 @@ export function GalleryBackground({ src }: { src: string }) {
           }}
         />
       ))}
-      <Box sx={{ position: 'absolute', inset: 0, backdropFilter: 'blur(14px)', WebkitBackdropFilter: 'blur(14px)', bgcolor: (t) => t.palette.roles.galleryVeil }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backdropFilter: 'blur(14px)',
+          WebkitBackdropFilter: 'blur(14px)',
+          bgcolor: (t) => t.palette.roles.galleryVeil,
+        }}
+      />
     </Box>
   );
 }

@@ -61,7 +61,12 @@ export function GalleryQuestionDialog({ question, confirmLabel, danger = false, 
         <Button
           onClick={() => void confirm.run()}
           aria-busy={running}
-          sx={{ ...AppStyles.bold16(), minHeight: 44, minWidth: 96, color: (t) => (danger ? t.palette.roles.destructive : t.palette.roles.primary) }}
+          sx={{
+            ...AppStyles.bold16(),
+            minHeight: 44,
+            minWidth: 96,
+            color: (t) => (danger ? t.palette.roles.destructive : t.palette.roles.primary),
+          }}
         >
           {running ? <CircularProgress size={20} sx={{ color: 'inherit' }} aria-label="Aguarde" /> : confirmLabel}
         </Button>

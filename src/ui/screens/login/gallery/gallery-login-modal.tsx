@@ -121,7 +121,13 @@ export function GalleryLoginModal({ add, initialDomain, initialEmail, onSubmit, 
           <Button
             type="submit"
             variant="contained"
-            sx={{ ...AppStyles.bold16(), minHeight: 48, borderRadius: '24px', bgcolor: (t) => t.palette.roles.accessBanner, color: (t) => t.palette.roles.onAccessBanner }}
+            sx={{
+              ...AppStyles.bold16(),
+              minHeight: 48,
+              borderRadius: '24px',
+              bgcolor: (t) => t.palette.roles.accessBanner,
+              color: (t) => t.palette.roles.onAccessBanner,
+            }}
           >
             Acessar Cursos
           </Button>

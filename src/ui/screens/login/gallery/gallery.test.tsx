@@ -14,10 +14,17 @@ import { headerOf } from '../../../../test/test-backend';
 import { routes } from '../../../routes';
 import { Gallery } from './gallery';
 
-const entries = [new GalleryCourse('a.lumivera.test', 'a.lumivera.test', 'ana@a.test'), new GalleryCourse('https://b.lumivera.test', 'b.lumivera.test', 'bia@b.test'), new GalleryCourse('c.lumivera.test', 'c.lumivera.test', 'caio@c.test')];
+const entries = [
+  new GalleryCourse('a.lumivera.test', 'a.lumivera.test', 'ana@a.test'),
+  new GalleryCourse('https://b.lumivera.test', 'b.lumivera.test', 'bia@b.test'),
+  new GalleryCourse('c.lumivera.test', 'c.lumivera.test', 'caio@c.test'),
+];
 const password = 'estudar123';
 const loginOk = { status: 200, body: { access_token: 'token-1', user_name: 'Ana' } };
-const details = (customLayout: 0 | 1) => ({ status: 200, body: { id: '7', name: 'Ana', email: 'ana@a.test', custom_layout_configs: { custom_layout_active: customLayout } } });
+const details = (customLayout: 0 | 1) => ({
+  status: 200,
+  body: { id: '7', name: 'Ana', email: 'ana@a.test', custom_layout_configs: { custom_layout_active: customLayout } },
+});
 
 let share: FakeShare;
 let store: StandInSettingsStore;
@@ -110,7 +117,11 @@ describe('Gallery login', () => {
     expect(kit.backend.to('/mobile-app/login')).toHaveLength(1);
     expect(headerOf(kit.backend.to('/mobile-app/login')[0], 'origin')).toBe('https://b.lumivera.test');
     expect(isScreenOf(topScreen(kit.stack), routes.courseList)).toBe(true);
-    expect(topScreen(kit.stack)?.props).toEqual({ addToGallery: false, galleryEmail: 'bia@b.test', galleryDomain: 'https://b.lumivera.test' });
+    expect(topScreen(kit.stack)?.props).toEqual({
+      addToGallery: false,
+      galleryEmail: 'bia@b.test',
+      galleryDomain: 'https://b.lumivera.test',
+    });
     expect(kit.analytics.events.find((e) => e.name === 'GALLERYSCREEN_SUCCESSFUL_LOGIN')?.parameters).toEqual({ from: 'Default' });
   });
 
@@ -152,7 +163,11 @@ describe('Gallery login', () => {
 
   it.each([
     { outcome: 'a wrong password', errors: 'Invalid credentials', notice: 'E-mail ou senha inválida, tente novamente.' },
-    { outcome: 'a blocked account', errors: 'Sua conta está inativa ou bloqueada.', notice: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.' },
+    {
+      outcome: 'a blocked account',
+      errors: 'Sua conta está inativa ou bloqueada.',
+      notice: 'Sua conta está inativa ou bloqueada. Entre em contato com a escola.',
+    },
   ])('tells $outcome and lets the student try again', async ({ errors, notice }) => {
     const kit = await open(entries);
     kit.backend.on('POST /mobile-app/login', { status: 401, body: { errors } });
@@ -172,6 +187,10 @@ describe('Gallery login', () => {
     fireEvent.click(modal().getByRole('button', { name: 'Acessar Cursos' }));
     expect(await screen.findByText('Sem conexão. Tente novamente quando estiver online.')).toBeInTheDocument();
     expect(screen.queryByText('Não foi possível adicionar o domínio neste momento.')).not.toBeInTheDocument();
-    expect([field('Domínio'), field('E-mail'), field('Senha')].map((input) => (input as HTMLInputElement).value)).toEqual(['escola.lumivera.test', 'ana@a.test', password]);
+    expect([field('Domínio'), field('E-mail'), field('Senha')].map((input) => (input as HTMLInputElement).value)).toEqual([
+      'escola.lumivera.test',
+      'ana@a.test',
+      password,
+    ]);
   });
 });

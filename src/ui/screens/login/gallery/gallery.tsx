@@ -42,7 +42,12 @@ const titleOut = keyframes`
 function CrossFadeTitle({ text }: { text: string }) {
   const [shown, setShown] = useState({ current: text, previous: undefined as string | undefined });
   if (shown.current !== text) setShown({ current: text, previous: shown.current });
-  const style = { ...AppStyles.bold18(), color: (t: import('@mui/material/styles').Theme) => t.palette.roles.onFill, gridArea: '1 / 1', whiteSpace: 'nowrap' } as const;
+  const style = {
+    ...AppStyles.bold18(),
+    color: (t: import('@mui/material/styles').Theme) => t.palette.roles.onFill,
+    gridArea: '1 / 1',
+    whiteSpace: 'nowrap',
+  } as const;
   return (
     <Box sx={{ display: 'grid', minWidth: 0 }}>
       {shown.previous !== undefined ? (
@@ -50,7 +55,11 @@ function CrossFadeTitle({ text }: { text: string }) {
           {shown.previous}
         </Typography>
       ) : null}
-      <Typography key={`in-${shown.current}`} component="h1" sx={{ ...style, animation: shown.previous !== undefined ? `${titleIn} 500ms linear` : 'none' }}>
+      <Typography
+        key={`in-${shown.current}`}
+        component="h1"
+        sx={{ ...style, animation: shown.previous !== undefined ? `${titleIn} 500ms linear` : 'none' }}
+      >
         {shown.current}
       </Typography>
     </Box>
@@ -87,7 +96,16 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
           <Box sx={{ flex: 1, minWidth: 0, pl: '8px' }}>
             <CrossFadeTitle text={title} />
             {account ? (
-              <Typography sx={{ ...AppStyles.regular12(), color: (t) => t.palette.roles.onFill, opacity: 0.85, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <Typography
+                sx={{
+                  ...AppStyles.regular12(),
+                  color: (t) => t.palette.roles.onFill,
+                  opacity: 0.85,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
                 {account.name ? `${account.name} · ${account.email}` : account.email}
               </Typography>
             ) : null}
@@ -114,7 +132,14 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
                   onClick={flow.openAdd}
                   startIcon={<VideoLibraryIcon />}
                   variant="outlined"
-                  sx={{ ...AppStyles.bold16(), minHeight: 48, color: (t) => t.palette.roles.onFill, borderColor: (t) => t.palette.roles.onFill, borderRadius: '24px', px: '20px' }}
+                  sx={{
+                    ...AppStyles.bold16(),
+                    minHeight: 48,
+                    color: (t) => t.palette.roles.onFill,
+                    borderColor: (t) => t.palette.roles.onFill,
+                    borderRadius: '24px',
+                    px: '20px',
+                  }}
                 >
                   {ADD_DOMAIN_LABEL}
                 </Button>
@@ -140,7 +165,13 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
                   <Box sx={{ overflowX: 'auto', whiteSpace: 'nowrap' }}>
                     <Typography
                       component="h2"
-                      sx={{ ...AppStyles.regular23(), fontWeight: 300, color: 'inherit', opacity: page === index ? 1 : 0.2, transition: 'opacity 1600ms ease' }}
+                      sx={{
+                        ...AppStyles.regular23(),
+                        fontWeight: 300,
+                        color: 'inherit',
+                        opacity: page === index ? 1 : 0.2,
+                        transition: 'opacity 1600ms ease',
+                      }}
                     >
                       {entry.id}
                     </Typography>
@@ -149,7 +180,14 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
                     <Button
                       variant="contained"
                       onClick={flow.openEntry}
-                      sx={{ ...AppStyles.bold16(), flex: 1, minHeight: 44, borderRadius: '22px', bgcolor: (t) => t.palette.roles.accessBanner, color: (t) => t.palette.roles.onAccessBanner }}
+                      sx={{
+                        ...AppStyles.bold16(),
+                        flex: 1,
+                        minHeight: 44,
+                        borderRadius: '22px',
+                        bgcolor: (t) => t.palette.roles.accessBanner,
+                        color: (t) => t.palette.roles.onAccessBanner,
+                      }}
                     >
                       Acessar
                     </Button>

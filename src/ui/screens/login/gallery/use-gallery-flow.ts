@@ -181,7 +181,8 @@ export function useGalleryFlow(initialCourses: GalleryCourse[]): GalleryFlow {
   const shareText = useAction((entry: GalleryCourse) => ShareService.shareText(SHARE_TEXT_PREFIX + entry.domain), {
     reason: 'Share failed',
     onResult: (outcome) => {
-      if (outcome === 'copied') new ShowNotification({ title: 'Link copiado', message: 'O link de acesso foi copiado para a área de transferência.' }).success();
+      if (outcome === 'copied')
+        new ShowNotification({ title: 'Link copiado', message: 'O link de acesso foi copiado para a área de transferência.' }).success();
       return true;
     },
   });

@@ -54,7 +54,9 @@ export function CommentAnswerSheet({ comment, sendReply, draft }: CommentAnswerS
     reason: 'Sending an answer failed',
     onResult: (answer, sent) => {
       if (answer.status !== 201 && answer !== QUEUED_ANSWER) return false;
-      new ShowNotification({ message: answer === QUEUED_ANSWER ? `Resposta guardada. ${QUEUED_NOTICE}` : 'Sua resposta foi registrada.' }).success();
+      new ShowNotification({
+        message: answer === QUEUED_ANSWER ? `Resposta guardada. ${QUEUED_NOTICE}` : 'Sua resposta foi registrada.',
+      }).success();
       const rest = textAfterSend(sent, text);
       void drafts.write(draft, rest);
       if (rest === '') stack.remove(route);
@@ -71,10 +73,31 @@ export function CommentAnswerSheet({ comment, sendReply, draft }: CommentAnswerS
 
   return (
     <Box component="form" onSubmit={send} sx={{ pt: '10px', pb: `${keyboard}px` }}>
-      <Box data-dialog-title sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box
+        data-dialog-title
+        sx={{
+          ...AppStyles.bold16(),
+          color: (t) => t.palette.roles.primary,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {comment.user.name}
       </Box>
-      <Box sx={{ ...AppStyles.regular14(), lineHeight: 1.4, mt: '6px', mb: '12px', color: (t) => t.palette.roles.primaryDark, whiteSpace: 'pre-wrap', wordBreak: 'break-word', maxHeight: '30vh', overflowY: 'auto' }}>
+      <Box
+        sx={{
+          ...AppStyles.regular14(),
+          lineHeight: 1.4,
+          mt: '6px',
+          mb: '12px',
+          color: (t) => t.palette.roles.primaryDark,
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          maxHeight: '30vh',
+          overflowY: 'auto',
+        }}
+      >
         {comment.content}
       </Box>
       <TextField
@@ -88,7 +111,13 @@ export function CommentAnswerSheet({ comment, sendReply, draft }: CommentAnswerS
         slotProps={{ htmlInput: { 'aria-label': 'Escreva uma resposta' } }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
-        <Button type="submit" variant="text" disabled={text === ''} aria-busy={sending} sx={{ minHeight: 44, color: (t) => t.palette.roles.primary }}>
+        <Button
+          type="submit"
+          variant="text"
+          disabled={text === ''}
+          aria-busy={sending}
+          sx={{ minHeight: 44, color: (t) => t.palette.roles.primary }}
+        >
           <ButtonLoading loading={sending} spinnerColor="currentColor" label="RESPONDER" fontSize={14} fontWeight={700} />
         </Button>
       </Box>

@@ -57,7 +57,13 @@ export function commentButtons({ comment, open, loading, toggleAnswer, showAnswe
             aria-busy={loading}
             onClick={toggleAnswer ? () => toggleAnswer(comment.id, isLessonComment) : undefined}
           >
-            {loading ? <CommentActionSpinner label="Carregando" thickness={2.2} className={styles.busy} /> : open ? 'OCULTAR RESPOSTAS' : `VER RESPOSTAS (${comment.answersAmount})`}
+            {loading ? (
+              <CommentActionSpinner label="Carregando" thickness={2.2} className={styles.busy} />
+            ) : open ? (
+              'OCULTAR RESPOSTAS'
+            ) : (
+              `VER RESPOSTAS (${comment.answersAmount})`
+            )}
           </button>
         </>
       ) : null}

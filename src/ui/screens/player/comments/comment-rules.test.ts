@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CommentModel } from '../../../../models/comment-model';
-import { afterCommentPage, isProducerRole, moreAnswersLabel, pageAfter, roleLabel, roundHalfAwayFromZero, sortNewestFirst } from './comment-rules';
+import {
+  afterCommentPage,
+  isProducerRole,
+  moreAnswersLabel,
+  pageAfter,
+  roleLabel,
+  roundHalfAwayFromZero,
+  sortNewestFirst,
+} from './comment-rules';
 
 const comment = (id: string, createdAt: string) => CommentModel.fromJson({ id, created_at: createdAt, user: { id: '1', name: 'Ana' } });
 
@@ -87,7 +95,9 @@ describe('afterCommentPage', () => {
     },
   ])('$case', ({ read, outcome }) => {
     const result = afterCommentPage(read);
-    expect({ count: result.comments.length, nextPage: result.nextPage, readNext: result.readNext, restarted: result.restarted }).toEqual(outcome);
+    expect({ count: result.comments.length, nextPage: result.nextPage, readNext: result.readNext, restarted: result.restarted }).toEqual(
+      outcome,
+    );
     expect(new Set(idsOf(result.comments)).size).toBe(result.comments.length);
     expect(idsOf(result.comments)).toEqual(idsOf(sortNewestFirst(result.comments)));
   });

@@ -158,7 +158,10 @@ export class CommentThread {
     this.commentsFailure = undefined;
     this.changed();
     if (refreshAll) {
-      const result = await this.read(() => this.service.getCommentList(this.lessonId, 1, this.commentsPerPage, this.studentClassId), 'Comment list failed');
+      const result = await this.read(
+        () => this.service.getCommentList(this.lessonId, 1, this.commentsPerPage, this.studentClassId),
+        'Comment list failed',
+      );
       if (this.disposed) return;
       if (result) this.showFirstPage(result);
       else this.failed('refresh');
@@ -169,7 +172,10 @@ export class CommentThread {
     let restarted = false;
     while (page !== undefined) {
       const asked: number = page;
-      const result = await this.read(() => this.service.getCommentList(this.lessonId, asked, this.commentsPerPage, this.studentClassId), 'Comment list failed');
+      const result = await this.read(
+        () => this.service.getCommentList(this.lessonId, asked, this.commentsPerPage, this.studentClassId),
+        'Comment list failed',
+      );
       // Gone, or the list was read again as a whole meanwhile: that read decides what is shown.
       if (this.disposed || run !== this.refreshes) return;
       if (!result) {
@@ -197,7 +203,10 @@ export class CommentThread {
   }
 
   /** Fetches a page of the answers of a comment on the lesson, when needed, and appends it. */
-  async getAnswerByComment(commentId: string, { getMore = false, newAnswer = false }: { getMore?: boolean; newAnswer?: boolean } = {}): Promise<void> {
+  async getAnswerByComment(
+    commentId: string,
+    { getMore = false, newAnswer = false }: { getMore?: boolean; newAnswer?: boolean } = {},
+  ): Promise<void> {
     let comment = this.find(commentId);
     if (!comment) return;
     if (newAnswer) comment = this.replace(comment.withAnswers([], comment.answersAmount + 1));
@@ -278,13 +287,16 @@ export class CommentThread {
    * What the student is told is the answer sheet's; failures reach it.
    */
   async sendReply(commentId: string, text: string): Promise<HttpAnswer> {
-    const outcome = await sendOrQueue((changeId) => this.service.replyComment(commentId, text, this.lessonId, this.studentClassId, changeId), {
-      kind: 'comment',
-      studentClassId: this.studentClassId,
-      lessonId: this.lessonId,
-      content: text,
-      replyTo: commentId,
-    });
+    const outcome = await sendOrQueue(
+      (changeId) => this.service.replyComment(commentId, text, this.lessonId, this.studentClassId, changeId),
+      {
+        kind: 'comment',
+        studentClassId: this.studentClassId,
+        lessonId: this.lessonId,
+        content: text,
+        replyTo: commentId,
+      },
+    );
     if ('queued' in outcome) return QUEUED_ANSWER;
     const answer = outcome.sent;
     if (answer.status === 201 && !this.disposed) void this.getAnswerByComment(commentId, { newAnswer: true });
@@ -322,7 +334,10 @@ export class CommentThread {
   }
 
   /** A page, or undefined when the server refused or the answer did not come (that recorded). */
-  private async read(load: () => Promise<ResultInfoModel<CommentModel> | undefined>, reason: string): Promise<ResultInfoModel<CommentModel> | undefined> {
+  private async read(
+    load: () => Promise<ResultInfoModel<CommentModel> | undefined>,
+    reason: string,
+  ): Promise<ResultInfoModel<CommentModel> | undefined> {
     try {
       return await load();
     } catch (error) {

@@ -37,10 +37,20 @@ const answer = (id: string, author: string, content: string, role = 'student', a
 function seedThread(): SeedComment[] {
   return Array.from({ length: 25 }, (_, i) => {
     const id = `c${i + 1}`;
-    const base: SeedComment = { id, content: `Comentário ${i + 1}`, role: 'student', author: `Aluno ${i + 1}`, createdAt: at(i + 1), answers: [], embedded: 0 };
+    const base: SeedComment = {
+      id,
+      content: `Comentário ${i + 1}`,
+      role: 'student',
+      author: `Aluno ${i + 1}`,
+      createdAt: at(i + 1),
+      answers: [],
+      embedded: 0,
+    };
     if (id === 'c1') {
       base.answers = [
-        answer('c1-a1', 'Marina Albuquerque', 'Os calos se formam em três semanas.', 'producer', [answer('c1-a1-n1', 'Larissa Campos', 'Obrigada, Marina!')]),
+        answer('c1-a1', 'Marina Albuquerque', 'Os calos se formam em três semanas.', 'producer', [
+          answer('c1-a1-n1', 'Larissa Campos', 'Obrigada, Marina!'),
+        ]),
         answer('c1-a2', 'Pedro Alves', 'Comigo passou em dez dias.'),
         answer('c1-a3', 'Camila Rocha', 'Eu também senti.'),
       ];
@@ -74,7 +84,13 @@ function page<T>(items: T[], request: BackendRequest): { slice: T[]; total: numb
 }
 
 const CLASS = '11';
-const info = (id: string) => InfoPlayerModel.fromJson({ id, name: `Aula ${id}`, student_class: { id: Number(CLASS), name: 'Turma' }, module: { id: 'm1', name: 'Módulo' } });
+const info = (id: string) =>
+  InfoPlayerModel.fromJson({
+    id,
+    name: `Aula ${id}`,
+    student_class: { id: Number(CLASS), name: 'Turma' },
+    module: { id: 'm1', name: 'Módulo' },
+  });
 const base = (lesson: string) => `/student-class/${CLASS}/lesson/${lesson}/comment`;
 
 let threads: Record<string, SeedComment[]>;
@@ -91,7 +107,15 @@ function serveThreads(kit: ScreenKit): void {
     if (override) return override();
     if (!commentId) {
       if (request.method === 'POST') {
-        thread.unshift({ id: `new${thread.length}`, content: jsonOf(request).content as string, role: 'student', author: 'Eu Mesma', createdAt: at(0), answers: [], embedded: 0 });
+        thread.unshift({
+          id: `new${thread.length}`,
+          content: jsonOf(request).content as string,
+          role: 'student',
+          author: 'Eu Mesma',
+          createdAt: at(0),
+          answers: [],
+          embedded: 0,
+        });
         return { status: 201, body: {} };
       }
       const { slice, total } = page(thread, request);
@@ -129,7 +153,10 @@ async function openThread(options: { dark?: boolean; lessons?: string[] } = {}):
 }
 
 const list = () => screen.getByRole('list', { name: 'Comentários' });
-const shownIds = () => within(list()).queryAllByRole('article', { name: /^Comentário de/ }).map((a) => a.textContent ?? '');
+const shownIds = () =>
+  within(list())
+    .queryAllByRole('article', { name: /^Comentário de/ })
+    .map((a) => a.textContent ?? '');
 const commentArticle = (name: string) => screen.getByRole('article', { name: `Comentário de ${name}` });
 const block = (name: string) => commentArticle(name).closest('li') as HTMLElement;
 const listRequests = (kit: ScreenKit, lesson = 'L1') => kit.backend.to(base(lesson), 'GET').map((r) => r.query.toString());
@@ -200,7 +227,9 @@ describe('PlayerComment', () => {
     fireEvent.click(within(block('Aluno 5')).getByRole('button', { name: '+2 RESPOSTAS' }));
     await within(block('Aluno 5')).findByText('Resposta 7 do c5');
     expect(answerRequests(kit, 'c5')).toEqual(['perPage=5&page=1', 'perPage=5&page=2']);
-    const texts = within(block('Aluno 5')).getAllByText(/^Resposta \d do c5$/).map((e) => e.textContent);
+    const texts = within(block('Aluno 5'))
+      .getAllByText(/^Resposta \d do c5$/)
+      .map((e) => e.textContent);
     expect(texts).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `Resposta ${n} do c5`));
     expect(within(block('Aluno 5')).queryByRole('button', { name: /^\+/ })).toBeNull();
   });
@@ -317,7 +346,15 @@ describe('PlayerComment when pages do not come', () => {
     const kit = await openThread();
     await screen.findByRole('button', { name: 'MAIS COMENTÁRIOS (15)' });
     // Written after page 1 was read: every comment moves one place down on the server.
-    threads.L1.unshift({ id: 'late', content: 'Comentário tardio', role: 'student', author: 'Recém Chegada', createdAt: at(0), answers: [], embedded: 0 });
+    threads.L1.unshift({
+      id: 'late',
+      content: 'Comentário tardio',
+      role: 'student',
+      author: 'Recém Chegada',
+      createdAt: at(0),
+      answers: [],
+      embedded: 0,
+    });
     fireEvent.click(screen.getByRole('button', { name: 'MAIS COMENTÁRIOS (15)' }));
     await screen.findByRole('button', { name: 'MAIS COMENTÁRIOS (7)' });
     fireEvent.click(screen.getByRole('button', { name: 'MAIS COMENTÁRIOS (7)' }));
@@ -328,7 +365,13 @@ describe('PlayerComment when pages do not come', () => {
     expect(screen.queryByRole('button', { name: /MAIS COMENTÁRIOS/ })).toBeNull();
     expect(shownIds()[0]).toContain('Comentário tardio');
     expect(new Set(shownIds()).size).toBe(26);
-    expect(listRequests(kit)).toEqual(['perPage=10&page=1', 'perPage=10&page=2', 'perPage=10&page=3', 'perPage=10&page=4', 'perPage=10&page=1']);
+    expect(listRequests(kit)).toEqual([
+      'perPage=10&page=1',
+      'perPage=10&page=2',
+      'perPage=10&page=3',
+      'perPage=10&page=4',
+      'perPage=10&page=1',
+    ]);
   });
 
   it('ends the placeholders of a failed "more" and of a failed page of answers, and offers each again', async () => {
@@ -377,7 +420,9 @@ describe('PlayerComment when pages do not come', () => {
 
   it('starts afresh for another lesson and drops what the previous lesson’s panel still receives', async () => {
     let release: (reply: BackendReply) => void = () => {};
-    threads.L2 = [{ id: 'x1', content: 'Só na aula 2', role: 'student', author: 'Outra Pessoa', createdAt: at(1), answers: [], embedded: 0 }];
+    threads.L2 = [
+      { id: 'x1', content: 'Só na aula 2', role: 'student', author: 'Outra Pessoa', createdAt: at(1), answers: [], embedded: 0 },
+    ];
     overrides['GET list'] = () => new Promise<BackendReply>((resolve) => (release = resolve));
     const kit = await openThread({ lessons: ['L1', 'L2'] });
     await waitFor(() => expect(listRequests(kit)).toHaveLength(1));
@@ -427,7 +472,9 @@ describe('PlayerComment keeps what the student types', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Outra aula' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Comentários' }));
     await waitFor(() => expect(commentField()).toHaveValue('e a segunda'));
-    fireEvent.click(within(await screen.findByRole('article', { name: 'Comentário de Aluno 4' })).getByRole('button', { name: 'RESPONDER' }));
+    fireEvent.click(
+      within(await screen.findByRole('article', { name: 'Comentário de Aluno 4' })).getByRole('button', { name: 'RESPONDER' }),
+    );
     const again = await screen.findByRole('dialog');
     await waitFor(() => expect(within(again).getByRole('textbox', { name: 'Escreva uma resposta' })).toHaveValue('Resposta guardada'));
     await requestsSettled(kit);

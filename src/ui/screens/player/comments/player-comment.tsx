@@ -165,9 +165,19 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
   // Stable, so that an item is drawn again only when its own comment or state changes.
   const showAnswerModal = useCallback(
     (comment: CommentModel) => {
-      void CustomShowModalBottomSheet(() => <CommentAnswerSheet comment={comment} sendReply={(id, text) => thread.sendReply(id, text)} draft={thread.answerDraft(comment.id)} />, stack, {
-        isScrollControlled: true,
-      });
+      void CustomShowModalBottomSheet(
+        () => (
+          <CommentAnswerSheet
+            comment={comment}
+            sendReply={(id, text) => thread.sendReply(id, text)}
+            draft={thread.answerDraft(comment.id)}
+          />
+        ),
+        stack,
+        {
+          isScrollControlled: true,
+        },
+      );
     },
     [thread, stack],
   );
@@ -187,7 +197,10 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
     );
   }
 
-  const stateOf = (comment: CommentModel) => ({ open: thread.openAnswerIds.includes(comment.id), loading: thread.loadingAnswerIds.includes(comment.id) });
+  const stateOf = (comment: CommentModel) => ({
+    open: thread.openAnswerIds.includes(comment.id),
+    loading: thread.loadingAnswerIds.includes(comment.id),
+  });
 
   const getLoadingMoreButton = () => {
     if (thread.isLoadingMore) return <Placeholders label="Carregando mais comentários" />;
@@ -197,7 +210,10 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
     if (thread.totalMoreComments < 1) return null;
     return (
       <div className={styles.moreComments}>
-        <PlainButton className={`${styles.action} ${styles.more} ${styles.moreCommentsButton}`} onClick={() => void thread.getCommentList({ refreshAll: false })}>
+        <PlainButton
+          className={`${styles.action} ${styles.more} ${styles.moreCommentsButton}`}
+          onClick={() => void thread.getCommentList({ refreshAll: false })}
+        >
           {`MAIS COMENTÁRIOS (${thread.totalMoreComments})`}
         </PlainButton>
       </div>
@@ -242,7 +258,11 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
         ) : null}
         {open && !failure && more > 0 && !thread.loadingAnswerIds.includes(comment.id) ? (
           <div className={styles.nested}>
-            <PlainButton className={`${styles.action} ${styles.more}`} aria-busy={loadingMore} onClick={() => void thread.getAnswerByComment(comment.id, { getMore: true })}>
+            <PlainButton
+              className={`${styles.action} ${styles.more}`}
+              aria-busy={loadingMore}
+              onClick={() => void thread.getAnswerByComment(comment.id, { getMore: true })}
+            >
               {loadingMore ? <CommentActionSpinner label="Carregando respostas" thickness={3.6} /> : moreAnswersLabel(more)}
             </PlainButton>
           </div>
@@ -254,7 +274,9 @@ export function PlayerComment({ thread, openCommentId }: { thread: CommentThread
   return (
     <Box>
       {field}
-      <h3 className={styles.heading3}>{thread.commentList.length === 0 ? 'Ainda não foram feitos comentários nesta aula' : 'Comentários mais recentes primeiro'}</h3>
+      <h3 className={styles.heading3}>
+        {thread.commentList.length === 0 ? 'Ainda não foram feitos comentários nesta aula' : 'Comentários mais recentes primeiro'}
+      </h3>
       {thread.commentsFailure === 'refresh' ? (
         <LoadErrorMessage compact message="Não foi possível atualizar os comentários." onRetry={() => thread.retryComments()} />
       ) : null}

@@ -1,4 +1,15 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type CSSProperties, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -58,7 +69,11 @@ export interface LessonGroupMemory {
  * The groups open as the sheet opens: those left open on this course, and the group of the module
  * now in the player. No group is added when that id is found more than once, or not at all.
  */
-export function initiallyExpanded(kept: ReadonlySet<string> | undefined, course: CourseModel, currentModuleId: string): ReadonlySet<string> {
+export function initiallyExpanded(
+  kept: ReadonlySet<string> | undefined,
+  course: CourseModel,
+  currentModuleId: string,
+): ReadonlySet<string> {
   const open = new Set(kept);
   const matches = (course.modules ?? []).filter((m) => m.id === currentModuleId);
   if (matches.length === 1) open.add(currentModuleId);
@@ -83,7 +98,15 @@ function toggled(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
  * group closed by hand during the search stays closed until the search is cleared, which brings
  * back the groups the student had open before it.
  */
-export function LessonBottomSheet({ currentModuleId, currentLessonId, course, courseLoaded, retryCourse, groupMemory, setNewLessonPlayer }: LessonBottomSheetProps) {
+export function LessonBottomSheet({
+  currentModuleId,
+  currentLessonId,
+  course,
+  courseLoaded,
+  retryCourse,
+  groupMemory,
+  setNewLessonPlayer,
+}: LessonBottomSheetProps) {
   const { stack, route } = useRoute();
   const [query, setQuery] = useState('');
   const [closedInSearch, setClosedInSearch] = useState(NO_GROUPS);
@@ -98,7 +121,8 @@ export function LessonBottomSheet({ currentModuleId, currentLessonId, course, co
     ids: course ? initiallyExpanded(groupMemory.lessonGroupsOf(course), course, currentModuleId) : new Set(),
   }));
   // The course arrived (or was loaded again) while the sheet was open.
-  if (course && openGroups.course !== course) setOpenGroups({ course, ids: initiallyExpanded(groupMemory.lessonGroupsOf(course), course, currentModuleId) });
+  if (course && openGroups.course !== course)
+    setOpenGroups({ course, ids: initiallyExpanded(groupMemory.lessonGroupsOf(course), course, currentModuleId) });
   useEffect(() => {
     if (openGroups.course) groupMemory.keepLessonGroups(openGroups.course, openGroups.ids);
   }, [groupMemory, openGroups]);
@@ -161,7 +185,15 @@ const SheetHeader = memo(function SheetHeader({ onClose }: { onClose: () => void
 });
 
 /** The course-wide count and bar: the whole course, whatever the search shows. */
-const CourseProgress = memo(function CourseProgress({ watchedCount, lessonCount, progress }: { watchedCount: number; lessonCount: number; progress: number }) {
+const CourseProgress = memo(function CourseProgress({
+  watchedCount,
+  lessonCount,
+  progress,
+}: {
+  watchedCount: number;
+  lessonCount: number;
+  progress: number;
+}) {
   return (
     <>
       <Box sx={{ ...AppStyles.bold14(), mt: '8px', color: (t) => t.palette.roles.secondary }}>
@@ -333,10 +365,18 @@ const ModuleGroup = memo(function ModuleGroup({
   // A hidden group stays mounted (a search that widens again shows it at once) but takes no space.
   return (
     <div role="listitem" className={styles.group} hidden={!isVisible}>
-      <PlainButton ref={header} className={styles.groupHeader} onClick={() => onToggle(module.id)} aria-expanded={isExpanded} aria-controls={isExpanded ? bodyId : undefined}>
+      <PlainButton
+        ref={header}
+        className={styles.groupHeader}
+        onClick={() => onToggle(module.id)}
+        aria-expanded={isExpanded}
+        aria-controls={isExpanded ? bodyId : undefined}
+      >
         <span>
           <span className={styles.groupTitle}>{module.name}</span>
-          <span className={styles.groupCounts}>{`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}</span>
+          <span
+            className={styles.groupCounts}
+          >{`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}</span>
         </span>
         {isExpanded ? ARROW_UP : ARROW_DOWN}
       </PlainButton>
@@ -475,7 +515,19 @@ interface LessonRowProps {
   onPick: (lessonId: string) => void;
 }
 
-const LessonRow = memo(function LessonRow({ lesson, top, position, setSize, name, videoDuration, watched, blocked, release, current, onPick }: LessonRowProps) {
+const LessonRow = memo(function LessonRow({
+  lesson,
+  top,
+  position,
+  setSize,
+  name,
+  videoDuration,
+  watched,
+  blocked,
+  release,
+  current,
+  onPick,
+}: LessonRowProps) {
   const className = `${styles.row}${current ? ` ${styles.current}` : ''}${blocked ? ` ${styles.blocked}` : ''}`;
   const content = (
     <>
@@ -489,7 +541,14 @@ const LessonRow = memo(function LessonRow({ lesson, top, position, setSize, name
       </span>
     </>
   );
-  const slot = { role: 'listitem', className: styles.slot, style: { top }, 'aria-posinset': position, 'aria-setsize': setSize, 'data-lesson-slot': '' } as const;
+  const slot = {
+    role: 'listitem',
+    className: styles.slot,
+    style: { top },
+    'aria-posinset': position,
+    'aria-setsize': setSize,
+    'data-lesson-slot': '',
+  } as const;
   if (blocked) {
     return (
       <div {...slot} aria-disabled="true">

@@ -31,13 +31,55 @@ const moduleCounts = (c: CourseModel) => (c.modules ?? []).map((m) => [m.watched
 
 describe('searchLesson', () => {
   it.each([
-    ['aula', [['m1', true, ['a1', 'a2'], [1, 2, 300]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
-    ['introducao', [['m1', true, ['in'], [1, 1, 400]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
-    ['INTRODUÇÃO', [['m1', true, ['in'], [1, 1, 400]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
-    ['a p', [['m1', false, [], [0, 0, 0]], ['m2', true, ['b1'], [0, 1, 50]], ['m3', false, [], [0, 0, 0]]]],
+    [
+      'aula',
+      [
+        ['m1', true, ['a1', 'a2'], [1, 2, 300]],
+        ['m2', false, [], [0, 0, 0]],
+        ['m3', false, [], [0, 0, 0]],
+      ],
+    ],
+    [
+      'introducao',
+      [
+        ['m1', true, ['in'], [1, 1, 400]],
+        ['m2', false, [], [0, 0, 0]],
+        ['m3', false, [], [0, 0, 0]],
+      ],
+    ],
+    [
+      'INTRODUÇÃO',
+      [
+        ['m1', true, ['in'], [1, 1, 400]],
+        ['m2', false, [], [0, 0, 0]],
+        ['m3', false, [], [0, 0, 0]],
+      ],
+    ],
+    [
+      'a p',
+      [
+        ['m1', false, [], [0, 0, 0]],
+        ['m2', true, ['b1'], [0, 1, 50]],
+        ['m3', false, [], [0, 0, 0]],
+      ],
+    ],
     // Not trimmed: a leading blank finds only names with a blank at that place.
-    [' 2', [['m1', true, ['a2'], [0, 1, 200]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
-    [' aula', [['m1', false, [], [0, 0, 0]], ['m2', false, [], [0, 0, 0]], ['m3', false, [], [0, 0, 0]]]],
+    [
+      ' 2',
+      [
+        ['m1', true, ['a2'], [0, 1, 200]],
+        ['m2', false, [], [0, 0, 0]],
+        ['m3', false, [], [0, 0, 0]],
+      ],
+    ],
+    [
+      ' aula',
+      [
+        ['m1', false, [], [0, 0, 0]],
+        ['m2', false, [], [0, 0, 0]],
+        ['m3', false, [], [0, 0, 0]],
+      ],
+    ],
   ] as const)('"%s"', (query, expected) => {
     const c = course();
     expect(shown(searchLesson(c, query))).toEqual(expected.map(([id, visible, lessons, counts]) => ({ id, visible, lessons, counts })));

@@ -46,7 +46,15 @@ async function openPlayer(routes: Record<string, BackendRoute> = {}): Promise<Fa
     [`GET /student-class/${CLASS}/course/course-1/general-info`]: { status: 404, body: {} },
     [`GET ${NOTES}`]: {
       status: 200,
-      body: { results: [note('1', 605, 'Revisar a troca de acordes.'), note('2', 30, 'Metas do mês.'), note('3', 180, 'Postura.'), note('4', 3723, 'Depois de uma hora.'), note('5', 3599, 'Quase uma hora.')] },
+      body: {
+        results: [
+          note('1', 605, 'Revisar a troca de acordes.'),
+          note('2', 30, 'Metas do mês.'),
+          note('3', 180, 'Postura.'),
+          note('4', 3723, 'Depois de uma hora.'),
+          note('5', 3599, 'Quase uma hora.'),
+        ],
+      },
     },
     [`POST ${NOTES}`]: (request) => {
       saved.push(jsonOf(request));
@@ -167,9 +175,9 @@ describe('AnnotationBottomSheet', () => {
     expect(player.position()).toBe(605);
   });
 
-  it.each([['refused', { status: 422, body: { message: 'Não.' } }, 'Não foi possível realizar a operação, tente novamente mais tarde!']] as const)(
-    'a save or a delete %s keeps the typed text and the note, and says why',
-    async (_case, reply, notice) => {
+  it.each([
+    ['refused', { status: 422, body: { message: 'Não.' } }, 'Não foi possível realizar a operação, tente novamente mais tarde!'],
+  ] as const)('a save or a delete %s keeps the typed text and the note, and says why', async (_case, reply, notice) => {
     const player = await openPlayer({ [`POST ${NOTES}`]: reply, [`DELETE ${NOTES}/3`]: reply });
     const sheet = await openNotes(player, 60);
     fireEvent.focus(field(sheet));
@@ -190,8 +198,7 @@ describe('AnnotationBottomSheet', () => {
     expect(noteRows(sheet).some((row) => row.includes('Postura.'))).toBe(true);
     await until(() => screen.queryAllByRole('alert').length === 1);
     expect(screen.getByRole('alert')).toHaveTextContent(notice);
-    },
-  );
+  });
 
   it('a save or a delete without an answer is kept: the note waits as "Aguardando conexão", the deleted one stays out, and both go once when the connection is back', async () => {
     const player = await openPlayer({ [`POST ${NOTES}`]: 'offline', [`DELETE ${NOTES}/3`]: 'offline' });

@@ -81,7 +81,13 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
   }, [notes.status, notes.value]);
 
   // Notes of this lesson still waiting for the connection; once one has gone, the list is read again.
-  const pendingNotes = usePendingChanges(useCallback((changes: readonly PendingChange[]) => changes.filter((c) => c.lessonId === lessonId && (c.kind === 'note' || c.kind === 'note-delete')), [lessonId]));
+  const pendingNotes = usePendingChanges(
+    useCallback(
+      (changes: readonly PendingChange[]) =>
+        changes.filter((c) => c.lessonId === lessonId && (c.kind === 'note' || c.kind === 'note-delete')),
+      [lessonId],
+    ),
+  );
   const pendingCount = useRef(pendingNotes.length);
   const reloadNotes = notes.reload;
   useEffect(() => {
@@ -175,17 +181,39 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
       {isWriting ? (
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', minHeight: 44 }}>
           <PlayArrowIcon aria-hidden sx={{ color: (t) => t.palette.roles.primary }} />
-          <Box component="span" aria-label={`Anotação em ${notePosition(notesTime)} do vídeo`} sx={{ ...AppStyles.bold14(), ml: '4px', flex: 1, color: (t) => t.palette.roles.primary }}>
+          <Box
+            component="span"
+            aria-label={`Anotação em ${notePosition(notesTime)} do vídeo`}
+            sx={{ ...AppStyles.bold14(), ml: '4px', flex: 1, color: (t) => t.palette.roles.primary }}
+          >
             {notePosition(notesTime)}
           </Box>
-          <Button variant="text" onMouseDown={keepFocus} onClick={resetForm} sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.secondary }}>
+          <Button
+            variant="text"
+            onMouseDown={keepFocus}
+            onClick={resetForm}
+            sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.secondary }}
+          >
             Cancelar
           </Button>
           <Box component="span" aria-hidden sx={{ mx: '2px', color: (t) => t.palette.roles.secondary }}>
             •
           </Box>
-          <Button variant="text" onMouseDown={keepFocus} onClick={() => void createAnnotation.run(text)} aria-busy={isSaving} sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.primary }}>
-            <ButtonLoading loading={isSaving} spinnerColor="currentColor" label="Enviar" fontSize={14} fontWeight={700} horizontalMargin={10} />
+          <Button
+            variant="text"
+            onMouseDown={keepFocus}
+            onClick={() => void createAnnotation.run(text)}
+            aria-busy={isSaving}
+            sx={{ minHeight: 44, minWidth: 0, color: (t) => t.palette.roles.primary }}
+          >
+            <ButtonLoading
+              loading={isSaving}
+              spinnerColor="currentColor"
+              label="Enviar"
+              fontSize={14}
+              fontWeight={700}
+              horizontalMargin={10}
+            />
           </Button>
         </Box>
       ) : (

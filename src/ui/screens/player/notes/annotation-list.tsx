@@ -83,8 +83,12 @@ export function AnnotationList({ studentClassId, lessonId, annotationList: all, 
   const queuedDeletions = new Set(pending.flatMap((c) => (c.kind === 'note-delete' ? [c.noteId] : [])));
   const saved = all.filter((note) => note.id === undefined || (!deletions.has(note.id) && !queuedDeletions.has(note.id)));
   // Notes saved without a connection join the list by position, marked as waiting.
-  const waiting = pending.flatMap((c) => (c.kind === 'note' ? [{ note: new AnnotationModel(undefined, c.content, undefined, c.timestamp), queuedId: c.id }] : []));
-  const rows = [...saved.map((note) => ({ note, queuedId: undefined as string | undefined })), ...waiting].sort((a, b) => (a.note.timestamp ?? 0) - (b.note.timestamp ?? 0));
+  const waiting = pending.flatMap((c) =>
+    c.kind === 'note' ? [{ note: new AnnotationModel(undefined, c.content, undefined, c.timestamp), queuedId: c.id }] : [],
+  );
+  const rows = [...saved.map((note) => ({ note, queuedId: undefined as string | undefined })), ...waiting].sort(
+    (a, b) => (a.note.timestamp ?? 0) - (b.note.timestamp ?? 0),
+  );
 
   if (rows.length === 0) return null;
   return (
@@ -94,8 +98,20 @@ export function AnnotationList({ studentClassId, lessonId, annotationList: all, 
         const date = noteDate(note.createdAt);
         const { id } = note;
         return (
-          <Box key={queuedId ?? id ?? `sem-id-${index}`} component="li" sx={{ py: '8px', borderBottom: '1px solid', borderColor: 'divider' }}>
-            <Box sx={{ ...AppStyles.regular14(), lineHeight: 1.4, color: (t) => t.palette.roles.primaryDark, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          <Box
+            key={queuedId ?? id ?? `sem-id-${index}`}
+            component="li"
+            sx={{ py: '8px', borderBottom: '1px solid', borderColor: 'divider' }}
+          >
+            <Box
+              sx={{
+                ...AppStyles.regular14(),
+                lineHeight: 1.4,
+                color: (t) => t.palette.roles.primaryDark,
+                whiteSpace: 'pre-wrap',
+                wordBreak: 'break-word',
+              }}
+            >
               {note.timestamp !== undefined ? (
                 <ButtonBase
                   onClick={() => seekTo(note.timestamp ?? 0)}
@@ -109,7 +125,9 @@ export function AnnotationList({ studentClassId, lessonId, annotationList: all, 
               {/* Plain text: whatever markup it holds is shown as typed. */}
               <span>{note.content ?? ''}</span>
             </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', mt: '2px', ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary }}>
+            <Box
+              sx={{ display: 'flex', alignItems: 'center', mt: '2px', ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary }}
+            >
               {date !== '' ? (
                 <>
                   <span>{date}</span>

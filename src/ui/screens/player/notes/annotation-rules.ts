@@ -7,7 +7,8 @@ import type { AnnotationModel } from '../../../../models/annotation-model';
  */
 export function sortByPosition(notes: readonly AnnotationModel[]): AnnotationModel[] {
   return [...notes].sort((a, b) => {
-    if (a.timestamp === undefined || b.timestamp === undefined) return (a.timestamp === undefined ? 1 : 0) - (b.timestamp === undefined ? 1 : 0);
+    if (a.timestamp === undefined || b.timestamp === undefined)
+      return (a.timestamp === undefined ? 1 : 0) - (b.timestamp === undefined ? 1 : 0);
     return a.timestamp - b.timestamp;
   });
 }
