@@ -16,7 +16,7 @@ import { registerNotificationRoutes } from './routes/notification-routes.js';
 import { registerYoutubeRoutes } from './routes/youtube-routes.js';
 
 /** The largest request body accepted, in bytes. */
-export const maxBodyBytes = 1024 * 1024;
+const maxBodyBytes = 1024 * 1024;
 
 const countingLimit = bodyLimit({
   maxSize: maxBodyBytes,

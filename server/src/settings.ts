@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 /** Folder of the demo backend (server/), found from this file so that any working directory works. */
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const defaultPort = 8787;
-export const defaultDataDir = path.join(serverRoot, 'data');
+const defaultPort = 8787;
+const defaultDataDir = path.join(serverRoot, 'data');
 export const databaseFileName = 'lumivera-demo.sqlite';
 
 export interface ServerSettings {

@@ -49,7 +49,7 @@ export const AnalyticsEvents = {
 export type AnalyticsEventName = (typeof AnalyticsEvents)[keyof typeof AnalyticsEvents];
 
 /** The parameters of the events that carry any; every other event has none. */
-export interface AnalyticsEventParameters {
+interface AnalyticsEventParameters {
   LOGINSCREEN_CLICK_ENTER: { loginMethod: LoginOrigin };
   GALLERYSCREEN_SUCCESSFUL_LOGIN: { from: LoginOrigin };
   /** The stored form of the chosen theme. */

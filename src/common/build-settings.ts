@@ -2,7 +2,7 @@
  * Build settings, read once from the Vite environment (`VITE_*` variables, see README).
  * Every value has a default so that a plain build runs on its embedded stand-ins.
  */
-export interface FirebaseOptions {
+interface FirebaseOptions {
   apiKey: string;
   authDomain?: string;
   projectId: string;

@@ -47,7 +47,7 @@ const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})
  * "2023-01-05 08:07:00.123456", "2023-01-05T08:07:00-03:00"). Throws on anything else,
  * including impossible dates such as 2023-02-30.
  */
-export function parseWrittenDateTime(text: string): WrittenDateTime {
+function parseWrittenDateTime(text: string): WrittenDateTime {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) throw new RangeError(`Not a date-time: "${text}"`);
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));

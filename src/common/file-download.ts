@@ -14,7 +14,7 @@ export class UnsafeFileNameError extends Error {
 }
 
 /** A download address answered with something other than the file. */
-export class DownloadFailedError extends Error {
+class DownloadFailedError extends Error {
   constructor(readonly status: number) {
     super(`Download failed with status ${status}`);
     this.name = 'DownloadFailedError';
@@ -33,10 +33,10 @@ export class NotTheFileError extends Error {
 }
 
 /** The longest file name most device file systems accept, in UTF-8 bytes. */
-export const MAX_FILE_NAME_BYTES = 255;
+const MAX_FILE_NAME_BYTES = 255;
 /** What a lesson file and a certificate are saved as when nothing is left of their own name. */
-export const FALLBACK_FILE_NAME = 'arquivo';
-export const FALLBACK_CERTIFICATE_NAME = 'certificado';
+const FALLBACK_FILE_NAME = 'arquivo';
+const FALLBACK_CERTIFICATE_NAME = 'certificado';
 
 /**
  * Characters that reorder how a name is drawn without being seen ("recibo\u202Efdp.exe" shows as
@@ -113,7 +113,7 @@ function isJsonMime(mime: string): boolean {
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
 
 /** Whether the bytes begin as every PDF document does ("%PDF"). */
-export function looksLikePdf(bytes: Uint8Array): boolean {
+function looksLikePdf(bytes: Uint8Array): boolean {
   return PDF_SIGNATURE.every((byte, index) => bytes[index] === byte);
 }
 
@@ -121,14 +121,14 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
  * Throws unless an answer with a success status is the file itself: a JSON answer where a file
  * was asked for is an error shape (unless the file is a ".json" one), and a PDF must be one.
  */
-export function assertIsTheFile(fileName: string, bytes: Uint8Array, mime: string): void {
+function assertIsTheFile(fileName: string, bytes: Uint8Array, mime: string): void {
   const lower = fileName.toLowerCase();
   if (isJsonMime(mime) && !lower.endsWith('.json')) throw new NotTheFileError(fileName, `a ${mime} answer`);
   if ((mime === PDF_MIME || lower.endsWith('.pdf')) && !looksLikePdf(bytes)) throw new NotTheFileError(fileName, 'not a PDF document');
 }
 
 /** The device offers no folder to download into. */
-export class NoDownloadFolderError extends Error {
+class NoDownloadFolderError extends Error {
   constructor() {
     super('No download folder on this device');
     this.name = 'NoDownloadFolderError';

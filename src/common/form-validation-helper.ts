@@ -3,7 +3,7 @@ import { asciiDomain } from './common-utils';
 const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 /** The shortest password the forms accept, in characters (code points: "😀" is one). */
-export const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_MIN_LENGTH = 8;
 
 const isEmpty = (value: string | null | undefined): value is '' | null | undefined => value === undefined || value === null || value === '';
 

@@ -40,8 +40,3 @@ export const themeStore = new ThemeStore();
 export function isDarkSide(): boolean {
   return themeStore.isDarkSide;
 }
-
-/** The last published theme value (true = light), or undefined before the first resolution. */
-export function isThemeLight(): boolean | undefined {
-  return themeStore.isThemeLight;
-}

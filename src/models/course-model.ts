@@ -322,7 +322,3 @@ export function readListedCounts(r: JsonReader): { lessonCount: number; watchedC
 /** State of the modules carousel of the Play home. */
 export const CoursesModulesStatus = { LOADING: 'LOADING', SUCCESSFUL: 'SUCCESSFUL', ERROR: 'ERROR' } as const;
 export type CoursesModulesStatus = (typeof CoursesModulesStatus)[keyof typeof CoursesModulesStatus];
-
-/** State of the current-courses area of the Play home. */
-export const FetchingStatus = { LOADING: 'LOADING', SUCCESSFUL: 'SUCCESSFUL', ERROR: 'ERROR' } as const;
-export type FetchingStatus = (typeof FetchingStatus)[keyof typeof FetchingStatus];

@@ -1,8 +1,8 @@
 import { isDarkSide } from '../common/globals';
 
-export const LOGO_WIDE = 'assets/images/logo-lumivera-wide.png';
+const LOGO_WIDE = 'assets/images/logo-lumivera-wide.png';
 /** The white logo, for the dark theme. */
-export const LOGO_WIDE_WHITE = 'assets/images/logo-lumivera-branco-wide.png';
+const LOGO_WIDE_WHITE = 'assets/images/logo-lumivera-branco-wide.png';
 
 /** The wide logo of the theme in force: shown 300 logical pixels wide, scaled to fit. */
 export class ThemeModel {

@@ -24,16 +24,16 @@ export const AVATAR_PALETTE: readonly string[] = Object.freeze([
 ]);
 
 /** Shown in the letter avatar of a user without a name. */
-export const NO_NAME_INITIAL = '?';
+const NO_NAME_INITIAL = '?';
 
 /** The avatar colour of an id: the palette entry of its first digit, entry 0 when it has none. */
-export function avatarColorFor(id: string): string {
+function avatarColorFor(id: string): string {
   const digit = /[0-9]/.exec(id);
   return AVATAR_PALETTE[digit ? Number(digit[0]) : 0];
 }
 
 /** The first character of a name (a whole letter, even outside the basic plane), upper-cased. */
-export function initialOf(name: string): string {
+function initialOf(name: string): string {
   const [first] = Array.from(name);
   if (first === undefined) return NO_NAME_INITIAL;
   const upper = first.toLocaleUpperCase('pt-BR');

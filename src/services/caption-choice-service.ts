@@ -1,7 +1,7 @@
 import { HttpService } from './network/http-service';
 import { StudentStore, type StudentStoreKind } from './student-store';
 
-export const SETTINGS_CAPTION_CHOICE = 'caption_choice';
+const SETTINGS_CAPTION_CHOICE = 'caption_choice';
 
 /** The stored choice of a student who turned captions off. */
 export const CAPTIONS_OFF = 'off';

@@ -2,7 +2,7 @@ import { CourseModel, readCoursePage } from '../models/course-model';
 import { HttpService } from './network/http-service';
 
 /** Courses per page of the Play home's course list. */
-export const PLAY_COURSES_PER_PAGE = 3;
+const PLAY_COURSES_PER_PAGE = 3;
 
 /**
  * The pages still to request after the first one of a list of `total` courses, `perPage` a page:

@@ -10,15 +10,15 @@ import { currentStudentScope } from './student-scope';
 import { StudentStore, type StudentStoreKind } from './student-store';
 import { VimeoService, type VimeoQualities } from './vimeo-service';
 
-export const SETTINGS_LESSON_DOWNLOADS = 'lesson_downloads';
-export const SETTINGS_DOWNLOAD_QUALITY = 'download_quality';
+const SETTINGS_LESSON_DOWNLOADS = 'lesson_downloads';
+const SETTINGS_DOWNLOAD_QUALITY = 'download_quality';
 
 /** The qualities a student can ask downloads in, by their lines; 360 unless another is picked. */
 export const DOWNLOAD_QUALITIES: readonly number[] = Object.freeze([360, 540, 720, 1080]);
 export const DEFAULT_DOWNLOAD_LINES = 360;
 
 /** The lines of a Vimeo quality key ("540p 30" → 540); undefined for a key without them. */
-export function qualityLines(key: string): number | undefined {
+function qualityLines(key: string): number | undefined {
   const match = /^(\d+)p\b/.exec(key.trim());
   return match ? Number(match[1]) : undefined;
 }

@@ -35,7 +35,7 @@ export function parseRefreshTime(text: string): Date | undefined {
 }
 
 /** Whole minutes from `from` to `to`, truncated towards zero. */
-export function wholeMinutesBetween(from: Date, to: Date): number {
+function wholeMinutesBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / 60_000);
 }
 

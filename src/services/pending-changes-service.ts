@@ -9,7 +9,7 @@ import { HttpService, type HttpAnswer } from './network/http-service';
 import { newChangeId } from './network/idempotency';
 import { StudentStore, type StudentStoreKind } from './student-store';
 
-export const SETTINGS_PENDING_CHANGES = 'pending_changes';
+const SETTINGS_PENDING_CHANGES = 'pending_changes';
 
 /** Where a change belongs: one lesson of one student class. */
 interface LessonPlace {

@@ -3,9 +3,9 @@ import { HttpService } from './network/http-service';
 import { StudentStore, type StudentStoreKind } from './student-store';
 
 /** A position this close to the start is not worth resuming from. */
-export const RESUME_MIN_SECONDS = 5;
+const RESUME_MIN_SECONDS = 5;
 /** A position this close to the end counts as finished: the video starts over. */
-export const RESUME_END_MARGIN_SECONDS = 10;
+const RESUME_END_MARGIN_SECONDS = 10;
 /** How many lessons the device remembers a position for (the oldest give way). */
 export const REMEMBERED_LESSONS = 300;
 
@@ -13,7 +13,7 @@ export const REMEMBERED_LESSONS = 300;
 export const PLAYBACK_SPEEDS: readonly number[] = Object.freeze([0.75, 1, 1.25, 1.5, 1.75, 2]);
 
 export const SETTINGS_PLAYBACK_POSITIONS = 'playback_positions';
-export const SETTINGS_PLAYBACK_SPEED = 'playback_speed';
+const SETTINGS_PLAYBACK_SPEED = 'playback_speed';
 
 /**
  * Where a video starts again from a remembered position: the position itself when it lies past

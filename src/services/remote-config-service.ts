@@ -15,12 +15,12 @@ export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<string, string>> = Object.f
   urlCheckout: '',
 });
 
-export const REMOTE_FETCH_TIMEOUT_MS = 15_000;
-export const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 30 * 60 * 1000;
+const REMOTE_FETCH_TIMEOUT_MS = 15_000;
+const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 30 * 60 * 1000;
 /** A fetch that has not answered this long after its own time-out is given up (a stalled network). */
 const FETCH_GIVE_UP_MS = REMOTE_FETCH_TIMEOUT_MS + 1_000;
 
-export const ORIGIN_KEY = 'origin';
+const ORIGIN_KEY = 'origin';
 
 function withDeadline<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;

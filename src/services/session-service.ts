@@ -20,7 +20,7 @@ export const endedSessionStore = new ObservableStore<EndedSession | null>(null);
 const HTTPS = 'https://';
 
 /** The domain of an origin as the login form shows it ("https://escola.test" → "escola.test"). */
-export function domainOfOrigin(origin: string): string {
+function domainOfOrigin(origin: string): string {
   return origin.toLowerCase().startsWith(HTTPS) ? origin.slice(HTTPS.length) : origin;
 }
 

@@ -6,7 +6,7 @@ import { nextReminderTimes, SCHEDULED_AHEAD, type ReminderRule } from './study-r
 
 export type { ReminderRule };
 
-export const SETTINGS_STUDY_REMINDER = 'study_reminder';
+const SETTINGS_STUDY_REMINDER = 'study_reminder';
 
 /** Where the student stopped: the lesson a reminder opens, with how it reads ("Aula 3 — Acordes maiores"). */
 export interface StoppedAt {

@@ -10,7 +10,7 @@ import { RemoteConfigService } from './remote-config-service';
 import { rememberStudent } from './student-scope';
 
 /** Login and logout give up after this long without an answer. */
-export const ACCOUNT_TIMEOUT_MS = 10_000;
+const ACCOUNT_TIMEOUT_MS = 10_000;
 
 export const LoginStatus = {
   success: 'Login success',
@@ -35,8 +35,8 @@ export type LogoutResult = { statusLogout: string };
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-export const SETTINGS_USER_NAME = 'user_name';
-export const SETTINGS_ORIGIN = 'origin';
+const SETTINGS_USER_NAME = 'user_name';
+const SETTINGS_ORIGIN = 'origin';
 
 /**
  * The student's account: login and logout, the password-reset link, profile and details, the

@@ -73,7 +73,7 @@ function prepareStack(stack: AppStack): void {
  * after `latestMs`): for work that must not compete with the code of the first screens. Returns
  * the cancel.
  */
-export function whenStartSettled(run: () => void, latestMs = 10_000): () => void {
+function whenStartSettled(run: () => void, latestMs = 10_000): () => void {
   const stack = locator.get(NavigationService).stack;
   let splash = stack.routes[0];
   let done = false;
@@ -129,7 +129,7 @@ function Notices() {
   ) : null;
 }
 
-export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente.';
+const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente.';
 
 /**
  * A session that ended under the student: the login screen, with the domain of that session in its

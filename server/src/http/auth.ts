@@ -5,7 +5,7 @@ import { HttpError } from './respond.js';
 import { digest, newSecret } from './secrets.js';
 import { prepared } from '../storage/statements.js';
 
-export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
+const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
 
 /** Issues a login token for a user; only its digest is stored. */
 export function issueToken(backend: Backend, userId: number): { token: string; expiresIn: number } {

@@ -25,7 +25,7 @@ export function longerThan(text: string, max: number): boolean {
 /** Half of a surrogate pair without its other half: no encoding can write it, so no field may hold it. */
 export const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-export function hasLoneSurrogate(text: string): boolean {
+function hasLoneSurrogate(text: string): boolean {
   return loneSurrogate.test(text);
 }
 

@@ -4,7 +4,7 @@ import { prepared } from '../storage/statements.js';
 import type { AppEnv, Backend } from './app-env.js';
 import { json } from './respond.js';
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** Longer keys are refused: a client id is a UUID, well within this. */
 const maxKeyLength = 128;
 

@@ -6,7 +6,7 @@ import { prepared } from '../storage/statements.js';
 import { seedRead } from '../storage/seed-reads.js';
 
 /** Host of an origin text ("https://escola.lumivera.test", or a bare host), lower case; undefined when unreadable. */
-export function hostOf(origin: string | undefined): string | undefined {
+function hostOf(origin: string | undefined): string | undefined {
   const text = origin?.trim();
   if (!text || text === 'null') return undefined;
   try {

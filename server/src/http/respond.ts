@@ -88,7 +88,7 @@ export async function readFields(c: Context): Promise<Record<string, unknown>> {
 }
 
 /** The highest page number asked for that is still answered (with an empty page past the end). */
-export const maxPage = 1_000_000;
+const maxPage = 1_000_000;
 
 /**
  * Page number and page size from the query; nonsense falls back to the defaults, sizes are capped, and a page

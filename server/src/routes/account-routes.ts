@@ -19,9 +19,9 @@ import { prepared } from '../storage/statements.js';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The longest address that mail can carry (RFC 5321). Limits are counted in characters (code points). */
-export const maxEmailLength = 254;
-export const maxNameLength = 120;
-export const minPasswordLength = 8;
+const maxEmailLength = 254;
+const maxNameLength = 120;
+const minPasswordLength = 8;
 
 /** The problem with an e-mail field, if any; the length is checked before the pattern. */
 function emailProblem(email: string): string | undefined {
@@ -30,7 +30,7 @@ function emailProblem(email: string): string | undefined {
 }
 
 /** The student's record as profile and user details answer it. */
-export function userJson(backend: Backend, user: UserRow): Record<string, unknown> {
+function userJson(backend: Backend, user: UserRow): Record<string, unknown> {
   const area = prepared(backend.db, 'SELECT custom_layout_active FROM member_areas WHERE id = ?').get(user.member_area_id) as {
     custom_layout_active: number;
   };
@@ -49,7 +49,7 @@ export function userJson(backend: Backend, user: UserRow): Record<string, unknow
 }
 
 /** Rules of a new password; each broken rule is one message. */
-export function passwordProblems(password: string): string[] {
+function passwordProblems(password: string): string[] {
   const problems: string[] = [];
   if (characterCount(password) < minPasswordLength) problems.push(`A nova senha deve ter pelo menos ${minPasswordLength} caracteres.`);
   if (!/[A-Z]/.test(password)) problems.push('A nova senha deve ter pelo menos uma letra maiúscula.');

@@ -36,7 +36,7 @@ function brazilianDate(epochMs: number): string {
 }
 
 /** File name of a certificate: the course name without accents or blanks. */
-export function certificateFileName(courseName: string): string {
+function certificateFileName(courseName: string): string {
   const plain = courseName
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

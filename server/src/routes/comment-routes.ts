@@ -20,7 +20,7 @@ interface CommentRow {
 }
 
 /** Answers of a comment come with it while there are this many or fewer; beyond that they are fetched page by page. */
-export const embeddedAnswersLimit = 3;
+const embeddedAnswersLimit = 3;
 /** Characters (code points) of a comment or an answer. */
 const maxCommentLength = 2000;
 

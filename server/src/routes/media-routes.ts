@@ -11,7 +11,7 @@ import { prepared } from '../storage/statements.js';
 const videoDir = path.join(serverRoot, 'media', 'videos');
 
 /** Progressive renditions of each demo clip, as Vimeo lists them. */
-export const renditions = [
+const renditions = [
   { quality: '240p', width: 426, height: 240, profile: 139 },
   { quality: '360p', width: 640, height: 360, profile: 164 },
   { quality: '540p', width: 960, height: 540, profile: 165 },
@@ -25,7 +25,7 @@ const clipSeconds = 4;
  * more than 10 s before its end); "aula-estudo" (30 min, about 2 MB in 360p) is long enough to watch
  * a download's progress. Made on first request from the clip the server carries, kept in memory.
  */
-export const LOOPED_CLIPS: Readonly<Record<string, number>> = { 'aula-longa': 24, 'aula-estudo': 450 };
+const LOOPED_CLIPS: Readonly<Record<string, number>> = { 'aula-longa': 24, 'aula-estudo': 450 };
 /** The study clip's files go out at about this many bytes a second, as from a far server: a download's progress can be seen. */
 const PACED_CLIP = 'aula-estudo';
 const PACED_BYTES_PER_SECOND = 1_500_000;
@@ -33,7 +33,7 @@ const PACED_CHUNK = 64 * 1024;
 const loopedClips = new Map<string, Buffer>();
 
 /** The caption tracks every demo Vimeo video has, as its player configuration lists them. */
-export const TEXT_TRACKS = [
+const TEXT_TRACKS = [
   { lang: 'pt-BR', label: 'Português (Brasil)', cue: 'Nesta aula:' },
   { lang: 'en', label: 'English', cue: 'In this lesson:' },
 ] as const;

@@ -2,9 +2,9 @@ import type { Hono } from 'hono';
 import type { AppEnv } from '../http/app-env.js';
 
 /** The length of every stand-in video: long enough for a video to be resumed (past 5 s, more than 10 s before its end). */
-export const YOUTUBE_STAND_IN_SECONDS = 480;
+const YOUTUBE_STAND_IN_SECONDS = 480;
 /** The rates the stand-in offers (1.75 is missing, as for many YouTube videos). */
-export const YOUTUBE_STAND_IN_RATES = [0.25, 0.5, 1, 1.5, 2];
+const YOUTUBE_STAND_IN_RATES = [0.25, 0.5, 1, 1.5, 2];
 
 /**
  * The stand-in's page. It speaks the message protocol of YouTube's embed (JSON texts on the

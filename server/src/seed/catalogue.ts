@@ -3,7 +3,7 @@
  * different ids: course id = area base + number, student class id = course id × 10 + 1,
  * module id = course id × 100 + position, lesson id = course id × 10000 + position in the course.
  */
-export interface LessonSeed {
+interface LessonSeed {
   name: string;
   platform: 'vimeo' | 'youtube' | null;
   duration: number;
@@ -13,7 +13,7 @@ export interface LessonSeed {
   clip?: 'aula-longa' | 'aula-estudo';
 }
 
-export interface ModuleSeed {
+interface ModuleSeed {
   name: string;
   description: string;
   lessons: LessonSeed[];
@@ -47,7 +47,7 @@ function lesson(name: string, platform: LessonSeed['platform'], duration: number
 }
 
 /** Text of the lesson that carries active markup, to prove that lesson texts are shown as markup only. */
-export const hostileLessonContent = [
+const hostileLessonContent = [
   '<h2>Postura e afinação</h2>',
   '<p>Sente-se na ponta da cadeira, com as costas retas e o violão apoiado na perna direita.</p>',
   '<script>window.__lumiveraInjected = true; alert("script da aula executado");</script>',

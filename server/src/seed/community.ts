@@ -92,7 +92,7 @@ export const commentSeeds: readonly [number, readonly CommentSeed[]][] = [
   ],
 ];
 
-export interface PayloadItem {
+interface PayloadItem {
   id: string;
   name: string;
   course_id?: string;

@@ -22,11 +22,10 @@ import type { SeedAssets } from './seed-assets.js';
 const hourMs = 60 * 60 * 1000;
 
 /** Staff and fellow students of a member area: ids area × 10 + 1 … area × 10 + 10. */
-export const staffIdOf = (memberAreaId: number, index: number): number => memberAreaId * 10 + 1 + index;
+const staffIdOf = (memberAreaId: number, index: number): number => memberAreaId * 10 + 1 + index;
 
 /** The student account of each member area that has one (the blocked account is not one). */
-export const studentOf = (memberAreaId: number): number | undefined =>
-  accounts.find((a) => a.memberAreaId === memberAreaId && !a.blocked)?.id;
+const studentOf = (memberAreaId: number): number | undefined => accounts.find((a) => a.memberAreaId === memberAreaId && !a.blocked)?.id;
 
 /** Deterministic salt, so that a reseed writes the same database. */
 function seedSalt(accountId: number): Buffer {

@@ -3,7 +3,7 @@ import { lessonCounts, type EnrollmentRow } from './course-views.js';
 import { prepared } from '../storage/statements.js';
 
 /** Share of the lessons a student must have watched for the course's certificate. */
-export const certificateThreshold = 0.95;
+const certificateThreshold = 0.95;
 
 /** Issues the course's certificate once the student has watched enough of it; issued certificates stay. */
 export function issueCertificateIfEarned(backend: Backend, userId: number, enrollment: EnrollmentRow): void {

@@ -24,7 +24,7 @@ export interface EnrollmentRow {
   last_access_at: number | null;
 }
 
-export interface CourseLessonRow {
+interface CourseLessonRow {
   id: number;
   module_id: number;
   name: string;
@@ -157,7 +157,7 @@ function watchedLessonIds(backend: Backend, userId: number, classId: number): Se
 }
 
 /** Every lesson of a course in study order (modules, then lessons), with the student's watched state. */
-export function courseLessons(backend: Backend, courseId: number, userId: number, classId: number): CourseLessonRow[] {
+function courseLessons(backend: Backend, courseId: number, userId: number, classId: number): CourseLessonRow[] {
   const watched = watchedLessonIds(backend, userId, classId);
   return catalogueLessons(backend, courseId).map((l) => ({
     id: l.id,
@@ -279,7 +279,7 @@ export function courseJson(
   return course;
 }
 
-export interface PlacedLesson extends CourseLessonRow {
+interface PlacedLesson extends CourseLessonRow {
   /** 1, 2, … over the whole course in study order. */
   course_position: number;
 }
@@ -293,7 +293,7 @@ export interface LessonPlace {
 }
 
 /** Where a lesson sits in the student's class; 404 when the lesson is not part of it. */
-export function lessonPlace(backend: Backend, userId: number, classId: number, lessonId: number): LessonPlace {
+function lessonPlace(backend: Backend, userId: number, classId: number, lessonId: number): LessonPlace {
   const enrollment = enrollmentIn(backend, userId, classId);
   const index = lessonIndexes(backend, enrollment.course_id).get(lessonId);
   if (index === undefined) throw notFound('Aula não encontrada.');

@@ -1,7 +1,7 @@
 import type { AppWorker } from './app-worker';
 
 /** How long a version that was told to take over is waited for before the page loads again all the same. */
-export const TAKE_OVER_TIMEOUT_MS = 5000;
+const TAKE_OVER_TIMEOUT_MS = 5000;
 
 /**
  * The worker built by the PWA plugin ("sw.js" next to the page), registered through

@@ -25,7 +25,7 @@ class CrashlyticsOnDemand implements CrashReporter {
 }
 
 /** The one place where the crash-report adapter is chosen. */
-export function createDefaultCrashReporter(): CrashReporter {
+function createDefaultCrashReporter(): CrashReporter {
   return Capacitor.isNativePlatform() ? new CrashlyticsOnDemand() : new StandInCrashReporter();
 }
 

@@ -5,7 +5,7 @@ import type { Device } from './device';
 import { WebDevice } from './web-device';
 
 /** The one place where the device adapter is chosen. */
-export function createDefaultDevice(): Device {
+function createDefaultDevice(): Device {
   const platform = Capacitor.getPlatform();
   if (Capacitor.isNativePlatform() && (platform === 'android' || platform === 'ios')) return new CapacitorDevice(platform, new WebDevice());
   return new WebDevice();

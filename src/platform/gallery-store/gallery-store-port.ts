@@ -7,7 +7,7 @@ import type { GalleryStore } from './gallery-store';
  * The one place where the store is chosen: Cloud Firestore with a Firebase configuration, the device
  * otherwise. Only signed-in gallery users reach it, so its code loads on the first read or write.
  */
-export function createDefaultGalleryStore(): GalleryStore {
+function createDefaultGalleryStore(): GalleryStore {
   return loadedOnFirstCall<GalleryStore>(
     async () => {
       const code = await adapterCode();

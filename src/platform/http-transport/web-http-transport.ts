@@ -1,7 +1,7 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from './http-transport';
 
 /** Header that carries the member-area origin where the platform refuses to send `Origin` itself. */
-export const MEMBER_AREA_ORIGIN_HEADER = 'X-Member-Area-Origin';
+const MEMBER_AREA_ORIGIN_HEADER = 'X-Member-Area-Origin';
 
 function isBrowser(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined';

@@ -54,7 +54,7 @@ class IdentityLoadedOnDemand implements Identity {
  * Firebase configuration (through the native plugin on devices, the JS SDK in the browser), the
  * local demo account otherwise.
  */
-export function createDefaultIdentity(): Identity {
+function createDefaultIdentity(): Identity {
   if (!isFirebaseConfigured())
     return new IdentityLoadedOnDemand('demo', async () => new (await import('./stand-in-identity')).StandInIdentity());
   const flavour = Capacitor.isNativePlatform() ? 'native' : 'web';

@@ -4,7 +4,7 @@ import { parseStoredJson } from '../local-store/stored-json';
 import type { AppleNonce, Identity, IdentityUser, SocialProvider } from './identity';
 
 /** The local accounts the demo sign-in hands out, one per button (as two providers give two users). */
-export const DEMO_ACCOUNTS: Readonly<Record<SocialProvider, IdentityUser>> = Object.freeze({
+const DEMO_ACCOUNTS: Readonly<Record<SocialProvider, IdentityUser>> = Object.freeze({
   google: { uid: 'demo-google-student', email: 'estudante.google@demo.lumivera.test', displayName: 'Estudante Demo (Google)' },
   apple: { uid: 'demo-apple-student', email: 'estudante.apple@demo.lumivera.test', displayName: 'Estudante Demo (Apple)' },
 });

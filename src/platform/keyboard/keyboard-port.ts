@@ -6,7 +6,7 @@ import { StandInKeyboard } from './stand-in-keyboard';
 import { WebKeyboard } from './web-keyboard';
 
 /** The one place where the keyboard adapter is chosen. */
-export function createDefaultKeyboard(): Keyboard {
+function createDefaultKeyboard(): Keyboard {
   if (Capacitor.isNativePlatform()) return new CapacitorKeyboard();
   if (typeof window !== 'undefined' && window.visualViewport) return new WebKeyboard(window);
   return new StandInKeyboard();

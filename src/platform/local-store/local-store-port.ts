@@ -11,7 +11,7 @@ function usableLocalStorage(): Storage | undefined {
   }
 }
 
-export const STAND_IN_PREFIX = 'lumivera.stand-in.';
+const STAND_IN_PREFIX = 'lumivera.stand-in.';
 
 /** The web view's local storage (kept across restarts on every platform); memory where it is blocked. */
 export const localStorePort = definePort<LocalStore>('local store', () => {

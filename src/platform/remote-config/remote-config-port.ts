@@ -11,7 +11,7 @@ export function createStandInRemoteConfig(): RemoteConfig {
 }
 
 /** The one place where the adapter is chosen: Firebase Remote Config when the build carries a Firebase configuration. */
-export function createDefaultRemoteConfig(): RemoteConfig {
+function createDefaultRemoteConfig(): RemoteConfig {
   return isFirebaseConfigured() ? new FirebaseRemoteConfig() : createStandInRemoteConfig();
 }
 

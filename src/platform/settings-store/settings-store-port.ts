@@ -16,7 +16,7 @@ function hasLocalStorage(): boolean {
  * The one place where the store is chosen: Preferences (SharedPreferences / UserDefaults on native,
  * localStorage in a browser); in memory where a browser allows no storage at all.
  */
-export function createDefaultSettingsStore(): SettingsStore {
+function createDefaultSettingsStore(): SettingsStore {
   return Capacitor.isNativePlatform() || hasLocalStorage() ? new CapacitorSettingsStore() : new StandInSettingsStore();
 }
 

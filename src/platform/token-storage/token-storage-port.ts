@@ -12,7 +12,7 @@ import { IndexedDbVault, WebTokenStorage } from './web-token-storage';
  * IndexedDB or Web Crypto (test environments, some private windows): the session then lasts as long
  * as the page.
  */
-export function createDefaultTokenStorage(): TokenStorage {
+function createDefaultTokenStorage(): TokenStorage {
   // Every request reads the token: the keychain or IndexedDB is asked once per run.
   if (Capacitor.isNativePlatform()) return new RememberedTokenStorage(new CapacitorTokenStorage());
   if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {

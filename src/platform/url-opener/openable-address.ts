@@ -1,5 +1,5 @@
 /** The only kinds of address the app hands to the system (web pages, mail, the phone's dialer). */
-export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /**
  * The address as it is handed on: without the blanks and line breaks an editor may leave around it

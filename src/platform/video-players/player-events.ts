@@ -37,7 +37,7 @@ export abstract class PlayerEvents {
 }
 
 /** The element in fullscreen, with the prefixed form of older WebKit. */
-export function fullscreenElement(): Element | null {
+function fullscreenElement(): Element | null {
   const doc = document as Document & { webkitFullscreenElement?: Element | null };
   return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null;
 }

@@ -22,7 +22,7 @@ const PAUSED = 2;
 const CUED = 5;
 
 /** How often the page says that it is listening, until the embed answers. */
-export const YOUTUBE_LISTENING_INTERVAL_MS = 250;
+const YOUTUBE_LISTENING_INTERVAL_MS = 250;
 /** How long the embed may take to answer before it is given up as unavailable (offline, a blocked host). */
 export const YOUTUBE_ANSWER_TIMEOUT_MS = 15_000;
 /** The events the page asks the embed for. */

@@ -6,7 +6,7 @@ const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1'
  * label "iso-8859-1" of `TextDecoder` the meaning of windows-1252 (0x80–0x9F become “, €, …), so
  * the bytes are mapped here instead, the same in every runtime.
  */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   // In slices, so that a large body does not exceed the argument limit of fromCharCode.
   for (let start = 0; start < bytes.length; start += 0x2000) {

@@ -13,7 +13,7 @@ import { decodeBody } from './body-decoding';
 import { markUnanswered } from './connection-failure';
 import { SessionEndedError } from './session-ended-error';
 
-export const DEFAULT_CONTENT_TYPE = 'application/json;charset=UTF-8';
+const DEFAULT_CONTENT_TYPE = 'application/json;charset=UTF-8';
 
 /** A raw answer of the backend: the status, the headers (lower-case names) and the body as text. */
 export interface HttpAnswer {
@@ -27,7 +27,6 @@ export interface HttpAnswer {
 /** Header name → value, in the order in which the headers are sent. */
 export type HeaderSet = Record<string, string>;
 
-export { decodeBody, decodeLatin1 } from './body-decoding';
 export { SessionEndedError } from './session-ended-error';
 
 function decodeAnswer(response: HttpResponse): HttpAnswer {
@@ -42,7 +41,7 @@ function decodeAnswer(response: HttpResponse): HttpAnswer {
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** True for hosts that never leave this machine ("localhost:8787", "127.0.0.1", "[::1]:8787"). */
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const name = host.toLowerCase().replace(/:\d+$/, '');
   return LOOPBACK_HOSTS.has(name) || name.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(name);
 }

@@ -1,7 +1,7 @@
 import type { HeaderSet } from './http-service';
 
 /** The header that names one change, so that the backend makes it once however often it is sent. */
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /** The extra headers of a post sent under `key`; none without one. */
 export function idempotencyHeaders(key: string | undefined): { headers?: HeaderSet } {

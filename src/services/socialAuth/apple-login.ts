@@ -5,7 +5,7 @@ import { secureRandomText, sha256Hex } from './random-text';
 
 /** The 64 characters of a nonce: digits, upper case without "W", lower case, "-", "." and "_". */
 export const NONCE_CHARSET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
-export const NONCE_LENGTH = 32;
+const NONCE_LENGTH = 32;
 
 /** Sign in with Apple, then Firebase Authentication with the Apple credential. */
 export class AppleLogin {

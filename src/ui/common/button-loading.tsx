@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 /** A colour of the busy content: a CSS keyword such as "currentColor", or a theme role. */
-export type ButtonLoadingColor = string | ((theme: Theme) => string);
+type ButtonLoadingColor = string | ((theme: Theme) => string);
 
 export interface ButtonLoadingProps {
   loading: boolean;

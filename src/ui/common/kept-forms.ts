@@ -1,4 +1,4 @@
-import { courseInfoOf, courseListOf } from '../../services/course-service';
+import { courseListOf } from '../../services/course-service';
 import type { CourseModel } from '../../models/course-model';
 import type { KeptForm } from './use-load';
 
@@ -20,18 +20,8 @@ export const COURSE_LIST_FORM: KeptForm<CourseListRead> = {
   fromJson: (json) => ({ courses: courseListOf(String(json)), body: String(json) }),
 };
 
-/** A course's general information (the overview, the player's lesson list) with the body it was read from. */
-export interface CourseInfoRead {
-  course: CourseModel;
-  body: string;
-}
-
+/** The key of a course's general information, as the player reads it through the cache. */
 export const courseInfoRead = (studentClassId: string, courseId: string) => ['course', studentClassId, courseId] as const;
-
-export const COURSE_INFO_FORM: KeptForm<CourseInfoRead> = {
-  toJson: (read) => read.body,
-  fromJson: (json) => ({ course: courseInfoOf(String(json)), body: String(json) }),
-};
 
 /** What the player shows of one lesson, kept as the body of its answer. */
 export const lessonInfoRead = (studentClassId: string, lessonId: string) => ['lesson', studentClassId, lessonId] as const;

@@ -16,7 +16,7 @@ const BACKGROUND_ROLE = { error: 'noticeError', success: 'noticeSuccess' } as co
 
 const SWIPE_DISTANCE = 40;
 /** Notices slide in and out over one second. */
-export const SLIDE_MS = 1000;
+const SLIDE_MS = 1000;
 
 /**
  * Draws the notices of `ShowNotification` over the current screen, at the bottom. A notice slides in,

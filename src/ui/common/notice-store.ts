@@ -4,7 +4,7 @@ import { ObservableStore } from '../../common/observable-store';
  * The notice on screen (a list of at most one). Shown by `NoticeHost`, created by `ShowNotification`:
  * a new notice takes the place of the one shown, so two never pile up over the screen.
  */
-export type NoticeKind = 'error' | 'success';
+type NoticeKind = 'error' | 'success';
 
 /** A button on a notice ("Desfazer"): a tap runs it and sends the notice away. */
 export interface NoticeAction {

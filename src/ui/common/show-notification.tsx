@@ -1,9 +1,9 @@
 import { noticeStore, type Notice, type NoticeAction } from './notice-store';
 
-export const DEFAULT_ERROR_TITLE = 'Ops...';
-export const DEFAULT_ERROR_MESSAGE = 'Não foi possível realizar a operação, tente novamente mais tarde!';
-export const DEFAULT_SUCCESS_TITLE = 'Sucesso!';
-export const DEFAULT_NOTICE_SECONDS = 5;
+const DEFAULT_ERROR_TITLE = 'Ops...';
+const DEFAULT_ERROR_MESSAGE = 'Não foi possível realizar a operação, tente novamente mais tarde!';
+const DEFAULT_SUCCESS_TITLE = 'Sucesso!';
+const DEFAULT_NOTICE_SECONDS = 5;
 
 export interface ShowNotificationInput {
   title?: string;

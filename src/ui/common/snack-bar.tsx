@@ -25,7 +25,7 @@ class SnackBarStore {
   }
 }
 
-export const snackBarStore = new SnackBarStore();
+const snackBarStore = new SnackBarStore();
 
 /** Shows `text` in the snack bar for four seconds. */
 export function showSnackBar(text: string): void {

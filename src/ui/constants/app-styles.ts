@@ -3,8 +3,8 @@ import { ObservableStore } from '../../common/observable-store';
 import { FONT_FAMILY } from './themes';
 
 /** The design size that text sizes are scaled from. */
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 180;
+const DESIGN_WIDTH = 360;
+const DESIGN_HEIGHT = 180;
 
 interface ScreenSize {
   readonly width: number;
@@ -68,7 +68,7 @@ export function adaptiveFontSize(base: number, maximum: number, minimum: number)
 export const TEXT_SCALE_PROPERTY = '--text-scale';
 
 /** `adaptiveFontSize` as CSS: the same figures, worked out by the browser from the root's scale. */
-export function adaptiveFontSizeCss(base: number, maximum: number, minimum: number): string {
+function adaptiveFontSizeCss(base: number, maximum: number, minimum: number): string {
   return `clamp(${minimum}px, calc(${base}px * var(${TEXT_SCALE_PROPERTY}, 1)), ${maximum}px)`;
 }
 
@@ -119,14 +119,14 @@ export const AppStyles = {
   bold22: style(700, 1.1, 22, 24, 20),
 } as const;
 
-export type AppStyleName = keyof typeof AppStyles;
+type AppStyleName = keyof typeof AppStyles;
 
 /**
  * The CSS custom property on the root element that carries a named text style as a `font` value,
  * for static stylesheets (the CSS modules of rows drawn by the hundred): `font: var(--text-bold15)`.
  * Adaptive sizes follow the screen there as they do in `sx`.
  */
-export function textStyleProperty(name: AppStyleName): string {
+function textStyleProperty(name: AppStyleName): string {
   return `--text-${name}`;
 }
 

@@ -127,7 +127,7 @@ export interface ThemeRoles {
  * The rest of each colour scheme. Screens do not read these; standard controls take their default
  * colours from them (through the MUI palette).
  */
-export interface ColorScheme {
+interface ColorScheme {
   primary: string;
   primaryVariant: string;
   secondary: string;
@@ -143,7 +143,7 @@ export interface ColorScheme {
 }
 
 /** The system status bar in the app-bar style of a theme. */
-export interface StatusBarStyle {
+interface StatusBarStyle {
   background: 'transparent';
   /** `dark`: dark icons (for a light bar); `light`: light icons (for a dark bar). */
   iconBrightness: 'dark' | 'light';
@@ -312,7 +312,7 @@ export const darkRoles: ThemeRoles = Object.freeze({
   lessonProgressTrack: 'rgba(56, 142, 60, 0.2)',
 });
 
-export const lightScheme: ColorScheme = Object.freeze({
+const lightScheme: ColorScheme = Object.freeze({
   primary: '#6200EE',
   primaryVariant: '#3700B3',
   secondary: lightRoles.secondary,
@@ -327,7 +327,7 @@ export const lightScheme: ColorScheme = Object.freeze({
   onError: '#FFFFFF',
 });
 
-export const darkScheme: ColorScheme = Object.freeze({
+const darkScheme: ColorScheme = Object.freeze({
   primary: '#BB86FC',
   primaryVariant: '#3700B3',
   secondary: darkRoles.secondary,
@@ -350,7 +350,7 @@ export const FONT_FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
  * root carries every role of the theme in force, so a change of theme reaches those rows without
  * drawing them again.
  */
-export function roleProperty(role: keyof ThemeRoles): string {
+function roleProperty(role: keyof ThemeRoles): string {
   return `--role-${role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
 }
 
@@ -481,7 +481,7 @@ export const darkContrastRoles: Readonly<Partial<ThemeRoles>> = Object.freeze({
 });
 
 /** The dark scheme's error colour (invalid fields) lightened to 7.7 : 1 on #303030, instead of 3.7 : 1. */
-export const darkContrastScheme: ColorScheme = Object.freeze({ ...darkScheme, error: '#F2B8B5' });
+const darkContrastScheme: ColorScheme = Object.freeze({ ...darkScheme, error: '#F2B8B5' });
 
 let lightContrastTheme: Theme | undefined;
 let darkContrastTheme: Theme | undefined;

@@ -5,7 +5,7 @@ import { courseProgress } from '../../models/course-model';
 import { AppStyles } from '../constants/app-styles';
 
 /** "6 de 16 aulas concluídas"; "1 de 1 aula concluída". */
-export function lessonsDoneText(watchedCount: number, lessonCount: number): string {
+function lessonsDoneText(watchedCount: number, lessonCount: number): string {
   return lessonCount === 1 ? `${watchedCount} de 1 aula concluída` : `${watchedCount} de ${lessonCount} aulas concluídas`;
 }
 

@@ -15,7 +15,7 @@ export interface LoadErrorMessageProps {
   actionLabel?: string;
 }
 
-export const RETRY_LABEL = 'Tentar novamente';
+const RETRY_LABEL = 'Tentar novamente';
 
 /**
  * The calm end of a load that failed (no connection, a refused or unreadable answer): what is

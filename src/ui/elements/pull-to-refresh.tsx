@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useDrag } from './use-drag';
 
 /** How far (px) the indicator must be pulled down (the finger travels twice as far) to refresh. */
-export const PULL_TRIGGER = 40;
+const PULL_TRIGGER = 40;
 const PULL_MAX = 96;
 /** Where the indicator rests while the refresh runs. */
 const REFRESHING_OFFSET = 48;

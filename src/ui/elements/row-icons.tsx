@@ -3,7 +3,7 @@
  * its styles on every draw, which adds up over hundreds of rows. Size and colour come from the
  * class name's rule (`font-size` sets the size, `color` the fill), as with the toolkit's icons.
  */
-export const ROW_ICON_PATHS = {
+const ROW_ICON_PATHS = {
   check: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   checkCircle: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
   circle: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8',

@@ -7,7 +7,7 @@ import { useEffect, useRef, type MouseEvent, type PointerEvent, type RefObject }
 export const DRAG_SLOP = 8;
 
 /** Where a drag stands, from the press on. */
-export interface DragProgress {
+interface DragProgress {
   /** Travel along the axis since the press, in px: positive to the right or downwards. */
   distance: number;
   /** Milliseconds since the press. */

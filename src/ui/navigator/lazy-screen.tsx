@@ -7,7 +7,7 @@ import { useAfter } from '../common/use-after';
 import { LoadErrorMessage } from '../elements/load-error-message';
 
 /** What a screen shows while its code arrives: the page colour, then a spinner if it takes a while. */
-export function ScreenLoading() {
+function ScreenLoading() {
   const slow = useAfter(300);
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: (t) => t.palette.roles.scaffoldBackground }}>
@@ -34,7 +34,7 @@ export class ScreenCodeUnavailableError extends Error {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** `load`, tried again after each of the waits while it fails; then a `ScreenCodeUnavailableError`. */
-export async function loadWithRetries<T>(load: () => Promise<T>, delays: readonly number[] = SCREEN_CODE_RETRY_DELAYS_MS): Promise<T> {
+async function loadWithRetries<T>(load: () => Promise<T>, delays: readonly number[] = SCREEN_CODE_RETRY_DELAYS_MS): Promise<T> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await load();

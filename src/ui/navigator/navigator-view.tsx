@@ -128,7 +128,7 @@ export function NavigatorView({ stack, onExit, useBrowserHistory = true }: Navig
  * How long a route that a closing sheet or dialog uncovered ignores taps: the second tap of a double
  * tap on the button that closed it (the "Sim" of a dialog) would otherwise act on the page below.
  */
-export const UNCOVERED_TAP_GUARD_MS = 400;
+const UNCOVERED_TAP_GUARD_MS = 400;
 
 /** True for a short while after a sheet or dialog that lay on this route closed. */
 function useJustUncovered(isTop: boolean, above: RouteKind | undefined): boolean {

@@ -16,12 +16,12 @@ import { CertificateCardSkeleton } from './certificate-card-skeleton';
 const PLACEHOLDER_PICTURE = 'assets/images/empty-image.png';
 
 /** The picture of a layout; a missing or odd slug gets the placeholder. */
-export function certificatePicture(slug: string | null): string {
+function certificatePicture(slug: string | null): string {
   return slug && /^[a-z0-9_-]+$/i.test(slug) ? `assets/images/certificates/${slug}.jpeg` : PLACEHOLDER_PICTURE;
 }
 
 /** The date of issue as day/month/year; "" when the certificate has none or it cannot be read. */
-export function issueDate(createdAt: string): string {
+function issueDate(createdAt: string): string {
   if (createdAt === 'null' || createdAt === '') return '';
   try {
     return CommonUtils.formatDateBr(createdAt);

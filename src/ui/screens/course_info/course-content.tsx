@@ -15,14 +15,13 @@ import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NetworkImage } from '../../elements/network-image';
 import { useNavigator } from '../../navigator/route-context';
 import { useOnTopAgain } from '../../navigator/use-on-top-again';
-import { COURSE_INFO_FORM, courseInfoRead } from '../../common/kept-forms';
 import { routes } from '../../routes';
 import { blockedAccessDescription, completionLine } from './course-info-texts';
 import { CourseModuleList } from './course-module-list';
 import { CourseSkeleton } from './course-skeleton';
 
 /** How long the overview waits for the course before it draws the skeleton (most answers come sooner). */
-export const SKELETON_DELAY_MS = 250;
+const SKELETON_DELAY_MS = 250;
 
 export interface CourseContentProps {
   /** The course handed to the overview; its ids name what to fetch. */
@@ -55,7 +54,7 @@ export function CourseContent({ course: given }: CourseContentProps) {
       return { course: present(course, 'Course information'), body: body ?? '' };
     },
     [ids],
-    { key: courseInfoRead(ids.studentClassId, ids.courseId), keep: COURSE_INFO_FORM, reason: 'Course overview failed' },
+    { reason: 'Course overview failed' },
   );
   const info = { ...read, value: read.value?.course };
   useOnTopAgain(() => {

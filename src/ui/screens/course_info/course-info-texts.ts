@@ -17,7 +17,7 @@ export function completionLine(course: Pick<CourseModel, 'watchedCount' | 'lesso
 }
 
 /** Lessons of a module; a module that came without a lesson list has none. */
-export function moduleLessonTotal(module: Pick<ModuleModel, 'lessons'>): number {
+function moduleLessonTotal(module: Pick<ModuleModel, 'lessons'>): number {
   return module.lessons?.length ?? 0;
 }
 

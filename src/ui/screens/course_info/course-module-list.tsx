@@ -26,8 +26,8 @@ import { isModuleWatched, lessonRowState, moduleFooterLine, toggledModule, type 
 import styles from './course-module-list.module.css';
 import { ModuleDownloadButton } from './module-download-button';
 
-export const LESSON_ROW_HEIGHT = 35;
-export const EXPAND_DURATION_MS = 120;
+const LESSON_ROW_HEIGHT = 35;
+const EXPAND_DURATION_MS = 120;
 /** Material's deceleration curve: the area moves at once on the tap and settles into place. */
 const EXPAND_EASING = 'cubic-bezier(0, 0, 0.2, 1)';
 /** Lists with more modules than this draw the cards below the first screen only once they come near. */

@@ -18,9 +18,9 @@ import { decideStartTarget, onConnectionBack, readStoredTokenAhead, SPLASH_WAIT_
 import { hasStaticSplash, remainingSplashWait, removeStaticSplash, splashAnimationOffset } from './static-splash';
 import { useStore } from '../../common/use-store';
 
-export const SPLASH_LOGO = 'assets/images/logo_splash.png';
-export const OFFLINE_START_MESSAGE = 'Sem conexão.';
-export const OFFLINE_START_HINT = 'Seus cursos abrem assim que a conexão voltar.';
+const SPLASH_LOGO = 'assets/images/logo_splash.png';
+const OFFLINE_START_MESSAGE = 'Sem conexão.';
+const OFFLINE_START_HINT = 'Seus cursos abrem assim que a conexão voltar.';
 const LOGO_BOX = 155;
 
 const BREATHE_MS = 2400;
@@ -34,7 +34,7 @@ const breathe = keyframes`
  * file to load: the static logo stays, gently "breathing" (not at all under reduced motion), which
  * is exactly what the screen shows when an animation fails to load. The start never waits for it.
  */
-export function loadAnimation(): null {
+function loadAnimation(): null {
   return null;
 }
 

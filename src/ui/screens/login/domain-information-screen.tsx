@@ -9,10 +9,10 @@ import { dimInDark } from '../../constants/dim-in-dark';
 import { useRoute } from '../../navigator/route-context';
 import { assetUrl } from '../../common/asset-url';
 
-export const DOMAIN_EXAMPLE_PICTURE = 'assets/images/domain-example.jpg';
+const DOMAIN_EXAMPLE_PICTURE = 'assets/images/domain-example.jpg';
 
 /** An address setting written out as a full https address. */
-export function httpsAddress(setting: string): string {
+function httpsAddress(setting: string): string {
   return /^https:\/\//i.test(setting) ? setting : `https://${setting.replace(/^[a-z]+:\/\//i, '')}`;
 }
 

@@ -31,7 +31,7 @@ interface FieldErrors {
   password?: string;
 }
 
-export const FORM_HEIGHT = 336;
+const FORM_HEIGHT = 336;
 
 /**
  * The e-mail/password form of the login screen. Fields are checked only when "ENTRAR" is tapped;

@@ -1,6 +1,5 @@
 /** The sign-in rules that have numbers or exact text forms in them, kept apart from the screens. */
 import { asciiDomain } from '../../../common/common-utils';
-import { FormValidationHelper } from '../../../common/form-validation-helper';
 import { LoginError, LoginStatus, type LoginResult } from '../../../services/user-service';
 
 const HTTPS = 'https://';
@@ -18,7 +17,7 @@ export function checkHttps(domain: string): string {
 }
 
 /** The notices a login can end with; each sign-in screen gives them its texts. */
-export type LoginNotice = 'invalidCredentials' | 'accountBlocked' | 'noConnection' | 'loginFailed';
+type LoginNotice = 'invalidCredentials' | 'accountBlocked' | 'noConnection' | 'loginFailed';
 
 /**
  * What a sign-in screen does with the outcome of a login: enter the member area (read the user
@@ -49,17 +48,12 @@ export function loginDecision(result: LoginResult): LoginDecision {
   return { next: 'notice', notice: errorType === LoginError.timeout ? 'noConnection' : 'loginFailed' };
 }
 
-/** The password rule of the sign-in forms: the one rule of every password field. */
-export function passwordValidation(value: string | null | undefined): string | undefined {
-  return new FormValidationHelper().passwordValidation(value);
-}
-
 /** The submit button: full width at rest, a circle from 15 % of its animation on. */
 export const STAGGER_FULL_WIDTH = 320;
-export const STAGGER_SHRUNK_WIDTH = 50;
-export const STAGGER_SHRINK_END = 0.15;
+const STAGGER_SHRUNK_WIDTH = 50;
+const STAGGER_SHRINK_END = 0.15;
 /** The label is drawn while the button is wider than this; a spinner below it. */
-export const STAGGER_LABEL_MIN_WIDTH = 75;
+const STAGGER_LABEL_MIN_WIDTH = 75;
 
 /** The button width at an animation value (0 to 1): 320 → 50 linearly over [0, 0.15], then 50. */
 export function staggerWidth(value: number): number {

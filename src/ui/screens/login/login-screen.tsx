@@ -17,8 +17,8 @@ import { SocialSignInButtons } from './social-sign-in-buttons';
 import { TopBar } from './top-bar';
 import { useSocialSignIn } from './use-social-sign-in';
 
-export const LOGIN_BG_DARK = 'assets/images/login_bg_dark.jpg';
-export const LOGIN_BG_LIGHT = 'assets/images/login_bg_white.jpg';
+const LOGIN_BG_DARK = 'assets/images/login_bg_dark.jpg';
+const LOGIN_BG_LIGHT = 'assets/images/login_bg_white.jpg';
 
 /**
  * Where a student who is not signed in arrives: the e-mail/password form, the forgotten-password

@@ -20,7 +20,7 @@ import { LoginInputProps } from './password-visibility-toggle';
 import { TopBar } from './top-bar';
 
 /** After a reset request is accepted, a new login screen follows this much later. */
-export const RETURN_TO_LOGIN_MS = 5000;
+const RETURN_TO_LOGIN_MS = 5000;
 
 const INTRO =
   'Calma, cuidaremos disso para você, informe o e-mail que você usa para se conectar na Lumivera e enviaremos as instruções para redefinição da senha no seu e-mail.';

@@ -8,7 +8,7 @@
  */
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
-export const SUBMIT_ANIMATION_MS = 2000;
+const SUBMIT_ANIMATION_MS = 2000;
 /** Redraw interval while the value moves. */
 const FRAME_MS = 16;
 

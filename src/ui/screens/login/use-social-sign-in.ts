@@ -14,8 +14,8 @@ import { routes } from '../../routes';
 import { warmGalleryPicture } from './gallery/gallery-background';
 
 /** Kept in memory only, for a freshly signed-in account that has no e-mail: never a real address. */
-export const NO_EMAIL_PLACEHOLDER = 'sem-email@invalid.invalid';
-export const NO_NAME_PLACEHOLDER = 'N/A';
+const NO_EMAIL_PLACEHOLDER = 'sem-email@invalid.invalid';
+const NO_NAME_PLACEHOLDER = 'N/A';
 
 /** What the gallery opens with. */
 interface Opened {

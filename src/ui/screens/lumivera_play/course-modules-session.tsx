@@ -10,7 +10,7 @@ import { routes } from '../../routes';
 import { DOT_STRIP_HEIGHT, PlayCarousel, SectionTitle } from './play-carousel';
 
 /** The title of a course's module carousel: the course and its student class. */
-export function courseModulesTitle(course: CourseModel): string {
+function courseModulesTitle(course: CourseModel): string {
   return `${course.name} - ${course.studentClass.name}`;
 }
 

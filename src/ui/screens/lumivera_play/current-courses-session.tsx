@@ -27,7 +27,7 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-export const KEEP_STUDYING_TITLE = 'Continue estudando...';
+const KEEP_STUDYING_TITLE = 'Continue estudando...';
 
 /** "Continue estudando...": the courses begun, each opening its overview. */
 export function CurrentCoursesSession() {

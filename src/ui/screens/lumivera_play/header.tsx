@@ -8,7 +8,7 @@ import { RemoteConfigService } from '../../../services/remote-config-service';
 export const BUILT_IN_BANNER = `${import.meta.env.BASE_URL}assets/images/lumivera_play/header.png`;
 
 /** The banner's height as a share of its width. */
-export const BANNER_HEIGHT_RATIO = 0.33;
+const BANNER_HEIGHT_RATIO = 0.33;
 
 /**
  * Size of the decoded placeholder (the banner's shape): a few hundred pixels, decoded in well under

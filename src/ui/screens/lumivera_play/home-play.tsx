@@ -25,7 +25,7 @@ export interface HomePlayProps {
  * A refused first page fails the load (the area's error takes its place); a refused later page
  * leaves `complete` false, so that its courses are said to be missing instead of silently absent.
  */
-export async function loadCourseModules(): Promise<{ status: CoursesModulesStatus; courses: CourseModel[]; complete: boolean }> {
+async function loadCourseModules(): Promise<{ status: CoursesModulesStatus; courses: CourseModel[]; complete: boolean }> {
   const { courses, complete } = present(await playHomeRead('courses'), 'Play course list');
   return { status: courses.length > 0 ? CoursesModulesStatus.SUCCESSFUL : CoursesModulesStatus.ERROR, courses, complete };
 }

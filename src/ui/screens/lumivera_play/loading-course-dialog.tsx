@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppStyles } from '../../constants/app-styles';
 
-export const LOADING_COURSE_TEXT = 'Carregando curso...';
+const LOADING_COURSE_TEXT = 'Carregando curso...';
 
 /** The modal shown while a course of "Continue estudando..." is being fetched. */
 export function LoadingCourseDialog() {

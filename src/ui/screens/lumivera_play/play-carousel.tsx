@@ -9,7 +9,7 @@ import { Carousel, CarouselDots } from '../../elements/carousel';
 export const DOT_STRIP_HEIGHT = 65;
 
 /** The most dots a strip shows (seven 32-point dots fit the narrowest phone); more pages move the strip along. */
-export const MAX_DOTS = 7;
+const MAX_DOTS = 7;
 
 export interface PlayCarouselProps<T> {
   items: readonly T[];

@@ -8,13 +8,13 @@ import { NetworkImage } from '../../elements/network-image';
 import { PlayCarousel, SectionSpinner, SectionTitle } from './play-carousel';
 import { playHomeRead } from './play-home-reads';
 
-export const PROMOTIONS_TITLE = 'Aproveite essas promoções';
+const PROMOTIONS_TITLE = 'Aproveite essas promoções';
 
 /**
  * Opens a promotion's checkout page outside the app. Addresses other than http and https, and
  * those the system cannot open, are left alone.
  */
-export async function openCheckout(link: string | undefined): Promise<void> {
+async function openCheckout(link: string | undefined): Promise<void> {
   if (!link || !/^https?:\/\//i.test(link)) return;
   try {
     await AppLifecycleService.openUrl(link);

@@ -13,7 +13,7 @@ export interface AlertDialogViewedProps {
   onConfirm: () => Promise<boolean>;
 }
 
-export function markAllText(count: number): string {
+function markAllText(count: number): string {
   return count < 2
     ? `Você irá marcar ${count} notificação como lida. \n\nDeseja continuar?`
     : `Você irá marcar ${count} notificações como lidas. \n\nDeseja continuar?`;

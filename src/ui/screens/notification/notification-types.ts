@@ -1,7 +1,7 @@
 import type { NotificationModel, PayloadModel } from '../../../models/notification-model';
 
 /** Where a tap on a notification leads. */
-export type NotificationDestination = 'course' | 'player' | 'comment' | 'none';
+type NotificationDestination = 'course' | 'player' | 'comment' | 'none';
 
 export interface NotificationType {
   title: string;
@@ -10,7 +10,7 @@ export interface NotificationType {
 }
 
 /** Title, message template and destination of each notification type ("event_name" + "_" + "event_type"). */
-export const NOTIFICATION_TYPES: Readonly<Record<string, NotificationType>> = {
+const NOTIFICATION_TYPES: Readonly<Record<string, NotificationType>> = {
   course_available: {
     title: 'Novo curso disponível',
     message: 'Parabéns! Agora você tem acesso ao curso {course_name} na turma {class_name}. Encontre-o em sua lista de cursos.',
@@ -74,21 +74,21 @@ export const NOTIFICATION_TYPES: Readonly<Record<string, NotificationType>> = {
 };
 
 /** A type the app does not know yet still shows as a row, with nothing to open. */
-export const UNKNOWN_NOTIFICATION_TYPE: NotificationType = {
+const UNKNOWN_NOTIFICATION_TYPE: NotificationType = {
   title: 'Nova notificação',
   message: 'Você tem uma nova atualização na área de membros.',
   destination: 'none',
 };
 
 /** Stands for the role when the payload does not name it. */
-export const NEUTRAL_ROLE_NAME = 'colaborador';
+const NEUTRAL_ROLE_NAME = 'colaborador';
 
 export function notificationType(notification: NotificationModel): NotificationType {
   return Object.hasOwn(NOTIFICATION_TYPES, notification.type) ? NOTIFICATION_TYPES[notification.type] : UNKNOWN_NOTIFICATION_TYPE;
 }
 
 /** Fills every placeholder of a template with the names of the payload. */
-export function getReplacedMessage(template: string, payload: PayloadModel): string {
+function getReplacedMessage(template: string, payload: PayloadModel): string {
   const names: Record<string, string> = {
     '{course_name}': payload.course.name,
     '{class_name}': payload.classItem.name,

@@ -3,7 +3,7 @@ import { CrashReportService } from '../../../services/crash-report-service';
 import { PlaybackMemoryService, resumePositionFor } from '../../../services/playback-memory-service';
 
 /** A playing video's position is written again after it has moved this far. */
-export const POSITION_SAVE_STEP_SECONDS = 5;
+const POSITION_SAVE_STEP_SECONDS = 5;
 
 /** The short notice over a video that started where the student had stopped. */
 export interface ResumeNotice {

@@ -29,7 +29,7 @@ export interface PlayerParameters {
 }
 
 /** The embedded YouTube player of a lesson. */
-export const YOUTUBE_SETTINGS: YoutubePlayerSettings = {
+const YOUTUBE_SETTINGS: YoutubePlayerSettings = {
   autoPlay: false,
   showFullscreenButton: true,
   showControls: true,
@@ -45,7 +45,7 @@ export const YOUTUBE_SETTINGS: YoutubePlayerSettings = {
 };
 
 /** How long after a switch from the previous/next bar another tap on the bar is taken as the same tap. */
-export const BAR_REPEAT_GUARD_MS = 600;
+const BAR_REPEAT_GUARD_MS = 600;
 
 /** The clock of that guard (tests hold it still). */
 export const barTapClock = { now: (): number => Date.now() };

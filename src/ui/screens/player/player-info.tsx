@@ -14,7 +14,7 @@ import { AppStyles } from '../../constants/app-styles';
 import { PENDING_LABEL, usePendingChanges } from '../../common/pending-changes';
 
 /** Delay between "ANOTAÇÕES" and the notes sheet; the button stays disabled meanwhile. */
-export const NOTES_OPEN_DELAY_MS = 1000;
+const NOTES_OPEN_DELAY_MS = 1000;
 
 export interface PlayerInfoProps {
   infoPlayer: InfoPlayerModel;

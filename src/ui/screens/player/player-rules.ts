@@ -2,7 +2,7 @@ import { courseProgress, type CourseModel } from '../../../models/course-model';
 import type { PreviousNextLessonModel } from '../../../models/info-player-model';
 
 /** Share of a video that counts the lesson as watched when the student moves on. */
-export const WATCHED_SHARE = 0.9;
+const WATCHED_SHARE = 0.9;
 
 /**
  * Whether the time seen counts the lesson as watched: at least 90 % of its length. A player that

@@ -15,7 +15,7 @@ const ONLY_ONLINE = 'Disponível apenas com conexão';
 const ONLY_ONLINE_DETAIL = 'O vídeo desta aula abre quando a conexão voltar.';
 
 /** How long the notice of a resumed video stays. */
-export const RESUME_NOTICE_MS = 8000;
+const RESUME_NOTICE_MS = 8000;
 
 /** "Continuando de 03:12" over a video that started where the student stopped, with the way back to its start. */
 function ResumeNoticeView({ playback }: { playback: PlaybackTracker }) {

@@ -9,7 +9,7 @@ import { useAction } from '../../common/use-action';
 import { TabTitle } from './profile-tab';
 
 /** The e-mail preference of a profile; off when the profile does not carry it. */
-export function generalNotificationEnabled(profile: UserModel): boolean {
+function generalNotificationEnabled(profile: UserModel): boolean {
   return profile.notificationConfigs?.find((c) => c.key === 'general_notification')?.enabled ?? false;
 }
 

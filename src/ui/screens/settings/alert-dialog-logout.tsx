@@ -17,10 +17,10 @@ import { AppStyles } from '../../constants/app-styles';
 import { useRoute } from '../../navigator/route-context';
 import { showSnackBar } from '../../common/snack-bar';
 
-export const LOGOUT_ERROR_TEXT = 'Ocorreu um erro, tente novamente';
+const LOGOUT_ERROR_TEXT = 'Ocorreu um erro, tente novamente';
 
 /** What the logout dialog says of the downloads that go with the session. */
-export function downloadsGoText({ count, bytes }: { count: number; bytes: number }): string {
+function downloadsGoText({ count, bytes }: { count: number; bytes: number }): string {
   return `${count === 1 ? 'A aula baixada' : `As ${count} aulas baixadas`} (${formatFileSize(bytes)}) ${count === 1 ? 'será removida' : 'serão removidas'} deste aparelho.`;
 }
 

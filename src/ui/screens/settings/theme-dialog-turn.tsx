@@ -25,7 +25,7 @@ const CHOICES: { value: AppTheme; label: string }[] = [
 ];
 
 /** The stored text of a choice read back as a choice: anything unknown (or "") follows the device. */
-export function storedToTheme(stored: string): AppTheme {
+function storedToTheme(stored: string): AppTheme {
   if (stored === AppTheme.ThemeDark) return AppTheme.ThemeDark;
   if (stored === AppTheme.ThemeLight) return AppTheme.ThemeLight;
   return AppTheme.ThemeSystem;
@@ -36,7 +36,7 @@ export function storedToTheme(stored: string): AppTheme {
  * stored (so it shows even if storing fails); the device-following choice is stored first, and
  * from then on the root re-resolves it whenever the device switches.
  */
-export async function setThemeDark(theme: AppTheme): Promise<void> {
+async function setThemeDark(theme: AppTheme): Promise<void> {
   const http = new HttpService();
   if (theme === AppTheme.ThemeSystem) {
     await http.setStorageKey(APP_THEME_KEY, AppTheme.ThemeSystem);

@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import { assetUrl } from '../../../common/asset-url';
 import { galleryPictureAddress } from '../../../../services/gallery/gallery-pictures';
 
-export const GALLERY_PLACEHOLDER = 'assets/images/logo-lumivera-mini.png';
+const GALLERY_PLACEHOLDER = 'assets/images/logo-lumivera-mini.png';
 /** A change of page cross-fades the picture over this long. */
-export const PICTURE_FADE_MS = 1900;
+const PICTURE_FADE_MS = 1900;
 
 /** The pictures being fetched ahead, held until the gallery shows them. */
 const warming = new Set<HTMLImageElement>();

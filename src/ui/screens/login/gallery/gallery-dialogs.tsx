@@ -8,8 +8,8 @@ import { useAction } from '../../../common/use-action';
 import { AppStyles } from '../../../constants/app-styles';
 import { useRoute, type RouteBuilder } from '../../../navigator/route-context';
 
-export const REMOVE_QUESTION = 'Deseja remover este domínio da galeria?';
-export const SIGN_OUT_QUESTION = 'Deseja desconectar da galeria?';
+const REMOVE_QUESTION = 'Deseja remover este domínio da galeria?';
+const SIGN_OUT_QUESTION = 'Deseja desconectar da galeria?';
 
 /** The gallery's questions are dialogs that a tap outside does not close. */
 export const QUESTION_OPTIONS: RouteOptions = { kind: 'dialog', barrierDismissible: false };
@@ -37,7 +37,7 @@ interface QuestionProps {
  * closes it with false; the confirming button runs its action and closes it with true. A failing
  * action leaves the dialog open, with the default error notice.
  */
-export function GalleryQuestionDialog({ question, confirmLabel, danger = false, onConfirm }: QuestionProps) {
+function GalleryQuestionDialog({ question, confirmLabel, danger = false, onConfirm }: QuestionProps) {
   const { stack, route } = useRoute();
   const confirm = useAction(async () => onConfirm(), {
     reason: `${confirmLabel} failed`,

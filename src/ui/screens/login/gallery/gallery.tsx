@@ -20,7 +20,7 @@ import { GalleryLoginModal } from './gallery-login-modal';
 import { galleryTitle } from './gallery-rules';
 import { useGalleryFlow } from './use-gallery-flow';
 
-export const ADD_DOMAIN_LABEL = 'Adicionar um domínio à galeria';
+const ADD_DOMAIN_LABEL = 'Adicionar um domínio à galeria';
 
 export interface GalleryProps {
   /** The entries of the gallery when the screen was opened; the screen works on its own copy. */

@@ -21,11 +21,11 @@ import { LOGIN_PROGRESS_BANNER_MS } from './gallery-banners';
 import { QUESTION_OPTIONS, removeQuestion, signOutQuestion } from './gallery-dialogs';
 import type { GalleryLoginValues } from './gallery-login-modal';
 
-export const GALLERY_ADD_FAILED = 'Não foi possível adicionar o domínio neste momento.';
-export const SHARE_TEXT_PREFIX = 'Link de acesso aos cursos: ';
+const GALLERY_ADD_FAILED = 'Não foi possível adicionar o domínio neste momento.';
+const SHARE_TEXT_PREFIX = 'Link de acesso aos cursos: ';
 
 /** The sign-in modal as it was opened. */
-export interface GalleryModal {
+interface GalleryModal {
   add: boolean;
   /** The link that opened the modal ("" when none). */
   deepLink: string;

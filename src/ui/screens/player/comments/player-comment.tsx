@@ -43,7 +43,7 @@ function useThread(thread: CommentThread): number {
 }
 
 /** One comment-shaped placeholder: a round avatar and four bars. */
-export function getSkeletonComment(key: number) {
+function getSkeletonComment(key: number) {
   return (
     <Box key={key} aria-hidden sx={{ display: 'flex', gap: '10px', p: '10px' }}>
       <Skeleton variant="circular" width={30} height={30} sx={{ flex: 'none' }} />
@@ -66,7 +66,7 @@ function Placeholders({ label }: { label: string }) {
 }
 
 /** How many further pages of comments are read to find a comment to show (ten comments a page). */
-export const COMMENT_SEARCH_PAGES = 5;
+const COMMENT_SEARCH_PAGES = 5;
 
 /**
  * Finds the comment `commentId` in the thread, reading further pages while it is not among those at

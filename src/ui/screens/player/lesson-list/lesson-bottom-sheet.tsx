@@ -59,7 +59,7 @@ const WINDOWING_THRESHOLD = 24;
  * Where the sheet's open groups are kept: the sheet is built anew at each opening, while its groups
  * stay as they were left on a course record.
  */
-export interface LessonGroupMemory {
+interface LessonGroupMemory {
   /** The groups left open on `course`, if any. */
   lessonGroupsOf(course: CourseModel): ReadonlySet<string> | undefined;
   keepLessonGroups(course: CourseModel, ids: ReadonlySet<string>): void;
@@ -69,11 +69,7 @@ export interface LessonGroupMemory {
  * The groups open as the sheet opens: those left open on this course, and the group of the module
  * now in the player. No group is added when that id is found more than once, or not at all.
  */
-export function initiallyExpanded(
-  kept: ReadonlySet<string> | undefined,
-  course: CourseModel,
-  currentModuleId: string,
-): ReadonlySet<string> {
+function initiallyExpanded(kept: ReadonlySet<string> | undefined, course: CourseModel, currentModuleId: string): ReadonlySet<string> {
   const open = new Set(kept);
   const matches = (course.modules ?? []).filter((m) => m.id === currentModuleId);
   if (matches.length === 1) open.add(currentModuleId);
@@ -324,7 +320,7 @@ const WATCHED_ICON = <RowIcon name="checkCircle" className={styles.mark} label="
 const UNWATCHED_ICON = <RowIcon name="circle" className={styles.mark} label="Aula não vista" />;
 
 /** The leading icon of a lesson row: a lock when blocked, else its watched mark. */
-export function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) {
+function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) {
   if (lesson.blocked) return LOCK_ICON;
   return lesson.watched ? WATCHED_ICON : UNWATCHED_ICON;
 }

@@ -2,7 +2,7 @@ import { CommonUtils } from '../../../../common/common-utils';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../../models/course-model';
 
 /** Search form of a text: accents folded first, then lower case. */
-export function searchForm(text: string): string {
+function searchForm(text: string): string {
   return CommonUtils.normalize(text).toLowerCase();
 }
 

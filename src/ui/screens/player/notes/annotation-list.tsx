@@ -41,7 +41,7 @@ function Dot() {
  * ("Sem conexão…" without a connection). Nothing is sent, and nothing said, once the session in
  * which the note was deleted has ended.
  */
-export function deleteAnnotation(id: string, lessonId: string, studentClassId: string): void {
+function deleteAnnotation(id: string, lessonId: string, studentClassId: string): void {
   const session = currentSession();
   const notice = new ShowNotification({
     title: 'Anotação excluída',

@@ -4,7 +4,7 @@ import { ObservableStore } from '../../../../common/observable-store';
 export const NOTE_UNDO_SECONDS = 5;
 
 /** Where a deletion stands: waiting for "Desfazer", sent, or done on the server. */
-export type NoteDeletionPhase = 'waiting' | 'sending' | 'deleted';
+type NoteDeletionPhase = 'waiting' | 'sending' | 'deleted';
 
 /**
  * The notes the student deleted. A deleted note leaves the sheet at once and waits a few seconds
