@@ -1,15 +1,7 @@
 import { definePort } from '../port';
 import { StandInSettingsStore } from '../settings-store/stand-in-settings-store';
 import type { LocalStore } from './local-store';
-import { WebLocalStore } from './web-local-store';
-
-function usableLocalStorage(): Storage | undefined {
-  try {
-    return typeof localStorage !== 'undefined' && localStorage !== null ? localStorage : undefined;
-  } catch {
-    return undefined; // a browser that blocks storage throws on the mere access
-  }
-}
+import { usableLocalStorage, WebLocalStore } from './web-local-store';
 
 const STAND_IN_PREFIX = 'lumivera.stand-in.';
 

@@ -1,5 +1,14 @@
 import type { LocalStore } from './local-store';
 
+/** The web view's local storage, or undefined where the browser allows none. */
+export function usableLocalStorage(): Storage | undefined {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage !== null ? localStorage : undefined;
+  } catch {
+    return undefined; // a browser that blocks storage throws on the mere access
+  }
+}
+
 /** The web view's local storage under a key prefix (kept across restarts on every platform). */
 export class WebLocalStore implements LocalStore {
   constructor(
