@@ -8,49 +8,6 @@ import { parseBuildSettings } from './src/common/build-settings.js';
 import { LESSON_FILES_CACHE, LESSON_FILES_PATH } from './src/platform/lesson-storage/lesson-file-address.js';
 
 /**
- * Code loaded on demand that every start needs soon: the settings store's web implementation
- * (read while the splash screen starts) and the login screen, where most starts end. The page
- * names it for preloading, so that it arrives with the first bundle instead of after it has run.
- */
-const PRELOADED_MODULES = [/\/src\/ui\/screens\/login\/login-screen\.tsx$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
-
-function preloadLoginScreen(): Plugin {
-  return {
-    name: 'lumivera-preload-login-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((output) => output.type === 'chunk');
-        const preloaded = chunks.filter((chunk) =>
-          PRELOADED_MODULES.some((test) => test.test(chunk.facadeModuleId?.replaceAll('\\', '/') ?? '')),
-        );
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const first = new Set<string>();
-        const visitFirst = (name: string) => {
-          if (first.has(name)) return;
-          first.add(name);
-          for (const imported of byName.get(name)?.imports ?? []) visitFirst(imported);
-        };
-        for (const chunk of chunks) if (chunk.isEntry) visitFirst(chunk.fileName);
-        const wanted = new Set<string>();
-        const visit = (name: string) => {
-          if (wanted.has(name) || first.has(name)) return;
-          wanted.add(name);
-          for (const imported of byName.get(name)?.imports ?? []) visit(imported);
-        };
-        for (const chunk of preloaded) visit(chunk.fileName);
-        return [...wanted].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
-/**
  * The page's Content-Security-Policy (scripts/vite/content-security-policy.ts) as a meta element,
  * made from the build's settings and the inline scripts of the finished page (their hashes). It
  * runs after every other change to the page, so that what it hashes is what ships. Only the build
@@ -147,7 +104,7 @@ function installableApp() {
 export default defineConfig({
   // The worker is built only by `vite build`; the dev server and Vitest get none.
   // The policy last: it hashes the page as the other plugins leave it.
-  plugins: [react(), themeBuilderWithoutCssVariables(), preloadLoginScreen(), installableApp(), contentSecurityPolicyMeta()],
+  plugins: [react(), themeBuilderWithoutCssVariables(), installableApp(), contentSecurityPolicyMeta()],
   server: { port: 5173, strictPort: false },
   build: {
     outDir: 'dist',
@@ -161,11 +118,26 @@ export default defineConfig({
       // bundle unless something calls it.
       treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }] },
       output: {
-        // The login screen and what it draws with (the text fields, icons, its rules) in one chunk
-        // with the start's own code: every start loads it anyway (see PRELOADED_MODULES), and as a
-        // score of small files it cost a request and a compression window each, which added up to
-        // several kilobytes before the form took input. Other screens keep their own chunks.
-        codeSplitting: { groups: [{ name: 'start', test: /[\\/]src[\\/]ui[\\/]screens[\\/]login[\\/]login-screen\.tsx$/ }] },
+        // What every start runs, in two files the page loads side by side: React's renderer, which
+        // shares next to nothing with the rest and is compiled meanwhile; and the entry chunk, with
+        // the start's own code (the page's entry, the root, the splash screen and the services they
+        // need) and the login screen with what it draws with (the text fields, icons, its rules),
+        // since most starts end there. Split further (or into a score of small files) each part cost
+        // a request and a compression window of its own, which added up to kilobytes before the
+        // form took input; in one single file the first screen was drawn later. The page's own
+        // module is in the group, so that the group's chunk is the entry chunk (a page script that
+        // names the others for preloading). The login screen's route still loads it with
+        // `import()`, which finds it there. Other screens keep their own chunks.
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            {
+              name: 'index',
+              test: /[\\/]index\.html$|[\\/]src[\\/](main|ui[\\/]screens[\\/]login[\\/]login-screen)\.tsx$/,
+              priority: 1,
+            },
+          ],
+        },
       },
     },
   },

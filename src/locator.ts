@@ -6,17 +6,17 @@ import { OnlineGalleryService } from './services/gallery/online-gallery-service'
 import { NavigationService } from './services/navigation-service';
 import { HttpService } from './services/network/http-service';
 import { RemoteConfigService } from './services/remote-config-service';
-import { SessionService } from './services/session-service';
 
 export { locator };
 
 /**
  * A 401 answer on any request ends the session in the background: the gateway calls this hook,
  * which logs the account out, clears the device of the session and tells the app (the gateway
- * itself knows no service above it).
+ * itself knows no service above it). The code of the session's end comes with the first 401.
  */
 export function wireSessionEnd(): void {
-  HttpService.onUnauthorized = () => new SessionService().endExpiredSession();
+  HttpService.onUnauthorized = () =>
+    import('./services/session-service').then(({ SessionService }) => new SessionService().endExpiredSession());
 }
 
 /** Registers the long-lived services, each created on its first lookup. Called once at start-up. */

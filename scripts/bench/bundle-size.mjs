@@ -65,6 +65,8 @@ await withBench('bytes', async ({ browser, appUrl, build }) => {
   };
   for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
   const problems = [];
+  // A build whose entry the bundler no longer marks as one would pass the checks below unseen.
+  if (first.size === 0) problems.push('no entry chunk in the build');
   if (jsBytes > BUDGET_KB * 1024)
     problems.push(`${fmtKb(jsBytes)} of JavaScript before the login form takes input, over the ${BUDGET_KB} KB budget`);
   for (const rule of ON_DEMAND_ONLY) {

@@ -18,6 +18,8 @@ const BIG_LESSONS = 20_000;
 const COURSE = 'Biblioteca de Exercícios Diários';
 const COMMENTS_COURSE = 'Violão Básico do Zero';
 const COMMENTS_LESSON = '1010001';
+/** Comments in the thread whose items are measured one by one. */
+const THREAD = 200;
 const PLAY_AREA = 'https://play.lumivera.test';
 const LIMITS = { player: 1.8, screen: 2, sheetBig: 3, sheetOneByOne: 2, perComment: 4 * 1024 };
 /** Time for what a screen starts after it is drawn (pictures, transitions) before the heap is read. */
@@ -155,12 +157,27 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
       const app = await runs(async () => (await heapOf(escola, appUrl, screen.open)).heap);
       const reference = await floorHeap(screen.floor, screen.query);
       if (screen.floor === 'player') playerFloor = reference;
+      if (screen.floor === 'course-list') {
+        reportRatio(rows, { what: `${screen.name}, against React + MUI`, app, bare: reference, format: fmtMb, limit: LIMITS.screen });
+        note(rows);
+        continue;
+      }
+      // Every other screen is opened from the course list, which the app keeps below it (drawn,
+      // hidden) for the way back: the reference page holds it below too. The screen's page alone
+      // is printed for reference.
       reportRatio(rows, {
-        what: `${screen.name}, against React + MUI`,
+        what: `${screen.name}, against React + MUI (course list below)`,
+        app,
+        bare: await floorHeap(screen.floor, { ...screen.query, under: 'course-list' }),
+        format: fmtMb,
+        limit: screen.limit ?? LIMITS.screen,
+      });
+      note(rows);
+      reportRatio(rows, {
+        what: `  for reference: against the React + MUI page of the ${screen.name} alone`,
         app,
         bare: reference,
         format: fmtMb,
-        limit: screen.limit ?? LIMITS.screen,
       });
       note(rows);
     }
@@ -262,7 +279,23 @@ await withBench('heap', async ({ appUrl, apiUrl, credentials, workDir }) => {
       note(rows);
     }
 
-    // What each drawn comment item adds: the first page of comments, then every page after it.
+    // What each drawn comment item adds: the first page of comments, then every page after it, on a
+    // thread long enough (the demo's 25 comments grown to THREAD) that what the items hold is
+    // measured, not the code compiled while the first few are drawn.
+    for (let i = 0; i < THREAD - 25; i++) {
+      const answer = await fetch(`${apiUrl}/student-class/${commentParams.cls}/lesson/${COMMENTS_LESSON}/comment`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${commentParams.token}`,
+          'X-Member-Area-Origin': commentParams.area,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({
+          content: `Dúvida ${i + 1}: ${'como faço a troca de acordes sem parar o ritmo? '.repeat(1 + (i % 3))}`.trim(),
+        }),
+      });
+      if (answer.status !== 201) throw new Error(`a comment of the bench's thread was answered ${answer.status}`);
+    }
     const perItem = async (context, url, open, within) =>
       runs(async () => {
         const page = await browser.newPage(context ?? (await browser.newContext()));

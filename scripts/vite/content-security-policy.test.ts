@@ -4,6 +4,7 @@ import { parseBuildSettings } from '../../src/common/build-settings';
 import {
   FIREBASE_CONNECTIONS,
   FIREBASE_SCRIPTS,
+  VIMEO_FILE_CONNECTIONS,
   contentSecurityPolicy,
   inlineScripts,
   scriptHash,
@@ -32,7 +33,7 @@ describe('the Content-Security-Policy of the page', () => {
         'script-src': ["'self'", scriptHash('a()')],
         'img-src': ["'self'", 'https:', 'data:', 'blob:'],
         'media-src': ["'self'", 'https:', 'blob:'],
-        'connect-src': ["'self'", 'https://api.lumivera.app', 'https://player.vimeo.com'],
+        'connect-src': ["'self'", 'https://api.lumivera.app', 'https://player.vimeo.com', ...VIMEO_FILE_CONNECTIONS],
         'frame-src': ['https://www.youtube.com'],
       },
     },
@@ -57,7 +58,13 @@ describe('the Content-Security-Policy of the page', () => {
         'script-src': ["'self'", scriptHash('a()'), ...FIREBASE_SCRIPTS],
         'img-src': ["'self'", 'https:', 'data:', 'blob:', 'http://fotos.test'],
         'media-src': ["'self'", 'https:', 'blob:'],
-        'connect-src': ["'self'", 'https://api.lumivera.app', 'https://player.vimeo.com', ...FIREBASE_CONNECTIONS],
+        'connect-src': [
+          "'self'",
+          'https://api.lumivera.app',
+          'https://player.vimeo.com',
+          ...VIMEO_FILE_CONNECTIONS,
+          ...FIREBASE_CONNECTIONS,
+        ],
         'frame-src': ['https://www.youtube.com', 'https://escola-app.firebaseapp.com'],
       },
     },
@@ -74,6 +81,19 @@ describe('the Content-Security-Policy of the page', () => {
     });
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
+  });
+
+  it.each([
+    ["Vimeo's player host", 'https://player.vimeo.com', true],
+    ['a stand-in on loopback', 'http://127.0.0.1:8787/vimeo', false],
+    ['a host that only begins like Vimeo’s', 'https://player.vimeo.com.example.test', false],
+    ['a host that only ends like Vimeo’s', 'https://notvimeo.com', false],
+    ['Vimeo’s host over plain http', 'http://player.vimeo.com', false],
+  ])('lets downloads fetch Vimeo’s file hosts with %s as the player base: %s', (_case, base, allowed) => {
+    const connect = directives(contentSecurityPolicy(parseBuildSettings({ VITE_VIMEO_PLAYER_BASE: base }), []))['connect-src'];
+    for (const host of VIMEO_FILE_CONNECTIONS) expect(connect.includes(host)).toBe(allowed);
+    // Never a whole scheme: connections stay limited to named hosts.
+    expect(connect.filter((source) => !source.includes('.') && source !== "'self'")).toEqual([]);
   });
 
   it.each([

@@ -8,7 +8,8 @@ import type { BuildSettings } from '../../src/common/build-settings';
  *   else: no script of another origin ever runs with the app's origin (YouTube plays in its own
  *   frame, src/platform/video-players/youtube-iframe-player.ts);
  * - frames: the video hosts (YouTube's embed);
- * - connections: the member area's API (the build's API host), Vimeo's player configuration and,
+ * - connections: the member area's API (the build's API host), Vimeo's player configuration, with
+ *   Vimeo's own player host the hosts its progressive files are fetched from (lesson downloads) and,
  *   with a Firebase configuration, the Firebase services the app uses;
  * - pictures: https, data and blob addresses; video files: https and blob addresses (Vimeo's files
  *   come from its own hosts). A backend over plain http (the demo API on loopback) is added to both;
@@ -41,6 +42,21 @@ export const FIREBASE_CONNECTIONS = [
   'https://*.analytics.google.com',
   'https://www.googletagmanager.com',
 ] as const;
+/**
+ * Where a download of a Vimeo video's progressive file goes: the addresses the player configuration
+ * lists for "progressive" are on Vimeo's CDN hosts (numbered and named ones under vimeocdn.com) or
+ * on its Akamai host, and the player host's redirect addresses lead to one of them. Every hop of a
+ * redirected fetch must be allowed. Only for a build whose player configuration comes from Vimeo:
+ * a stand-in serves its files itself.
+ */
+export const VIMEO_FILE_CONNECTIONS = ['https://*.vimeocdn.com', 'https://vod-progressive.akamaized.net'] as const;
+
+/** Whether the player configuration comes from Vimeo itself (its player host or another of its own). */
+function isVimeosOwn(origin: string): boolean {
+  const { protocol, hostname } = new URL(origin);
+  return protocol === 'https:' && (hostname === 'vimeo.com' || hostname.endsWith('.vimeo.com'));
+}
+
 /**
  * Scripts that the Firebase web SDK itself adds to the page, only in a build with a Firebase
  * configuration: Authentication's helper for the browser's sign-in dialogs and Analytics' tag.
@@ -93,7 +109,10 @@ export function contentSecurityPolicy(settings: PolicySettings, inlineScriptText
     ['img-src', unique(["'self'", 'https:', 'data:', 'blob:', ...plainHttp(api, pictures)])],
     ['media-src', unique(["'self'", 'https:', 'blob:', ...plainHttp(api, vimeo)])],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', unique(["'self'", api, vimeo, ...(firebase ? FIREBASE_CONNECTIONS : [])])],
+    [
+      'connect-src',
+      unique(["'self'", api, vimeo, ...(isVimeosOwn(vimeo) ? VIMEO_FILE_CONNECTIONS : []), ...(firebase ? FIREBASE_CONNECTIONS : [])]),
+    ],
     // Authentication's sign-in dialogs talk to the page through a frame of the project's auth domain.
     ['frame-src', unique([youtube, ...(authDomain ? [originOf(`https://${authDomain}`, 'VITE_FIREBASE_CONFIG.authDomain')] : [])])],
     ['worker-src', ["'self'"]],

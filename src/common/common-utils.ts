@@ -1,7 +1,5 @@
-import { APP_THEME_KEY } from '../enum/app-theme';
-import { devicePort } from '../platform/device/device-port';
 import { filesPort } from '../platform/files/files-port';
-import { settingsStorePort } from '../platform/settings-store/settings-store-port';
+import { getAppTheme, isDeviceInDarkMode } from './theme-choice';
 
 /** Folding of accented letters, in this order; everything else (ñ, for one) stays. */
 const FOLDS: ReadonlyArray<readonly [string, string]> = [
@@ -19,6 +17,8 @@ const FOLDS: ReadonlyArray<readonly [string, string]> = [
   ['ūüùûú', 'u'],
 ];
 const FOLD_MAP: ReadonlyMap<string, string> = new Map(FOLDS.flatMap(([chars, letter]) => Array.from(chars, (c) => [c, letter] as const)));
+/** Any letter that folds (each is one UTF-16 unit): a text without one comes back as it is. */
+const FOLDED = new RegExp(`[${FOLDS.map(([chars]) => chars).join('')}]`, 'g');
 
 const ROLE_NAMES: Readonly<Record<string, string>> = {
   producer: 'Produtor',
@@ -77,50 +77,20 @@ function instantOf(text: string): number {
   return Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond) - t.offsetMinutes * 60_000;
 }
 
-/**
- * A member-area domain as the network can carry it: text in ASCII stays exactly as typed; a host
- * with other characters ("acádemia.com.br") takes its ASCII (IDNA, punycode) form and the rest of
- * the text its percent-encoded form. Undefined when the text names no host that can be converted
- * (the login refuses it with the domain message instead of failing without a request).
- */
-export function asciiDomain(text: string): string | undefined {
-  // eslint-disable-next-line no-control-regex -- the ASCII range itself
-  if (/^[\x00-\x7F]*$/.test(text)) return text;
-  const scheme = /^https?:\/\//i.exec(text)?.[0] ?? '';
-  const rest = text.slice(scheme.length);
-  const end = rest.search(/[/?#]/);
-  const host = end < 0 ? rest : rest.slice(0, end);
-  const tail = end < 0 ? '' : rest.slice(end);
-  if (host === '' || /[\s@]/.test(host)) return undefined;
-  try {
-    // Browsers and Node turn an international host into its punycode form here.
-    const ascii = new URL(`https://${host}`).host;
-    return scheme + ascii + encodeURI(tail);
-  } catch {
-    return undefined;
-  }
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 const four = (n: number) => String(n).padStart(4, '0');
 
 /** Small helpers shared across the app: texts, dates, durations, downloads, theme. */
 export const CommonUtils = {
   /** The stored theme choice, "" when none. */
-  async getAppTheme(): Promise<string> {
-    return (await settingsStorePort.get().get(APP_THEME_KEY)) ?? '';
-  },
+  getAppTheme,
 
   /** True while the device reports a dark appearance. */
-  isDeviceInDarkMode(): boolean {
-    return devicePort.get().isDarkMode();
-  },
+  isDeviceInDarkMode,
 
   /** Folds accented Latin letters to their base letter (searches, file names); case is kept. */
   normalize(text: string): string {
-    let out = '';
-    for (const c of text) out += FOLD_MAP.get(c) ?? c;
-    return out;
+    return text.replace(FOLDED, (c) => FOLD_MAP.get(c) ?? c);
   },
 
   /** The Portuguese name of a member-area role; "Aluno" for anything unknown (exact match). */

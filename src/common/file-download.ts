@@ -171,6 +171,20 @@ export class FileDownload {
     await filesPort.get().openFile(saved, mime);
   }
 
+  /**
+   * Hands a file the app kept for offline study to the viewer the way a download does: written under
+   * its name in the download folder, then opened. False when the storage permission is refused.
+   */
+  async openKept(fileName: string, bytes: Uint8Array, contentType: string | undefined): Promise<boolean> {
+    const name = assertSafeFileName(deviceFileName(fileName));
+    await requireDownloadFolder();
+    if (!(await CommonUtils.requestStoragePermissions())) return false;
+    const mime = mimeOf(contentType);
+    const saved = await filesPort.get().saveFile(name, bytes, mime);
+    await filesPort.get().openFile(saved, mime);
+    return true;
+  }
+
   /** Writes a PDF under a name made from `name`, replacing a file of that name, then opens it. */
   async downloadPdf(bytes: Uint8Array, name: string): Promise<boolean> {
     const fileName = assertSafeFileName(pdfFileName(name));

@@ -1,4 +1,4 @@
-import { asciiDomain } from './common-utils';
+import { asciiDomain } from './ascii-domain';
 /** `\w` is ASCII here (letters, digits, underscore); hyphen and full stop are plain characters. */
 const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 

@@ -34,8 +34,10 @@ const purifiers = new WeakMap<object, DOMPurify>();
 async function purifierFor(view: WindowLike): Promise<DOMPurify> {
   const known = purifiers.get(view);
   if (known) return known;
-  const { default: createDOMPurify } = await import('dompurify');
-  const purifier = createDOMPurify(view);
+  const { default: defaultPurifier } = await import('dompurify');
+  // The library's own instance already works on the page's window: a second one for it would keep
+  // a second copy of all its tables. Another window gets an instance of its own.
+  const purifier = view === (globalThis.window as unknown) ? defaultPurifier : defaultPurifier(view);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A' || !(node instanceof view.Element) || !node.hasAttribute('href')) return;
     const href = normalizeAddress(node.getAttribute('href') ?? '');

@@ -3,6 +3,13 @@ import { JsonReader } from '../models/json-reader';
 import { idempotencyHeaders } from './network/idempotency';
 import { HttpService, type HttpAnswer } from './network/http-service';
 
+/** The notes of a list answer's JSON ("results", required), in the order received. */
+export function annotationListOf(json: unknown): AnnotationModel[] {
+  return JsonReader.of('AnnotationList', json)
+    .requiredObjectList('results')
+    .map((item) => AnnotationModel.fromJson(item));
+}
+
 /**
  * The student's private notes on a lesson. The list read gives [] on any status but 200; writes
  * hand the answer back (201 stored, 204 deleted). Network and parse failures reach the caller.
@@ -18,9 +25,7 @@ export class AnnotationService {
   async readAnnotationList(lessonId: string, studentClassId: string): Promise<AnnotationModel[] | undefined> {
     const answer = await this.http.getRequest(notesPath(studentClassId, lessonId));
     if (answer.status !== 200) return undefined;
-    return JsonReader.of('AnnotationList', JSON.parse(answer.body))
-      .requiredObjectList('results')
-      .map((item) => AnnotationModel.fromJson(item));
+    return annotationListOf(JSON.parse(answer.body));
   }
 
   /** `idempotencyKey` names the change, so that sending it again (after a lost answer) stores it once. */

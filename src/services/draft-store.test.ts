@@ -3,7 +3,8 @@ import { testLog } from '../test/test-log';
 import { DraftStore, SETTINGS_DRAFTS, textAfterSend, type DraftField } from './draft-store';
 import { HttpService } from './network/http-service';
 import { localGateway } from './network/testing/gateway-fixture';
-import { endedSessionStore, SessionService } from './session-service';
+import { endedSessionStore } from './ended-session-store';
+import { SessionService } from './session-service';
 import { rememberStudent } from './student-scope';
 
 const ESCOLA = 'https://escola.lumivera.test';

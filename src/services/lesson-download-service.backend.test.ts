@@ -1,25 +1,31 @@
 /// <reference types="node" />
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings } from '../common/build-settings';
+import { FakeFiles } from '../platform/files/fake-files';
+import { filesPort } from '../platform/files/files-port';
 import { FakeLessonStorage } from '../platform/lesson-storage/fake-lesson-storage';
 import { lessonStoragePort } from '../platform/lesson-storage/lesson-storage-port';
-import { downloadStates, LessonDownloadService, lessonsByCourse, pickDownloadQuality, type LessonTarget } from './lesson-download-service';
+import {
+  downloadedBytes,
+  downloadStates,
+  LessonDownloadService,
+  lessonsByCourse,
+  pickDownloadQuality,
+  type LessonTarget,
+} from './lesson-download-service';
+import { LessonService } from './lesson-service';
+import { startDemoBackend, type DemoBackend } from './network/testing/demo-backend';
 import { setUpGateway, tearDownGateway } from './network/testing/gateway-fixture';
 import { rememberStudent } from './student-scope';
 import { UserService } from './user-service';
 
-interface DemoServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-// Loaded by path so that the app's type check stays out of the backend's sources.
-const demoServerModule = new URL('../../server/src/demo-server.ts', import.meta.url).pathname;
-
 const ESCOLA = 'https://escola.lumivera.test';
 const PLAY = 'https://play.lumivera.test';
 
-/** Lessons of "Violão Básico do Zero" in the school's member area: two Vimeo ones and a YouTube one. */
+/**
+ * Lessons of "Violão Básico do Zero" in the school's member area: two Vimeo ones and a YouTube one.
+ * The first has two attached files (a PDF handout and a text file of chords), the second one.
+ */
 const vimeoLesson: LessonTarget = { studentClassId: '1011', courseId: '101', lessonId: '1010001' };
 const secondVimeoLesson: LessonTarget = { studentClassId: '1011', courseId: '101', lessonId: '1010002' };
 const youtubeLesson: LessonTarget = { studentClassId: '1011', courseId: '101', lessonId: '1010005' };
@@ -42,7 +48,7 @@ describe('pickDownloadQuality', () => {
 });
 
 describe('LessonDownloadService against the demo backend', () => {
-  let demo: DemoServer;
+  let demo: DemoBackend;
   let storage: FakeLessonStorage;
 
   const logIn = async (origin: string) => {
@@ -50,10 +56,7 @@ describe('LessonDownloadService against the demo backend', () => {
   };
 
   beforeAll(async () => {
-    const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as {
-      startDemoServer: (o: object) => Promise<DemoServer>;
-    };
-    demo = await startDemoServer({ port: 0, dataDir: ':memory:' });
+    demo = await startDemoBackend();
   });
   afterAll(() => demo.close());
 
@@ -164,6 +167,138 @@ describe('LessonDownloadService against the demo backend', () => {
     await service.remove('1010001');
     expect((await service.downloadedLessons()).map((l) => l.lessonId)).toEqual(['1010002']);
     expect([...storage.files.keys()]).toEqual([mine.find((l) => l.lessonId === '1010002')!.video!.file]);
+  });
+
+  describe('with the attached files chosen', () => {
+    let files: FakeFiles;
+    const isTemporaryAddress = (name: string) => expect.stringMatching(new RegExp(`/files/temporary/[^/]+/${name}\\?expires=`));
+
+    beforeEach(async () => {
+      files = new FakeFiles();
+      filesPort.use(files);
+      await new LessonDownloadService().setKeepsAttachments(true);
+    });
+    afterEach(() => filesPort.reset());
+
+    it('are left out until the student chooses them', async () => {
+      const service = new LessonDownloadService();
+      await service.setKeepsAttachments(false);
+      expect(await service.keepsAttachments()).toBe(false);
+      await service.download(vimeoLesson);
+      expect(storage.fetched).toHaveLength(1);
+      expect((await service.downloadedLesson('1010001'))?.attachments).toEqual([]);
+    });
+
+    it('keeps them with the lesson, counts them in its size, and opens a kept one from the device', async () => {
+      const service = new LessonDownloadService();
+      expect(await service.download(vimeoLesson)).toBe('saved');
+      expect(storage.fetched).toEqual([
+        expect.stringMatching(/-360p\.mp4$/),
+        isTemporaryAddress('apostila-modulo-1.pdf'),
+        isTemporaryAddress('cifras-das-musicas.txt'),
+      ]);
+      const kept = await service.downloadedLessons();
+      expect(kept[0].attachments.map(({ fileName, bytes, type }) => ({ fileName, bytes, type }))).toEqual([
+        { fileName: 'apostila-modulo-1.pdf', bytes: 1000, type: 'application/pdf' },
+        { fileName: 'cifras-das-musicas.txt', bytes: 1000, type: 'text/plain' },
+      ]);
+      expect(downloadedBytes(kept)).toBe(3000);
+      expect(lessonsByCourse(kept)).toEqual([expect.objectContaining({ bytes: 3000 })]);
+
+      // The kept copy goes the way of a download: into the download folder, then to the viewer.
+      const [, chords] = kept[0].attachments;
+      expect(await service.openKeptAttachment('1010001', chords.id)).toBe(true);
+      expect(files.files.get('cifras-das-musicas.txt')).toEqual({ bytes: new Uint8Array(1000), mime: 'text/plain' });
+      expect(files.opened).toEqual(['/downloads/cifras-das-musicas.txt']);
+      // Neither a file the lesson does not have nor one of a lesson not kept.
+      expect(await service.openKeptAttachment('1010001', 'nenhum')).toBeUndefined();
+      expect(await service.openKeptAttachment('1010002', chords.id)).toBeUndefined();
+    });
+
+    it('are deleted with their lesson, and a later download without them deletes those kept before', async () => {
+      const service = new LessonDownloadService();
+      await service.download(vimeoLesson);
+      await service.download(secondVimeoLesson);
+      expect(storage.files.size).toBe(5);
+      await service.remove('1010001');
+      expect(storage.files.size).toBe(2);
+
+      await service.setKeepsAttachments(false);
+      await service.download(secondVimeoLesson);
+      expect((await service.downloadedLesson('1010002'))?.attachments).toEqual([]);
+      expect([...storage.files.keys()]).toEqual([expect.stringMatching(/\/1010002\.mp4$/)]);
+    });
+
+    it('counts them in the progress: the files done, the one on its way and the sizes announced for the rest', async () => {
+      const announced = (await new LessonService().getLinksAttachments('1011', '1010001'))!.attachments!.map((a) => a.size!);
+      storage.autoRun = false;
+      const service = new LessonDownloadService();
+      const running = service.download(vimeoLesson);
+      await expect.poll(() => storage.fetched.length).toBe(1);
+      await storage.step();
+      expect(downloadStates.get().get('1010001')).toEqual({
+        phase: 'downloading',
+        received: 250,
+        total: 1000 + announced[0] + announced[1],
+      });
+      for (let i = 0; i < 4; i++) await storage.step();
+      await expect.poll(() => storage.fetched.length).toBe(2);
+      await storage.step();
+      expect(downloadStates.get().get('1010001')).toEqual({ phase: 'downloading', received: 1250, total: 2000 + announced[1] });
+      storage.autoRun = true;
+      await storage.step();
+      await storage.step();
+      expect(await running).toBe('saved');
+    });
+
+    describe('a download that does not end well on one of them keeps nothing of the lesson', () => {
+      it.each([
+        [
+          'the connection drops on the second file',
+          'failed',
+          (s: FakeLessonStorage): void =>
+            void (s.transferOf = (url) => (url.includes('cifras') ? { size: 1000, breaksAfter: 500 } : undefined)),
+        ],
+        ['the disk fills up on the second file', 'no-space', (s: FakeLessonStorage): void => void (s.freeBytes = 2500)],
+      ] as const)('%s', async (_case, outcome, arrange) => {
+        arrange(storage);
+        const free = await storage.freeSpace();
+        const service = new LessonDownloadService();
+        expect(await service.download(vimeoLesson)).toBe(outcome);
+        expect(storage.fetched).toHaveLength(3);
+        expect(storage.files.size).toBe(0);
+        expect(await storage.freeSpace()).toBe(free);
+        expect(await service.downloadedLessons()).toEqual([]);
+        expect(await service.playableAddress('1010001')).toBeUndefined();
+      });
+
+      it('is cancelled on a file', async () => {
+        storage.autoRun = false;
+        const service = new LessonDownloadService();
+        const running = service.download(vimeoLesson);
+        await expect.poll(() => storage.fetched.length).toBe(1);
+        for (let i = 0; i < 5; i++) await storage.step();
+        await expect.poll(() => storage.fetched.length).toBe(2);
+        await storage.step();
+        service.cancel('1010001');
+        await storage.step();
+        expect(await running).toBe('cancelled');
+        expect(storage.files.size).toBe(0);
+        expect(await service.downloadedLessons()).toEqual([]);
+      });
+    });
+
+    it('a lesson kept before stays whole when its new download fails on a file', async () => {
+      const service = new LessonDownloadService();
+      await service.setKeepsAttachments(false);
+      await service.download(vimeoLesson);
+      const before = await service.downloadedLesson('1010001');
+      await service.setKeepsAttachments(true);
+      storage.transferOf = (url) => (url.includes('apostila') ? { size: 1000, breaksAfter: 10 } : undefined);
+      expect(await service.download(vimeoLesson)).toBe('failed');
+      expect(await service.downloadedLesson('1010001')).toEqual(before);
+      expect([...storage.files.keys()]).toEqual([before!.video!.file]);
+    });
   });
 
   it('removes every file and list at logout', async () => {

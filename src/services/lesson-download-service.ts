@@ -1,9 +1,10 @@
+import { FileDownload, fileNameFromAddress } from '../common/file-download';
 import { ObservableStore } from '../common/observable-store';
 import { InfoPlayerModel } from '../models/info-player-model';
 import { JsonReader, type JsonObject } from '../models/json-reader';
 import { LinksAttachmentsModel } from '../models/links-attachments-model';
 import { lessonStoragePort } from '../platform/lesson-storage/lesson-storage-port';
-import type { LessonStorage } from '../platform/lesson-storage/lesson-storage';
+import type { LessonFileProgress, LessonStorage } from '../platform/lesson-storage/lesson-storage';
 import { LessonService } from './lesson-service';
 import { HttpService } from './network/http-service';
 import { currentStudentScope } from './student-scope';
@@ -12,6 +13,7 @@ import { VimeoService, type VimeoQualities } from './vimeo-service';
 
 const SETTINGS_LESSON_DOWNLOADS = 'lesson_downloads';
 const SETTINGS_DOWNLOAD_QUALITY = 'download_quality';
+const SETTINGS_DOWNLOAD_ATTACHMENTS = 'download_attachments';
 
 /** The qualities a student can ask downloads in, by their lines; 360 unless another is picked. */
 export const DOWNLOAD_QUALITIES: readonly number[] = Object.freeze([360, 540, 720, 1080]);
@@ -52,6 +54,19 @@ export interface LessonTarget {
   lessonId: string;
 }
 
+/** An attached file kept with its lesson. */
+interface KeptAttachment {
+  /** The attachment's id in the lesson's files-and-links record. */
+  id: string;
+  /** The name it is handed to the viewer under, as a download names it. */
+  fileName: string;
+  /** Its storage name. */
+  file: string;
+  bytes: number;
+  /** Its media type, when known. */
+  type: string | undefined;
+}
+
 /** A lesson kept on the device: its records as the backend sent them, and its video file when it has one that can be kept. */
 export interface DownloadedLesson extends LessonTarget {
   courseName: string;
@@ -64,6 +79,8 @@ export interface DownloadedLesson extends LessonTarget {
   linksBody: string | undefined;
   /** The kept video (its storage name, size and quality); undefined for a lesson whose video stays online (YouTube, none). */
   video: { file: string; bytes: number; quality: string } | undefined;
+  /** Its attached files, when the student chose to keep them with the lesson (empty otherwise). */
+  attachments: KeptAttachment[];
   /** When it was kept, ms since the epoch. */
   savedAt: number;
 }
@@ -108,6 +125,16 @@ function keptLessonFromJson(lessonId: string, value: unknown): DownloadedLesson 
     infoBody: r.requiredText('infoBody'),
     linksBody: r.optionalText('linksBody'),
     video: v && { file: v.requiredText('file'), bytes: v.requiredInteger('bytes'), quality: v.text('quality') },
+    attachments: (r.optionalObjectList('attachments') ?? []).map((item, index) => {
+      const a = JsonReader.of(`Downloaded lessons.lessons.${lessonId}.attachments.${index}`, item);
+      return {
+        id: a.requiredText('id'),
+        fileName: a.requiredText('fileName'),
+        file: a.requiredText('file'),
+        bytes: a.requiredInteger('bytes'),
+        type: a.optionalText('type'),
+      };
+    }),
     savedAt: r.integer('savedAt'),
   };
 }
@@ -135,9 +162,45 @@ export async function readOrKept<T>(read: () => Promise<T | undefined>, kept: ()
   }
 }
 
-/** The bytes the lessons' videos take. */
+/** The bytes one kept lesson takes on the device: its video and its attached files. */
+export function lessonBytes(lesson: DownloadedLesson): number {
+  return lesson.attachments.reduce((sum, attachment) => sum + attachment.bytes, lesson.video?.bytes ?? 0);
+}
+
+/** The bytes the lessons' files take. */
 export function downloadedBytes(lessons: readonly DownloadedLesson[]): number {
-  return lessons.reduce((sum, lesson) => sum + (lesson.video?.bytes ?? 0), 0);
+  return lessons.reduce((sum, lesson) => sum + lessonBytes(lesson), 0);
+}
+
+/** Every storage name of a kept lesson's files. */
+function filesOf(lesson: DownloadedLesson | undefined): string[] {
+  if (!lesson) return [];
+  return [...(lesson.video ? [lesson.video.file] : []), ...lesson.attachments.map((attachment) => attachment.file)];
+}
+
+/** Media types by file extension, for files whose server did not say (the devices' downloads do not tell). */
+const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  zip: 'application/zip',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+  epub: 'application/epub+zip',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+};
+
+function typeOfFileName(fileName: string): string | undefined {
+  const extension = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase();
+  return extension === undefined ? undefined : TYPES_BY_EXTENSION[extension];
 }
 
 /** The kept lessons by course, in the order their courses were first kept, each course's lessons in the order they were kept. */
@@ -150,19 +213,20 @@ export function lessonsByCourse(
     if (!course)
       courses.set(lesson.courseId, (course = { courseId: lesson.courseId, courseName: lesson.courseName, lessons: [], bytes: 0 }));
     course.lessons.push(lesson);
-    course.bytes += lesson.video?.bytes ?? 0;
+    course.bytes += lessonBytes(lesson);
   }
   return [...courses.values()];
 }
 
 /**
  * Lessons kept on the device for watching without a connection. A download takes the lesson's
- * info and text, its files-and-links record and, for a Vimeo lesson, a progressive file of its
- * video (see `pickDownloadQuality`) into the app's own storage; YouTube videos cannot be kept, so
- * those lessons keep their records only. The list of kept lessons belongs to the student signed in
+ * info and text, its files-and-links record, for a Vimeo lesson a progressive file of its video
+ * (see `pickDownloadQuality`) and, when the student chose so, the lesson's attached files, all into
+ * the app's own storage (never the download folder); YouTube videos cannot be kept, so those lessons
+ * keep their records (and files) only. The list of kept lessons belongs to the student signed in
  * (a `StudentStore`), and each student's files lie in a folder named after the student's scope, so
- * nobody else signing in on the device sees them. A lesson is listed only once its file is
- * complete; a download that ends otherwise keeps nothing.
+ * nobody else signing in on the device sees them. A lesson is listed only once every one of its
+ * files is complete; a download that ends otherwise keeps nothing of what it fetched.
  */
 export class LessonDownloadService {
   private readonly kept: StudentStore<KeptLessons>;
@@ -213,6 +277,26 @@ export class LessonDownloadService {
 
   async setPreferredLines(lines: number): Promise<void> {
     if (DOWNLOAD_QUALITIES.includes(lines)) await this.http.setStorageKey(SETTINGS_DOWNLOAD_QUALITY, String(lines));
+  }
+
+  /** Whether downloads also keep the lesson's attached files; not unless the student chose so. */
+  async keepsAttachments(): Promise<boolean> {
+    return (await this.http.getStorageKey(SETTINGS_DOWNLOAD_ATTACHMENTS)) === 'true';
+  }
+
+  async setKeepsAttachments(keep: boolean): Promise<void> {
+    await this.http.setStorageKey(SETTINGS_DOWNLOAD_ATTACHMENTS, String(keep));
+  }
+
+  /**
+   * Opens the kept copy of a lesson's attached file with the file viewer, as a download does.
+   * Undefined when the file is not kept (or its copy is gone); false when the storage permission is refused.
+   */
+  async openKeptAttachment(lessonId: string, attachmentId: string): Promise<boolean | undefined> {
+    const attachment = (await this.downloadedLesson(lessonId))?.attachments.find((kept) => kept.id === attachmentId);
+    const content = attachment && (await this.storage.read(attachment.file));
+    if (!attachment || !content) return undefined;
+    return new FileDownload().openKept(attachment.fileName, content.bytes, attachment.type ?? content.type);
   }
 
   /**
@@ -268,14 +352,14 @@ export class LessonDownloadService {
       delete rest[lessonId];
       return rest;
     });
-    if (removed?.video) await this.storage.remove(removed.video.file);
+    for (const file of filesOf(removed)) await this.storage.remove(file);
     downloadedChanges.update((n) => n + 1);
   }
 
   /** Deletes every kept lesson of the student signed in; other students' stay. */
   async removeAll(): Promise<void> {
     const lessons = await this.downloadedLessons();
-    for (const lesson of lessons) if (lesson.video) await this.storage.remove(lesson.video.file);
+    for (const file of lessons.flatMap(filesOf)) await this.storage.remove(file);
     await this.kept.clear();
     downloadedChanges.update((n) => n + 1);
   }
@@ -304,27 +388,71 @@ export class LessonDownloadService {
     const linksBody = await lessons.getLinksAttachmentsBody(studentClassId, lessonId).catch(() => undefined);
     if (signal.aborted) return 'cancelled';
 
+    const attachments = (await this.keepsAttachments())
+      ? ((linksBody === undefined ? undefined : LinksAttachmentsModel.fromJson(JSON.parse(linksBody)))?.attachments ?? [])
+      : [];
+    const previous = await this.downloadedLesson(lessonId);
+    // What this download wrote; each file replaces one of the same name only once it is whole.
+    const written: string[] = [];
+    const giveUp = async (outcome: Exclude<DownloadOutcome, 'saved'>): Promise<DownloadOutcome> => {
+      const kept = new Set(filesOf(previous));
+      for (const file of written) if (!kept.has(file)) await this.storage.remove(file);
+      return outcome;
+    };
+    // One progress for the lesson: the files done, the one on its way and the announced sizes of those still to come.
+    let done = 0;
+    const progress =
+      (still: number) =>
+      ({ received, total }: LessonFileProgress) => {
+        if (!signal.aborted)
+          setState(lessonId, {
+            phase: 'downloading',
+            received: done + received,
+            total: total === undefined ? undefined : done + total + still,
+          });
+      };
+    const announced = (from: number) => attachments.slice(from).reduce((sum, attachment) => sum + (attachment.size ?? 0), 0);
+
     let video: DownloadedLesson['video'];
     if (info.videoId !== undefined && info.videoPlatformName !== 'youtube' && info.videoPlatformName !== '') {
       const file = pickDownloadQuality(await new VimeoService(info.videoId).getQualitiesAsync(), await this.preferredLines());
       if (!file) return 'failed';
       if (signal.aborted) return 'cancelled';
       const name = `${studentFolder(student)}/${encodeURIComponent(lessonId)}.mp4`;
+      // The same video in the same quality: an interrupted download of it may go on where it stopped.
       const saved = await this.storage.save(name, file.url, {
         signal,
-        onProgress: ({ received, total }) => {
-          if (!signal.aborted) setState(lessonId, { phase: 'downloading', received, total });
-        },
+        onProgress: progress(announced(0)),
+        resumeKey: `video:${info.videoId}:${file.quality}`,
       });
       if (saved.kind !== 'saved') return saved.kind;
+      written.push(name);
       video = { file: name, bytes: saved.bytes, quality: file.quality };
+      done += saved.bytes;
+    }
+
+    const keptAttachments: KeptAttachment[] = [];
+    for (const [index, attachment] of attachments.entries()) {
+      if (attachment.id === undefined) continue;
+      if (signal.aborted) return giveUp('cancelled');
+      // A short-lived address, asked for each file as the player's files list does.
+      const address = await lessons.getStudentFile(attachment.id, lessonId, studentClassId).catch(() => undefined);
+      if (!address) return giveUp(signal.aborted ? 'cancelled' : 'failed');
+      const name = `${studentFolder(student)}/${encodeURIComponent(lessonId)}.files/${encodeURIComponent(attachment.id)}`;
+      const saved = await this.storage.save(name, address, {
+        signal,
+        onProgress: progress(announced(index + 1)),
+        resumeKey: `attachment:${attachment.id}:${attachment.size ?? ''}`,
+      });
+      if (saved.kind !== 'saved') return giveUp(saved.kind);
+      written.push(name);
+      const fileName = fileNameFromAddress(address);
+      keptAttachments.push({ id: attachment.id, fileName, file: name, bytes: saved.bytes, type: saved.type ?? typeOfFileName(fileName) });
+      done += saved.bytes;
     }
 
     // The student may have logged out meanwhile: the lesson is never listed for another one.
-    if ((await currentStudentScope(this.http)) !== student) {
-      if (video) await this.storage.remove(video.file);
-      return 'cancelled';
-    }
+    if ((await currentStudentScope(this.http)) !== student) return giveUp('cancelled');
     const lesson: DownloadedLesson = {
       studentClassId,
       courseId,
@@ -336,9 +464,13 @@ export class LessonDownloadService {
       infoBody,
       linksBody,
       video,
+      attachments: keptAttachments,
       savedAt: this.now(),
     };
     await this.kept.update((current) => ({ ...current, [lessonId]: lesson }));
+    // Files of the lesson's earlier download that this one no longer has (fewer attachments, no video).
+    const now = new Set(filesOf(lesson));
+    for (const file of filesOf(previous)) if (!now.has(file)) await this.storage.remove(file);
     return 'saved';
   }
 }

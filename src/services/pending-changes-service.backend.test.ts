@@ -8,18 +8,10 @@ import { WebHttpTransport } from '../platform/http-transport/web-http-transport'
 import { AnnotationService } from './annotation-service';
 import { CommentService } from './comment-service';
 import { HttpService } from './network/http-service';
+import { startDemoBackend, type DemoBackend } from './network/testing/demo-backend';
 import { setUpGateway, tearDownGateway } from './network/testing/gateway-fixture';
 import { pendingChangesStore, PendingChangesService, type NewPendingChange } from './pending-changes-service';
 import { UserService } from './user-service';
-
-interface DemoServer {
-  url: string;
-  close(): Promise<void>;
-  reset(): void;
-}
-
-// Loaded by path so that the app's type check stays out of the backend's sources.
-const demoServerModule = new URL('../../server/src/demo-server.ts', import.meta.url).pathname;
 
 const ESCOLA = 'https://escola.lumivera.test';
 const PLAY = 'https://play.lumivera.test';
@@ -48,14 +40,11 @@ class FlakyTransport implements HttpTransport {
   }
 }
 
-let demo: DemoServer;
+let demo: DemoBackend;
 let transport: FlakyTransport;
 
 beforeAll(async () => {
-  const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as {
-    startDemoServer: (o: object) => Promise<DemoServer>;
-  };
-  demo = await startDemoServer({ port: 0, dataDir: ':memory:' });
+  demo = await startDemoBackend();
 });
 afterAll(() => demo.close());
 beforeEach(async () => {

@@ -1,21 +1,11 @@
-import { ObservableStore } from '../common/observable-store';
 import { locator } from '../common/service-locator';
 import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
 import { HttpService } from './network/http-service';
 import { RemoteConfigService } from './remote-config-service';
+import { endedSessionStore } from './ended-session-store';
 import { unreadCountStore } from './unread-count-store';
-import { LoginError, UserService } from './user-service';
-
-/** A session that ended under the student: the member-area domain it belonged to, for the login form. */
-export interface EndedSession {
-  domain: string;
-}
-
-/**
- * Told when a session ended without the student asking (a 401 on any request). The root answers
- * with the login screen; it sets the value back to null once it has done so.
- */
-export const endedSessionStore = new ObservableStore<EndedSession | null>(null);
+import { LoginError } from './login-result';
+import { UserService } from './user-service';
 
 const HTTPS = 'https://';
 
@@ -26,19 +16,6 @@ function domainOfOrigin(origin: string): string {
 
 function report(error: unknown, reason: string): void {
   crashReporterPort.get().recordError(error, { reason });
-}
-
-/**
- * The session under way, as the gateway numbers it: taken when something starts (an action), and
- * handed to `sessionChangedSince` when it ends, to tell whether the student is still the same.
- */
-export function currentSession(): number {
-  return new HttpService().session;
-}
-
-/** Whether the session of `session` has ended (a 401, a logout) or another has begun since. */
-export function sessionChangedSince(session: number): boolean {
-  return new HttpService().session !== session;
 }
 
 /** The end of the student's session: after a 401, and the "Sair" of the settings sheet. */

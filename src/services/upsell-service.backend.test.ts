@@ -2,27 +2,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CourseService } from './course-service';
 import { KeepStudyingService } from './keep-studying-service';
+import { startDemoBackend, type DemoBackend } from './network/testing/demo-backend';
 import { setUpGateway, tearDownGateway } from './network/testing/gateway-fixture';
 import { UpsellService } from './upsell-service';
 import { UserService } from './user-service';
 
-interface DemoServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-// Loaded by path so that the app's type check stays out of the backend's sources.
-const demoServerModule = new URL('../../server/src/demo-server.ts', import.meta.url).pathname;
-
 /** The reads of the Play home against the seeded custom-layout member area: the app and the demo agree. */
 describe('Play home reads against the demo backend', () => {
-  let demo: DemoServer;
+  let demo: DemoBackend;
 
   beforeAll(async () => {
-    const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as {
-      startDemoServer: (o: object) => Promise<DemoServer>;
-    };
-    demo = await startDemoServer({ port: 0, dataDir: ':memory:' });
+    demo = await startDemoBackend();
     await setUpGateway(new URL(demo.url).host);
     expect(await new UserService().logIn('aluno@lumivera.test', 'https://play.lumivera.test', 'estudar123')).toEqual({
       statusLogin: 'Login success',

@@ -3,28 +3,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebHttpTransport } from '../platform/http-transport/web-http-transport';
 import { httpTransportPort } from '../platform/http-transport/http-transport-port';
 import { HttpService } from './network/http-service';
+import { startDemoBackend, type DemoBackend } from './network/testing/demo-backend';
 import { setUpGateway, tearDownGateway } from './network/testing/gateway-fixture';
 import { UserService } from './user-service';
-
-interface DemoServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-// Loaded by path so that the app's type check stays out of the backend's sources.
-const demoServerModule = new URL('../../server/src/demo-server.ts', import.meta.url).pathname;
 
 describe.each([
   ['native (Origin sent as given)', false],
   ['browser (member area mirrored in X-Member-Area-Origin)', true],
 ])('account flow against the demo backend, %s', (_name, mirror) => {
-  let demo: DemoServer;
+  let demo: DemoBackend;
 
   beforeAll(async () => {
-    const { startDemoServer } = (await import(/* @vite-ignore */ demoServerModule)) as {
-      startDemoServer: (o: object) => Promise<DemoServer>;
-    };
-    demo = await startDemoServer({ port: 0, dataDir: ':memory:' });
+    demo = await startDemoBackend();
   });
   afterAll(() => demo.close());
   afterEach(() => tearDownGateway());

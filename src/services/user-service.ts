@@ -4,6 +4,7 @@ import { locator } from '../common/service-locator';
 import { APP_THEME_KEY } from '../enum/app-theme';
 import { JsonReader } from '../models/json-reader';
 import { UserModel } from '../models/user-model';
+import { LoginError, LoginStatus, type LoginResult, type LogoutResult } from './login-result';
 import { HttpService, type HttpAnswer, type HeaderSet } from './network/http-service';
 import { RequestTimeoutError, withTimeLimit } from './network/time-limit';
 import { RemoteConfigService } from './remote-config-service';
@@ -11,27 +12,6 @@ import { rememberStudent } from './student-scope';
 
 /** Login and logout give up after this long without an answer. */
 const ACCOUNT_TIMEOUT_MS = 10_000;
-
-export const LoginStatus = {
-  success: 'Login success',
-  invalidCredentials: 'Invalid credentials',
-  mobileUnavailable: 'Mobile Permission Unavailable',
-} as const;
-
-export const LoginError = {
-  inactiveOrBlocked: 'Inactive/Blocked account',
-  timeout: 'Timeout',
-} as const;
-
-/**
- * The outcome of `logIn`: a one-entry map. `statusLogin` for the answers the login screen tells
- * apart; `errorType` for everything else ("Timeout", "Inactive/Blocked account", or the text form
- * of the server's "errors").
- */
-export type LoginResult = { statusLogin: (typeof LoginStatus)[keyof typeof LoginStatus] } | { errorType: string };
-
-/** The outcome of `logOut`: "success", "Timeout" or the text form of the server's "errors". */
-export type LogoutResult = { statusLogout: string };
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 

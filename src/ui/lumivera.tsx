@@ -8,7 +8,7 @@ import { locator } from '../common/service-locator';
 import { devicePort } from '../platform/device/device-port';
 import { DeepLinkService } from '../services/deep-link-service';
 import { NavigationService } from '../services/navigation-service';
-import { endedSessionStore } from '../services/session-service';
+import { endedSessionStore } from '../services/ended-session-store';
 import { initUserTheme } from './theme-resolution';
 import { useAppTheme } from './constants/use-app-theme';
 import { setScreenSize } from './constants/app-styles';
@@ -20,6 +20,7 @@ import type { AppStack } from './navigator/route-context';
 import { HomePageScreen } from './screens/home_page/home-page-screen';
 import { routes } from './routes';
 import { useStore } from './common/use-store';
+import { whenIdle } from './common/when-idle';
 
 export const APP_TITLE = 'Lumivera';
 
@@ -100,13 +101,13 @@ function whenStartSettled(run: () => void, latestMs = 10_000): () => void {
  * code that later screens need and the first ones do not. Returns the cancel.
  */
 export function whenStartSettledAndIdle(run: () => void): () => void {
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   const cancelSettled = whenStartSettled(() => {
-    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 500);
+    cancelIdle = whenIdle(run, 2000);
   });
   return () => {
     cancelSettled();
-    if (idle !== undefined) (typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout)(idle);
+    cancelIdle?.();
   };
 }
 

@@ -1,4 +1,4 @@
-import { CommonUtils } from '../common/common-utils';
+import { getAppTheme, isDeviceInDarkMode } from '../common/theme-choice';
 import { themeStore } from '../common/globals';
 import { AppTheme } from '../enum/app-theme';
 import { crashReporterPort } from '../platform/crash-reporter/crash-reporter-port';
@@ -20,9 +20,9 @@ let latestResolution = 0;
 export async function initUserTheme(): Promise<void> {
   const resolution = ++latestResolution;
   try {
-    const stored = await CommonUtils.getAppTheme();
+    const stored = await getAppTheme();
     if (resolution !== latestResolution) return;
-    themeStore.setThemeLight(!resolveDark(stored, CommonUtils.isDeviceInDarkMode()));
+    themeStore.setThemeLight(!resolveDark(stored, isDeviceInDarkMode()));
   } catch (error) {
     crashReporterPort.get().recordError(error, { reason: 'Theme resolution failed' });
   }

@@ -2,7 +2,9 @@
 // Material UI components over Emotion, on the same answers as the app and nothing else of the app,
 // drawing what the app's screen shows on a phone's first screen. Built and served by the benches;
 // takes the bare pages' query (`api`, `token`, `area`, `course`, `cls`, `lesson`) and `screen`:
-// course-list, overview, player, comments, notifications, profile, certificates, play or gallery.
+// course-list, overview, player, comments, notifications, profile, certificates, play or gallery;
+// with `under`, that screen is drawn too, hidden below (as the app keeps the course list below the
+// screens opened from it).
 /* global document, fetch, localStorage, location, window */
 import { createElement as h, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -419,19 +421,35 @@ const SCREENS = {
   gallery: Gallery,
 };
 
+/** A screen that another one covers, kept drawn and hidden as a stack of screens keeps it (`under=course-list`). */
+function Covered({ screen, data }) {
+  return h(
+    'div',
+    { 'aria-hidden': true, style: { position: 'fixed', inset: 0, visibility: 'hidden', contentVisibility: 'hidden' } },
+    h(SCREENS[screen], { data }),
+  );
+}
+
 function Screen() {
   const screen = q.get('screen') ?? 'player';
+  const under = q.get('under');
   const [data, setData] = useState(null);
   useEffect(() => {
-    LOADS[screen]().then((loaded) => {
-      window.__kept = loaded;
-      setData(loaded);
+    Promise.all([LOADS[screen](), under ? LOADS[under]() : null]).then(([loaded, below]) => {
+      window.__kept = [loaded, below];
+      setData({ loaded, below });
     });
-  }, [screen]);
+  }, [screen, under]);
   useEffect(() => {
     if (data) document.body.dataset.ready = '1';
   }, [data]);
-  return h(ThemeProvider, { theme }, h(CssBaseline), data ? h(SCREENS[screen], { data }) : h(LinearProgress));
+  return h(
+    ThemeProvider,
+    { theme },
+    h(CssBaseline),
+    data && under ? h(Covered, { screen: under, data: data.below }) : null,
+    data ? h(SCREENS[screen], { data: data.loaded }) : h(LinearProgress),
+  );
 }
 
 createRoot(document.getElementById('root')).render(h(Screen));

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { definePort } from '../port';
+import { isNativePlatform } from '../runtime-platform';
 import type { CrashReporter, RecordOptions } from './crash-reporter';
 import { StandInCrashReporter } from './stand-in-crash-reporter';
 
@@ -26,7 +26,7 @@ class CrashlyticsOnDemand implements CrashReporter {
 
 /** The one place where the crash-report adapter is chosen. */
 function createDefaultCrashReporter(): CrashReporter {
-  return Capacitor.isNativePlatform() ? new CrashlyticsOnDemand() : new StandInCrashReporter();
+  return isNativePlatform() ? new CrashlyticsOnDemand() : new StandInCrashReporter();
 }
 
 export const crashReporterPort = definePort<CrashReporter>('crash reports', createDefaultCrashReporter);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from '../runtime-platform';
 import { definePort } from '../port';
 import { CapacitorDevice } from './capacitor-device';
 import type { Device } from './device';
@@ -6,9 +6,8 @@ import { WebDevice } from './web-device';
 
 /** The one place where the device adapter is chosen. */
 function createDefaultDevice(): Device {
-  const platform = Capacitor.getPlatform();
-  if (Capacitor.isNativePlatform() && (platform === 'android' || platform === 'ios')) return new CapacitorDevice(platform, new WebDevice());
-  return new WebDevice();
+  const platform = runtimePlatform();
+  return platform === 'web' ? new WebDevice() : new CapacitorDevice(platform, new WebDevice());
 }
 
 export const devicePort = definePort<Device>('device', createDefaultDevice);

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { loadedOnFirstCall } from '../on-demand';
 import { definePort } from '../port';
+import { isNativePlatform } from '../runtime-platform';
 import type { HttpTransport } from './http-transport';
 import { WebHttpTransport } from './web-http-transport';
 
@@ -10,7 +10,7 @@ import { WebHttpTransport } from './web-http-transport';
  * of the browser's first bundle.
  */
 export const httpTransportPort = definePort<HttpTransport>('http transport', () =>
-  Capacitor.isNativePlatform()
+  isNativePlatform()
     ? loadedOnFirstCall<HttpTransport>(async () => new (await import('./capacitor-http-transport')).CapacitorHttpTransport(), {
         send: true,
       })

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { isFirebaseConfigured } from '../firebase/firebase-app';
 import { definePort } from '../port';
+import { isNativePlatform } from '../runtime-platform';
 import type { AppleNonce, Identity, IdentityUser } from './identity';
 
 /**
@@ -57,7 +57,7 @@ class IdentityLoadedOnDemand implements Identity {
 function createDefaultIdentity(): Identity {
   if (!isFirebaseConfigured())
     return new IdentityLoadedOnDemand('demo', async () => new (await import('./stand-in-identity')).StandInIdentity());
-  const flavour = Capacitor.isNativePlatform() ? 'native' : 'web';
+  const flavour = isNativePlatform() ? 'native' : 'web';
   return new IdentityLoadedOnDemand('firebase', async () => new (await import('./firebase-identity')).FirebaseIdentity(flavour));
 }
 

@@ -7,6 +7,8 @@ interface FakeTransfer {
   size: number;
   /** The transfer ends early after this many bytes, as a dropped connection does. */
   breaksAfter?: number;
+  /** The media type the address answers with. */
+  type?: string;
 }
 
 /**
@@ -17,11 +19,13 @@ interface FakeTransfer {
 export class FakeLessonStorage implements LessonStorage {
   /** Complete files by name, with their size. */
   readonly files = new Map<string, number>();
+  private readonly types = new Map<string, string | undefined>();
   /** Every address asked for, in order. */
   readonly fetched: string[] = [];
   readonly transfers = new Map<string, FakeTransfer>();
-  /** How an address not in `transfers` goes. */
+  /** How an address not in `transfers` goes (`transferOf` first, when it names one). */
   transfer: FakeTransfer = { size: 1000 };
+  transferOf: (url: string) => FakeTransfer | undefined = () => undefined;
   freeBytes: number | undefined = 10_000_000;
   chunk = 250;
   /** Downloads run to their end without `step()`. */
@@ -38,8 +42,7 @@ export class FakeLessonStorage implements LessonStorage {
 
   async save(name: string, url: string, { onProgress, signal }: SaveLessonFileOptions = {}): Promise<SaveLessonFileOutcome> {
     this.fetched.push(url);
-    const { size, breaksAfter } = this.transfers.get(url) ?? this.transfer;
-    this.files.delete(name);
+    const { size, breaksAfter, type } = this.transfers.get(url) ?? this.transferOf(url) ?? this.transfer;
     let received = 0;
     // What a partial download took is given back: nothing of it is kept.
     const giveBack = (outcome: SaveLessonFileOutcome): SaveLessonFileOutcome => {
@@ -56,8 +59,17 @@ export class FakeLessonStorage implements LessonStorage {
       onProgress?.({ received, total: size });
     }
     if (!isCompleteFile({ received, total: size })) return giveBack({ kind: 'failed', error: new Error('connection lost') });
+    // A file of the same name is replaced only now, once the new one is whole.
+    await this.remove(name);
     this.files.set(name, received);
-    return { kind: 'saved', bytes: received };
+    this.types.set(name, type);
+    return { kind: 'saved', bytes: received, type };
+  }
+
+  /** The content of a kept file: as many zero bytes as it took. */
+  async read(name: string): Promise<{ bytes: Uint8Array; type: string | undefined } | undefined> {
+    const size = this.files.get(name);
+    return size === undefined ? undefined : { bytes: new Uint8Array(size), type: this.types.get(name) };
   }
 
   async playableAddress(name: string): Promise<string | undefined> {
@@ -68,6 +80,7 @@ export class FakeLessonStorage implements LessonStorage {
     const size = this.files.get(name);
     if (size !== undefined && this.freeBytes !== undefined) this.freeBytes += size;
     this.files.delete(name);
+    this.types.delete(name);
   }
 
   async removeAll(): Promise<void> {

@@ -1,17 +1,17 @@
-import { Capacitor } from '@capacitor/core';
 import { loadedOnFirstCall } from '../on-demand';
 import { definePort } from '../port';
+import { isNativePlatform } from '../runtime-platform';
 import type { LessonStorage } from './lesson-storage';
 
 /** Downloads start from a tap: the adapter's code loads with the first use. */
 export const lessonStoragePort = definePort<LessonStorage>('lesson-storage', () =>
   loadedOnFirstCall<LessonStorage>(
     async () => {
-      if (Capacitor.isNativePlatform()) return new (await import('./capacitor-lesson-storage')).CapacitorLessonStorage();
+      if (isNativePlatform()) return new (await import('./capacitor-lesson-storage')).CapacitorLessonStorage();
       if (typeof caches !== 'undefined' && typeof fetch !== 'undefined')
         return new (await import('./web-lesson-storage')).WebLessonStorage();
       return new (await import('./stand-in-lesson-storage')).StandInLessonStorage();
     },
-    { save: true, playableAddress: true, remove: true, removeAll: true, freeSpace: true },
+    { save: true, playableAddress: true, read: true, remove: true, removeAll: true, freeSpace: true },
   ),
 );

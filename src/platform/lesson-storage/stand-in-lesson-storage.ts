@@ -10,6 +10,10 @@ export class StandInLessonStorage implements LessonStorage {
     return undefined;
   }
 
+  async read(): Promise<undefined> {
+    return undefined;
+  }
+
   async remove(): Promise<void> {}
 
   async removeAll(): Promise<void> {}

@@ -36,7 +36,8 @@ export class WebLessonStorage implements LessonStorage {
           },
         }),
       );
-      const headers: Record<string, string> = { 'Content-Type': response.headers.get('content-type') ?? 'video/mp4' };
+      const type = response.headers.get('content-type') ?? 'video/mp4';
+      const headers: Record<string, string> = { 'Content-Type': type };
       if (total !== undefined) headers['Content-Length'] = String(total);
       await cache.put(address, new Response(counted, { headers }));
       progress.flush();
@@ -44,7 +45,7 @@ export class WebLessonStorage implements LessonStorage {
         await cache.delete(address);
         return { kind: 'failed', error: new Error(`The lesson file ended after ${received} of ${total ?? '?'} bytes`) };
       }
-      return { kind: 'saved', bytes: received };
+      return { kind: 'saved', bytes: received, type };
     } catch (error) {
       // Nothing to clean up: a put whose body failed stores nothing (a file kept before stays).
       if (signal?.aborted) return { kind: 'cancelled' };
@@ -61,6 +62,13 @@ export class WebLessonStorage implements LessonStorage {
     if (globalThis.navigator.serviceWorker?.controller) return address;
     // No worker to serve ranges (a development server, the first load before the worker took over).
     return URL.createObjectURL(await stored.blob());
+  }
+
+  async read(name: string): Promise<{ bytes: Uint8Array; type: string | undefined } | undefined> {
+    const cache = await caches.open(LESSON_FILES_CACHE);
+    const stored = await cache.match(lessonFileAddress(name, this.origin));
+    if (!stored) return undefined;
+    return { bytes: new Uint8Array(await stored.arrayBuffer()), type: stored.headers.get('content-type') ?? undefined };
   }
 
   async remove(name: string): Promise<void> {

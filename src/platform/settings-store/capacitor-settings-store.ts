@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { SettingsStore } from './settings-store';
 
-/** Preferences keeps values in SharedPreferences / UserDefaults, and in localStorage in the browser. */
+/** Preferences keeps values in SharedPreferences (Android) and UserDefaults (iOS). */
 export class CapacitorSettingsStore implements SettingsStore {
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });

@@ -1,16 +1,32 @@
-import { Capacitor } from '@capacitor/core';
+import { loadedOnFirstCall } from '../on-demand';
 import { definePort } from '../port';
-import { CapacitorSettingsStore } from './capacitor-settings-store';
-import { usableLocalStorage } from '../local-store/web-local-store';
+import { isNativePlatform } from '../runtime-platform';
+import { usableLocalStorage, WebLocalStore } from '../local-store/web-local-store';
 import type { SettingsStore } from './settings-store';
 import { StandInSettingsStore } from './stand-in-settings-store';
 
 /**
- * The one place where the store is chosen: Preferences (SharedPreferences / UserDefaults on native,
- * localStorage in a browser); in memory where a browser allows no storage at all.
+ * Where the browser keeps the settings: localStorage under the prefix of Capacitor Preferences'
+ * browser side ("CapacitorStorage."), which kept them there before, so that nothing stored is lost.
+ */
+const WEB_SETTINGS_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The one place where the store is chosen: Preferences on Android and iOS (SharedPreferences /
+ * UserDefaults; the plugin's code loads with the first read), localStorage in a browser, memory
+ * where a browser allows no storage at all.
  */
 function createDefaultSettingsStore(): SettingsStore {
-  return Capacitor.isNativePlatform() || usableLocalStorage() !== undefined ? new CapacitorSettingsStore() : new StandInSettingsStore();
+  if (isNativePlatform()) {
+    return loadedOnFirstCall<SettingsStore>(async () => new (await import('./capacitor-settings-store')).CapacitorSettingsStore(), {
+      get: true,
+      set: true,
+      remove: true,
+      clear: true,
+    });
+  }
+  const storage = usableLocalStorage();
+  return storage ? new WebLocalStore(WEB_SETTINGS_PREFIX, storage) : new StandInSettingsStore();
 }
 
 export const settingsStorePort = definePort<SettingsStore>('settings store', createDefaultSettingsStore);

@@ -1,4 +1,4 @@
-/** The persistent key-value store of strings (Capacitor Preferences on every platform). */
+/** The persistent key-value store of strings (Capacitor Preferences on a phone, localStorage in a browser). */
 export interface SettingsStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;

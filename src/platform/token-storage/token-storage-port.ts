@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { definePort } from '../port';
+import { isNativePlatform } from '../runtime-platform';
 import { CapacitorTokenStorage } from './capacitor-token-storage';
 import { RememberedTokenStorage } from './remembered-token-storage';
 import { StandInTokenStorage } from './stand-in-token-storage';
@@ -14,7 +14,7 @@ import { IndexedDbVault, WebTokenStorage } from './web-token-storage';
  */
 function createDefaultTokenStorage(): TokenStorage {
   // Every request reads the token: the keychain or IndexedDB is asked once per run.
-  if (Capacitor.isNativePlatform()) return new RememberedTokenStorage(new CapacitorTokenStorage());
+  if (isNativePlatform()) return new RememberedTokenStorage(new CapacitorTokenStorage());
   if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
     return new RememberedTokenStorage(new WebTokenStorage(new IndexedDbVault()));
   }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../runtime-platform';
 import { isOpenableAddress } from './openable-address';
 import type { UrlOpener } from './url-opener';
 
@@ -16,7 +16,7 @@ export class CapacitorUrlOpener implements UrlOpener {
   async open(url: string): Promise<void> {
     const protocol = new URL(url).protocol;
     const web = protocol === 'http:' || protocol === 'https:';
-    if (web && Capacitor.isNativePlatform()) {
+    if (web && isNativePlatform()) {
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
       return;

@@ -44,8 +44,22 @@ export interface ReadMeta extends Record<string, unknown> {
   kept?: boolean;
 }
 
+/** A kept read with a copy: also one whose last refresh failed (offline, say), which still holds what it read before. */
 function isKept(query: Query): boolean {
-  return (query.meta as ReadMeta | undefined)?.kept === true && query.state.status === 'success';
+  return (query.meta as ReadMeta | undefined)?.kept === true && query.state.data !== undefined;
+}
+
+/**
+ * The kept reads as copies: a read whose last refresh failed is written with the state of its
+ * copy, so that a start without a connection shows that copy again instead of the old failure.
+ */
+function asCopies(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.map((query) =>
+    query.state.status === 'success'
+      ? query
+      : { ...query, state: { ...query.state, status: 'success' as const, error: null, fetchFailureCount: 0, fetchFailureReason: null } },
+  );
+  return { ...client, clientState: { ...client.clientState, queries } };
 }
 
 /**
@@ -78,7 +92,7 @@ function persisterFor(student: string, service: KeptReadsService): Persister {
   };
   return {
     persistClient(client) {
-      latest = client;
+      latest = asCopies(client);
       if (!writing) void writeLatest();
     },
     restoreClient: async () => (await service.read(student)) as PersistedClient | undefined,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { CrashReportService } from '../../services/crash-report-service';
 import { isConnectionFailure } from '../../services/network/connection-failure';
 import { SessionEndedError } from '../../services/network/session-ended-error';
-import { currentSession, sessionChangedSince } from '../../services/session-service';
+import { currentSession, sessionChangedSince } from '../../services/current-session';
 import { ShowNotification, type NoticeHandle } from './show-notification';
 
 /** What an action tried without a connection says (the default error notice's title above it). */

@@ -11,7 +11,7 @@ import { StandInSettingsStore } from '../../platform/settings-store/stand-in-set
 import { KeptReadsService } from '../../services/kept-reads-service';
 import { HttpService } from '../../services/network/http-service';
 import { SETTINGS_STUDENT_SCOPE } from '../../services/student-scope';
-import { openReadCache, resetReadCache } from './read-cache';
+import { openReadCache, readThrough, resetReadCache } from './read-cache';
 import { LoadFailedError, present, useLoad, type KeptForm, type LoadResult } from './use-load';
 
 /** A load whose answer the test hands over (or refuses) when it likes. */
@@ -208,12 +208,13 @@ describe('useLoad with a key: one copy of a read', () => {
     HttpService.resetInstance();
   });
 
-  /** A screen reading the list; `answers` are what the backend gives, one per read, or a failure. */
-  function listScreen(answers: (string[] | Error)[], options: { keep?: boolean } = {}) {
+  /** A screen reading the list; `answers` are what the backend gives, one per read, or a failure (or an answer on its way). */
+  function listScreen(answers: (string[] | Error | Promise<string[]>)[], options: { keep?: boolean } = {}) {
     const reads: number[] = [];
     const load = async () => {
       reads.push(reads.length);
       const next = answers.shift();
+      if (next instanceof Promise) return next;
       if (next === undefined || next instanceof Error) throw next ?? new TypeError('Failed to fetch');
       return next;
     };
@@ -239,6 +240,45 @@ describe('useLoad with a key: one copy of a read', () => {
     expect(again.view()).toEqual({ status: 'ready', value: ['a'] });
     await waitFor(() => expect(again.view().value).toEqual(['a', 'b']));
     expect(again.reads).toHaveLength(1);
+  });
+
+  it('a screen opened while the read of an opening before is on its way reads anew: its refusal is said, the old answer changes nothing', async () => {
+    await act(() => openReadCache());
+    const first = listScreen([['a']], { keep: true });
+    await first.settle();
+    await waitFor(() => expect(first.view()).toEqual({ status: 'ready', value: ['a'] }));
+    first.hook.unmount();
+    let answerLate: (value: string[]) => void = () => {};
+    const second = listScreen([new Promise<string[]>((resolve) => (answerLate = resolve))], { keep: true });
+    await second.settle();
+    expect(second.reads).toHaveLength(1);
+    second.hook.unmount();
+
+    const third = listScreen([new LoadFailedError('List')], { keep: true });
+    await third.settle();
+    expect(third.reads).toHaveLength(1);
+    await waitFor(() => expect(third.view()).toEqual({ status: 'failed', value: undefined }));
+    await act(async () => answerLate(['a', 'b']));
+    expect(third.view()).toEqual({ status: 'failed', value: undefined });
+    third.hook.unmount();
+  });
+
+  it("reloads run the screen's own load, also after another reader of the same key fetched it with its own", async () => {
+    await act(() => openReadCache());
+    const screen = listScreen([['a'], ['a', 'b']]);
+    await waitFor(() => expect(screen.view()).toEqual({ status: 'ready', value: ['a'] }));
+    await act(async () => {
+      // The same answer: the screen has nothing to draw again.
+      await readThrough(
+        ['list'],
+        async () => ['a'],
+        (value) => value,
+      );
+    });
+    await act(() => screen.hook.result.current.reload({ keepValue: true }));
+    expect(screen.reads).toHaveLength(2);
+    expect(screen.view()).toEqual({ status: 'ready', value: ['a', 'b'] });
+    screen.hook.unmount();
   });
 
   it('a kept read opens after a restart without a connection, next to its failure, for the same student only', async () => {

@@ -95,9 +95,10 @@ function useDepsVersion(deps: DependencyList): number {
  * never replaces a later one), and nothing is set once the screen is gone. Actions (a save, a
  * download, another page) go through its twin, `useAction`.
  *
- * Loads go through the app's query client (`ui/query/read-cache.ts`). A load with a `key` is
- * shared: shown at once from the copy when there is one, and read again in the background when
- * the screen opens, when it is on top again and reloads, and when the connection comes back; with
+ * Loads go through the app's query client (`read-cache.ts`). A load with a `key` is shared: shown
+ * at once from the copy when there is one, and read again in the background when the screen opens
+ * (a read of its own, never one already on its way from before), when it is on top again and
+ * reloads, and when the connection comes back; with
  * `keep` the copy also outlives the app, so the screen opens offline with what it read last (the
  * status then says "failed" next to that value until a read gets through).
  *
@@ -149,12 +150,21 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options
     [kept],
   );
 
+  // A read of the shared copy already on its way when the screen opened (another screen's, or this
+  // screen's at an earlier opening) was asked for before: the screen makes its own read instead of
+  // waiting for that answer, which may be older than what the backend says now (a refusal, a 401).
+  const readBefore = useRef<{ key: string; read: Promise<unknown> | undefined } | undefined>(undefined);
+  if (keyText !== undefined && readBefore.current?.key !== keyText) {
+    readBefore.current = { key: keyText, read: queryClient.getQueryCache().find({ queryKey, exact: true })?.promise };
+  }
+
+  const active = enabled && (!kept || keptReady);
   const query = useQuery(
     {
       queryKey,
       queryFn,
       select,
-      enabled: enabled && (!kept || keptReady),
+      enabled: active,
       meta: { kept } satisfies ReadMeta,
       // A screen's own load lives as long as the screen.
       gcTime: key === undefined ? 0 : undefined,
@@ -163,17 +173,35 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options
     queryClient,
   );
 
+  // The screen's first read, once it may read: a read from before that it joined is replaced by its
+  // own (dropped without a trace; whoever else waits for it gets the answer of the new one).
+  const { refetch } = query;
+  useEffect(() => {
+    const before = readBefore.current;
+    if (!active || before?.read === undefined) return;
+    const cached = queryClient.getQueryCache().find({ queryKey, exact: true });
+    const joined = cached?.promise === before.read;
+    before.read = undefined;
+    if (!cached || !joined) return;
+    void cached.cancel({ silent: true });
+    void refetch();
+  }, [active, queryKey, refetch]);
+
   // Turned off: what was loaded, and a load on its way, are dropped.
   useEffect(() => {
     if (!enabled && key === undefined) queryClient.getQueryCache().find({ queryKey, exact: true })?.reset();
   }, [enabled, key, queryKey]);
 
+  // Reloads go through the screen's own observer, so they run its load: a read shared with another
+  // screen may last have been fetched with that screen's function.
+  const activeNow = useRef(active);
+  activeNow.current = active;
   const reload = useCallback(
     async (reloadOptions?: { keepValue?: boolean }) => {
-      if (reloadOptions?.keepValue) await queryClient.refetchQueries({ queryKey, exact: true });
-      else await queryClient.resetQueries({ queryKey, exact: true });
+      if (!reloadOptions?.keepValue) queryClient.getQueryCache().find({ queryKey, exact: true })?.reset();
+      if (activeNow.current) await refetch({ cancelRefetch: true });
     },
-    [queryKey],
+    [queryKey, refetch],
   );
 
   const update = useCallback(

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
+import { whenIdle } from '../common/when-idle';
 import { dotWindow } from './dot-window';
 
 export interface CarouselProps<T> {
@@ -42,22 +43,6 @@ function engineSupported(): boolean {
 /** Longest wait for a free moment before the engine starts anyway. */
 const ENGINE_START_LIMIT_MS = 500;
 
-/** Calls `run` once the page has drawn and the thread is free (a short while later where the browser cannot tell). Returns the cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: ENGINE_START_LIMIT_MS });
-    return () => window.cancelIdleCallback(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 50);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 function clamp(index: number, count: number): number {
   return Math.max(0, Math.min(index, count - 1));
 }
@@ -84,7 +69,7 @@ export function Carousel<T>({
   // already (several carousels drawn together would otherwise lay out the page once each). Until
   // then the track stands where the engine will put it.
   const [active, setActive] = useState(false);
-  useEffect(() => (supported ? whenIdle(() => setActive(true)) : undefined), [supported]);
+  useEffect(() => (supported ? whenIdle(() => setActive(true), ENGINE_START_LIMIT_MS) : undefined), [supported]);
   // One slide per snap point, also for the last slides (no trimming), so an index is always a slide.
   const [viewportRef, embla] = useEmblaCarousel({
     align,

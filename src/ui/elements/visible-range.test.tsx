@@ -34,8 +34,9 @@ describe('useVisibleRange, first draw', () => {
   const height = window.innerHeight;
   it.each<[string, Partial<VisibleRangeOptions>, [number, number]]>([
     ['a window of rows and the overscan, where the list starts is unknown', {}, [0, Math.ceil(height / 35) + 10]],
-    ['only the rows below a header already on screen', { initialOffset: () => height - 350 }, [0, 10 + 10]],
-    ['the overscan alone for a list that starts below the screen', { initialOffset: () => height + 500 }, [0, 10]],
+    ['only the rows that can show below a header already on screen', { initialOffset: () => height - 350 }, [0, 10]],
+    ['no row of a list that starts below the screen', { initialOffset: () => height + 500 }, [0, 0]],
+    ['the rows on screen of a list that starts above it', { initialOffset: () => -700 }, [20, Math.ceil((height + 700) / 35)]],
     ['a window of rows when the offset cannot be told', { initialOffset: () => undefined }, [0, Math.ceil(height / 35) + 10]],
     ['every row of a short list', { enabled: false, initialOffset: () => 300 }, [0, 100]],
   ])('draws %s', (_case, extra, expected) => {
@@ -56,8 +57,8 @@ function Sheet({ open }: { open: number }) {
   );
 }
 
-function Group({ index }: { index: number }) {
-  const range = useVisibleRange({ count: 100, pitch: 10, overscan: 4 });
+function Group({ index, count = 100 }: { index: number; count?: number }) {
+  const range = useVisibleRange({ count, pitch: 10, overscan: 4 });
   return (
     <div ref={range.anchor} data-group={index} data-first={range.first} data-last={range.last}>
       {range.last - range.first} rows
@@ -124,6 +125,67 @@ describe('useVisibleRange, many lists in one scroller', () => {
     openOneByOne(60);
     // Each group once as it opens, and the three near ones at every change after theirs.
     expect(measures.count).toBeLessThanOrEqual(60 + 3 * 60);
+  });
+
+  it('follows a change of count without measuring again: the rows stay the places on screen', () => {
+    const measures = countGroupMeasures();
+    const group = (count: number) => (
+      <div {...{ [SCROLLER_ATTRIBUTE]: '' }}>
+        <Group index={0} count={count} />
+      </div>
+    );
+    const view = render(group(100));
+    act(() => vi.advanceTimersToNextFrame());
+    const drawn = () => {
+      const element = view.container.querySelector<HTMLElement>('[data-group="0"]')!;
+      return [Number(element.dataset.first), Number(element.dataset.last)];
+    };
+    const onScreen = drawn();
+    const measured = measures.count;
+    for (const [count, expected] of [
+      [3, [0, 3]],
+      [0, [0, 0]],
+      [100, onScreen],
+    ] as const) {
+      view.rerender(group(count));
+      act(() => vi.advanceTimersToNextFrame());
+      expect(drawn(), `count ${count}`).toEqual(expected);
+    }
+    expect(measures.count).toBe(measured);
+    expect(stateUpdates.count).toBe(0);
+  });
+
+  it('lets the rows of a list go once it lies more than a screen away, and draws them again as it comes near', () => {
+    const observers: { report: IntersectionObserverCallback; targets: HTMLElement[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: { report: IntersectionObserverCallback; targets: HTMLElement[] };
+        constructor(report: IntersectionObserverCallback) {
+          this.entry = { report, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(target: HTMLElement) {
+          this.entry.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const view = openOneByOne(1);
+    const group = view.container.querySelector<HTMLElement>('[data-group="0"]')!;
+    const rows = () => [group.dataset.first, group.dataset.last];
+    const drawnAtFirst = rows();
+    const report = (isIntersecting: boolean) =>
+      act(() => {
+        for (const { report: call, targets } of observers)
+          if (targets.includes(group)) call([{ target: group, isIntersecting } as unknown as IntersectionObserverEntry], {} as never);
+        vi.advanceTimersToNextFrame();
+      });
+    report(false);
+    expect(rows()).toEqual(['0', '0']);
+    report(true);
+    expect(rows()).toEqual(drawnAtFirst);
   });
 
   it('draws the rows that scroll into view', () => {

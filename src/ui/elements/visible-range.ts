@@ -20,9 +20,10 @@ export interface VisibleRangeOptions {
   /** When false every row is drawn (a short list). */
   enabled?: boolean;
   /**
-   * Where the list's top lies below the window's top at the first draw, when the caller can tell
+   * Where the list's top lies below the window's top (above it when negative) at the first draw, when the caller can tell
    * cheaply (a list opening under a header already laid out): the first draw then holds only the
-   * rows that can be on screen, not a whole window of them.
+   * rows that can be on screen, not a whole window of them, and the rows beyond the screen's edge
+   * follow in the coming frame (a tap's frame paints what it shows, and nothing it cannot show).
    */
   initialOffset?: () => number | undefined;
 }
@@ -91,10 +92,12 @@ export function whenNear(element: HTMLElement, onNear: () => void): () => void {
   };
 }
 
-/** One list of rows watched by a scroller: how to measure it again. */
+/** One list of rows watched by a scroller: how to measure it again, and how to let its rows go. */
 interface WatchedRows {
   element: HTMLElement;
   measure: () => void;
+  /** Called once the list lies more than a screen away from the visible part. */
+  far: () => void;
 }
 
 /**
@@ -144,6 +147,7 @@ class RowsWatch {
                 if (!rows) continue;
                 if (!entry.isIntersecting) {
                   this.near.delete(rows);
+                  rows.far();
                 } else if (!this.near.has(rows)) {
                   this.near.add(rows);
                   this.schedule();
@@ -199,17 +203,26 @@ function watchRows(scroller: HTMLElement, rows: WatchedRows): () => void {
   return () => watching.remove(rows);
 }
 
+/** No rows: those of a list far from the visible part. */
+const NO_ROWS = { first: 0, last: 0 };
+
 /**
  * Which rows of a tall list of equal rows lie within, or near, the visible part of whatever
  * scrolls it, kept up to date while it scrolls or the window changes size. The list keeps its full
- * height (rows × pitch), so the scroll bar and the scroll position stay true.
+ * height (rows × pitch), so the scroll bar and the scroll position stay true; a list more than a
+ * screen away draws no rows.
+ *
+ * The rows are found as places below the list's top (the first to the last place on or near the
+ * screen), whatever the count: a list whose count changes (a search showing more or fewer of its
+ * rows) needs no new measurement, since its top stays where it is.
  */
 export function useVisibleRange({ count, pitch, overscan = 8, enabled = true, initialOffset }: VisibleRangeOptions): VisibleRange {
   const anchor = useRef<HTMLDivElement | null>(null);
   const initial = () => {
-    if (!enabled) return { first: 0, last: count };
-    const offset = Math.max(0, Math.min(windowHeight(), initialOffset?.() ?? 0));
-    return { first: 0, last: Math.min(count, Math.ceil((windowHeight() - offset) / pitch) + overscan) };
+    const offset = initialOffset?.();
+    if (offset === undefined) return { first: 0, last: Math.ceil(windowHeight() / pitch) + overscan };
+    const first = Math.max(0, Math.floor(-offset / pitch));
+    return { first, last: Math.max(first, Math.ceil((windowHeight() - offset) / pitch)) };
   };
   const [range, setRange] = useState(initial);
   // The range as last set (only `set` below sets it), read by the measurements. State is set only
@@ -219,33 +232,31 @@ export function useVisibleRange({ count, pitch, overscan = 8, enabled = true, in
 
   useEffect(() => {
     const element = anchor.current;
+    if (!enabled || !element) return undefined;
     const set = (next: { first: number; last: number }) => {
       const r = current.current;
       if (r.first === next.first && r.last === next.last) return;
       current.current = next;
       setRange(next);
     };
-    if (!enabled || !element) {
-      set({ first: 0, last: count });
-      return undefined;
-    }
     const scroller = scrollParent(element);
     const pageScrolls = isPageScroller(scroller);
     const measure = () => {
       const viewTop = pageScrolls ? 0 : scroller.getBoundingClientRect().top;
       const viewHeight = (pageScrolls ? window.innerHeight : scroller.clientHeight) || windowHeight();
       const top = element.getBoundingClientRect().top - viewTop;
-      const first = Math.min(count, Math.max(0, Math.floor(-top / pitch) - overscan));
-      const last = Math.max(first, Math.min(count, Math.ceil((viewHeight - top) / pitch) + overscan));
+      const first = Math.max(0, Math.floor(-top / pitch) - overscan);
+      const last = Math.max(first, Math.ceil((viewHeight - top) / pitch) + overscan);
       // Rows drawn already that cover the wanted ones (within the overscan) stay as they are: no
       // redraw just to drop a few rows (the first estimate, made before any layout, is such a case).
       const r = current.current;
       if (r.first <= first && r.last >= last && first - r.first <= overscan && r.last - last <= overscan) return;
       set({ first, last });
     };
-    return watchRows(scroller, { element, measure });
-  }, [enabled, count, pitch, overscan]);
+    return watchRows(scroller, { element, measure, far: () => set(NO_ROWS) });
+  }, [enabled, pitch, overscan]);
 
+  if (!enabled) return { anchor, first: 0, last: count };
   return { anchor, first: Math.min(range.first, count), last: Math.min(range.last, count) };
 }
 

@@ -33,8 +33,11 @@ export class ScreenCodeUnavailableError extends Error {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** `load`, tried again after each of the waits while it fails; then a `ScreenCodeUnavailableError`. */
-async function loadWithRetries<T>(load: () => Promise<T>, delays: readonly number[] = SCREEN_CODE_RETRY_DELAYS_MS): Promise<T> {
+/**
+ * `load`, tried again after each of the waits while it fails; then a `ScreenCodeUnavailableError`.
+ * For every piece of code fetched on demand: screens, and what a tap needs before its screen opens.
+ */
+export async function loadWithRetries<T>(load: () => Promise<T>, delays: readonly number[] = SCREEN_CODE_RETRY_DELAYS_MS): Promise<T> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await load();

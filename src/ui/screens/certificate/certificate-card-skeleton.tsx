@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import type { Theme } from '@mui/material/styles';
-import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import { dimInDark } from '../../constants/dim-in-dark';
+import { RowIcon } from '../../elements/row-icons';
+import styles from './certificate-card.module.css';
 
 const sheen = {
   bgcolor: (t: Theme) => t.palette.roles.primaryLight,
@@ -38,7 +39,7 @@ export function CertificateCardSkeleton() {
             <Box sx={{ height: 8 }} />
             <Skeleton animation="wave" variant="rounded" height={10} width="35%" sx={sheen} />
           </Box>
-          <CloudDownloadIcon sx={{ color: (t) => t.palette.roles.primaryLight }} />
+          <RowIcon name="cloudDownload" className={styles.placeholderIcon} />
         </Box>
       ))}
     </Box>

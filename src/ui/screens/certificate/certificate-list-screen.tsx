@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import { CertificateService } from '../../../services/certificate-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { present, useLoad } from '../../common/use-load';
-import { AppStyles } from '../../constants/app-styles';
 import { PullToRefresh } from '../../elements/pull-to-refresh';
 import { CertificateCard } from './certificate-card';
+import styles from './certificate-card.module.css';
 
 /** "Certificados": the certificates issued to the student, each downloadable as a PDF. */
 export function CertificateListScreen() {
@@ -18,10 +18,9 @@ export function CertificateListScreen() {
       <CommonAppBar backArrow notificationBell profileEntryOpens certificatesEntryOpens={false} title="Certificados" />
       <PullToRefresh onRefresh={() => certificates.reload()} label="Lista de certificados">
         <Box sx={{ p: 2 }}>
-          <Box component="p" sx={{ ...AppStyles.regular14(), m: 0, textAlign: 'left', color: (t) => t.palette.roles.secondary }}>
+          <p className={styles.intro}>
             Caso o professor tenha disponibilizado certificado, ele será exibido aqui quando você concluir 95% do curso.
-          </Box>
-          <Box sx={{ height: 10 }} />
+          </p>
           <CertificateCard
             certificates={certificates.value}
             loadFailed={certificates.status === 'failed'}

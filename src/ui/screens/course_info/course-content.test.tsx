@@ -79,3 +79,48 @@ describe('CourseContent, handed a course just read', () => {
     expect(await screen.findByText('2 de 3 aulas foram concluídas')).toBeInTheDocument();
   });
 });
+
+describe('CourseContent, opened again while the read of the opening before is still on its way', () => {
+  it.each<[string, BackendReply, RegExp | undefined, string]>([
+    ['says so when the backend refuses its own read', { status: 500, body: {} }, undefined, 'Não foi possível abrir este curso agora.'],
+    ['says so when its own read is unreadable', { status: 200, body: { id: 'c1' } }, undefined, 'Houve um erro'],
+    ['shows the copy of the first opening when its own read gets no answer', 'offline', /^1 de 3 aulas/, ''],
+  ])('reads anew and %s', async (_name, third, shownLine, message) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answers: (() => Promise<BackendReply>)[] = [
+      async () => ({ status: 200, body: courseJson(1) }),
+      async () => {
+        await held;
+        return { status: 200, body: courseJson(2) };
+      },
+      async () => third,
+    ];
+    kit.backend.on(`GET ${INFO_PATH}`, () => (answers.shift() ?? (async () => third))());
+    // The course list hands the same course to every opening.
+    const overview = () => <CourseScreen course={given} />;
+    const { stack } = drawStack(kit, overview, { below: [() => <p>Cursos</p>] });
+    expect(await screen.findByText('1 de 3 aulas foram concluídas')).toBeInTheDocument();
+    act(() => void stack.pop());
+    await requestsSettled(kit);
+
+    // Opened again: the copy at once, the read held; back before its answer.
+    act(() => void stack.push(overview));
+    expect(screen.getByText('1 de 3 aulas foram concluídas')).toBeInTheDocument();
+    await waitFor(() => expect(kit.backend.to(INFO_PATH)).toHaveLength(2));
+    act(() => void stack.pop());
+
+    act(() => void stack.push(overview));
+    await waitFor(() => expect(kit.backend.to(INFO_PATH)).toHaveLength(3));
+    release();
+    await requestsSettled(kit);
+    // The answer of the read before, arriving last, changes nothing.
+    if (shownLine) {
+      expect(screen.getByText(shownLine)).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } else {
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(screen.queryByRole('heading', { name: 'Fotografia' })).not.toBeInTheDocument();
+    }
+  });
+});

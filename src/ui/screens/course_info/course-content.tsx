@@ -15,6 +15,7 @@ import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NetworkImage } from '../../elements/network-image';
 import { useNavigator } from '../../navigator/route-context';
 import { useOnTopAgain } from '../../navigator/use-on-top-again';
+import { COURSE_INFO_FORM, courseInfoRead } from '../../common/kept-forms';
 import { routes } from '../../routes';
 import { blockedAccessDescription, completionLine } from './course-info-texts';
 import { CourseModuleList } from './course-module-list';
@@ -36,6 +37,9 @@ export interface CourseContentProps {
  * the new record arrives (and when that fetch fails). The skeleton stands in only once the fetch
  * has taken a quarter of a second: a quicker answer goes straight from the empty page to the details.
  * A course handed in with its modules (just read by the opener) is drawn at once instead.
+ * The record is kept on the device (shared with the player's lesson list): an overview opened
+ * again draws it at once, also without a connection, while its own fetch runs; a refusal or an
+ * ended session is said as such, never covered by that copy.
  * The start/continue button still opens the player where the handed-in course says the student stopped.
  */
 export function CourseContent({ course: given }: CourseContentProps) {
@@ -54,7 +58,7 @@ export function CourseContent({ course: given }: CourseContentProps) {
       return { course: present(course, 'Course information'), body: body ?? '' };
     },
     [ids],
-    { reason: 'Course overview failed' },
+    { key: courseInfoRead(ids.studentClassId, ids.courseId), keep: COURSE_INFO_FORM, reason: 'Course overview failed' },
   );
   const info = { ...read, value: read.value?.course };
   useOnTopAgain(() => {
@@ -87,12 +91,11 @@ function fetchOnce(key: object, ids: { courseId: string; studentClassId: string 
   if (!pending) {
     pending = new CourseService().readCourseInfoWithBody(ids.courseId, ids.studentClassId);
     firstFetches.set(key, pending);
-    // Only the draws of one opening share it. Its failure is met by the load that awaits it a
-    // moment later, not reported on its own.
-    pending.then(
-      () => firstFetches.delete(key),
-      () => firstFetches.delete(key),
-    );
+    // Only the draws of one opening share it (they are made at once, one after the other): the
+    // next opening of the same course, even while this answer is still on its way, asks anew.
+    queueMicrotask(() => firstFetches.delete(key));
+    // Its failure is met by the load that awaits it a moment later, not reported on its own.
+    pending.catch(() => undefined);
   }
   return pending;
 }

@@ -17,7 +17,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CourseModel, LessonModel, ModuleModel } from '../../../models/course-model';
 import { LessonDownloadService, type DownloadOutcome } from '../../../services/lesson-download-service';
 import { lessonReleaseLines } from '../../elements/lesson-release';
-import { PlainButton } from '../../elements/plain-button';
+import { PLAIN_BUTTON_CLASS, PlainButton } from '../../elements/plain-button';
 import { RowIcon, rowIconImage } from '../../elements/row-icons';
 import { useVisibleRange, whenNear } from '../../elements/visible-range';
 import { useNavigator } from '../../navigator/route-context';
@@ -320,10 +320,11 @@ function Rows({ count, areaTop, children }: { count: number; areaTop: () => numb
 }
 
 const ROW_LABEL: Record<LessonRowState, string> = { watched: 'concluída', open: 'não concluída', locked: 'bloqueada' };
+// The row's button is drawn in place (one component less for each row), with the plain button's class.
 const ROW_CLASS: Record<LessonRowState, string> = {
-  watched: `${styles.rowButton} ${styles.watched}`,
-  open: `${styles.rowButton} ${styles.open}`,
-  locked: `${styles.rowButton} ${styles.locked}`,
+  watched: `${PLAIN_BUTTON_CLASS} ${styles.rowButton} ${styles.watched}`,
+  open: `${PLAIN_BUTTON_CLASS} ${styles.rowButton} ${styles.open}`,
+  locked: `${PLAIN_BUTTON_CLASS} ${styles.rowButton} ${styles.locked}`,
 };
 
 interface LessonRowProps {
@@ -345,7 +346,8 @@ const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, to
   const locked = state === 'locked';
   return (
     <div role="listitem" className={styles.row} style={{ top }}>
-      <PlainButton
+      <button
+        type="button"
         className={release ? `${ROW_CLASS[state]} ${styles.dated}` : ROW_CLASS[state]}
         disabled={locked}
         onClick={locked ? undefined : () => onOpen(moduleIndex, lessonIndex)}
@@ -359,7 +361,7 @@ const LessonRow = memo(function LessonRow({ lesson, moduleIndex, lessonIndex, to
         ) : (
           lesson.name
         )}
-      </PlainButton>
+      </button>
     </div>
   );
 });

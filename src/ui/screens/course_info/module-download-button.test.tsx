@@ -1,12 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
-import { overrideBuildSettings } from '../../../common/build-settings';
 import { CourseModel } from '../../../models/course-model';
+import { connectivityPort } from '../../../platform/connectivity/connectivity-port';
+import { FakeConnectivity } from '../../../platform/connectivity/fake-connectivity';
 import { FakeLessonStorage } from '../../../platform/lesson-storage/fake-lesson-storage';
 import { lessonStoragePort } from '../../../platform/lesson-storage/lesson-storage-port';
 import { LessonDownloadService } from '../../../services/lesson-download-service';
-import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
-import type { BackendReply } from '../../../test/test-backend';
+import { drawStack, requestsSettled, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
+import { serveLessons } from '../../../test/serve-lessons';
 import { CourseScreen } from './course-screen';
 
 let kit: ScreenKit;
@@ -26,39 +27,17 @@ const COURSE = {
   ],
 };
 
-function backend(path: string): BackendReply {
-  if (path === '/student-class/31/course/c1/general-info') return { status: 200, body: COURSE };
-  const info = /^\/student-class\/31\/lesson\/(\d)\/info-player$/.exec(path);
-  if (info) {
-    return {
-      status: 200,
-      body: {
-        id: info[1],
-        name: `Aula ${info[1]}`,
-        course_name: 'Fotografia',
-        module_name: 'Composição',
-        student_class: studentClass,
-        content: '',
-        video_id: `8${info[1]}`,
-        video_platform_name: 'vimeo',
-        video_duration: 600,
-        module: { id: 'm2', name: 'Composição' },
-      },
-    };
-  }
-  const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
-  if (vimeo)
-    return {
-      status: 200,
-      body: { request: { files: { progressive: [{ quality: '360p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] } } },
-    };
-  return { status: 200, body: { attachments: [], lesson_links: [] } };
-}
-
 beforeEach(async () => {
   kit = await setUpScreenKit();
-  kit.backend.otherwise((request) => backend(request.path));
-  overrideBuildSettings({ vimeoPlayerBase: `http://${kit.backend.host}/vimeo` });
+  kit.backend.on('GET /student-class/31/course/c1/general-info', { status: 200, body: COURSE });
+  // Lessons 1 to 7, each with a Vimeo video "8<id>" of one 360p file.
+  const lessons = COURSE.modules.flatMap((module) => module.lessons).map(({ id }) => ({ id, videoId: `8${id}`, duration: 600 }));
+  serveLessons(kit, lessons, {
+    studentClass,
+    course: 'Fotografia',
+    module: { id: 'm2', name: 'Composição' },
+    otherwise: { status: 200, body: { attachments: [], lesson_links: [] } },
+  });
   storage = new FakeLessonStorage();
   lessonStoragePort.use(storage);
   return () => new LessonDownloadService().removeEverything();
@@ -79,5 +58,24 @@ it('"Baixar módulo" keeps the open lessons of the module one after the other, a
   // Again: the lessons kept stay as they are, nothing is fetched twice.
   fireEvent.click(within(composicao).getByRole('button', { name: 'MÓDULO BAIXADO' }));
   await waitFor(() => expect(within(composicao).getByRole('button', { name: 'MÓDULO BAIXADO' })).not.toHaveAttribute('aria-busy', 'true'));
+  expect(storage.fetched).toHaveLength(2);
+});
+
+it('"Baixar módulo" without a connection starts no download and says why; back online it downloads', async () => {
+  const connectivity = new FakeConnectivity();
+  connectivityPort.use(connectivity);
+  drawStack(kit, () => <CourseScreen course={CourseModel.fromJson({ id: 'c1', student_class: studentClass })} />);
+  const composicao = await screen.findByRole('listitem', { name: 'Composição' });
+  await requestsSettled(kit);
+  act(() => connectivity.goOffline());
+  fireEvent.click(within(composicao).getByRole('button', { name: 'Baixar módulo' }));
+  expect(within(composicao).getByRole('button', { name: 'SEM CONEXÃO · TENTAR DE NOVO' })).not.toHaveAttribute('aria-busy', 'true');
+  await requestsSettled(kit);
+  expect(kit.backend.requests.filter((request) => request.path.endsWith('/info-player'))).toEqual([]);
+  expect(storage.fetched).toEqual([]);
+
+  act(() => connectivity.goOnline());
+  fireEvent.click(within(composicao).getByRole('button', { name: 'SEM CONEXÃO · TENTAR DE NOVO' }));
+  expect(await within(composicao).findByRole('button', { name: 'MÓDULO BAIXADO' })).toBeInTheDocument();
   expect(storage.fetched).toHaveLength(2);
 });

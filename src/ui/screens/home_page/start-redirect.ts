@@ -1,6 +1,6 @@
 import { devLog } from '../../../common/dev-log';
 import { HttpService } from '../../../services/network/http-service';
-import { UserService } from '../../../services/user-service';
+import { loadUserService } from '../../common/load-user-service';
 
 /** How long the splash screen shows before the stored session is checked. */
 export const SPLASH_WAIT_MS = 2000;
@@ -16,11 +16,15 @@ export type StartTarget = { kind: 'member'; customLayoutActive: boolean } | { ki
  * Reads the stored token from protected storage (a keychain, or IndexedDB and a decryption), which
  * keeps it for the run, while the splash waits: the check after the wait then goes out at once. Only
  * a read: nothing is sent before the wait is over, and a failed read is met again by the check.
- * Resolves to whether a token is stored (false when the read failed).
+ * With a token stored, the code of the check comes meanwhile too. Resolves to whether a token is
+ * stored (false when the read failed).
  */
 export function readStoredTokenAhead(): Promise<boolean> {
   return new HttpService().getMobileToken().then(
-    (token) => token !== '',
+    (token) => {
+      if (token !== '') loadUserService().catch(() => undefined);
+      return token !== '';
+    },
     () => false,
   );
 }
@@ -45,6 +49,7 @@ export async function decideStartTarget(): Promise<StartTarget> {
       return { kind: 'login' };
     }
     // One request checks the token and reads its user.
+    const UserService = await loadUserService();
     const user = await new UserService().checkUserDetails(token);
     if (!user || user.id === '') return { kind: 'login' };
     return { kind: 'member', customLayoutActive: user.customLayoutActive };

@@ -10,7 +10,7 @@ import { FormValidationHelper, typedEmail } from '../../../common/form-validatio
 import { locator } from '../../../common/service-locator';
 import { DeepLinkService } from '../../../services/deep-link-service';
 import { NavigationService } from '../../../services/navigation-service';
-import { UserService } from '../../../services/user-service';
+import { loadUserService } from '../../common/load-user-service';
 import { ShowNotification } from '../../common/show-notification';
 import { useAction } from '../../common/use-action';
 import { AppStyles } from '../../constants/app-styles';
@@ -94,7 +94,7 @@ export function FormContainer({ domain: givenDomain = '', onDomainChange }: Form
   };
 
   // afterLogin: the session is stored by now; without the user details there is no way to pick the home.
-  const afterLogin = useAction(() => new UserService().getUserDetails(), {
+  const afterLogin = useAction(async () => new (await loadUserService())().getUserDetails(), {
     reason: 'User details after login failed',
     onResult: (user) => {
       if (user) void stack.push(memberHomeRoute(user.customLayoutActive));
@@ -108,11 +108,12 @@ export function FormContainer({ domain: givenDomain = '', onDomainChange }: Form
   });
 
   const logIn = useAction(
-    () => {
+    async () => {
       const origin = checkHttps(domain);
       void locator
         .get(AnalyticsHelper)
         .sendAnalyticsEvent(AnalyticsEvents.LOGINSCREEN_CLICK_ENTER, { parameters: { loginMethod: loginMethod.current } });
+      const UserService = await loadUserService();
       return new UserService().logIn(typedEmail(email), origin, password);
     },
     {
@@ -133,6 +134,13 @@ export function FormContainer({ domain: givenDomain = '', onDomainChange }: Form
   );
 
   useAnimationCompleted(animation, () => void logIn.run());
+
+  // Valid fields start the 2-second animation: the account service's code comes meanwhile.
+  const validateAndFetch = () => {
+    const valid = validate();
+    if (valid) loadUserService().catch(() => undefined);
+    return valid;
+  };
 
   const openDomainHelp = () => {
     void locator.get(NavigationService).navigateTo('/domain-information');
@@ -158,7 +166,7 @@ export function FormContainer({ domain: givenDomain = '', onDomainChange }: Form
         <HelpLine onClick={openDomainHelp}>O que é domínio? Onde encontro?</HelpLine>
       </Box>
       <CredentialFields email={email} password={password} onEmailChange={setEmail} onPasswordChange={setPassword} errors={errors} />
-      <StaggerAnimation animation={animation} validate={validate} label="ENTRAR" />
+      <StaggerAnimation animation={animation} validate={validateAndFetch} label="ENTRAR" />
       <AppAccessBanner open={bannerOpen} />
     </Box>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LoginResult } from '../../../services/user-service';
+import type { LoginResult } from '../../../services/login-result';
 import { checkHttps, loginDecision, staggerShowsLabel, staggerWidth, type LoginDecision } from './login-rules';
 
 describe('checkHttps', () => {

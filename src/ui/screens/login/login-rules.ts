@@ -1,6 +1,6 @@
 /** The sign-in rules that have numbers or exact text forms in them, kept apart from the screens. */
-import { asciiDomain } from '../../../common/common-utils';
-import { LoginError, LoginStatus, type LoginResult } from '../../../services/user-service';
+import { asciiDomain } from '../../../common/ascii-domain';
+import { LoginError, LoginStatus, type LoginResult } from '../../../services/login-result';
 
 const HTTPS = 'https://';
 

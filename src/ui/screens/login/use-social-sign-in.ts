@@ -1,43 +1,30 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { GalleryCourse } from '../../../models/gallery-course';
 import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { devLog } from '../../../common/dev-log';
 import { locator } from '../../../common/service-locator';
 import { OnlineGalleryService } from '../../../services/gallery/online-gallery-service';
-import { AppleLogin } from '../../../services/socialAuth/apple-login';
-import { GoogleLogin } from '../../../services/socialAuth/google-login';
-import { SocialAuthService, type IdentityUser } from '../../../services/socialAuth/social-auth-service';
+import { SocialAuthService } from '../../../services/socialAuth/social-auth-service';
 import { useAction } from '../../common/use-action';
+import { whenIdle } from '../../common/when-idle';
+import { loadWithRetries } from '../../navigator/lazy-screen';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
-import { warmGalleryPicture } from './gallery/gallery-background';
+import type { SocialIdentity } from './open-social-gallery';
 
-/** Kept in memory only, for a freshly signed-in account that has no e-mail: never a real address. */
-const NO_EMAIL_PLACEHOLDER = 'sem-email@invalid.invalid';
-const NO_NAME_PLACEHOLDER = 'N/A';
-
-/** What the gallery opens with. */
-interface Opened {
-  courses: GalleryCourse[];
-  account: { name: string; email: string };
-}
-
-interface Identity {
-  /** null while signed out. */
-  id: string | null;
-  email: string;
-  name: string;
-}
+/** The sign-in and the gallery's read: no part of the login form, fetched once it is drawn. */
+const loadSignIn = () => loadWithRetries(() => import('./open-social-gallery'));
 
 /**
  * The Google / Apple sign-in of the login screen: keeps the signed-in identity (following the
  * sign-in state, which also reports a sign-in kept from an earlier run), and opens the domain
- * gallery of that identity, signing in first when nobody is.
+ * gallery of that identity, signing in first when nobody is. The sign-in's code comes in the first
+ * quiet moment after the form is drawn (or with the first tap, if that is sooner); the gallery's
+ * screen with the tap.
  */
 export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void } {
   const { stack } = useRoute();
-  const identity = useRef<Identity>({ id: null, email: '', name: '' });
+  const identity = useRef<SocialIdentity>({ id: null, email: '', name: '' });
 
   useEffect(() => {
     const unsubscribe = SocialAuthService.onSignInStateChanged((user) => {
@@ -54,36 +41,18 @@ export function useSocialSignIn(): { onGoogle: () => void; onApple: () => void }
     };
   }, []);
 
-  /** accessFirestore: the gallery of the identity signed in, with the account it belongs to. */
-  const accessFirestore = async (): Promise<Opened> => {
-    const { id, email, name } = identity.current;
-    const gallery = locator.get(OnlineGalleryService);
-    await gallery.init(email, id ?? '', name);
-    return { courses: await gallery.courses(), account: { name, email } };
-  };
-
-  const setUserCredential = async (user: IdentityUser | null): Promise<Opened | undefined> => {
-    if (!user) return undefined;
-    identity.current = { name: user.displayName ?? NO_NAME_PLACEHOLDER, email: user.email ?? NO_EMAIL_PLACEHOLDER, id: user.uid ?? '' };
-    return accessFirestore();
-  };
+  useEffect(() => whenIdle(() => void loadSignIn().catch(() => undefined), 2000), []);
 
   // One gallery at a time: a second tap while the first is being read opens nothing more. A failed
   // sign-in or gallery read opens nothing and shows nothing; it is recorded.
   const openGallery = useAction(
     async (provider: 'google' | 'apple') => {
-      // The gallery's code, its store's and its first picture come while the account and its
-      // entries are read, so that it opens drawn, never through a loading state.
+      // The gallery's code and its store's come while the account and its entries are read, so
+      // that it opens drawn, never through a loading state.
       const galleryCode = routes.gallery.preload();
       locator.get(OnlineGalleryService).prepare();
-      warmGalleryPicture();
-      const id = identity.current.id;
-      let opened: Opened | undefined;
-      if (id !== null && id !== '') opened = await accessFirestore();
-      else {
-        const user = provider === 'google' ? await new GoogleLogin().signInWithGoogle() : await new AppleLogin().signInWithApple();
-        opened = await setUserCredential(user);
-      }
+      const { openSocialGallery } = await loadSignIn();
+      const opened = await openSocialGallery(provider, identity);
       await galleryCode;
       return opened;
     },

@@ -1,29 +1,17 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { CourseModel, ModuleModel } from '../../../models/course-model';
 import { AppStyles } from '../../constants/app-styles';
 import { NetworkImage } from '../../elements/network-image';
 import { whenNear } from '../../elements/visible-range';
 import { useNavigator } from '../../navigator/route-context';
 import { routes } from '../../routes';
-import { DOT_STRIP_HEIGHT, PlayCarousel, SectionTitle } from './play-carousel';
+import { CarouselPage, DOT_STRIP_HEIGHT, PlayCarousel, SectionTitle } from './play-carousel';
 
 /** The title of a course's module carousel: the course and its student class. */
 function courseModulesTitle(course: CourseModel): string {
   return `${course.name} - ${course.studentClass.name}`;
 }
-
-const PAGE_SX = {
-  position: 'relative',
-  display: 'block',
-  width: 220,
-  maxWidth: '100%',
-  height: 300,
-  mx: 'auto',
-  borderRadius: '12px',
-  overflow: 'hidden',
-} as const;
 
 const CAROUSEL_HEIGHT = 300;
 
@@ -73,23 +61,12 @@ export function CourseModulesSession({ course }: { course: CourseModel }) {
           pageWidth="66%"
           ariaLabel={`Módulos de ${course.name}`}
           getKey={(module, index) => `${module.id}/${index}`}
-          renderItem={(module) => {
-            const content = (
-              <>
-                <NetworkImage src={module.image} alt="" height={300} />
-                <ModuleName name={module.name} />
-              </>
-            );
-            return module.lessons?.length ? (
-              <ButtonBase aria-label={module.name} onClick={() => openModule(module)} sx={PAGE_SX}>
-                {content}
-              </ButtonBase>
-            ) : (
-              <Box role="img" aria-label={module.name} sx={PAGE_SX}>
-                {content}
-              </Box>
-            );
-          }}
+          renderItem={(module) => (
+            <CarouselPage label={module.name} onOpen={module.lessons?.length ? () => openModule(module) : undefined}>
+              <NetworkImage src={module.image} alt="" height={300} />
+              <ModuleName name={module.name} />
+            </CarouselPage>
+          )}
         />
       ) : null}
     </Box>

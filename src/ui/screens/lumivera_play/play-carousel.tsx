@@ -1,5 +1,6 @@
 import { useState, type Key, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Theme } from '@mui/material/styles';
 import { AppStyles } from '../../constants/app-styles';
@@ -72,6 +73,33 @@ export function SectionSpinner({ height, label }: { height: number; label: strin
 export function SectionTitle({ children, color }: { children: ReactNode; color: (t: Theme) => string }) {
   return (
     <Box component="h2" sx={{ m: 0, px: '16px', pt: '20px', pb: '12px', ...AppStyles.bold18(), color }}>
+      {children}
+    </Box>
+  );
+}
+
+const PAGE_SX = {
+  position: 'relative',
+  display: 'block',
+  width: 220,
+  maxWidth: '100%',
+  height: 300,
+  mx: 'auto',
+  borderRadius: '12px',
+  overflow: 'hidden',
+} as const;
+
+/**
+ * One page of a Play carousel, a picture card of 220 × 300 named by `label`: a button when it opens
+ * something, a named picture when it does not.
+ */
+export function CarouselPage({ label, onOpen, children }: { label: string; onOpen?: () => void; children: ReactNode }) {
+  return onOpen ? (
+    <ButtonBase aria-label={label} onClick={onOpen} sx={PAGE_SX}>
+      {children}
+    </ButtonBase>
+  ) : (
+    <Box role="img" aria-label={label} sx={PAGE_SX}>
       {children}
     </Box>
   );

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { UpsellModel } from '../../../models/upsell-model';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { present, useLoad } from '../../common/use-load';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { NetworkImage } from '../../elements/network-image';
-import { PlayCarousel, SectionSpinner, SectionTitle } from './play-carousel';
+import { CarouselPage, PlayCarousel, SectionSpinner, SectionTitle } from './play-carousel';
 import { playHomeRead } from './play-home-reads';
 
 const PROMOTIONS_TITLE = 'Aproveite essas promoções';
@@ -53,28 +52,11 @@ function listUpsell(list: readonly UpsellModel[]) {
   );
 }
 
-const PAGE_SX = {
-  display: 'block',
-  width: 220,
-  maxWidth: '100%',
-  height: 300,
-  mx: 'auto',
-  borderRadius: '12px',
-  overflow: 'hidden',
-} as const;
-
 function PromotionPage({ promotion, label }: { promotion: UpsellModel; label: string }) {
-  const picture = promotion.url ? <NetworkImage src={promotion.url} alt="" height={300} /> : null;
-  if (!promotion.checkoutLink) {
-    return (
-      <Box role="img" aria-label={label} sx={PAGE_SX}>
-        {picture}
-      </Box>
-    );
-  }
+  const { checkoutLink } = promotion;
   return (
-    <ButtonBase aria-label={label} onClick={() => void openCheckout(promotion.checkoutLink)} sx={PAGE_SX}>
-      {picture}
-    </ButtonBase>
+    <CarouselPage label={label} onOpen={checkoutLink ? () => void openCheckout(checkoutLink) : undefined}>
+      {promotion.url ? <NetworkImage src={promotion.url} alt="" height={300} /> : null}
+    </CarouselPage>
   );
 }

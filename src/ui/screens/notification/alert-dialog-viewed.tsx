@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ButtonLoading } from '../../common/button-loading';
 import { useAction } from '../../common/use-action';
+import { DialogButtons } from '../../elements/dialog-buttons';
 import { useRoute } from '../../navigator/route-context';
 
 export interface AlertDialogViewedProps {
@@ -37,10 +37,7 @@ export function AlertDialogViewed({ count, onConfirm }: AlertDialogViewedProps) 
     <Box sx={{ bgcolor: (t) => t.palette.roles.background }}>
       <DialogTitle sx={{ color: (t) => t.palette.roles.secondary }}>Marcar todas como lidas</DialogTitle>
       <DialogContent sx={{ whiteSpace: 'pre-line', color: (t) => t.palette.roles.secondary }}>{markAllText(count)}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
-          Não
-        </Button>
+      <DialogButtons onCancel={() => stack.remove(route)} cancelLabel="Não">
         <Button
           onClick={() => void confirm.run()}
           aria-busy={busy}
@@ -48,7 +45,7 @@ export function AlertDialogViewed({ count, onConfirm }: AlertDialogViewedProps) 
         >
           <ButtonLoading loading={busy} spinnerColor="currentColor" label="Sim" fontSize={14} fontWeight={700} horizontalMargin={0} />
         </Button>
-      </DialogActions>
+      </DialogButtons>
     </Box>
   );
 }

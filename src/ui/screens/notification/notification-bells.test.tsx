@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { jsonOf, type TestBackend } from '../../../test/test-backend';
 import { drawStack, isScreenOf, loadScreens, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { routes } from '../../routes';
 import { NotificationListScreen } from './notification-list-screen';
+import { notificationJson, serveNotifications } from './serve-notifications.fixture';
 
 let kit: ScreenKit;
 
@@ -12,60 +12,7 @@ beforeEach(async () => {
   kit = await setUpScreenKit();
 });
 
-interface Row {
-  id: number;
-  viewed: number;
-  event_name: string;
-  event_type: string;
-  created_at?: string;
-  payload: Record<string, unknown>;
-}
-
-const row = (id: number, viewed: number, extra: Partial<Row> = {}): Row => ({
-  id,
-  viewed,
-  event_name: 'lesson',
-  event_type: 'created',
-  payload: {
-    course: { id: '7', name: `Curso ${id}` },
-    class: { id: '3', name: 'Turma A' },
-    module: { id: '11', name: 'M' },
-    lesson: { id: '21', name: 'A' },
-  },
-  ...extra,
-});
-
-/** The notifications of one student on a server that applies every change. */
-function serveNotifications(backend: TestBackend, list: Row[]) {
-  backend.serve({
-    'GET /notifications': (request) => {
-      const page = Number(request.query.get('page'));
-      const per = Number(request.query.get('per_page'));
-      return {
-        status: 200,
-        body: {
-          results: list.slice((page - 1) * per, page * per),
-          total: list.length,
-          unread_total: list.filter((n) => n.viewed !== 1).length,
-        },
-      };
-    },
-    'PUT /notifications/set-all-viewed': () => {
-      for (const n of list) n.viewed = 1;
-      return { status: 204 };
-    },
-  });
-  for (const n of list) {
-    backend.on(`PATCH /notifications/${n.id}/set-viewed`, (request) => {
-      n.viewed = jsonOf<{ viewed: boolean }>(request).viewed ? 1 : 0;
-      return { status: 204 };
-    });
-    backend.on(`DELETE /notifications/${n.id}`, () => {
-      list.splice(list.indexOf(n), 1);
-      return { status: 204 };
-    });
-  }
-}
+const row = (id: number, viewed: number, extra: Record<string, unknown> = {}) => notificationJson(id, { viewed, ...extra });
 
 const barProps = { backArrow: true, notificationBell: true, profileEntryOpens: true, certificatesEntryOpens: true } as const;
 

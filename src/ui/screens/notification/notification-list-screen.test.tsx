@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { jsonOf, type BackendReply, type BackendRoute, type TestBackend } from '../../../test/test-backend';
+import type { BackendReply } from '../../../test/test-backend';
 import { drawStack, isScreenOf, requestsSettled, setUpScreenKit, topScreen, type ScreenKit } from '../../../test/screen-kit';
 import { routes } from '../../routes';
 import { NotificationListScreen } from './notification-list-screen';
+import { notificationJson, serveNotifications } from './serve-notifications.fixture';
 
 let kit: ScreenKit;
 
@@ -17,58 +18,12 @@ async function drawCenter() {
   return { stack: kit.stack };
 }
 
-const notificationJson = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  event_name: 'lesson',
-  event_type: 'created',
-  viewed: 0,
-  payload: {
-    course: { id: '7', name: `Curso ${id}` },
-    class: { id: '3', name: 'Turma A' },
-    module: { id: '11', name: 'Módulo 1' },
-    lesson: { id: '21', name: 'Aula 1' },
-    user: { id: '9', name: 'Ana' },
-  },
-  ...extra,
-});
-
-/** The notifications endpoint over an in-memory list: paging, read states, mark all, delete. */
-function notificationBackend(
-  backend: TestBackend,
-  list: ReturnType<typeof notificationJson>[],
-  overrides: Record<string, BackendRoute> = {},
-) {
-  const unread = () => list.filter((n) => n.viewed !== 1).length;
-  backend.serve({
-    'GET /notifications': (request) => {
-      const page = Number(request.query.get('page'));
-      const per = Number(request.query.get('per_page'));
-      return { status: 200, body: { results: list.slice((page - 1) * per, page * per), total: list.length, unread_total: unread() } };
-    },
-    'PUT /notifications/set-all-viewed': () => {
-      for (const n of list) n.viewed = 1;
-      return { status: 204 };
-    },
-  });
-  for (const n of list) {
-    backend.on(`PATCH /notifications/${n.id}/set-viewed`, (request) => {
-      n.viewed = jsonOf<{ viewed: boolean }>(request).viewed ? 1 : 0;
-      return { status: 204 };
-    });
-    backend.on(`DELETE /notifications/${n.id}`, () => {
-      list.splice(list.indexOf(n), 1);
-      return { status: 204 };
-    });
-  }
-  backend.serve(overrides);
-}
-
 const rows = () => within(screen.getByRole('list', { name: 'Notificações' })).getAllByRole('listitem');
 const cachedCount = () => kit.settings.values.get('current_unread_notification');
 
 describe('NotificationListScreen', () => {
   it('pages 25 notifications ten at a time with a line before each group', async () => {
-    notificationBackend(
+    serveNotifications(
       kit.backend,
       Array.from({ length: 25 }, (_, i) => notificationJson(i + 1)),
     );
@@ -87,7 +42,7 @@ describe('NotificationListScreen', () => {
   });
 
   it('shows the empty message and no mark-all icon without notifications', async () => {
-    notificationBackend(kit.backend, []);
+    serveNotifications(kit.backend, []);
     await drawCenter();
     expect(await screen.findByText('Nenhuma notificação encontrada')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' })).not.toBeInTheDocument();
@@ -100,7 +55,7 @@ describe('NotificationListScreen', () => {
   ])('a first page %s ends in a message whose retry loads the list', async (_name, failure, offline) => {
     kit.backend.offline = offline;
     const list = [notificationJson(1), notificationJson(2)];
-    notificationBackend(kit.backend, list, { 'GET /notifications': () => failure });
+    serveNotifications(kit.backend, list, { 'GET /notifications': () => failure });
     await drawCenter();
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Não foi possível carregar suas notificações.');
@@ -108,7 +63,7 @@ describe('NotificationListScreen', () => {
     expect(screen.queryByRole('button', { name: 'CARREGAR MAIS' })).not.toBeInTheDocument();
 
     kit.backend.offline = false;
-    notificationBackend(kit.backend, list);
+    serveNotifications(kit.backend, list);
     fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -118,7 +73,7 @@ describe('NotificationListScreen', () => {
     { unread: 1, text: 'Você irá marcar 1 notificação como lida. Deseja continuar?' },
     { unread: 3, text: 'Você irá marcar 3 notificações como lidas. Deseja continuar?' },
   ])('asks before marking $unread unread as read, then marks every row', async ({ unread, text }) => {
-    notificationBackend(
+    serveNotifications(
       kit.backend,
       [1, 2, 3, 4].map((id) => notificationJson(id, { viewed: id <= unread ? 0 : 1 })),
     );
@@ -136,7 +91,7 @@ describe('NotificationListScreen', () => {
   });
 
   it('keeps the dialog open with the error notice when marking all is refused', async () => {
-    notificationBackend(kit.backend, [notificationJson(1)], { 'PUT /notifications/set-all-viewed': () => ({ status: 500, body: {} }) });
+    serveNotifications(kit.backend, [notificationJson(1)], { 'PUT /notifications/set-all-viewed': () => ({ status: 500, body: {} }) });
     await drawCenter();
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar todas como lidas' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sim' }));
@@ -150,7 +105,7 @@ describe('NotificationListScreen', () => {
   ])(
     'deleting a row (viewed: $viewed) takes the unread count from $countBefore to $countAfter',
     async ({ viewed, countBefore, countAfter }) => {
-      notificationBackend(kit.backend, [notificationJson(1, { viewed }), notificationJson(2), notificationJson(3)]);
+      serveNotifications(kit.backend, [notificationJson(1, { viewed }), notificationJson(2), notificationJson(3)]);
       await drawCenter();
       await waitFor(() => expect(rows()).toHaveLength(3));
       await waitFor(() => expect(cachedCount()).toBe(countBefore));
@@ -164,7 +119,7 @@ describe('NotificationListScreen', () => {
 
   it('toggles a read state through the pending icon', async () => {
     const list = [notificationJson(1)];
-    notificationBackend(kit.backend, list);
+    serveNotifications(kit.backend, list);
     await drawCenter();
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar como lida' }));
     expect(await screen.findByRole('button', { name: 'Atualizando' })).toBeDisabled();
@@ -182,7 +137,7 @@ describe('NotificationListScreen', () => {
     ['unanswered (no connection)', 'offline' as BackendReply, 'Sem conexão. Tente novamente quando estiver online.'],
   ])('a read state %s says so and the row keeps what the server holds', async (_name, failure, notice) => {
     const list = [notificationJson(1)];
-    notificationBackend(kit.backend, list, { 'PATCH /notifications/1/set-viewed': () => failure });
+    serveNotifications(kit.backend, list, { 'PATCH /notifications/1/set-viewed': () => failure });
     await drawCenter();
     fireEvent.click(await screen.findByRole('button', { name: 'Marcar como lida' }));
     expect(await screen.findByText(notice)).toBeInTheDocument();
@@ -198,7 +153,7 @@ describe('NotificationListScreen', () => {
     ];
     // How deep the stack was at each look-up of the course: the center's own ones happen at depth 2.
     const courseLookups: number[] = [];
-    notificationBackend(kit.backend, list, {
+    serveNotifications(kit.backend, list, {
       'GET /student-class/3/course/7/general-info': () => {
         courseLookups.push(kit.stack.routes.length);
         return { status: 500, body: {} };
@@ -228,7 +183,7 @@ describe('NotificationListScreen', () => {
   });
 
   it('opens no destination once the student has left the notification center', async () => {
-    notificationBackend(kit.backend, [notificationJson(2, { event_name: 'lesson', event_type: 'available' })]);
+    serveNotifications(kit.backend, [notificationJson(2, { event_name: 'lesson', event_type: 'available' })]);
     let release: (reply: BackendReply) => void = () => {};
     kit.backend.on('PATCH /notifications/2/set-viewed', () => new Promise<BackendReply>((resolve) => (release = resolve)));
     const { stack } = await drawCenter();
@@ -244,7 +199,7 @@ describe('NotificationListScreen', () => {
   });
 
   it('writes every placeholder of a message and a neutral text for an unknown type', async () => {
-    notificationBackend(kit.backend, [
+    serveNotifications(kit.backend, [
       notificationJson(1, { event_name: 'lesson', event_type: 'deleted' }),
       notificationJson(2, { event_name: 'role', event_type: 'assigned' }),
       notificationJson(3, { event_name: 'mystery', event_type: 'happened' }),

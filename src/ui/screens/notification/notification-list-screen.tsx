@@ -1,7 +1,7 @@
+import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import VisibilityIcon from '@mui/icons-material/Visibility';
+import { useTheme } from '@mui/material/styles';
 import type { NotificationModel, ResultInfoModel } from '../../../models/notification-model';
 import { CrashReportService } from '../../../services/crash-report-service';
 import { NotificationService } from '../../../services/notification-service';
@@ -9,10 +9,13 @@ import { CommonAppBar } from '../../common/common-app-bar';
 import { useAction } from '../../common/use-action';
 import { present, useLoad } from '../../common/use-load';
 import { LoadErrorMessage } from '../../elements/load-error-message';
+import { PlainButton } from '../../elements/plain-button';
 import { PullToRefresh } from '../../elements/pull-to-refresh';
+import { RowIcon } from '../../elements/row-icons';
 import { useNavigator } from '../../navigator/route-context';
 import { AlertDialogViewed } from './alert-dialog-viewed';
 import { NotificationItems, type NotificationChange } from './notification-items';
+import styles from './notification-items.module.css';
 import { nextPageFor } from './notification-types';
 
 /** What the center shows: the rows loaded so far, how many the server holds, and the unread count. */
@@ -45,6 +48,7 @@ function withPage(current: NotificationList, page: ResultInfoModel<NotificationM
 /** The notification center: ten notifications a page, read states, mark all, delete and destinations. */
 export function NotificationListScreen() {
   const stack = useNavigator();
+  const theme = useTheme();
   const notifications = useLoad(loadFirstPage, [], { reason: 'Notification list failed' });
   const shown = notifications.value;
   const loaded = shown?.list.length ?? 0;
@@ -104,18 +108,19 @@ export function NotificationListScreen() {
   };
 
   const unreadVisible = (shown?.unread ?? 0) >= 1;
+  const pressedShades = { '--nt-pressed': theme.palette.action.hover, '--nt-ripple': theme.palette.action.active } as CSSProperties;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar backArrow notificationBell={false} profileEntryOpens certificatesEntryOpens title="Central de notificações" />
       <PullToRefresh onRefresh={() => notifications.reload()} label="Lista de notificações">
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 44, px: 1 }}>
+        <div className={styles.toolbar} style={pressedShades}>
           {unreadVisible ? (
-            <IconButton aria-label="Marcar todas como lidas" onClick={showDialogViewedAllNotifications} sx={{ width: 44, height: 44 }}>
-              <VisibilityIcon sx={{ fontSize: 30, color: (t) => t.palette.roles.primary }} />
-            </IconButton>
+            <PlainButton aria-label="Marcar todas como lidas" onClick={showDialogViewedAllNotifications} className={styles.markAll}>
+              <RowIcon name="visibility" />
+            </PlainButton>
           ) : null}
-        </Box>
+        </div>
         {notifications.status === 'failed' ? (
           <LoadErrorMessage message="Não foi possível carregar suas notificações." onRetry={() => void notifications.reload()} />
         ) : (

@@ -8,7 +8,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import DownloadDoneIcon from '@mui/icons-material/DownloadDone';
 import { formatFileSize } from '../../../common/format-file-size';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
-import { LessonDownloadService, type LessonTarget } from '../../../services/lesson-download-service';
+import { LessonDownloadService, lessonBytes, type LessonTarget } from '../../../services/lesson-download-service';
 import {
   DOWNLOAD_FAILED_TEXT,
   downloadPercent,
@@ -67,7 +67,7 @@ export function LessonDownloadButton({ infoPlayer, target }: LessonDownloadButto
     body = (
       <Box role="status" sx={{ ...textSx, display: 'inline-flex', alignItems: 'center', gap: '6px' }}>
         <DownloadDoneIcon fontSize="small" aria-hidden="true" />
-        <span>Baixada{keptLesson.video ? ` · ${formatFileSize(keptLesson.video.bytes)}` : ''}</span>
+        <span>Baixada{lessonBytes(keptLesson) > 0 ? ` · ${formatFileSize(lessonBytes(keptLesson))}` : ''}</span>
       </Box>
     );
   } else {

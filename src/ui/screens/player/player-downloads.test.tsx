@@ -1,67 +1,48 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { overrideBuildSettings } from '../../../common/build-settings';
+import { connectivityPort } from '../../../platform/connectivity/connectivity-port';
+import { FakeConnectivity } from '../../../platform/connectivity/fake-connectivity';
+import { FakeFiles } from '../../../platform/files/fake-files';
+import { filesPort } from '../../../platform/files/files-port';
 import { FakeLessonStorage } from '../../../platform/lesson-storage/fake-lesson-storage';
 import { lessonStoragePort } from '../../../platform/lesson-storage/lesson-storage-port';
 import { LessonDownloadService } from '../../../services/lesson-download-service';
-import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
+import type { ScreenKit } from '../../../test/screen-kit';
 import type { BackendReply } from '../../../test/test-backend';
-import { PlayerScreen } from './player-screen';
+import { drawPlayer, setUpPlayerKit } from './player-kit.fixture';
 
-// A Vimeo lesson with two files and a YouTube lesson.
-const LESSONS: Record<string, { name: string; platform: string; videoId: string }> = {
-  a: { name: 'Boas-vindas', platform: 'vimeo', videoId: '111' },
-  c: { name: 'Batida pop', platform: 'youtube', videoId: 'yt-c' },
-};
+// A Vimeo lesson with a file and a link, and a YouTube lesson.
+const LESSONS = [
+  { id: 'a', name: 'Boas-vindas', videoId: '111', content: '<p>Texto de Boas-vindas</p>' },
+  { id: 'c', name: 'Batida pop', platform: 'youtube', videoId: 'yt-c', content: '<p>Texto de Batida pop</p>' },
+] as const;
 
 let kit: ScreenKit;
 let storage: FakeLessonStorage;
 
-function backend(path: string): BackendReply {
-  const info = /^\/student-class\/11\/lesson\/(\w)\/info-player$/.exec(path);
-  const lesson = info && LESSONS[info[1]];
-  if (lesson) {
+/** The links of every lesson, the file of lesson "a" and its download address. */
+function attachments(path: string): BackendReply | undefined {
+  if (/links-and-attachments$/.test(path))
     return {
       status: 200,
       body: {
-        id: info[1],
-        name: lesson.name,
-        course_name: 'Violão',
-        module_name: 'Módulo',
-        student_class: { id: 11, name: 'Turma' },
-        content: `<p>Texto de ${lesson.name}</p>`,
-        watched: false,
-        video_id: lesson.videoId,
-        video_platform_name: lesson.platform,
-        video_duration: 300,
-        previous: null,
-        next: null,
-        module: { id: 'm1', name: 'Módulo' },
+        attachments: path.includes('/lesson/a/') ? [{ id: 'f1', name: 'Apostila', size: 1000 }] : [],
+        lesson_links: [{ id: '1', name: 'Cifra', url: 'https://cifras.test/1' }],
       },
     };
-  }
-  if (/links-and-attachments$/.test(path))
-    return { status: 200, body: { attachments: [], lesson_links: [{ id: '1', name: 'Cifra', url: 'https://cifras.test/1' }] } };
-  const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
-  if (vimeo) {
-    const file = (quality: string) => ({ quality, fps: 30, url: `https://cdn.example/${vimeo[1]}-${quality}.mp4` });
-    return { status: 200, body: { request: { files: { progressive: [file('720p'), file('360p')] } } } };
-  }
-  return { status: 404, body: {} };
+  if (path === '/student-class/11/lesson/a/file/f1')
+    return { status: 200, body: { temporary_download_url: 'https://arquivos.example/t/s3cr3t/apostila.pdf?expires=1' } };
+  return undefined;
 }
 
 beforeEach(async () => {
-  kit = await setUpScreenKit({ token: 'tok' });
-  kit.backend.otherwise((request) => backend(request.path));
-  overrideBuildSettings({ vimeoPlayerBase: `http://${kit.backend.host}/vimeo` });
+  kit = await setUpPlayerKit(LESSONS, { qualities: ['720p', '360p'], more: attachments });
   storage = new FakeLessonStorage();
   lessonStoragePort.use(storage);
   return () => new LessonDownloadService().removeEverything();
 });
 
-function openPlayer(lessonId: string) {
-  drawStack(kit, () => <PlayerScreen studentClassId="11" courseId="course-1" moduleId="m1" lessonId={lessonId} />);
-}
+const openPlayer = (lessonId: string) => drawPlayer(kit, lessonId);
 
 describe('"Baixar aula" in the player', () => {
   it('shows the progress, can be cancelled, and once kept says "Baixada"', async () => {
@@ -119,5 +100,32 @@ describe('"Baixar aula" in the player', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Baixar aula' }));
     expect(await screen.findByText('Baixada')).toBeInTheDocument();
     expect(storage.fetched).toEqual([]);
+  });
+
+  it.each([
+    { chosen: true, outcome: 'opens the copy kept with the lesson' },
+    { chosen: false, outcome: 'says that a file not kept needs a connection' },
+  ])('without a connection, a tapped file $outcome', async ({ chosen }) => {
+    const files = new FakeFiles();
+    filesPort.use(files);
+    const service = new LessonDownloadService();
+    await service.setKeepsAttachments(chosen);
+    expect(await service.download({ studentClassId: '11', courseId: 'course-1', lessonId: 'a' })).toBe('saved');
+    const connectivity = new FakeConnectivity();
+    connectivity.goOffline();
+    connectivityPort.use(connectivity);
+    kit.backend.offline = true;
+
+    openPlayer('a');
+    expect(await screen.findByText(chosen ? 'Baixada · 2 KB' : 'Baixada · 1 KB')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: /Arquivos e Links/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Apostila/ }));
+    if (chosen) {
+      await waitFor(() => expect(files.opened).toEqual(['/downloads/apostila.pdf']));
+      expect(files.files.get('apostila.pdf')?.mime).toBe('application/pdf');
+    } else {
+      expect(await screen.findByText('Arquivo disponível apenas com conexão.')).toBeInTheDocument();
+      expect(files.files.size).toBe(0);
+    }
   });
 });

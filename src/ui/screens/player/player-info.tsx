@@ -1,17 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ChecklistIcon from '@mui/icons-material/Checklist';
-import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { alpha, useTheme } from '@mui/material/styles';
 import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
 import { ButtonLoading } from '../../common/button-loading';
-import { AppStyles } from '../../constants/app-styles';
 import { PENDING_LABEL, usePendingChanges } from '../../common/pending-changes';
+import { PlainButton } from '../../elements/plain-button';
+import { RowIcon } from '../../elements/row-icons';
+import styles from './player-info.module.css';
 
 /** Delay between "ANOTAÇÕES" and the notes sheet; the button stays disabled meanwhile. */
 const NOTES_OPEN_DELAY_MS = 1000;
@@ -28,17 +25,6 @@ export interface PlayerInfoProps {
 }
 
 const analytics = () => locator.get(AnalyticsHelper);
-
-const actionSx = {
-  flex: 'none',
-  height: 44,
-  minWidth: 0,
-  px: '10px',
-  borderRadius: '8px',
-  '& .MuiButton-startIcon': { mr: '6px' },
-  whiteSpace: 'nowrap',
-  ...AppStyles.regular12(),
-} as const;
 
 /** Course, module and class of the lesson, and its three actions: watched, notes, progress. */
 export function PlayerInfo({
@@ -77,97 +63,58 @@ export function PlayerInfo({
     openLessonSheet();
   };
 
-  const watchedIcon = watched ? (
-    <CheckCircleIcon sx={{ color: (t) => t.palette.roles.success }} />
-  ) : (
-    <RadioButtonUncheckedIcon sx={{ color: (t) => t.palette.roles.success }} />
-  );
+  // The hover and disabled looks of the theme's outlined buttons.
+  const theme = useTheme();
+  const panel = {
+    '--pi-hover': alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+    '--pi-disabled': theme.palette.action.disabled,
+    '--pi-disabled-border': theme.palette.action.disabledBackground,
+  } as CSSProperties;
 
   return (
-    <Box sx={{ px: '16px', pt: '12px' }}>
-      <Box
-        sx={{
-          ...AppStyles.regular12(),
-          color: (t) => t.palette.roles.primary,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '6px',
-          minWidth: 0,
-        }}
-      >
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {infoPlayer.courseName}
-        </Box>
-        <Box component="span" aria-hidden sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: 'currentColor', flex: 'none' }} />
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {infoPlayer.moduleName}
-        </Box>
-      </Box>
-      <Box sx={{ ...AppStyles.regular14(), mt: '6px', color: (t) => t.palette.roles.secondary }}>Turma: {infoPlayer.studentClass.name}</Box>
-      {/* The row runs to the screen's edges, so that on a narrow phone its last button is cut by the edge
-          (a cue that it scrolls) and, scrolled to the end, keeps the same margin as the text above. */}
-      <Box
-        role="group"
-        aria-label="Ações da aula"
-        sx={{
-          height: 55,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-          mt: '4px',
-          mx: '-16px',
-          px: '16px',
-        }}
-      >
-        <Button
-          variant="outlined"
+    <div className={styles.panel} style={panel}>
+      <div className={styles.trail}>
+        <span className={styles.trailPart}>{infoPlayer.courseName}</span>
+        <span aria-hidden className={styles.dot} />
+        <span className={styles.trailPart}>{infoPlayer.moduleName}</span>
+      </div>
+      <div className={styles.studentClass}>Turma: {infoPlayer.studentClass.name}</div>
+      <div role="group" aria-label="Ações da aula" className={styles.actions}>
+        <PlainButton
           onClick={onSeen}
           aria-pressed={watched}
           aria-busy={watchedBusy}
           aria-label="VISTO"
-          sx={{
-            ...actionSx,
-            borderColor: (t) => t.palette.roles.success,
-            color: (t) => t.palette.roles.success,
-            '&:hover': { borderColor: (t) => t.palette.roles.success },
-          }}
+          className={`${styles.action} ${styles.seen}`}
         >
           <ButtonLoading
             loading={watchedBusy}
             spinnerColor={(t) => t.palette.roles.success}
             label="VISTO"
-            icon={watchedIcon}
+            icon={<RowIcon name={watched ? 'checkCircle' : 'circle'} />}
             textColor={(t) => t.palette.roles.success}
             horizontalMargin={14}
             paddingButton="0 0 0 6px"
           />
-        </Button>
+        </PlainButton>
         {watchedPending ? (
-          <Box component="span" role="status" sx={{ ...AppStyles.regular12(), flex: 'none', color: (t) => t.palette.roles.secondary }}>
+          <span role="status" className={styles.pending}>
             {PENDING_LABEL}
-          </Box>
+          </span>
         ) : null}
-        <Button
-          variant="outlined"
-          onClick={onNotes}
-          disabled={!notesEnabled}
-          startIcon={<FormatListBulletedIcon />}
-          sx={{ ...actionSx, color: (t) => t.palette.roles.primary, borderColor: (t) => t.palette.roles.primary }}
-        >
+        <PlainButton onClick={onNotes} disabled={!notesEnabled} className={styles.action}>
+          <span className={styles.startIcon}>
+            <RowIcon name="listBulleted" />
+          </span>
           ANOTAÇÕES
-        </Button>
-        <Button
-          variant="outlined"
-          onClick={onProgress}
-          startIcon={<ChecklistIcon />}
-          sx={{ ...actionSx, color: (t) => t.palette.roles.primary, borderColor: (t) => t.palette.roles.primary }}
-        >
+        </PlainButton>
+        <PlainButton onClick={onProgress} className={styles.action}>
+          <span className={styles.startIcon}>
+            <RowIcon name="checklist" />
+          </span>
           PROGRESSO
-        </Button>
-      </Box>
-    </Box>
+        </PlainButton>
+      </div>
+    </div>
   );
 }

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { overrideBuildSettings } from '../../../common/build-settings';
 import { FakeMediaSession } from '../../../platform/media-session/fake-media-session';
 import { mediaSessionPort } from '../../../platform/media-session/media-session-port';
-import type { FakeVideoPlayer } from '../../../platform/video-players/fake-video-players';
-import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
-import type { BackendReply } from '../../../test/test-backend';
-import { barTapClock } from './player-controller';
-import { PlayerScreen } from './player-screen';
+import type { ScreenKit } from '../../../test/screen-kit';
+import { drawPlayer, setUpPlayerKit, spaceBarTaps, videoPlayerOf } from './player-kit.fixture';
 
 // Two Vimeo lessons in a row, each with a Portuguese and an English caption track.
 const LESSONS = [
@@ -18,60 +14,16 @@ const LESSONS = [
 let kit: ScreenKit;
 let session: FakeMediaSession;
 
-function backend(path: string): BackendReply {
-  const info = /^\/student-class\/11\/lesson\/(\w)\/info-player$/.exec(path);
-  const index = LESSONS.findIndex((l) => l.id === info?.[1]);
-  if (index >= 0) {
-    const lesson = LESSONS[index];
-    const neighbour = (i: number) => (LESSONS[i] ? { id: LESSONS[i].id, name: LESSONS[i].name } : null);
-    return {
-      status: 200,
-      body: {
-        id: lesson.id,
-        name: lesson.name,
-        course_name: 'Violão',
-        module_name: 'Módulo',
-        student_class: { id: 11, name: 'Turma' },
-        content: '',
-        watched: false,
-        video_id: lesson.videoId,
-        video_platform_name: 'vimeo',
-        video_duration: 300,
-        previous: neighbour(index - 1),
-        next: neighbour(index + 1),
-        module: { id: 'm1', name: 'Módulo' },
-      },
-    };
-  }
-  if (/links-and-attachments$/.test(path)) return { status: 200, body: { attachments: [], lesson_links: [] } };
-  const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
-  if (vimeo) {
-    const track = (lang: string, label: string) => ({
-      id: `${vimeo[1]}-${lang}`,
-      lang,
-      label,
-      kind: 'subtitles',
-      url: `/texttrack/${vimeo[1]}.${lang}.vtt`,
-    });
-    return {
-      status: 200,
-      body: {
-        request: {
-          files: { progressive: [{ quality: '540p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] },
-          text_tracks: [track('en', 'English'), track('pt-BR', 'Português (Brasil)')],
-        },
-      },
-    };
-  }
-  return { status: 404, body: {} };
-}
-
 beforeEach(async () => {
-  let now = 0;
-  vi.spyOn(barTapClock, 'now').mockImplementation(() => (now += 10_000));
-  kit = await setUpScreenKit({ token: 'tok' });
-  kit.backend.otherwise((request) => backend(request.path));
-  overrideBuildSettings({ vimeoPlayerBase: `http://${kit.backend.host}/vimeo` });
+  spaceBarTaps();
+  kit = await setUpPlayerKit(LESSONS, {
+    inARow: true,
+    qualities: ['540p'],
+    captions: [
+      ['en', 'English'],
+      ['pt-BR', 'Português (Brasil)'],
+    ],
+  });
   session = new FakeMediaSession();
   mediaSessionPort.use(session);
 });
@@ -80,16 +32,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openPlayer(lessonId: string) {
-  drawStack(kit, () => <PlayerScreen studentClassId="11" courseId="course-1" moduleId="m1" lessonId={lessonId} />, {
-    below: [() => <div>Tela anterior</div>],
-  });
-}
-
-async function playerOf(source: string): Promise<FakeVideoPlayer> {
-  await waitFor(() => expect(kit.videoPlayers.last?.source).toContain(source));
-  return kit.videoPlayers.last!;
-}
+const openPlayer = (lessonId: string) => drawPlayer(kit, lessonId, [() => <div>Tela anterior</div>]);
+const playerOf = (source: string) => videoPlayerOf(kit, source);
 
 describe('the media controls', () => {
   it('show the lesson and its course, seek by 10 s, and "next" opens the next lesson', async () => {

@@ -1,78 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { overrideBuildSettings } from '../../../common/build-settings';
-import type { FakeVideoPlayer } from '../../../platform/video-players/fake-video-players';
-import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
-import type { BackendReply } from '../../../test/test-backend';
-import { barTapClock } from './player-controller';
-import { PlayerScreen } from './player-screen';
+import type { ScreenKit } from '../../../test/screen-kit';
+import { drawPlayer, setUpPlayerKit, spaceBarTaps, videoPlayerOf } from './player-kit.fixture';
 
 // Three lessons in a row: two Vimeo files (300 s and 400 s) and a YouTube video.
 const LESSONS = [
   { id: 'a', name: 'Boas-vindas', platform: 'vimeo', videoId: '111', duration: 300 },
   { id: 'b', name: 'Postura', platform: 'vimeo', videoId: '222', duration: 400 },
   { id: 'c', name: 'Batida pop', platform: 'youtube', videoId: 'yt-c', duration: 480 },
-];
+] as const;
 
 let kit: ScreenKit;
 
-function backend(path: string): BackendReply {
-  const info = /^\/student-class\/11\/lesson\/(\w)\/info-player$/.exec(path);
-  const index = LESSONS.findIndex((l) => l.id === info?.[1]);
-  if (index >= 0) {
-    const lesson = LESSONS[index];
-    const neighbour = (i: number) => (LESSONS[i] ? { id: LESSONS[i].id, name: LESSONS[i].name } : null);
-    return {
-      status: 200,
-      body: {
-        id: lesson.id,
-        name: lesson.name,
-        course_name: 'Violão',
-        module_name: 'Módulo',
-        student_class: { id: 11, name: 'Turma' },
-        content: '',
-        watched: false,
-        video_id: lesson.videoId,
-        video_platform_name: lesson.platform,
-        video_duration: lesson.duration,
-        previous: neighbour(index - 1),
-        next: neighbour(index + 1),
-        module: { id: 'm1', name: 'Módulo' },
-      },
-    };
-  }
-  if (/links-and-attachments$/.test(path)) return { status: 200, body: { attachments: [], lesson_links: [] } };
-  const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
-  if (vimeo)
-    return {
-      status: 200,
-      body: { request: { files: { progressive: [{ quality: '540p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] } } },
-    };
-  return { status: 404, body: {} };
-}
-
 beforeEach(async () => {
-  // Every tap on the previous/next bar comes well after the one before (no double tap).
-  let now = 0;
-  vi.spyOn(barTapClock, 'now').mockImplementation(() => (now += 10_000));
-  kit = await setUpScreenKit({ token: 'tok' });
-  kit.backend.otherwise((request) => backend(request.path));
-  overrideBuildSettings({ vimeoPlayerBase: `http://${kit.backend.host}/vimeo` });
+  spaceBarTaps();
+  kit = await setUpPlayerKit(LESSONS, { inARow: true, qualities: ['540p'] });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openPlayer(lessonId: string) {
-  drawStack(kit, () => <PlayerScreen studentClassId="11" courseId="course-1" moduleId="m1" lessonId={lessonId} />);
-}
-
+const openPlayer = (lessonId: string) => drawPlayer(kit, lessonId);
 /** The player of a lesson once the screen has set it up. */
-async function playerOf(source: string): Promise<FakeVideoPlayer> {
-  await waitFor(() => expect(kit.videoPlayers.last?.source).toContain(source));
-  return kit.videoPlayers.last!;
-}
+const playerOf = (source: string) => videoPlayerOf(kit, source);
 
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 

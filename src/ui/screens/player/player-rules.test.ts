@@ -29,29 +29,28 @@ describe('isAtVideoEnd', () => {
   });
 });
 
+/** A course of `modules` as [module id, lesson ids]; the lessons named in `watched` are watched. */
+function courseOf(modules: [string, string[]][], { released, watched = [] }: { released?: number; watched?: string[] } = {}) {
+  return CourseModel.fromJson({
+    id: '1',
+    student_class: { id: 11 },
+    ...(released === undefined ? {} : { total_lesson_released: released }),
+    modules: modules.map(([id, lessons]) => ({
+      id,
+      lessons: lessons.map((lesson) => ({ id: lesson, watched: watched.includes(lesson) })),
+    })),
+  });
+}
+
 describe('applyWatchedChange', () => {
   const course = () =>
-    CourseModel.fromJson({
-      id: '1',
-      student_class: { id: 11 },
-      total_lesson_released: 10,
-      modules: [
-        {
-          id: 'm1',
-          lessons: [
-            { id: 'a', watched: true },
-            { id: 'b', watched: false },
-          ],
-        },
-        {
-          id: 'm2',
-          lessons: [
-            { id: 'c', watched: false },
-            { id: 'd', watched: false },
-          ],
-        },
+    courseOf(
+      [
+        ['m1', ['a', 'b']],
+        ['m2', ['c', 'd']],
       ],
-    });
+      { released: 10, watched: ['a'] },
+    );
 
   it('moves the module and course counts and the progress by one, and back', () => {
     const c = course();
@@ -79,13 +78,10 @@ describe('applyWatchedChange', () => {
   });
 
   it('changes nothing when the module id is found twice', () => {
-    const c = CourseModel.fromJson({
-      student_class: { id: 1 },
-      modules: [
-        { id: 'm', lessons: [{ id: 'a', watched: false }] },
-        { id: 'm', lessons: [] },
-      ],
-    });
+    const c = courseOf([
+      ['m', ['a']],
+      ['m', []],
+    ]);
     expect(applyWatchedChange(c, 'm', 'a', true)).toBe(false);
     expect(c.watchedCount).toBe(0);
   });
@@ -93,28 +89,13 @@ describe('applyWatchedChange', () => {
 
 describe('mediaNeighbour', () => {
   // Five lessons over two modules, the first three released: d and e are locked.
-  const course = CourseModel.fromJson({
-    id: '1',
-    student_class: { id: 11 },
-    total_lesson_released: 3,
-    modules: [
-      {
-        id: 'm1',
-        lessons: [
-          { id: 'a', watched: true },
-          { id: 'b', watched: false },
-        ],
-      },
-      {
-        id: 'm2',
-        lessons: [
-          { id: 'c', watched: false },
-          { id: 'd', watched: false },
-          { id: 'e', watched: false },
-        ],
-      },
+  const course = courseOf(
+    [
+      ['m1', ['a', 'b']],
+      ['m2', ['c', 'd', 'e']],
     ],
-  });
+    { released: 3, watched: ['a'] },
+  );
   const lesson = (id: string, previous: string | undefined, next: string | undefined) => ({
     id,
     previous: new PreviousNextLessonModel(previous),
@@ -134,22 +115,7 @@ describe('mediaNeighbour', () => {
   });
 
   it('skips a locked lesson to the next open one in the same direction', () => {
-    const gapped = CourseModel.fromJson({
-      id: '2',
-      student_class: { id: 12 },
-      total_lesson_released: 9,
-      modules: [
-        {
-          id: 'm',
-          lessons: [
-            { id: 'a', watched: false },
-            { id: 'b', watched: false },
-            { id: 'c', watched: false },
-            { id: 'd', watched: false },
-          ],
-        },
-      ],
-    });
+    const gapped = courseOf([['m', ['a', 'b', 'c', 'd']]], { released: 9 });
     const modules = gapped.modules ?? [];
     const lessons = modules[0].lessons ?? [];
     lessons[1].blocked = true;

@@ -492,6 +492,38 @@ describe('PlayerScreen tabs', () => {
     expect(within(failure).getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
   });
 
+  it('moves between the tabs with the keyboard as a tab list: focus follows the keys, a press opens', async () => {
+    openPlayer('a');
+    await title('Boas-vindas');
+    const list = screen.getByRole('tablist', { name: 'Conteúdo da aula' });
+    const tabs = within(list).getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['Conteúdo', 'Arquivos e Links', 'Comentários']);
+    // Only the open tab is reached with Tab.
+    expect(tabs.map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+
+    const focused = () => tabs.indexOf(document.activeElement as HTMLElement);
+    tabs[0].focus();
+    for (const [key, expected] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 2],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 2],
+      ['Home', 0],
+      ['End', 2],
+      ['ArrowDown', 2],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement as HTMLElement, { key });
+      expect({ key, focused: focused() }).toEqual({ key, focused: expected });
+    }
+    // Moving the focus opens nothing; the tab in focus opens when pressed.
+    expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
+    fireEvent.keyDown(tabs[2], { key: 'ArrowLeft' });
+    fireEvent.click(document.activeElement as HTMLElement);
+    expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
+    expect(tabs.map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
+    expect(await screen.findByText('Nenhum arquivo ou link a ser exibido')).toBeInTheDocument();
+  });
+
   it.each([
     ['refused (503)', json({ message: 'Falha' }, 503)],
     [

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { useAction } from '../../common/use-action';
 import { useOffline } from '../../common/use-offline';
@@ -17,6 +16,7 @@ import { PlayerTab } from './player-tab';
 import { PlayerVideoArea } from './player-video-area';
 import { PlayerVideoButtons } from './player-video-buttons';
 import { useStore } from '../../common/use-store';
+import styles from './player-screen.module.css';
 
 export interface PlayerScreenProps extends PlayerParameters {
   /** A comment of the lesson to show: the lesson opens on its comments with that one in view. */
@@ -168,7 +168,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.screen}>
       <CommonAppBar
         backArrow
         notificationBell
@@ -177,17 +177,16 @@ export function PlayerScreen(props: PlayerScreenProps) {
         title={info?.name ?? ''}
         beforeLeaving={controller.pauseVideo}
       />
-      <Box
-        component="main"
+      <main
+        className={styles.body}
         // A tap anywhere in the body puts the keyboard away.
         onPointerDown={(event) => {
           const active = document.activeElement;
           if (active instanceof HTMLElement && active !== event.target && !active.contains(event.target as Node)) active.blur();
         }}
-        sx={{ flex: 1, overflowY: 'auto', pb: '24px' }}
       >
         {body}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

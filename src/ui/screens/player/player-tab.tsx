@@ -3,26 +3,27 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import AttachFileIcon from '@mui/icons-material/AttachFile';
-import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
-import DescriptionIcon from '@mui/icons-material/Description';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { FileDownload } from '../../../common/file-download';
 import { formatFileSize } from '../../../common/format-file-size';
 import { HtmlSanitizer } from '../../../common/html-sanitizer';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
 import type { AttachmentModel, LinkModel, LinksAttachmentsModel } from '../../../models/links-attachments-model';
+import { offlineState } from '../../../services/connection-state';
+import { LessonDownloadService } from '../../../services/lesson-download-service';
 import { LessonService } from '../../../services/lesson-service';
+import { isConnectionFailure } from '../../../services/network/connection-failure';
 import { AppLifecycleService } from '../../../services/app-lifecycle-service';
 import { ThreeTabsView } from '../../common/three-tabs-view';
+import { ShowNotification } from '../../common/show-notification';
 import { useAction } from '../../common/use-action';
 import { useLoad, type LoadStatus } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
 import { LoadErrorMessage } from '../../elements/load-error-message';
 import { PlayerComment, useCommentThread } from './comments/player-comment';
+import { PlayerTabBar } from './player-tab-bar';
+import styles from './player-tab.module.css';
 
 export interface PlayerTabProps {
   infoPlayer: InfoPlayerModel;
@@ -36,6 +37,9 @@ export interface PlayerTabProps {
   openCommentId?: string;
 }
 
+/** Said by a file tapped without a connection that was not kept with a downloaded lesson. */
+const FILE_NEEDS_CONNECTION_TEXT = 'Arquivo disponível apenas com conexão.';
+
 /** The index of the "Comentários" tab. */
 const COMMENTS_TAB = 2;
 
@@ -47,17 +51,32 @@ export function PlayerTab({ infoPlayer, linksAttachments, linksStatus = 'ready',
   const [selectedTab, setSelectedTab] = useState(openCommentId === undefined ? 0 : COMMENTS_TAB);
   const commentThread = useCommentThread(infoPlayer);
 
-  const handleTabSelection = (_event: unknown, index: number) => setSelectedTab(index);
-
   // Two taps start two downloads of the same file: one spinner entry each.
   const fileDownload = useAction(
-    async (attachmentId: string) => {
-      const address = await new LessonService().getStudentFile(attachmentId, infoPlayer.id, infoPlayer.studentClass.id);
+    async (attachmentId: string): Promise<'opened' | 'needs-connection'> => {
+      // Without a connection the copy kept with the downloaded lesson opens; a file not kept needs one.
+      const openKept = async () => (await new LessonDownloadService().openKeptAttachment(infoPlayer.id, attachmentId)) !== undefined;
+      if (offlineState.get()) return (await openKept()) ? 'opened' : 'needs-connection';
+      let address: string | undefined;
+      try {
+        address = await new LessonService().getStudentFile(attachmentId, infoPlayer.id, infoPlayer.studentClass.id);
+      } catch (error) {
+        if (isConnectionFailure(error) && (await openKept())) return 'opened';
+        throw error;
+      }
       // A refused file (""), an answer without an address, or a failed download: the default notice.
       if (!address) throw new Error(`No download address for attachment ${attachmentId}`);
       await new FileDownload().download(address);
+      return 'opened';
     },
-    { reason: 'Lesson file download failed', oneAtATime: false },
+    {
+      reason: 'Lesson file download failed',
+      oneAtATime: false,
+      onResult: (result) => {
+        if (result === 'needs-connection') new ShowNotification({ message: FILE_NEEDS_CONNECTION_TEXT }).error();
+        return true;
+      },
+    },
   );
   const downloadingIds = fileDownload.pending.map(([attachmentId]) => attachmentId);
 
@@ -109,45 +128,17 @@ export function PlayerTab({ infoPlayer, linksAttachments, linksStatus = 'ready',
   }
 
   return (
-    <Box sx={{ mt: '8px' }}>
-      <Tabs
-        value={selectedTab}
-        onChange={handleTabSelection}
-        variant="fullWidth"
-        aria-label="Conteúdo da aula"
-        sx={{
-          borderBottom: 1,
-          borderColor: 'divider',
-          // Icons on one line whatever the length of the label: a label that wraps ("Arquivos e Links" on
-          // a narrow phone) grows downwards instead of pushing its icon up.
-          '& .MuiTab-root': {
-            color: (t) => t.palette.roles.secondary,
-            textTransform: 'none',
-            minHeight: 72,
-            justifyContent: 'flex-start',
-            pt: '12px',
-            px: '8px',
-            ...AppStyles.regular12(),
-            lineHeight: 1.2,
-          },
-          '& .MuiTab-root > .MuiTab-icon': { mb: '4px' },
-          '& .MuiTab-root.Mui-selected': { color: (t) => t.palette.roles.primary },
-          '& .MuiTabs-indicator': { bgcolor: (t) => t.palette.roles.primary },
-        }}
-      >
-        <Tab icon={<DescriptionIcon />} label="Conteúdo" />
-        <Tab icon={<AttachFileIcon />} label="Arquivos e Links" />
-        <Tab icon={<ChatBubbleOutlineOutlinedIcon />} label="Comentários" />
-      </Tabs>
-      <Box role="tabpanel">
+    <div className={styles.tabs}>
+      <PlayerTabBar selected={selectedTab} select={setSelectedTab} />
+      <div role="tabpanel">
         <ThreeTabsView
           index={selectedTab}
           first={<ContentMessage content={infoPlayer.content} />}
           second={filesAndLinks}
           third={<PlayerComment thread={commentThread} openCommentId={openCommentId} />}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -283,19 +274,10 @@ function ContentMessage({ content }: { content: string }) {
   };
 
   return (
-    <Box
+    <div
       data-testid="lesson-content"
       onClick={onClick}
-      sx={{
-        ...AppStyles.regular14(),
-        lineHeight: 1.5,
-        color: (t) => t.palette.roles.primaryDark,
-        wordBreak: 'break-word',
-        '& > *:first-of-type': { mt: 0 },
-        '& img': { maxWidth: '100%', height: 'auto' },
-        '& a[href]': { color: (t) => t.palette.roles.primary },
-        '& table': { display: 'block', overflowX: 'auto' },
-      }}
+      className={styles.content}
       dangerouslySetInnerHTML={{ __html: sanitized.value ?? '' }}
     />
   );

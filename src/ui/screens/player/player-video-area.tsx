@@ -1,14 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { Theme } from '@mui/material/styles';
 import { CommonUtils } from '../../../common/common-utils';
 import type { VideoPlayer } from '../../../platform/video-players/video-players';
-import { AppStyles } from '../../constants/app-styles';
+import { PlainButton } from '../../elements/plain-button';
 import type { PlayerController } from './player-controller';
 import type { PlaybackTracker } from './playback-tracker';
 import { useOffline } from '../../common/use-offline';
 import { useStore } from '../../common/use-store';
+import styles from './player-video-area.module.css';
 
 /** What a video that needs the connection says offline (one not on the device). */
 const ONLY_ONLINE = 'Disponível apenas com conexão';
@@ -27,53 +25,14 @@ function ResumeNoticeView({ playback }: { playback: PlaybackTracker }) {
   }, [notice, playback]);
   if (!notice) return null;
   return (
-    <Box
-      role="status"
-      sx={{
-        position: 'absolute',
-        top: 8,
-        left: 8,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        pl: '12px',
-        pr: '4px',
-        py: '2px',
-        borderRadius: '16px',
-        bgcolor: (t) => t.palette.roles.sheetBarrier,
-        color: (t) => t.palette.roles.onFill,
-        ...AppStyles.regular14(),
-      }}
-    >
+    <div role="status" className={styles.resume}>
       <span>Continuando de {CommonUtils.secondsToTimeString(notice.seconds, false)}</span>
-      <ButtonBase
-        onClick={() => playback.startOver()}
-        sx={{ minHeight: 36, px: '10px', borderRadius: '14px', color: (t) => t.palette.roles.onSecondary, ...AppStyles.bold14() }}
-      >
+      <PlainButton onClick={() => playback.startOver()} className={styles.startOver}>
         Do início
-      </ButtonBase>
-    </Box>
+      </PlainButton>
+    </div>
   );
 }
-
-/**
- * The host of a player. Captions are drawn white on a dark box with a dark outline, the same in
- * both themes, so that they stay readable over bright frames as over dark ones.
- */
-const captionedHostSx = (t: Theme) =>
-  ({
-    position: 'absolute',
-    inset: 0,
-    '& iframe': { width: '100%', height: '100%', border: 0 },
-    '& video::cue': {
-      color: t.palette.roles.onFill,
-      backgroundColor: t.palette.roles.sheetBarrier,
-      textShadow: `0 0 2px ${t.palette.roles.videoBackground}, 0 0 4px ${t.palette.roles.videoBackground}`,
-      fontFamily: 'inherit',
-      fontSize: '0.9em',
-      lineHeight: 1.3,
-    },
-  }) as const;
 
 /** Draws a player of the port in a host element that React keeps for it. */
 function VideoPlayerHost({ player, label, offline = false }: { player: VideoPlayer; label: string; offline?: boolean }) {
@@ -87,8 +46,8 @@ function VideoPlayerHost({ player, label, offline = false }: { player: VideoPlay
   // Before the host leaves the page (a layout effect's cleanup runs first): a video in the floating window plays on.
   useLayoutEffect(() => () => player.detach(), [player]);
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
-      <Box ref={host} aria-label={label} role="region" sx={captionedHostSx} />
+    <div className={styles.fill}>
+      <div ref={host} aria-label={label} role="region" className={`${styles.fill} ${styles.host}`} />
       {status === 'error' && offline ? <VideoMessage title={ONLY_ONLINE} detail={ONLY_ONLINE_DETAIL} /> : null}
       {status === 'error' && !offline ? (
         <VideoMessage
@@ -96,50 +55,25 @@ function VideoPlayerHost({ player, label, offline = false }: { player: VideoPlay
           detail={player.kind === 'youtube' ? 'Verifique sua conexão e abra a aula de novo.' : 'Tente abrir a aula de novo mais tarde.'}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }
 
 function VideoMessage({ title, detail }: { title: string; detail: string }) {
   return (
-    <Box
-      role="status"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        px: 3,
-        bgcolor: (t) => t.palette.roles.videoBackground,
-        color: (t) => t.palette.roles.onFill,
-      }}
-    >
-      <Box component="img" src="assets/images/warning.png" alt="" sx={{ width: 50, height: 50, flex: 'none' }} />
-      <Box>
-        <Box sx={{ ...AppStyles.bold14() }}>{title}</Box>
-        <Box sx={{ ...AppStyles.regular14(), mt: '4px' }}>{detail}</Box>
-      </Box>
-    </Box>
+    <div role="status" className={`${styles.fill} ${styles.message}`}>
+      <img src="assets/images/warning.png" alt="" className={`${styles.warning} ${styles.overlayWarning}`} />
+      <div>
+        <div className={styles.title}>{title}</div>
+        <div className={`${styles.detail} ${styles.overlayDetail}`}>{detail}</div>
+      </div>
+    </div>
   );
 }
 
 /** A black 16:9 frame as wide as the screen. */
 function VideoFrame({ children }: { children?: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '16 / 9',
-        bgcolor: (t) => t.palette.roles.videoBackground,
-        overflow: 'hidden',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className={styles.frame}>{children}</div>;
 }
 
 /** The video of the lesson: the YouTube embed, the file player of a Vimeo lesson, or a notice that there is no video. */
@@ -149,25 +83,13 @@ export function PlayerVideoArea({ controller }: { controller: PlayerController }
   if (!info) return null;
   if (info.videoId === undefined || info.videoPlatformName === '') {
     return (
-      <Box
-        role="status"
-        sx={{
-          height: 230,
-          bgcolor: (t) => t.palette.roles.videoBackground,
-          color: (t) => t.palette.roles.onFill,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          px: 3,
-        }}
-      >
-        <Box component="img" src="assets/images/warning.png" alt="" sx={{ width: 50, height: 50 }} />
-        <Box>
-          <Box sx={{ ...AppStyles.bold14() }}>Erro de reprodução:</Box>
-          <Box sx={{ ...AppStyles.regular14() }}>o vídeo não foi encontrado.</Box>
-        </Box>
-      </Box>
+      <div role="status" className={`${styles.message} ${styles.noVideo}`}>
+        <img src="assets/images/warning.png" alt="" className={styles.warning} />
+        <div>
+          <div className={styles.title}>Erro de reprodução:</div>
+          <div className={styles.detail}>o vídeo não foi encontrado.</div>
+        </div>
+      </div>
     );
   }
   // Offline, a video with no file on the device says so instead of a player that cannot load.

@@ -1,17 +1,11 @@
 import { lazy, Suspense, useState } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
-import ButtonBase from '@mui/material/ButtonBase';
-import ClosedCaptionIcon from '@mui/icons-material/ClosedCaption';
-import ClosedCaptionDisabledIcon from '@mui/icons-material/ClosedCaptionDisabled';
-import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import type { InfoPlayerModel } from '../../../models/info-player-model';
 import type { CaptionTrack } from '../../../platform/video-players/video-players';
 import { speedLabel } from '../../../services/playback-memory-service';
-import { AppStyles } from '../../constants/app-styles';
+import { PlainButton } from '../../elements/plain-button';
+import { RowIcon } from '../../elements/row-icons';
 import type { NewLessonRequest } from './player-controller';
+import styles from './player-video-buttons.module.css';
 
 export interface PlayerVideoButtonsProps {
   studentClassId: string;
@@ -26,15 +20,6 @@ export interface PlayerVideoButtonsProps {
   /** Opens the video in the floating window; the button is there only with it. */
   enterPictureInPicture?: () => void;
 }
-
-const halfSx = {
-  flex: 1,
-  minHeight: 44,
-  px: '12px',
-  color: (t: Theme) => t.palette.roles.onFill,
-  gap: '6px',
-  ...AppStyles.regular14(),
-} as const;
 
 /** The black bar under the video: previous lesson on the left, next lesson on the right. */
 export function PlayerVideoButtons({
@@ -52,44 +37,36 @@ export function PlayerVideoButtons({
 
   const getPreviousButton = () =>
     infoPlayer.previous.exists ? (
-      <ButtonBase onClick={() => go(infoPlayer.previous.id as string)} sx={{ ...halfSx, justifyContent: 'flex-start' }}>
-        <SkipPreviousIcon aria-hidden />
+      <PlainButton onClick={() => go(infoPlayer.previous.id as string)} className={`${styles.button} ${styles.half} ${styles.previous}`}>
+        <RowIcon name="skipPrevious" className={styles.glyph} />
         Aula anterior
-      </ButtonBase>
+      </PlainButton>
     ) : (
-      <Box sx={{ flex: 1 }} />
+      <div className={styles.spacer} />
     );
 
   const getNextButton = () =>
     infoPlayer.next.exists ? (
-      <ButtonBase onClick={() => go(infoPlayer.next.id as string)} sx={{ ...halfSx, justifyContent: 'flex-end' }}>
+      <PlainButton onClick={() => go(infoPlayer.next.id as string)} className={`${styles.button} ${styles.half} ${styles.next}`}>
         Próxima aula
-        <SkipNextIcon aria-hidden />
-      </ButtonBase>
+        <RowIcon name="skipNext" className={styles.glyph} />
+      </PlainButton>
     ) : (
-      <Box sx={{ flex: 1 }} />
+      <div className={styles.spacer} />
     );
 
   return (
-    <Box
-      component="nav"
-      aria-label="Navegação entre aulas"
-      sx={{ display: 'flex', width: '100%', bgcolor: (t) => t.palette.roles.videoBackground }}
-    >
+    <nav aria-label="Navegação entre aulas" className={styles.bar}>
       {getPreviousButton()}
       {chooseSpeed ? <SpeedButton speed={playbackSpeed} choose={chooseSpeed} /> : null}
       {captions && chooseCaptions ? <CaptionsButton tracks={captions.tracks} shown={captions.shown} choose={chooseCaptions} /> : null}
       {enterPictureInPicture ? (
-        <ButtonBase
-          aria-label="Janela flutuante"
-          onClick={enterPictureInPicture}
-          sx={{ flex: 'none', minHeight: 44, minWidth: 48, px: '8px', color: (t) => t.palette.roles.onFill }}
-        >
-          <PictureInPictureAltIcon aria-hidden />
-        </ButtonBase>
+        <PlainButton aria-label="Janela flutuante" onClick={enterPictureInPicture} className={`${styles.button} ${styles.icon}`}>
+          <RowIcon name="pictureInPicture" className={styles.glyph} />
+        </PlainButton>
       ) : null}
       {getNextButton()}
-    </Box>
+    </nav>
   );
 }
 
@@ -105,7 +82,7 @@ function SpeedButton({ speed, choose }: { speed: number; choose: (rate: number) 
   const [menuWanted, setMenuWanted] = useState(false);
   return (
     <>
-      <ButtonBase
+      <PlainButton
         aria-label={`Velocidade de reprodução: ${speedLabel(speed)}`}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
@@ -113,10 +90,10 @@ function SpeedButton({ speed, choose }: { speed: number; choose: (rate: number) 
           setMenuWanted(true);
           setAnchor(event.currentTarget);
         }}
-        sx={{ flex: 'none', minHeight: 44, minWidth: 56, px: '8px', color: (t) => t.palette.roles.onFill, ...AppStyles.bold14() }}
+        className={`${styles.button} ${styles.speed}`}
       >
         {speedLabel(speed)}
-      </ButtonBase>
+      </PlainButton>
       {menuWanted ? (
         <Suspense fallback={null}>
           <SpeedMenu anchor={anchor} speed={speed} close={() => setAnchor(null)} choose={choose} />
@@ -143,7 +120,7 @@ function CaptionsButton({
   const shownTrack = tracks.find((t) => t.id === shown);
   return (
     <>
-      <ButtonBase
+      <PlainButton
         aria-label={`Legendas: ${shownTrack?.label ?? 'Desativadas'}`}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
@@ -151,10 +128,10 @@ function CaptionsButton({
           setMenuWanted(true);
           setAnchor(event.currentTarget);
         }}
-        sx={{ flex: 'none', minHeight: 44, minWidth: 48, px: '8px', color: (t) => t.palette.roles.onFill }}
+        className={`${styles.button} ${styles.icon}`}
       >
-        {shownTrack ? <ClosedCaptionIcon aria-hidden /> : <ClosedCaptionDisabledIcon aria-hidden />}
-      </ButtonBase>
+        <RowIcon name={shownTrack ? 'closedCaption' : 'closedCaptionDisabled'} className={styles.glyph} />
+      </PlainButton>
       {menuWanted ? (
         <Suspense fallback={null}>
           <CaptionsMenu anchor={anchor} tracks={tracks} shown={shownTrack?.id} close={() => setAnchor(null)} choose={choose} />

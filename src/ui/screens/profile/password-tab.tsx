@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -21,6 +21,13 @@ const RULES = [
 ];
 
 type Field = 'current' | 'next' | 'confirmation';
+
+/** The three fields of the form, in order: the current password, the new one, and the new one again. */
+const FIELDS: { field: Field; label: string; autoComplete: string; enterKeyHint?: 'go' }[] = [
+  { field: 'current', label: 'Senha atual', autoComplete: 'current-password' },
+  { field: 'next', label: 'Nova Senha', autoComplete: 'new-password' },
+  { field: 'confirmation', label: 'Confirmar a senha', autoComplete: 'new-password', enterKeyHint: 'go' },
+];
 
 interface PasswordFieldProps {
   label: string;
@@ -102,39 +109,29 @@ export function PasswordTab() {
   return (
     <Box component="form" noValidate aria-label="Alterar senha" onSubmit={cancelSubmit}>
       <TabTitle>Alterar senha</TabTitle>
-      <PasswordField
-        label="Senha atual"
-        value={values.current}
-        error={errors.current}
-        shown={shown.current}
-        onChange={set('current')}
-        onToggle={toggle('current')}
-        autoComplete="current-password"
-      />
-      <PasswordField
-        label="Nova Senha"
-        value={values.next}
-        error={errors.next}
-        shown={shown.next}
-        onChange={set('next')}
-        onToggle={toggle('next')}
-        autoComplete="new-password"
-      />
-      <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mb: 2, ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary }}>
-        {RULES.map((rule) => (
-          <li key={rule}>{rule}</li>
-        ))}
-      </Box>
-      <PasswordField
-        label="Confirmar a senha"
-        value={values.confirmation}
-        error={errors.confirmation}
-        shown={shown.confirmation}
-        onChange={set('confirmation')}
-        onToggle={toggle('confirmation')}
-        autoComplete="new-password"
-        enterKeyHint="go"
-      />
+      {FIELDS.map(({ field, ...props }) => (
+        <Fragment key={field}>
+          <PasswordField
+            {...props}
+            value={values[field]}
+            error={errors[field]}
+            shown={shown[field]}
+            onChange={set(field)}
+            onToggle={toggle(field)}
+          />
+          {/* The rules of a new password stand under the field that takes it. */}
+          {field === 'next' ? (
+            <Box
+              component="ul"
+              sx={{ listStyle: 'none', p: 0, m: 0, mb: 2, ...AppStyles.regular12(), color: (t) => t.palette.roles.secondary }}
+            >
+              {RULES.map((rule) => (
+                <li key={rule}>{rule}</li>
+              ))}
+            </Box>
+          ) : null}
+        </Fragment>
+      ))}
       <SaveButton label="SALVAR NOVA SENHA" saving={changePassword.running} onClick={updatePassword} spinnerMargin={60} />
     </Box>
   );

@@ -128,6 +128,41 @@ describe('ProfileEditScreen', () => {
     expect(kit.backend.to('/profile').filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
+  it('moves along the tabs by keyboard with one tab in the tab order, and keeps what was typed in each tab', async () => {
+    kit.backend.serve({ 'GET /profile': { status: 200, body: profile } });
+    drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });
+    await waitFor(() => expect(screen.getByLabelText('Nome')).toHaveValue('Ana'));
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    const inTabOrder = () => screen.getAllByRole('tab').filter((t) => t.tabIndex === 0);
+    expect(inTabOrder()).toEqual([tab('Meus dados')]);
+
+    // The arrows move the focus (round the ends), Home and End go to the ends; the chosen tab stays.
+    tab('Meus dados').focus();
+    for (const [key, focused] of [
+      ['ArrowRight', 'Notificações'],
+      ['ArrowRight', 'Senha'],
+      ['ArrowRight', 'Meus dados'],
+      ['ArrowLeft', 'Senha'],
+      ['Home', 'Meus dados'],
+      ['End', 'Senha'],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+      expect(document.activeElement).toBe(tab(focused));
+    }
+    expect(tab('Meus dados')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel')).toHaveAccessibleName('Meus dados');
+
+    fireEvent.click(tab('Senha'));
+    expect(inTabOrder()).toEqual([tab('Senha')]);
+    expect(screen.getByRole('tabpanel')).toHaveAccessibleName('Senha');
+    fill('Senha atual', 'antiga123');
+    fill('Nome', 'Ana Souza');
+    fireEvent.click(tab('Meus dados'));
+    fireEvent.click(tab('Senha'));
+    expect(screen.getByLabelText('Senha atual')).toHaveValue('antiga123');
+    expect(screen.getByLabelText('Nome')).toHaveValue('Ana Souza');
+  });
+
   it('ends the busy state with "Sem conexão" when the save gets no answer at all, the name kept', async () => {
     kit.backend.serve({ 'GET /profile': { status: 200, body: profile } });
     drawStack(kit, () => <ProfileEditScreen />, { below: [() => <div>Tela anterior</div>] });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import type { UserModel } from '../../../models/user-model';
 import { UserService } from '../../../services/user-service';
 import { ButtonLoading } from '../../common/button-loading';
@@ -10,6 +10,7 @@ import { useAction } from '../../common/use-action';
 import { AppStyles } from '../../constants/app-styles';
 import { dimInDark } from '../../constants/dim-in-dark';
 import { AppTextField } from '../../elements/app-text-field';
+import styles from './profile-edit-screen.module.css';
 
 const NAME_MAX_LENGTH = 50;
 
@@ -74,6 +75,7 @@ export function cancelSubmit(event: FormEvent) {
 
 /** "Meus dados": the e-mail (read-only) and the display name. */
 export function ProfileTab({ profile }: { profile: UserModel | undefined }) {
+  const theme = useTheme();
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [filled, setFilled] = useState(false);
@@ -101,13 +103,9 @@ export function ProfileTab({ profile }: { profile: UserModel | undefined }) {
   return (
     <Box component="form" noValidate aria-label="Dados pessoais" onSubmit={cancelSubmit}>
       <TabTitle>Dados pessoais</TabTitle>
-      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 3 }}>
-        <Avatar
-          src="assets/images/empty-image.png"
-          alt=""
-          sx={{ width: 140, height: 140, bgcolor: (t) => t.palette.roles.background, '& img': dimInDark }}
-        />
-      </Box>
+      <div className={styles.avatarBox}>
+        <img src="assets/images/empty-image.png" alt="" className={styles.avatar} style={{ filter: dimInDark.filter(theme) }} />
+      </div>
       <AppTextField label="E-mail" value={email} readOnly inputSx={{ color: (t) => t.palette.roles.muted }} sx={{ mb: 2 }} />
       <AppTextField
         label="Nome"

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { formatFileSize } from '../../../common/format-file-size';
@@ -14,6 +13,7 @@ import { closeReadCache } from '../../common/read-cache';
 import { useAction } from '../../common/use-action';
 import { useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
+import { DialogButtons } from '../../elements/dialog-buttons';
 import { useRoute } from '../../navigator/route-context';
 import { showSnackBar } from '../../common/snack-bar';
 
@@ -103,10 +103,7 @@ export function AlertDialogLogout() {
           </Box>
         ) : null}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
-          Cancelar
-        </Button>
+      <DialogButtons onCancel={() => stack.remove(route)}>
         <Button onClick={logoutUser} aria-busy={loading} sx={{ width: 110, minHeight: 44 }}>
           <ButtonLoading
             loading={loading}
@@ -118,7 +115,7 @@ export function AlertDialogLogout() {
             horizontalMargin={0}
           />
         </Button>
-      </DialogActions>
+      </DialogButtons>
     </Box>
   );
 }

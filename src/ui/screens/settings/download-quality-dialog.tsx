@@ -1,21 +1,14 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import { DEFAULT_DOWNLOAD_LINES, DOWNLOAD_QUALITIES, LessonDownloadService } from '../../../services/lesson-download-service';
 import { useLoad } from '../../common/use-load';
-import { AppStyles } from '../../constants/app-styles';
 import { useRoute } from '../../navigator/route-context';
+import { ChoiceDialog } from './choice-dialog';
 
-/** How each quality reads; the first takes the least space. */
-function qualityLabel(lines: number): string {
-  return lines === DEFAULT_DOWNLOAD_LINES ? `${lines}p (ocupa menos espaço)` : `${lines}p`;
-}
+/** How each quality reads; the default takes the least space. */
+const CHOICES = DOWNLOAD_QUALITIES.map((lines) => ({
+  value: String(lines),
+  label: lines === DEFAULT_DOWNLOAD_LINES ? `${lines}p (ocupa menos espaço)` : `${lines}p`,
+}));
 
 /**
  * "Qualidade do download": the lines that later downloads ask for (the nearest file the video has
@@ -33,31 +26,13 @@ export function DownloadQualityDialog() {
   };
 
   return (
-    <Box sx={{ bgcolor: (t) => t.palette.roles.background }}>
-      <DialogTitle id="download-quality-title" sx={{ ...AppStyles.bold18(), color: (t) => t.palette.roles.secondary }}>
-        Qualidade do download
-      </DialogTitle>
-      <DialogContent>
-        <RadioGroup aria-labelledby="download-quality-title" value={String(selected)} onChange={(e) => setPicked(Number(e.target.value))}>
-          {DOWNLOAD_QUALITIES.map((lines) => (
-            <FormControlLabel
-              key={lines}
-              value={String(lines)}
-              control={<Radio />}
-              label={qualityLabel(lines)}
-              sx={{ minHeight: 44, color: (t) => t.palette.roles.secondary }}
-            />
-          ))}
-        </RadioGroup>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => stack.remove(route)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
-          Cancelar
-        </Button>
-        <Button onClick={confirm} sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.dialogAction, minHeight: 44 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </Box>
+    <ChoiceDialog
+      title="Qualidade do download"
+      choices={CHOICES}
+      selected={String(selected)}
+      onPick={(value) => setPicked(Number(value))}
+      onCancel={() => stack.remove(route)}
+      onConfirm={confirm}
+    />
   );
 }

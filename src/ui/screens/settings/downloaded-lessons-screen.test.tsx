@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { overrideBuildSettings } from '../../../common/build-settings';
 import { FakeLessonStorage } from '../../../platform/lesson-storage/fake-lesson-storage';
 import { lessonStoragePort } from '../../../platform/lesson-storage/lesson-storage-port';
 import { LessonDownloadService } from '../../../services/lesson-download-service';
 import { drawStack, setUpScreenKit, type ScreenKit } from '../../../test/screen-kit';
-import type { BackendReply } from '../../../test/test-backend';
+import { serveLessons } from '../../../test/serve-lessons';
 import { DownloadedLessonsScreen } from './downloaded-lessons-screen';
 
 // Three Vimeo lessons of two courses: "l1" and "l2" of Violão, "l3" of Canto.
@@ -14,39 +13,11 @@ const COURSES: Record<string, string> = { l1: 'Violão', l2: 'Violão', l3: 'Can
 let kit: ScreenKit;
 let storage: FakeLessonStorage;
 
-function backend(path: string): BackendReply {
-  const info = /^\/student-class\/11\/lesson\/(l\d)\/info-player$/.exec(path);
-  if (info) {
-    const id = info[1];
-    return {
-      status: 200,
-      body: {
-        id,
-        name: `Aula ${id}`,
-        course_name: COURSES[id],
-        module_name: 'Módulo',
-        student_class: { id: 11, name: 'Turma' },
-        content: '',
-        video_id: `9${id.slice(1)}`,
-        video_platform_name: 'vimeo',
-        video_duration: 300,
-        module: { id: 'm1', name: 'Módulo' },
-      },
-    };
-  }
-  const vimeo = /^\/vimeo\/video\/(\d+)\/config$/.exec(path);
-  if (vimeo)
-    return {
-      status: 200,
-      body: { request: { files: { progressive: [{ quality: '360p', fps: 30, url: `https://cdn.example/${vimeo[1]}.mp4` }] } } },
-    };
-  return { status: 200, body: { attachments: [], lesson_links: [] } };
-}
-
 beforeEach(async () => {
   kit = await setUpScreenKit({ token: 'tok' });
-  kit.backend.otherwise((request) => backend(request.path));
-  overrideBuildSettings({ vimeoPlayerBase: `http://${kit.backend.host}/vimeo` });
+  // Each with a Vimeo video "9<n>" of one 360p file.
+  const lessons = Object.entries(COURSES).map(([id, course]) => ({ id, course, videoId: `9${id.slice(1)}` }));
+  serveLessons(kit, lessons, { otherwise: { status: 200, body: { attachments: [], lesson_links: [] } } });
   storage = new FakeLessonStorage();
   storage.freeBytes = 3_000_000_000;
   storage.transfers.set('https://cdn.example/93.mp4', { size: 2_500_000 });

@@ -1,25 +1,37 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import DeleteIcon from '@mui/icons-material/Delete';
 import type { Theme } from '@mui/material/styles';
 import { formatFileSize } from '../../../common/format-file-size';
-import { downloadedBytes, LessonDownloadService, lessonsByCourse, type DownloadedLesson } from '../../../services/lesson-download-service';
+import {
+  downloadedBytes,
+  LessonDownloadService,
+  lessonBytes,
+  lessonsByCourse,
+  type DownloadedLesson,
+} from '../../../services/lesson-download-service';
 import { CommonAppBar } from '../../common/common-app-bar';
 import { useAction } from '../../common/use-action';
 import { useLessonDownloads } from '../../common/use-lesson-downloads';
 import { useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
+import { DialogButtons, DialogConfirmButton } from '../../elements/dialog-buttons';
 import { NoItemsMessage } from '../../elements/no-items-message';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
 
-/** What a kept lesson takes: its video's size, or that it has none on the device. */
+/** What a kept lesson takes: the size of its video and files, how many files, or that it has no video on the device. */
 function lessonSize(lesson: DownloadedLesson): string {
-  return lesson.video ? formatFileSize(lesson.video.bytes) : 'Sem vídeo';
+  const files = lesson.attachments.length;
+  const parts = [
+    ...(lesson.video || files > 0 ? [formatFileSize(lessonBytes(lesson))] : []),
+    ...(lesson.video ? [] : ['Sem vídeo']),
+    ...(files > 0 ? [files === 1 ? '1 arquivo' : `${files} arquivos`] : []),
+  ];
+  return parts.join(' · ');
 }
 
 /** Asks before every kept lesson goes; closes with true to go on. */
@@ -31,17 +43,9 @@ function DeleteAllDialog({ bytes }: { bytes: number }) {
       <DialogContent sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary }}>
         Excluir todas as aulas baixadas ({formatFileSize(bytes)}) deste aparelho?
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => stack.remove(route, false)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
-          Cancelar
-        </Button>
-        <Button
-          onClick={() => stack.remove(route, true)}
-          sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.dialogAction, minHeight: 44 }}
-        >
-          Excluir
-        </Button>
-      </DialogActions>
+      <DialogButtons onCancel={() => stack.remove(route, false)}>
+        <DialogConfirmButton onClick={() => stack.remove(route, true)}>Excluir</DialogConfirmButton>
+      </DialogButtons>
     </Box>
   );
 }

@@ -173,3 +173,21 @@ describe('entries', () => {
     expect(stack.routes).toHaveLength(heading ? 3 : 2);
   });
 });
+
+describe('"Baixar também os arquivos da aula"', () => {
+  it.each([
+    { stored: undefined, shown: false, after: 'true' },
+    { stored: 'true', shown: true, after: 'false' },
+  ])('shows the choice kept for the student ($stored) and keeps the new one', async ({ stored, shown, after }) => {
+    kit = await setUpScreenKit({ settings: stored === undefined ? {} : { download_attachments: stored } });
+    openSheet();
+    const toggle = await screen.findByRole('switch', { name: 'Baixar também os arquivos da aula' });
+    await waitFor(() => expect(toggle).toBeEnabled());
+    expect(toggle).toHaveProperty('checked', shown);
+    fireEvent.click(toggle);
+    expect(toggle).toHaveProperty('checked', !shown);
+    await waitFor(() => expect(kit.settings.values.get('download_attachments')).toBe(after));
+    // The sheet stays open: the switch is a setting, not an entry that leads somewhere.
+    expect(screen.getByRole('navigation', { name: 'Configurações' })).toBeInTheDocument();
+  });
+});

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import {
   faBell,
   faCircleHalfStroke,
@@ -18,12 +17,17 @@ import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { locator } from '../../../common/service-locator';
 import { AppStyles } from '../../constants/app-styles';
 import type { ThemeRoles } from '../../constants/themes';
+import { DefinitionIcon } from '../../elements/definition-icon';
+import { lazyScreen } from '../../navigator/lazy-screen';
 import { useRoute } from '../../navigator/route-context';
 import { routes } from '../../routes';
-import { AlertDialogLogout } from './alert-dialog-logout';
-import { DownloadQualityDialog } from './download-quality-dialog';
-import { StudyReminderDialog } from './study-reminder-dialog';
-import { ThemeDialogTurn } from './theme-dialog-turn';
+import { DownloadAttachmentsSwitch } from './download-attachments-switch';
+
+// The dialogs of the entries: their code is loaded when one is first opened.
+const AlertDialogLogout = lazyScreen(() => import('./alert-dialog-logout').then((m) => m.AlertDialogLogout));
+const DownloadQualityDialog = lazyScreen(() => import('./download-quality-dialog').then((m) => m.DownloadQualityDialog));
+const StudyReminderDialog = lazyScreen(() => import('./study-reminder-dialog').then((m) => m.StudyReminderDialog));
+const ThemeDialogTurn = lazyScreen(() => import('./theme-dialog-turn').then((m) => m.ThemeDialogTurn));
 
 /** The events of this sheet's entries. */
 type SheetEvent = Extract<AnalyticsEventName, `SETTINGSBOTTOMSHEET_${string}`>;
@@ -59,7 +63,7 @@ function Entry({
         component="span"
         sx={{ width: 24, display: 'inline-flex', justifyContent: 'center', color: (t) => t.palette.roles[colour ?? 'secondary'] }}
       >
-        <FontAwesomeIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
+        <DefinitionIcon icon={icon} style={{ fontSize: iconSize }} />
       </Box>
       <Box component="span" sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles[colour ?? 'secondary'] }}>
         {label}
@@ -68,7 +72,7 @@ function Entry({
   );
 }
 
-/** The settings sheet of the app bar: profile, certificates, theme, downloaded lessons and their quality, and logout. */
+/** The settings sheet of the app bar: profile, certificates, theme, downloaded lessons with their quality and files, and logout. */
 export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, themeEntryShown }: SettingsScreenProps) {
   const { stack, route } = useRoute();
   const log = (event: SheetEvent) => void locator.get(AnalyticsHelper).sendAnalyticsEvent(event);
@@ -126,6 +130,7 @@ export function SettingsScreen({ profileEntryOpens, certificatesEntryOpens, them
       {themeEntryShown ? <Entry icon={faCircleHalfStroke} label="Tema" onClick={openTheme} /> : null}
       <Entry icon={faCircleDown} label="Aulas baixadas" onClick={openDownloads} />
       <Entry icon={faSliders} label="Qualidade do download" onClick={openDownloadQuality} />
+      <DownloadAttachmentsSwitch />
       <Entry icon={faBell} label="Lembrete de estudo" onClick={openStudyReminder} />
       <Divider sx={{ borderColor: (t) => t.palette.roles.secondary, my: '4px' }} />
       <Entry icon={faRightFromBracket} label="Sair" onClick={openLogout} colour="logout" iconSize={15} />

@@ -13,6 +13,7 @@ import TextField from '@mui/material/TextField';
 import { DEFAULT_REMINDER, StudyReminderService, type StudyReminder } from '../../../services/study-reminder-service';
 import { useLoad } from '../../common/use-load';
 import { AppStyles } from '../../constants/app-styles';
+import { DialogButtons, DialogConfirmButton } from '../../elements/dialog-buttons';
 import { useRoute } from '../../navigator/route-context';
 
 /** The days of the week as the dialog lists them, Sunday (0) first. */
@@ -71,9 +72,7 @@ export function StudyReminderDialog() {
           </Box>
         </DialogContent>
         <DialogActions>
-          <Button onClick={close} sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.dialogAction, minHeight: 44 }}>
-            OK
-          </Button>
+          <DialogConfirmButton onClick={close}>OK</DialogConfirmButton>
         </DialogActions>
       </Box>
     );
@@ -123,18 +122,11 @@ export function StudyReminderDialog() {
           </Box>
         ) : null}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={close} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
-          Cancelar
-        </Button>
-        <Button
-          disabled={saving || (reminder.enabled && reminder.days.length === 0)}
-          onClick={() => void confirm()}
-          sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.dialogAction, minHeight: 44 }}
-        >
+      <DialogButtons onCancel={close}>
+        <DialogConfirmButton disabled={saving || (reminder.enabled && reminder.days.length === 0)} onClick={() => void confirm()}>
           OK
-        </Button>
-      </DialogActions>
+        </DialogConfirmButton>
+      </DialogButtons>
     </Box>
   );
 }

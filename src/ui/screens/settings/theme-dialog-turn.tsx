@@ -1,12 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import { AnalyticsEvents } from '../../../common/analytics-events';
 import { AnalyticsHelper } from '../../../common/analytics-helper';
 import { CommonUtils } from '../../../common/common-utils';
@@ -15,8 +7,8 @@ import { locator } from '../../../common/service-locator';
 import { APP_THEME_KEY, AppTheme } from '../../../enum/app-theme';
 import { HttpService } from '../../../services/network/http-service';
 import { useLoad } from '../../common/use-load';
-import { AppStyles } from '../../constants/app-styles';
 import { useRoute } from '../../navigator/route-context';
+import { ChoiceDialog } from './choice-dialog';
 
 const CHOICES: { value: AppTheme; label: string }[] = [
   { value: AppTheme.ThemeLight, label: 'Claro' },
@@ -69,31 +61,6 @@ export function ThemeDialogTurn() {
   };
 
   return (
-    <Box sx={{ bgcolor: (t) => t.palette.roles.background }}>
-      <DialogTitle id="theme-dialog-title" sx={{ ...AppStyles.bold18(), color: (t) => t.palette.roles.secondary }}>
-        Escolha um tema
-      </DialogTitle>
-      <DialogContent>
-        <RadioGroup aria-labelledby="theme-dialog-title" value={selected} onChange={(e) => setPicked(e.target.value as AppTheme)}>
-          {CHOICES.map((choice) => (
-            <FormControlLabel
-              key={choice.value}
-              value={choice.value}
-              control={<Radio />}
-              label={choice.label}
-              sx={{ minHeight: 44, color: (t) => t.palette.roles.secondary }}
-            />
-          ))}
-        </RadioGroup>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={cancel} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
-          Cancelar
-        </Button>
-        <Button onClick={confirm} sx={{ ...AppStyles.bold16(), color: (t) => t.palette.roles.dialogAction, minHeight: 44 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </Box>
+    <ChoiceDialog title="Escolha um tema" choices={CHOICES} selected={selected} onPick={setPicked} onCancel={cancel} onConfirm={confirm} />
   );
 }

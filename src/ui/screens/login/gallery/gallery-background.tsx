@@ -1,29 +1,10 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import { assetUrl } from '../../../common/asset-url';
-import { galleryPictureAddress } from '../../../../services/gallery/gallery-pictures';
+import styles from './gallery.module.css';
+import { GALLERY_PLACEHOLDER, releaseWarmedPictures } from './warm-gallery-picture';
 
-const GALLERY_PLACEHOLDER = 'assets/images/logo-lumivera-mini.png';
-/** A change of page cross-fades the picture over this long. */
+/** A change of page cross-fades the picture over this long (the stylesheet's transition). */
 const PICTURE_FADE_MS = 1900;
-
-/** The pictures being fetched ahead, held until the gallery shows them. */
-const warming = new Set<HTMLImageElement>();
-
-/**
- * Starts fetching the placeholder and the picture of the gallery's first page while the gallery is
- * being opened: they then come from the browser's cache as the gallery draws.
- */
-export function warmGalleryPicture(): void {
-  if (typeof Image === 'undefined') return;
-  warming.clear();
-  for (const src of [assetUrl(GALLERY_PLACEHOLDER), galleryPictureAddress(0)]) {
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = src;
-    warming.add(image);
-  }
-}
 
 interface Layer {
   src: string;
@@ -44,7 +25,7 @@ export function GalleryBackground({ src }: { src: string }) {
     );
   }, [src]);
 
-  useEffect(() => warming.clear(), []);
+  useEffect(releaseWarmedPictures, []);
 
   const onLoad = (loadedSrc: string) => {
     setLayers((current) => current.map((layer) => (layer.src === loadedSrc ? { ...layer, loaded: true } : layer)));
@@ -56,52 +37,20 @@ export function GalleryBackground({ src }: { src: string }) {
   };
 
   return (
-    <Box aria-hidden="true" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: (t) => t.palette.roles.scaffoldBackground }}>
-      <Box
-        component="img"
-        src={assetUrl(GALLERY_PLACEHOLDER)}
-        alt=""
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          m: 'auto',
-          width: '40%',
-          maxWidth: 200,
-          height: 'auto',
-          top: '50%',
-          transform: 'translateY(-50%)',
-        }}
-      />
+    <div aria-hidden="true" className={styles.background}>
+      <img src={assetUrl(GALLERY_PLACEHOLDER)} alt="" className={styles.placeholder} />
       {layers.map((layer) => (
-        <Box
+        <img
           key={layer.src}
-          component="img"
           src={layer.src}
           alt=""
           decoding="async"
           data-loaded={layer.loaded}
           onLoad={() => onLoad(layer.src)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: layer.loaded ? 1 : 0,
-            transition: `opacity ${PICTURE_FADE_MS}ms ease`,
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-          }}
+          className={styles.picture}
         />
       ))}
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backdropFilter: 'blur(14px)',
-          WebkitBackdropFilter: 'blur(14px)',
-          bgcolor: (t) => t.palette.roles.galleryVeil,
-        }}
-      />
-    </Box>
+      <div className={styles.veil} />
+    </div>
   );
 }

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import type { RouteOptions } from '../../../../common/screen-stack';
 import { useAction } from '../../../common/use-action';
 import { AppStyles } from '../../../constants/app-styles';
+import { DialogButtons } from '../../../elements/dialog-buttons';
 import { useRoute, type RouteBuilder } from '../../../navigator/route-context';
 
 const REMOVE_QUESTION = 'Deseja remover este domínio da galeria?';
@@ -54,10 +54,7 @@ function GalleryQuestionDialog({ question, confirmLabel, danger = false, onConfi
       <DialogContent data-dialog-title sx={{ ...AppStyles.regular16(), color: (t) => t.palette.roles.secondary, pt: '24px' }}>
         {question}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => stack.remove(route, false)} sx={{ color: (t) => t.palette.roles.secondary, minHeight: 44 }}>
-          Cancelar
-        </Button>
+      <DialogButtons onCancel={() => stack.remove(route, false)}>
         <Button
           onClick={() => void confirm.run()}
           aria-busy={running}
@@ -70,7 +67,7 @@ function GalleryQuestionDialog({ question, confirmLabel, danger = false, onConfi
         >
           {running ? <CircularProgress size={20} sx={{ color: 'inherit' }} aria-label="Aguarde" /> : confirmLabel}
         </Button>
-      </DialogActions>
+      </DialogButtons>
     </Box>
   );
 }

@@ -1,9 +1,6 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
@@ -19,6 +16,7 @@ import { LoginProgressBanner } from './gallery-banners';
 import { GalleryLoginModal } from './gallery-login-modal';
 import { galleryTitle } from './gallery-rules';
 import { useGalleryFlow } from './use-gallery-flow';
+import styles from './gallery.module.css';
 
 const ADD_DOMAIN_LABEL = 'Adicionar um domínio à galeria';
 
@@ -29,40 +27,21 @@ export interface GalleryProps {
   account?: { name: string; email: string };
 }
 
-const titleIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-const titleOut = keyframes`
-  from { opacity: 1; }
-  to { opacity: 0; }
-`;
-
 /** The title, cross-faded over 500 ms when it changes. */
 function CrossFadeTitle({ text }: { text: string }) {
   const [shown, setShown] = useState({ current: text, previous: undefined as string | undefined });
   if (shown.current !== text) setShown({ current: text, previous: shown.current });
-  const style = {
-    ...AppStyles.bold18(),
-    color: (t: import('@mui/material/styles').Theme) => t.palette.roles.onFill,
-    gridArea: '1 / 1',
-    whiteSpace: 'nowrap',
-  } as const;
   return (
-    <Box sx={{ display: 'grid', minWidth: 0 }}>
+    <div className={styles.titles}>
       {shown.previous !== undefined ? (
-        <Typography key={`out-${shown.previous}`} aria-hidden="true" sx={{ ...style, opacity: 0, animation: `${titleOut} 500ms linear` }}>
+        <p key={`out-${shown.previous}`} aria-hidden="true" className={`${styles.title} ${styles.titleOut}`}>
           {shown.previous}
-        </Typography>
+        </p>
       ) : null}
-      <Typography
-        key={`in-${shown.current}`}
-        component="h1"
-        sx={{ ...style, animation: shown.previous !== undefined ? `${titleIn} 500ms linear` : 'none' }}
-      >
+      <h1 key={`in-${shown.current}`} className={shown.previous !== undefined ? `${styles.title} ${styles.titleIn}` : styles.title}>
         {shown.current}
-      </Typography>
-    </Box>
+      </h1>
+    </div>
   );
 }
 
@@ -78,45 +57,21 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
   const title = galleryTitle(index, courses.length);
 
   return (
-    <Box component="main" sx={{ position: 'relative', height: '100%', overflow: 'hidden', color: (t) => t.palette.roles.onFill }}>
+    <main className={styles.gallery}>
       <GalleryBackground src={galleryPictureAddress(index)} />
-      <Box sx={{ position: 'relative', zIndex: 1, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box
-          component="header"
-          sx={{
-            bgcolor: (t) => t.palette.roles.galleryBar,
-            pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
-            pb: '4px',
-            px: '8px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '4px',
-          }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0, pl: '8px' }}>
+      <div className={styles.content}>
+        <header className={styles.bar}>
+          <div className={styles.heading}>
             <CrossFadeTitle text={title} />
-            {account ? (
-              <Typography
-                sx={{
-                  ...AppStyles.regular12(),
-                  color: (t) => t.palette.roles.onFill,
-                  opacity: 0.85,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {account.name ? `${account.name} · ${account.email}` : account.email}
-              </Typography>
-            ) : null}
-          </Box>
+            {account ? <p className={styles.account}>{account.name ? `${account.name} · ${account.email}` : account.email}</p> : null}
+          </div>
           <IconButton aria-label="Adicionar domínio" onClick={flow.openAdd} sx={{ color: (t) => t.palette.roles.onFill }}>
             <AddCircleOutlineIcon />
           </IconButton>
           <IconButton aria-label="Desconectar da galeria" onClick={flow.signOut} sx={{ color: (t) => t.palette.roles.onFill }}>
             <LogoutIcon />
           </IconButton>
-        </Box>
+        </header>
         <Carousel
           items={courses.length === 0 ? [null] : courses}
           getKey={(entry, i) => entry?.id ?? `empty-${i}`}
@@ -127,7 +82,7 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
           sx={{ flex: 1, minHeight: 0 }}
           renderItem={(entry, page) =>
             entry === null ? (
-              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' }}>
+              <div className={`${styles.page} ${styles.emptyPage}`}>
                 <Button
                   onClick={flow.openAdd}
                   startIcon={<VideoLibraryIcon />}
@@ -143,40 +98,16 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
                 >
                   {ADD_DOMAIN_LABEL}
                 </Button>
-              </Box>
+              </div>
             ) : (
-              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Box
-                  sx={{
-                    width: '80%',
-                    minHeight: '30%',
-                    boxSizing: 'border-box',
-                    p: '20px',
-                    borderRadius: '16px',
-                    border: '1px solid',
-                    borderColor: (t) => t.palette.roles.onFill,
-                    bgcolor: (t) => t.palette.roles.galleryCard,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    justifyContent: 'space-between',
-                    gap: '16px',
-                  }}
-                >
-                  <Box sx={{ overflowX: 'auto', whiteSpace: 'nowrap' }}>
-                    <Typography
-                      component="h2"
-                      sx={{
-                        ...AppStyles.regular23(),
-                        fontWeight: 300,
-                        color: 'inherit',
-                        opacity: page === index ? 1 : 0.2,
-                        transition: 'opacity 1600ms ease',
-                      }}
-                    >
+              <div className={styles.page}>
+                <div className={styles.card}>
+                  <div className={styles.domainLine}>
+                    <h2 className={styles.domain} data-selected={page === index}>
                       {entry.id}
-                    </Typography>
-                  </Box>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                    </h2>
+                  </div>
+                  <div className={styles.cardActions}>
                     <Button
                       variant="contained"
                       onClick={flow.openEntry}
@@ -197,13 +128,13 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
                     <IconButton aria-label="Remover da galeria" onClick={flow.remove} sx={{ color: (t) => t.palette.roles.onFill }}>
                       <RemoveCircleOutlineIcon />
                     </IconButton>
-                  </Box>
-                </Box>
-              </Box>
+                  </div>
+                </div>
+              </div>
             )
           }
         />
-      </Box>
+      </div>
       {modal ? (
         <GalleryLoginModal
           key={`${modal.add}-${modal.deepLink}-${modal.email}`}
@@ -216,6 +147,6 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
       ) : null}
       <LoginProgressBanner open={flow.progressBanner} />
       <AppAccessBanner open={flow.appAccessBanner} />
-    </Box>
+    </main>
   );
 }

@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import type { CommentModel } from '../../../../models/comment-model';
 import { PLAIN_BUTTON_CLASS } from '../../../elements/plain-button';
 import styles from './comment-item.module.css';
@@ -8,10 +9,10 @@ export interface CommentButtonsProps {
   open: boolean;
   /** Its first answers are on their way. */
   loading: boolean;
-  /** Opens or closes the answers; absent on the plain items of the third level. */
-  toggleAnswer?: (id: string, isLessonComment: boolean) => void;
-  /** Opens the answer sheet; offered on comments on the lesson only. */
-  showAnswerModal?: (comment: CommentModel) => void;
+  /** The answers button opens and closes them; false on the plain items of the third level. */
+  toggles?: boolean;
+  /** Offers "RESPONDER", which opens the answer sheet; offered on comments on the lesson only. */
+  replies?: boolean;
 }
 
 /** The spinner of a comment action while its answers load, in the size of the toolkit's small one. */
@@ -25,48 +26,64 @@ export function CommentActionSpinner({ label, thickness, className }: { label: s
   );
 }
 
-const ACTION = `${PLAIN_BUTTON_CLASS} ${styles.action}`;
+/** What a tap on the actions of a thread asks for: the answer sheet of a comment, or its answers opened or closed. */
+export type CommentAction = { kind: 'reply'; id: string } | { kind: 'answers'; id: string; isLessonComment: boolean };
+
+const REPLY = 'reply';
+const ANSWERS = 'answers';
+const ANSWER_ANSWERS = 'answer-answers';
 
 /**
- * The actions under a comment or answer: "RESPONDER" and the answers button. Drawn as part of its
- * item (a function, not a component of its own: one thing less to keep for each of hundreds).
+ * The action of a tap anywhere in a thread, or undefined when it was not on an item's action. The
+ * thread listens once for all its items: an item holds no handler of its own.
  */
-export function commentButtons({ comment, open, loading, toggleAnswer, showAnswerModal }: CommentButtonsProps) {
-  const isLessonComment = comment.commentId === '';
-  const offersReply = isLessonComment && showAnswerModal !== undefined;
-  const offersAnswers = comment.answersAmount >= 1;
-  if (!offersReply && !offersAnswers) return null;
+export function commentActionOf(event: MouseEvent): CommentAction | undefined {
+  const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-comment-action]') : null;
+  const id = button?.dataset.commentId;
+  if (!button || id === undefined) return undefined;
+  const action = button.dataset.commentAction;
+  if (action === REPLY) return { kind: 'reply', id };
+  return { kind: 'answers', id, isLessonComment: action === ANSWERS };
+}
+
+const ACTION = `${PLAIN_BUTTON_CLASS} ${styles.action}`;
+
+/*
+ * The actions under a comment or answer: "RESPONDER" and the answers button, laid out by the item
+ * they belong to (no box of their own: one thing less to keep for each of hundreds). Functions, not
+ * components, drawn as part of their item; a tap reaches the thread through `commentActionOf`.
+ */
+
+/** "RESPONDER", on a comment on the lesson that offers it. */
+export function replyButton({ comment, replies = false }: CommentButtonsProps) {
+  if (comment.commentId !== '' || !replies) return null;
   return (
-    <div className={styles.actions}>
-      {offersReply ? (
-        <button type="button" className={ACTION} onClick={() => showAnswerModal?.(comment)}>
-          RESPONDER
-        </button>
-      ) : null}
-      {offersAnswers ? (
-        <>
-          {isLessonComment ? (
-            <span aria-hidden className={styles.dot}>
-              •
-            </span>
-          ) : null}
-          <button
-            type="button"
-            className={ACTION}
-            aria-expanded={open}
-            aria-busy={loading}
-            onClick={toggleAnswer ? () => toggleAnswer(comment.id, isLessonComment) : undefined}
-          >
-            {loading ? (
-              <CommentActionSpinner label="Carregando" thickness={2.2} className={styles.busy} />
-            ) : open ? (
-              'OCULTAR RESPOSTAS'
-            ) : (
-              `VER RESPOSTAS (${comment.answersAmount})`
-            )}
-          </button>
-        </>
-      ) : null}
-    </div>
+    <button type="button" className={ACTION} data-comment-action={REPLY} data-comment-id={comment.id}>
+      RESPONDER
+    </button>
+  );
+}
+
+/** The answers button, on a comment or answer that has answers: it opens and closes them. */
+export function answersButton({ comment, open, loading, toggles = false }: CommentButtonsProps) {
+  if (comment.answersAmount < 1) return null;
+  const isLessonComment = comment.commentId === '';
+  return (
+    <button
+      type="button"
+      className={ACTION}
+      aria-expanded={open}
+      aria-busy={loading}
+      data-comment-action={toggles ? (isLessonComment ? ANSWERS : ANSWER_ANSWERS) : undefined}
+      data-comment-id={toggles ? comment.id : undefined}
+    >
+      {loading ? (
+        <CommentActionSpinner label="Carregando" thickness={2.2} className={styles.busy} />
+      ) : open ? (
+        'OCULTAR RESPOSTAS'
+      ) : (
+        `VER RESPOSTAS (${comment.answersAmount})`
+      )}
+    </button>
   );
 }

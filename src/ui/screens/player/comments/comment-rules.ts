@@ -1,5 +1,7 @@
 import { CommonUtils } from '../../../../common/common-utils';
-import type { CommentModel } from '../../../../models/comment-model';
+import { CommentModel } from '../../../../models/comment-model';
+import { UserModel } from '../../../../models/user-model';
+import type { PendingChange } from '../../../../services/pending-changes-service';
 
 /** Rounds to the nearest integer, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -125,4 +127,24 @@ export function commentDate(createdAt: string): string {
 export function withoutOne(ids: readonly string[], id: string): string[] {
   const at = ids.indexOf(id);
   return at < 0 ? [...ids] : [...ids.slice(0, at), ...ids.slice(at + 1)];
+}
+
+/** A comment or an answer the student posted that waits in the queue of changes. */
+export type QueuedComment = Extract<PendingChange, { kind: 'comment' }>;
+
+/** The queued comments and answers of one lesson, in the order they were posted. */
+export function queuedCommentsOf(changes: readonly PendingChange[], studentClassId: string, lessonId: string): QueuedComment[] {
+  return changes.filter(
+    (change): change is QueuedComment =>
+      change.kind === 'comment' && change.lessonId === lessonId && change.studentClassId === studentClassId,
+  );
+}
+
+/**
+ * A queued comment or answer as the thread draws it, where the student wrote it: by the student
+ * (the name kept at login), a student's role, no date yet, no answers; its id is the change's.
+ */
+export function queuedCommentModel(change: QueuedComment, authorName: string): CommentModel {
+  const author = new UserModel('', null, authorName, null, null, false);
+  return new CommentModel(change.id, 0, change.replyTo ?? '', change.content, '', 'student', author, []);
 }

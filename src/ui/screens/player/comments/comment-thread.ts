@@ -6,10 +6,30 @@ import { CrashReportService } from '../../../../services/crash-report-service';
 import { DraftStore, textAfterSend, type DraftField } from '../../../../services/draft-store';
 import { KeyboardService } from '../../../../services/keyboard-service';
 import type { HttpAnswer } from '../../../../services/network/http-service';
+import { pendingChangesStore, type PendingChange } from '../../../../services/pending-changes-service';
+import { UserService } from '../../../../services/user-service';
 import { Listeners } from '../../../../common/listeners';
 import { LoadFailedError } from '../../../common/use-load';
-import { afterCommentPage, appendPage, getTotalMoreAnswers, pageAfter, sortNewestFirst, withoutOne } from './comment-rules';
+import {
+  afterCommentPage,
+  appendPage,
+  getTotalMoreAnswers,
+  pageAfter,
+  queuedCommentsOf,
+  sortNewestFirst,
+  withoutOne,
+  type QueuedComment,
+} from './comment-rules';
 import { QUEUED_ANSWER, sendOrQueue } from '../../../common/pending-changes';
+
+/** The student's name as kept at login; "" when it cannot be read (the waiting rows then go without one). */
+async function studentName(): Promise<string> {
+  try {
+    return await new UserService().getUserName();
+  } catch {
+    return '';
+  }
+}
 
 /** A later page of comments that did not come: which fetch to offer again. */
 export type CommentsFailure = 'refresh' | 'more';
@@ -46,6 +66,8 @@ export class CommentThread {
   commentsFailure: CommentsFailure | undefined;
   /** Comments whose page of answers did not come back, with whether it was a next page. */
   answerFailures = new Map<string, { getMore: boolean }>();
+  /** The student's name as kept at login: the author of the comments and answers waiting in the queue. */
+  authorName = '';
 
   private readonly lessonId: string;
   private readonly studentClassId: string;
@@ -60,6 +82,9 @@ export class CommentThread {
   private nextPage = 2;
   /** Counts the reads of the list as a whole: a run of "more" pages ends when one starts. */
   private refreshes = 0;
+  /** This lesson's comments and answers in the queue of changes, as last seen. */
+  private queued: readonly QueuedComment[] = [];
+  private stopFollowingQueue: (() => void) | undefined;
 
   constructor(
     infoPlayer: InfoPlayerModel,
@@ -88,10 +113,37 @@ export class CommentThread {
    */
   start(): void {
     this.disposed = false;
+    this.followQueue();
     if (this.started) return;
     this.started = true;
     this.loadFirstPage().catch(() => undefined);
     void this.restoreDraft();
+  }
+
+  /**
+   * The comments and answers of this lesson that wait in the queue of changes, in the order posted;
+   * the panel draws them as waiting where they were written (the queue is their only record).
+   */
+  readonly queuedIn = (changes: readonly PendingChange[]): QueuedComment[] => queuedCommentsOf(changes, this.studentClassId, this.lessonId);
+
+  /**
+   * Follows the queue: a comment or answer that leaves it (sent, or refused and reported) is read
+   * from the server in its place, as after one sent at once, so that the real one shows, once.
+   */
+  private followQueue(): void {
+    if (this.stopFollowingQueue) return;
+    this.queued = this.queuedIn(pendingChangesStore.get());
+    this.stopFollowingQueue = pendingChangesStore.subscribe(() => {
+      const now = this.queuedIn(pendingChangesStore.get());
+      const left = this.queued.filter((change) => !now.some((waiting) => waiting.id === change.id));
+      this.queued = now;
+      if (left.length === 0 || this.disposed || !this.isCommentsEnabled) return;
+      if (left.some((change) => change.replyTo === undefined)) void this.getCommentList();
+      for (const commentId of new Set(left.flatMap((change) => (change.replyTo === undefined ? [] : [change.replyTo])))) {
+        if (!this.openAnswerIds.includes(commentId)) this.openAnswerIds = [...this.openAnswerIds, commentId];
+        void this.getAnswerByComment(commentId, { recount: true });
+      }
+    });
   }
 
   /** The comment typed and not sent on an earlier visit, unless the student has begun another. */
@@ -117,7 +169,14 @@ export class CommentThread {
   }
 
   private async readFirstPage(): Promise<void> {
-    const result = await this.service.getCommentList(this.lessonId, 1, this.commentsPerPage, this.studentClassId);
+    // The author of the rows waiting in the queue comes with the first page (drawn with it, or with its failure).
+    const name = studentName();
+    let result: ResultInfoModel<CommentModel> | undefined;
+    try {
+      result = await this.service.getCommentList(this.lessonId, 1, this.commentsPerPage, this.studentClassId);
+    } finally {
+      this.authorName = await name;
+    }
     if (this.disposed) return;
     if (!result) throw new LoadFailedError('Comment list');
     this.isCommentsEnabled = true;
@@ -138,6 +197,8 @@ export class CommentThread {
   /** The panel is gone: later answers are dropped. */
   dispose(): void {
     this.disposed = true;
+    this.stopFollowingQueue?.();
+    this.stopFollowingQueue = undefined;
   }
 
   setCommentText(text: string): void {
@@ -202,14 +263,18 @@ export class CommentThread {
     this.changed();
   }
 
-  /** Fetches a page of the answers of a comment on the lesson, when needed, and appends it. */
+  /**
+   * Fetches a page of the answers of a comment on the lesson, when needed, and appends it. With
+   * `newAnswer` (one just stored) the answers are read again from the first page, counting one more;
+   * with `recount` they are read again and counted as the server counts them.
+   */
   async getAnswerByComment(
     commentId: string,
-    { getMore = false, newAnswer = false }: { getMore?: boolean; newAnswer?: boolean } = {},
+    { getMore = false, newAnswer = false, recount = false }: { getMore?: boolean; newAnswer?: boolean; recount?: boolean } = {},
   ): Promise<void> {
     let comment = this.find(commentId);
     if (!comment) return;
-    if (newAnswer) comment = this.replace(comment.withAnswers([], comment.answersAmount + 1));
+    if (newAnswer || recount) comment = this.replace(comment.withAnswers([], comment.answersAmount + (newAnswer ? 1 : 0)));
     if (comment.answers.length > 0 && !getMore) {
       this.changed();
       return;
@@ -225,7 +290,8 @@ export class CommentThread {
     );
     if (this.disposed) return;
     const current = this.find(commentId);
-    if (result && current) this.replace(current.withAnswers(appendPage(current.answers, result.results)));
+    if (result && current)
+      this.replace(current.withAnswers(appendPage(current.answers, result.results), recount ? result.total : undefined));
     if (!result) this.answerFailures.set(commentId, { getMore });
     this[loading] = withoutOne(this[loading], commentId);
     this.changed();

@@ -6,6 +6,7 @@ import { keyboardPort } from '../../../../platform/keyboard/keyboard-port';
 import { StandInKeyboard } from '../../../../platform/keyboard/stand-in-keyboard';
 import { jsonOf, type BackendReply, type BackendRequest } from '../../../../test/test-backend';
 import { renderScreen, requestsSettled, type ScreenKit } from '../../../../test/screen-kit';
+import { PendingChangesService } from '../../../../services/pending-changes-service';
 import { PlayerTab } from '../player-tab';
 
 // ---- A lesson thread on a small backend that pages like the real one -------------------------
@@ -145,8 +146,8 @@ function Lessons({ lessons }: { lessons: string[] }) {
   );
 }
 
-async function openThread(options: { dark?: boolean; lessons?: string[] } = {}): Promise<ScreenKit> {
-  const kit = await renderScreen(() => <Lessons lessons={options.lessons ?? ['L1']} />, { dark: options.dark });
+async function openThread(options: { dark?: boolean; lessons?: string[]; settings?: Record<string, string> } = {}): Promise<ScreenKit> {
+  const kit = await renderScreen(() => <Lessons lessons={options.lessons ?? ['L1']} />, { dark: options.dark, settings: options.settings });
   serveThreads(kit);
   fireEvent.click(screen.getByRole('tab', { name: 'Comentários' }));
   return kit;
@@ -526,5 +527,93 @@ describe('PlayerTab opened on a comment', () => {
     expect(scrolled).toEqual([]);
     expect(list().querySelector('[aria-current]')).toBeNull();
     expect(shownIds()).toHaveLength(25);
+  });
+});
+
+// ---- Posted without a connection ------------------------------------------------------------------
+
+describe('PlayerComment with comments waiting for the connection', () => {
+  const ME = { user_name: 'Eu Mesma' };
+  const waitingIn = (element: HTMLElement) =>
+    within(element)
+      .queryAllByText('Aguardando conexão')
+      .map((label) => label.closest('article')?.textContent ?? '');
+
+  /** Posts `text` as a comment, or as an answer to Aluno 4's comment, while the connection drops. */
+  async function postOffline(kind: 'comment' | 'answer', text: string): Promise<void> {
+    if (kind === 'comment') {
+      overrides['POST list'] = () => 'offline';
+      fireEvent.change(screen.getByRole('textbox', { name: 'Escreva um comentário' }), { target: { value: text } });
+      fireEvent.click(screen.getByRole('button', { name: 'COMENTAR' }));
+      await screen.findByText(/^Comentário guardado\./);
+      return;
+    }
+    overrides['POST c4'] = () => 'offline';
+    fireEvent.click(within(commentArticle('Aluno 4')).getByRole('button', { name: 'RESPONDER' }));
+    const sheet = await screen.findByRole('dialog');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Escreva uma resposta' }), { target: { value: text } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'RESPONDER' }));
+    await screen.findByText(/^Resposta guardada\./);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  }
+
+  it.each([
+    { kind: 'comment', arrival: 'stored', where: 'at the top of the thread' },
+    { kind: 'answer', arrival: 'stored', where: 'after the answers of its comment' },
+    { kind: 'comment', arrival: 'refused', where: 'at the top of the thread' },
+    { kind: 'answer', arrival: 'refused', where: 'after the answers of its comment' },
+  ] as const)('a $kind posted offline waits $where, then gives way to the one the server $arrival', async ({ kind, arrival }) => {
+    const kit = await openThread({ settings: ME });
+    await screen.findByRole('article', { name: 'Comentário de Aluno 4' });
+    const text = kind === 'comment' ? 'Escrito no túnel' : 'Respondido no túnel';
+    await postOffline(kind, text);
+
+    // Drawn where it was written, by the student, marked as waiting and without actions.
+    const place = kind === 'comment' ? list() : within(block('Aluno 4')).getByRole('list', { name: 'Respostas de Aluno 4' });
+    expect(waitingIn(place)).toEqual([expect.stringContaining(text)]);
+    const row = within(place).getByText('Aguardando conexão').closest('article') as HTMLElement;
+    expect(row).toHaveAccessibleName(`${kind === 'comment' ? 'Comentário' : 'Resposta'} de Eu Mesma`);
+    expect(within(row).queryByRole('button')).toBeNull();
+    if (kind === 'comment') expect(shownIds()[0]).toContain(text);
+    else expect(within(place).getAllByRole('article').at(-1)).toBe(row);
+    expect(screen.queryAllByText(text)).toHaveLength(1);
+
+    // Back online: the queue sends it; the thread reads its place again and shows the server's copy, once.
+    const route = kind === 'comment' ? 'POST list' : 'POST c4';
+    if (arrival === 'refused') overrides[route] = () => ({ status: 422, body: { message: 'Não.' } });
+    else delete overrides[route];
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(screen.queryByText('Aguardando conexão')).toBeNull());
+    await requestsSettled(kit);
+    if (arrival === 'refused') {
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        `${kind === 'comment' ? 'o comentário' : 'a resposta'} "${text}": o servidor recusou`,
+      );
+      expect(screen.queryAllByText(text)).toHaveLength(0);
+      // Counted as the server counts: no answer promised that is not there.
+      if (kind === 'answer') expect(within(block('Aluno 4')).queryByRole('button', { name: /^\+\d RESPOSTA/ })).toBeNull();
+      return;
+    }
+    expect(screen.queryAllByText(text)).toHaveLength(1);
+    if (kind === 'comment') {
+      expect(shownIds()[0]).toContain(text);
+      expect(screen.getByRole('button', { name: 'MAIS COMENTÁRIOS (16)' })).toBeInTheDocument();
+    } else {
+      // Its comment's answers are open on the stored one, counted as the server counts them.
+      const answers = within(block('Aluno 4')).getByRole('list', { name: 'Respostas de Aluno 4' });
+      expect(within(answers).getAllByRole('article').at(-1)).toHaveTextContent(text);
+      expect(within(commentArticle('Aluno 4')).getByRole('button', { name: 'OCULTAR RESPOSTAS' })).toBeInTheDocument();
+    }
+  });
+
+  it('shows the comments still waiting when the thread cannot be read, and only those of its lesson', async () => {
+    const queue = new PendingChangesService();
+    await queue.add({ kind: 'comment', studentClassId: CLASS, lessonId: 'L1', content: 'Da semana passada' });
+    await queue.add({ kind: 'comment', studentClassId: CLASS, lessonId: 'L2', content: 'De outra aula' });
+    overrides['GET list'] = () => ({ status: 503, body: {} });
+    await openThread({ settings: ME });
+    await screen.findByText('Comentários não disponíveis no momento.');
+    await waitFor(() => expect(waitingIn(list())).toEqual([expect.stringContaining('Da semana passada')]));
+    expect(screen.queryByText('De outra aula')).toBeNull();
   });
 });

@@ -4,11 +4,12 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ChangeEvent,
   type CSSProperties,
-  type RefObject,
+  type MouseEvent,
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,17 +22,18 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
 import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { CommonUtils } from '../../../../common/common-utils';
 import { devLog } from '../../../../common/dev-log';
-import type { CourseModel, LessonModel, ModuleModel } from '../../../../models/course-model';
+import type { CourseModel, LessonModel } from '../../../../models/course-model';
 import { AppStyles } from '../../../constants/app-styles';
 import { lessonReleaseLines } from '../../../elements/lesson-release';
-import { PlainButton } from '../../../elements/plain-button';
-import { RowIcon } from '../../../elements/row-icons';
+import { PLAIN_BUTTON_CLASS, PlainButton } from '../../../elements/plain-button';
+import { rowIconImage } from '../../../elements/row-icons';
 import { scrollParent, useVisibleRange, whenNear } from '../../../elements/visible-range';
 import { useRoute } from '../../../navigator/route-context';
 import { routes } from '../../../routes';
-import { searchLesson } from './lesson-search';
+import { searchLesson, type ModuleMatch } from './lesson-search';
 import styles from './lesson-bottom-sheet.module.css';
 
 export interface LessonBottomSheetProps {
@@ -52,6 +54,8 @@ export interface LessonBottomSheetProps {
 const ROW_HEIGHT = 52;
 const ROW_GAP = 4;
 const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
+/** From an open group's box to its first row: its border and padding. */
+const BODY_INSET = 5;
 /** Groups with more lessons than this draw only the rows near the visible part of the sheet. */
 const WINDOWING_THRESHOLD = 24;
 
@@ -142,7 +146,7 @@ export function LessonBottomSheet({
   }, [stack, route, course]);
 
   return (
-    <Box sx={{ pt: '10px' }}>
+    <div className={styles.sheet}>
       <SheetHeader onClose={close} />
       {course ? (
         <>
@@ -162,7 +166,7 @@ export function LessonBottomSheet({
       ) : (
         <CourseMissing loading={!courseLoaded} onRetry={retryCourse} />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -268,17 +272,136 @@ interface ModulePanelProps {
   onPick: (lessonId: string) => void;
 }
 
-/** What the panel's stylesheet takes from here. */
-const PANEL_VALUES = { '--lb-row-height': `${ROW_HEIGHT}px` } as CSSProperties;
+/**
+ * What the panel's stylesheet takes from here: the row height, the groups' arrows in the panel's
+ * text colour and the rows' marks in theirs, as pictures (made once per theme).
+ */
+function panelValues(theme: Theme): CSSProperties {
+  const { roles } = theme.palette;
+  return {
+    '--lb-row-height': `${ROW_HEIGHT}px`,
+    '--lb-arrow-down': rowIconImage('arrowDown', roles.onLessonPanel),
+    '--lb-arrow-up': rowIconImage('arrowUp', roles.onLessonPanel),
+    '--lb-mark-watched': rowIconImage('checkCircle', roles.lessonMark),
+    '--lb-mark-open': rowIconImage('circle', roles.lessonMark),
+    '--lb-mark-locked': rowIconImage('lock', roles.lessonLockedMark),
+  } as CSSProperties;
+}
 
+/** What every group of the panel takes alike: one object, so that a group's props stay few. */
+interface GroupContext {
+  currentLessonId: string;
+  /** Whether to bring the lesson in the player into view as a group's rows first show. */
+  centreCurrent: () => boolean;
+  releaseLine: (lesson: LessonModel) => string | undefined;
+  /** A tap on a group's header, which names its module in `data-module-id`. */
+  onHeader: (event: MouseEvent<HTMLButtonElement>) => void;
+  onPick: (lessonId: string) => void;
+}
+
+/** Where `element`, as laid out now, lies below the window's top, when it is within a screen of the visible part. */
+function topNearScreen(element: HTMLElement): number | undefined {
+  const box = element.getBoundingClientRect();
+  const screen = window.innerHeight || 800;
+  return box.height > 0 && box.bottom > -screen && box.top < 2 * screen ? box.top : undefined;
+}
+
+/**
+ * After a draw of the panel: the open groups whose box alone is drawn and that lie near the visible
+ * part draw their rows now (before the frame is painted), the others once they come near. (Kept
+ * out of the panel's draw, so that what waits holds nothing of that draw.)
+ */
+function drawNearBoxes(
+  panel: HTMLElement | null,
+  waiting: Map<HTMLElement, () => void>,
+  drawing: Map<string, number | undefined>,
+  redraw: () => void,
+): void {
+  for (const [box, cancel] of waiting) {
+    if (box.isConnected) continue;
+    cancel();
+    waiting.delete(box);
+  }
+  let near = false;
+  for (const box of panel?.querySelectorAll<HTMLElement>('[data-pending-group]') ?? []) {
+    if (waiting.has(box)) continue;
+    // Read as an attribute: `dataset` would give each box an object of its own to keep.
+    const id = box.getAttribute('data-pending-group') ?? '';
+    // The first box read lays the panel out; the others are read from that layout.
+    const top = topNearScreen(box);
+    if (top !== undefined) {
+      // Its rows start inside the box's border and padding.
+      drawing.set(id, top + BODY_INSET);
+      near = true;
+      continue;
+    }
+    waiting.set(
+      box,
+      whenNear(box, () => {
+        waiting.delete(box);
+        drawing.set(id, undefined);
+        redraw();
+      }),
+    );
+  }
+  if (near) redraw();
+}
+
+/**
+ * The groups of the course. An open group draws its rows (those near the visible part of the
+ * sheet) once its box comes near; until then it shows its box alone, as tall as its rows. A search
+ * opens every group with a hit at once: each box is placed first, and only those that then lie near
+ * the visible part draw their rows, before the frame is painted; the others draw theirs once they
+ * come near. So a keystroke draws the rows on screen rather than a screenful for every group. As
+ * the sheet opens (its headers not laid out yet) the open groups draw their rows at once.
+ */
 function ModulePanel({ course, query, openGroups, closedInSearch, currentLessonId, onOverview, onToggle, onPick }: ModulePanelProps) {
   // Read on every draw: the player changes the watched flags in place while the sheet is open.
   const matches = searchLesson(course, query);
   const releaseLine = useMemo(() => lessonReleaseLines(course), [course]);
+  const theme = useTheme();
+  const values = useMemo(() => panelValues(theme), [theme]);
   const searching = query !== '';
+  const searchingNow = useRef(searching);
+  searchingNow.current = searching;
   const noHit = searching && !matches.some((match) => match.isVisible);
+  const context = useMemo<GroupContext>(
+    () => ({
+      currentLessonId,
+      // The lesson in the player is brought into view when the sheet opens, not as a search finds it.
+      centreCurrent: () => !searchingNow.current,
+      releaseLine,
+      onHeader: (event) => {
+        const id = event.currentTarget.getAttribute('data-module-id');
+        if (id !== null) onToggle(id);
+      },
+      onPick,
+    }),
+    [currentLessonId, releaseLine, onToggle, onPick],
+  );
+  const isExpanded = (match: ModuleMatch) =>
+    searching ? match.isVisible && !closedInSearch.has(match.module.id) : openGroups.has(match.module.id);
+
+  // The open groups that draw their rows. A group closed or hidden by the search lets go of its
+  // place here, and shows its box alone again when it opens.
+  const rowsDrawn = useRef<Map<string, number | undefined> | undefined>(undefined);
+  rowsDrawn.current ??= new Map(Array.from(openGroups, (id) => [id, undefined]));
+  const drawing = rowsDrawn.current;
+  for (const match of matches) if (!(match.isVisible && isExpanded(match))) drawing.delete(match.module.id);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const panel = useRef<HTMLDivElement>(null);
+  /** The boxes waiting to come near, with the cancel of that wait. */
+  const waiting = useRef(new Map<HTMLElement, () => void>());
+  useLayoutEffect(() => drawNearBoxes(panel.current, waiting.current, drawing, redraw));
+  useEffect(() => {
+    const boxes = waiting.current;
+    return () => {
+      for (const cancel of boxes.values()) cancel();
+    };
+  }, []);
+
   return (
-    <div className={styles.panel} style={PANEL_VALUES}>
+    <div ref={panel} className={styles.panel} style={values}>
       <PlainButton className={styles.home} onClick={onOverview}>
         {HOME_ICON}
         Visão geral do curso
@@ -292,19 +415,11 @@ function ModulePanel({ course, query, openGroups, closedInSearch, currentLessonI
         {matches.map((match) => (
           <ModuleGroup
             key={match.module.id}
-            module={match.module}
-            lessons={match.lessons}
-            isVisible={match.isVisible}
-            isExpanded={searching ? match.isVisible && !closedInSearch.has(match.module.id) : openGroups.has(match.module.id)}
-            watchedCount={match.watchedCount}
-            lessonCount={match.lessonCount}
-            durationSeconds={match.durationSeconds}
-            currentLessonId={currentLessonId}
-            // The lesson in the player is brought into view when the sheet opens, not as a search finds it.
-            centreCurrent={!searching}
-            releaseLine={releaseLine}
-            onToggle={onToggle}
-            onPick={onPick}
+            match={match}
+            isExpanded={isExpanded(match)}
+            rowsDrawn={drawing.has(match.module.id)}
+            rowsTop={drawing.get(match.module.id)}
+            context={context}
           />
         ))}
       </div>
@@ -313,11 +428,10 @@ function ModulePanel({ course, query, openGroups, closedInSearch, currentLessonI
 }
 
 const HOME_ICON = <HomeIcon aria-hidden />;
-const ARROW_UP = <RowIcon name="arrowUp" className={styles.arrow} />;
-const ARROW_DOWN = <RowIcon name="arrowDown" className={styles.arrow} />;
-const LOCK_ICON = <RowIcon name="lock" className={`${styles.mark} ${styles.lockedMark}`} label="Aula bloqueada" />;
-const WATCHED_ICON = <RowIcon name="checkCircle" className={styles.mark} label="Aula vista" />;
-const UNWATCHED_ICON = <RowIcon name="circle" className={styles.mark} label="Aula não vista" />;
+// The marks are pictures of the panel's stylesheet, each in an element of its own that names it.
+const LOCK_ICON = <span role="img" className={`${styles.mark} ${styles.lockedMark}`} aria-label="Aula bloqueada" />;
+const WATCHED_ICON = <span role="img" className={`${styles.mark} ${styles.watchedMark}`} aria-label="Aula vista" />;
+const UNWATCHED_ICON = <span role="img" className={`${styles.mark} ${styles.openMark}`} aria-label="Aula não vista" />;
 
 /** The leading icon of a lesson row: a lock when blocked, else its watched mark. */
 function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) {
@@ -326,118 +440,71 @@ function getLessonIcon(lesson: Pick<LessonModel, 'blocked' | 'watched'>) {
 }
 
 interface ModuleGroupProps {
-  module: ModuleModel;
-  /** The lessons the search shows. */
-  lessons: readonly LessonModel[];
-  isVisible: boolean;
+  /** What the search shows of the module. */
+  match: ModuleMatch;
   isExpanded: boolean;
-  watchedCount: number;
-  lessonCount: number;
-  durationSeconds: number;
-  currentLessonId: string;
-  /** Brings the lesson in the player into view as the group's rows first show. */
-  centreCurrent: boolean;
-  releaseLine: (lesson: LessonModel) => string | undefined;
-  onToggle: (moduleId: string) => void;
-  onPick: (lessonId: string) => void;
+  /** Whether an open group draws its rows, or its box alone for now. */
+  rowsDrawn: boolean;
+  /** Where the rows' top lay below the window's top as they came to be drawn, when it was read. */
+  rowsTop: number | undefined;
+  context: GroupContext;
 }
 
-const ModuleGroup = memo(function ModuleGroup({
-  module,
-  lessons,
-  isVisible,
-  isExpanded,
-  watchedCount,
-  lessonCount,
-  durationSeconds,
-  currentLessonId,
-  centreCurrent,
-  releaseLine,
-  onToggle,
-  onPick,
-}: ModuleGroupProps) {
+const HEADER_CLASS = `${PLAIN_BUTTON_CLASS} ${styles.groupHeader}`;
+const PENDING_BODY_CLASS = `${styles.groupBody} ${styles.pending}`;
+
+/**
+ * One module: its header (title, counts and the arrow, which the stylesheet draws) and, while it is
+ * open, its rows. Drawn by the hundred on a long course, so it holds as little as it can: a plain
+ * button and two texts, and the shared handlers from the panel.
+ */
+const ModuleGroup = memo(function ModuleGroup({ match, isExpanded, rowsDrawn, rowsTop, context }: ModuleGroupProps) {
+  const { module, lessons, isVisible } = match;
   const bodyId = `lesson-group-${module.id}`;
-  const header = useRef<HTMLButtonElement>(null);
+  let body = null;
+  if (isExpanded && isVisible) {
+    body = rowsDrawn ? (
+      <GroupRows id={bodyId} label={module.name} lessons={lessons} top={rowsTop} context={context} />
+    ) : (
+      // The box alone, as tall as the rows' box inside its padding will be.
+      <div
+        id={bodyId}
+        role="list"
+        aria-label={module.name}
+        data-pending-group={module.id}
+        className={PENDING_BODY_CLASS}
+        style={{ height: rowsHeight(lessons.length) }}
+      />
+    );
+  }
   // A hidden group stays mounted (a search that widens again shows it at once) but takes no space.
   return (
     <div role="listitem" className={styles.group} hidden={!isVisible}>
-      <PlainButton
-        ref={header}
-        className={styles.groupHeader}
-        onClick={() => onToggle(module.id)}
+      <button
+        type="button"
+        className={HEADER_CLASS}
+        data-module-id={module.id}
+        onClick={context.onHeader}
         aria-expanded={isExpanded}
         aria-controls={isExpanded ? bodyId : undefined}
       >
-        <span>
-          <span className={styles.groupTitle}>{module.name}</span>
-          <span
-            className={styles.groupCounts}
-          >{`${watchedCount} DE ${lessonCount}   -   ${CommonUtils.secondsToTimeString(durationSeconds, true)}`}</span>
+        <span className={styles.groupTitle}>{module.name}</span>
+        <span className={styles.groupCounts}>
+          {`${match.watchedCount} DE ${match.lessonCount}   -   ${CommonUtils.secondsToTimeString(match.durationSeconds, true)}`}
         </span>
-        {isExpanded ? ARROW_UP : ARROW_DOWN}
-      </PlainButton>
-      {isExpanded && isVisible ? (
-        <GroupBody
-          id={bodyId}
-          label={module.name}
-          lessons={lessons}
-          currentLessonId={currentLessonId}
-          header={header}
-          centreCurrent={centreCurrent}
-          releaseLine={releaseLine}
-          onPick={onPick}
-        />
-      ) : null}
+      </button>
+      {body}
     </div>
   );
 });
 
-interface GroupBodyProps {
+interface GroupRowsProps {
   id: string;
   label: string;
   lessons: readonly LessonModel[];
-  currentLessonId: string;
-  /** The group's header, laid out already unless the sheet is opening. */
-  header: RefObject<HTMLButtonElement | null>;
-  centreCurrent: boolean;
-  releaseLine: (lesson: LessonModel) => string | undefined;
-  onPick: (lessonId: string) => void;
-}
-
-/** Whether `element`, as laid out now, lies within a screen of the visible part. */
-function isNearScreen(element: HTMLElement): boolean {
-  const box = element.getBoundingClientRect();
-  const screen = window.innerHeight || 800;
-  return box.height > 0 && box.bottom > -screen && box.top < 2 * screen;
-}
-
-/**
- * The box of an open group, as tall as its rows. A search opens every group with a hit at once:
- * each box is placed first, and only those that then lie near the visible part of the sheet draw
- * their rows, before the frame is painted; the others draw theirs once they come near. So a
- * keystroke draws the rows on screen rather than a screenful for every group. As the sheet opens
- * (its headers not laid out yet) the group draws its rows at once.
- */
-function GroupBody(props: GroupBodyProps) {
-  const { id, label, lessons, header } = props;
-  const [near, setNear] = useState(() => header.current === null);
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (near) return undefined;
-    const element = box.current;
-    if (!element) return undefined;
-    if (isNearScreen(element)) {
-      setNear(true);
-      return undefined;
-    }
-    return whenNear(element, () => setNear(true));
-  }, [near]);
-  if (near) return <GroupRows {...props} />;
-  return (
-    <div id={id} ref={box} className={styles.groupBody}>
-      <div role="list" aria-label={label} className={styles.rows} style={{ height: rowsHeight(lessons.length) }} />
-    </div>
-  );
+  /** Where the rows' top lies below the window's top at their first draw, when it is known. */
+  top: number | undefined;
+  context: GroupContext;
 }
 
 function rowsHeight(count: number): number {
@@ -449,14 +516,21 @@ function rowsHeight(count: number): number {
  * only those near the visible part of the sheet. The lesson in the player is brought into view
  * when the group first shows (unless it shows for a search).
  */
-function GroupRows({ id, label, lessons, currentLessonId, centreCurrent, releaseLine, onPick }: GroupBodyProps) {
+function GroupRows({ id, label, lessons, top, context }: GroupRowsProps) {
+  const { currentLessonId, centreCurrent, releaseLine, onPick } = context;
   const count = lessons.length;
-  const range = useVisibleRange({ count, pitch: ROW_PITCH, enabled: count > WINDOWING_THRESHOLD });
+  // A group drawn as it came near draws first only the rows that can be on screen from where it lay.
+  const range = useVisibleRange({
+    count,
+    pitch: ROW_PITCH,
+    enabled: count > WINDOWING_THRESHOLD,
+    initialOffset: top === undefined ? undefined : () => top,
+  });
   const centred = useRef(false);
   useLayoutEffect(() => {
     if (centred.current) return;
     centred.current = true;
-    if (!centreCurrent) return;
+    if (!centreCurrent()) return;
     const index = lessons.findIndex((lesson) => lesson.id === currentLessonId);
     const rows = range.anchor.current;
     if (index < 0 || !rows) return;

@@ -105,6 +105,26 @@ describe('searchLesson', () => {
     expect(shown(searchLesson(c, 'aula extra'))[1].lessons).toEqual(['b1']);
   });
 
+  it('typed and erased key by key on one course, finds what a first search of each text finds', () => {
+    const c = course();
+    const typed = ['a', 'au', 'aul', 'aula', 'aula ', 'aula 2', 'aula ', 'aul', 'u', 'ul', 'x', '', 'in', 'intro', 'i', ''];
+    for (const query of typed) expect(shown(searchLesson(c, query)), query).toEqual(shown(searchLesson(course(), query)));
+  });
+
+  it('hands out the same match while a module shows the same, and fresh counters once a lesson is watched', () => {
+    const c = course();
+    const [m1] = searchLesson(c, 'aula');
+    // "aul" finds the same lessons of m1 as "aula".
+    expect(searchLesson(c, 'aula')[0]).toBe(m1);
+    expect(searchLesson(c, 'aul')[0].lessons).toBe(m1.lessons);
+    c.modules![0].lessons![1].watched = true;
+    const after = searchLesson(c, 'aul')[0];
+    expect(after).not.toBe(m1);
+    expect([after.watchedCount, after.lessonCount]).toEqual([2, 2]);
+    // Every lesson of m1 found: the module's own list.
+    expect(searchLesson(c, 'a')[0].lessons).toBe(c.modules![0].lessons);
+  });
+
   it('does nothing without a course', () => {
     expect(searchLesson(undefined, 'x')).toEqual([]);
   });

@@ -1,10 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { keyboardPort } from '../../../../platform/keyboard/keyboard-port';
+import { FakePersistedStore } from '../../../../platform/persisted-store/fake-persisted-store';
+import { persistedStorePort } from '../../../../platform/persisted-store/persisted-store-port';
+import { pendingChangesStore } from '../../../../services/pending-changes-service';
+import { stopSendingPendingChanges } from '../../../common/pending-changes';
+import { resetReadCache } from '../../../common/read-cache';
 import { StandInKeyboard } from '../../../../platform/keyboard/stand-in-keyboard';
 import type { FakeVideoPlayer } from '../../../../platform/video-players/fake-video-players';
 import { advance, drawStack, setUpScreenKit, type ScreenKit } from '../../../../test/screen-kit';
-import { headerOf, jsonOf, type BackendRoute } from '../../../../test/test-backend';
+import { headerOf, jsonOf, type BackendReply, type BackendRoute } from '../../../../test/test-backend';
 import { PlayerScreen } from '../player-screen';
 import { NOTE_UNDO_SECONDS, noteDeletions } from './note-deletions';
 
@@ -38,8 +43,9 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
-async function openPlayer(routes: Record<string, BackendRoute> = {}): Promise<FakeVideoPlayer> {
-  kit = await setUpScreenKit({ clock: 'fake' });
+async function openPlayer(routes: Record<string, BackendRoute> = {}, settings: Record<string, string> = {}): Promise<FakeVideoPlayer> {
+  kit = await setUpScreenKit({ clock: 'fake', settings });
+  persistedStorePort.use(new FakePersistedStore());
   kit.backend.serve({
     [`GET /student-class/${CLASS}/lesson/a/info-player`]: { status: 200, body: lesson },
     [`GET /student-class/${CLASS}/lesson/a/links-and-attachments`]: { status: 200, body: { attachments: [], lesson_links: [] } },
@@ -63,9 +69,27 @@ async function openPlayer(routes: Record<string, BackendRoute> = {}): Promise<Fa
     [`DELETE ${NOTES}/3`]: { status: 204 },
     ...routes,
   });
+  return drawPlayer();
+}
+
+async function drawPlayer(): Promise<FakeVideoPlayer> {
+  const before = kit.videoPlayers.last;
   drawStack(kit, () => <PlayerScreen studentClassId={CLASS} courseId="course-1" moduleId="m1" lessonId="a" />);
-  await until(() => kit.videoPlayers.last !== undefined);
+  await until(() => kit.videoPlayers.last !== undefined && kit.videoPlayers.last !== before);
   return kit.videoPlayers.last as FakeVideoPlayer;
+}
+
+/** The app closes and starts again: nothing drawn and nothing in memory; what the device keeps stays. */
+async function restart(): Promise<FakeVideoPlayer> {
+  cleanup();
+  act(() => {
+    for (const route of [...kit.stack.routes]) kit.stack.remove(route);
+    resetReadCache();
+    stopSendingPendingChanges();
+    pendingChangesStore.set([]);
+    noteDeletions.reset();
+  });
+  return drawPlayer();
 }
 
 /** "ANOTAÇÕES" with the video at `seconds`: the sheet opens one second later. */
@@ -290,5 +314,117 @@ describe('AnnotationBottomSheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Tentar novamente' }));
     await until(() => within(sheet).queryByText('Voltou.') !== null);
     expect(noteRows(sheet)[0]).toMatch(/^00:42•Voltou\./);
+  });
+});
+
+describe('AnnotationBottomSheet kept on the device', () => {
+  /** The notes of a backend that stores what it is sent. */
+  function notesBackend(): Record<string, BackendRoute> {
+    const stored = [note('1', 605, 'Revisar a troca de acordes.'), note('2', 30, 'Metas do mês.'), note('3', 180, 'Postura.')];
+    let next = 99;
+    return {
+      [`GET ${NOTES}`]: () => ({ status: 200, body: { results: stored } }),
+      [`POST ${NOTES}`]: (request) => {
+        const body = jsonOf(request);
+        stored.push(note(String(next), Number(body.timestamp), String(body.content)));
+        return { status: 201, body: { annotation_id: String(next++) } };
+      },
+      ...Object.fromEntries(
+        ['1', '3'].map((id) => [
+          `DELETE ${NOTES}/${id}`,
+          () => {
+            stored.splice(
+              stored.findIndex((n) => n.id === id),
+              1,
+            );
+            return { status: 204 };
+          },
+        ]),
+      ),
+    };
+  }
+
+  async function deleteNote(sheet: HTMLElement, time: string): Promise<void> {
+    fireEvent.click(within(sheet).getByRole('button', { name: `Excluir anotação de ${time}` }));
+    await advance(NOTE_UNDO_SECONDS * 1000 + 100);
+  }
+
+  async function saveNote(sheet: HTMLElement, text: string, notice: RegExp): Promise<void> {
+    fireEvent.focus(field(sheet));
+    fireEvent.change(field(sheet), { target: { value: text } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Enviar' }));
+    await until(() => screen.queryByText(notice) !== null);
+  }
+
+  it('opens without the backend on the notes shown last, with the changes still waiting, and on the backend’s notes once they are sent', async () => {
+    let player = await openPlayer(notesBackend(), { student_scope: 'ana' });
+    let sheet = await openNotes(player, 60);
+    // Saved and deleted with the connection: the copy on the device follows.
+    await saveNote(sheet, 'Pestana na casa 1', /Anotação registrada/);
+    await deleteNote(sheet, '03:00');
+    // Without it: both wait in the queue.
+    kit.backend.offline = true;
+    await saveNote(sheet, 'No ônibus', /Anotação guardada/);
+    await deleteNote(sheet, '10:05');
+    const shown = noteRows(sheet);
+    expect(shown).toEqual([
+      expect.stringMatching(/^00:30•Metas do mês\./),
+      expect.stringMatching(/^01:00•Pestana na casa 1/),
+      expect.stringMatching(/^01:00•No ônibus.*Aguardando conexão/),
+    ]);
+
+    player = await restart();
+    sheet = await openNotes(player, 90);
+    await until(() => within(sheet).queryByText('No ônibus') !== null);
+    expect(noteRows(sheet)).toEqual(shown);
+    expect(within(sheet).getByText('Sem conexão.')).toBeInTheDocument();
+    expect(within(sheet).queryByText('Não foi possível carregar suas anotações.')).toBeNull();
+    // A read that failed keeps its copy: a further start without the backend shows it again.
+    await advance(100);
+    player = await restart();
+    sheet = await openNotes(player, 90);
+    await until(() => within(sheet).queryByText('No ônibus') !== null);
+    expect(noteRows(sheet)).toEqual(shown);
+
+    kit.backend.offline = false;
+    act(() => void window.dispatchEvent(new Event('online')));
+    await until(() => !noteRows(sheet).some((row) => row.includes('Aguardando conexão')));
+    await advance(100);
+    expect(noteRows(sheet)).toEqual([
+      expect.stringMatching(/^00:30•Metas do mês\./),
+      expect.stringMatching(/^01:00•Pestana na casa 1/),
+      expect.stringMatching(/^01:00•No ônibus/),
+    ]);
+    expect(noteRows(sheet).join()).not.toContain('Aguardando conexão');
+    expect(within(sheet).queryByText('Sem conexão.')).toBeNull();
+    // Each note stored once: the one sent at once, and the one sent from the queue.
+    expect(kit.backend.to(NOTES, 'POST').map((request) => jsonOf(request).content)).toEqual(['Pestana na casa 1', 'No ônibus']);
+  });
+
+  it('shows the copy at once when opened again, then the notes read afresh: one deleted elsewhere leaves', async () => {
+    const player = await openPlayer();
+    let sheet = await openNotes(player, 60);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Fechar' }));
+    await until(() => screen.queryByRole('dialog') === null);
+    let answer: (reply: BackendReply) => void = () => {};
+    kit.backend.on(`GET ${NOTES}`, () => new Promise<BackendReply>((resolve) => (answer = resolve)));
+    sheet = await openNotes(player, 60);
+    expect(noteRows(sheet)).toHaveLength(5);
+    act(() => answer({ status: 200, body: { results: [note('2', 30, 'Metas do mês.')] } }));
+    await until(() => noteRows(sheet).length === 1);
+    expect(noteRows(sheet)[0]).toMatch(/^00:30•Metas do mês\./);
+  });
+
+  it('a copy kept for another student is not shown', async () => {
+    let player = await openPlayer(notesBackend(), { student_scope: 'ana' });
+    let sheet = await openNotes(player, 60);
+    await until(() => within(sheet).queryByText('Postura.') !== null);
+    await advance(100);
+    await kit.settings.set('student_scope', 'bia');
+    kit.backend.on(`GET ${NOTES}`, 'offline');
+    player = await restart();
+    sheet = await openNotes(player, 60);
+    await until(() => within(sheet).queryByText('Não foi possível carregar suas anotações.') !== null);
+    expect(within(sheet).queryByText('Postura.')).toBeNull();
   });
 });

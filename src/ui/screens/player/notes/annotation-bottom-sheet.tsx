@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -19,10 +19,15 @@ import { useAction } from '../../../common/use-action';
 import { present, useLoad } from '../../../common/use-load';
 import { AppStyles } from '../../../constants/app-styles';
 import { LoadErrorMessage } from '../../../elements/load-error-message';
+import { OfflineStrip } from '../../../elements/offline-strip';
+import { NOTES_FORM, notesRead } from '../../../common/kept-forms';
+import { useOffline } from '../../../common/use-offline';
+import { useStore } from '../../../common/use-store';
 import { sendOrQueue, usePendingChanges } from '../../../common/pending-changes';
 import { useRoute } from '../../../navigator/route-context';
 import { AnnotationList } from './annotation-list';
 import { mergeLoaded, notePosition, sortByPosition } from './annotation-rules';
+import { noteDeletions } from './note-deletions';
 import { useKeyboardInset } from '../use-keyboard-inset';
 
 export const NOTE_MAX_LENGTH = 300;
@@ -41,12 +46,16 @@ export interface AnnotationSheetResult {
 
 /**
  * The notes sheet of a lesson: a field for a new note at the position the video was paused, and the
- * student's notes by position, each with "Excluir". Everything is loaded afresh on every opening;
- * the field opens with the note typed and not sent before (the lesson's draft), and keeps it so.
+ * student's notes by position, each with "Excluir". The notes are kept on the device for the
+ * student: an opening shows the copy of the last read at once (also without a connection) and
+ * reads them again; the notes saved and deleted without a connection show from the queue of
+ * changes, until it is sent. The field opens with the note typed and not sent before (the
+ * lesson's draft), and keeps it so.
  */
 export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: AnnotationBottomSheetProps) {
   const { stack, route } = useRoute();
-  const [annotationList, setAnnotationList] = useState<AnnotationModel[]>([]);
+  // The notes saved in this sheet: also shown while the list is not there (or was read before they were saved).
+  const [savedHere, setSavedHere] = useState<AnnotationModel[]>([]);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -69,16 +78,25 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
     void drafts.write(draft, value);
   };
 
-  // A refusal and a failed read alike end in the list's error, with its retry, never in an empty list.
+  // A refusal and a failed read alike end in the list's error, with its retry, never in an empty list;
+  // without a connection the copy of the last read stands in.
   const notes = useLoad(
     async () => present(await new AnnotationService().readAnnotationList(lessonId, studentClassId), 'Notes'),
     [lessonId, studentClassId],
-    { reason: 'Notes failed to load' },
+    { key: notesRead(studentClassId, lessonId), keep: NOTES_FORM, reason: 'Notes failed to load' },
   );
+  const annotationList = useMemo(() => mergeLoaded(notes.value ?? [], savedHere), [notes.value, savedHere]);
+  const offline = useOffline();
+  // The copy shown because the backend could not be reached (the app bar says so while the device knows it is offline).
+  const keptShown = notes.status === 'failed' && notes.value !== undefined && !offline;
+
+  // A note whose deletion went through leaves the copy too, so that it does not come back from the device.
+  const deletions = useStore(noteDeletions);
+  const updateNotes = notes.update;
   useEffect(() => {
-    // Notes saved while the list was on its way stay in it.
-    if (notes.status === 'ready' && notes.value) setAnnotationList((current) => mergeLoaded(notes.value ?? [], current));
-  }, [notes.status, notes.value]);
+    const deleted = (note: AnnotationModel) => note.id !== undefined && deletions.get(note.id) === 'deleted';
+    if (notes.value?.some(deleted)) updateNotes((list) => list.filter((note) => !deleted(note)));
+  }, [deletions, notes.value, updateNotes]);
 
   // Notes of this lesson still waiting for the connection; once one has gone, the list is read again.
   const pendingNotes = usePendingChanges(
@@ -133,7 +151,9 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
         const answer = outcome.sent;
         if (answer.status !== 201) return false;
         const saved = note.saved(AnnotationService.createdId(answer), formatRefreshTime(new Date()));
-        setAnnotationList((current) => sortByPosition([...current, saved]));
+        setSavedHere((current) => [...current, saved]);
+        // The copy holds it too (a note without its id would be there twice, until the next read).
+        if (saved.id !== undefined) notes.update((list) => sortByPosition([...list, saved]));
         new ShowNotification({ message: 'Anotação registrada com sucesso.' }).success();
         if (rest === '') resetForm();
         else changeText(rest);
@@ -225,7 +245,8 @@ export function AnnotationBottomSheet({ studentClassId, lessonId, notesTime }: A
           <Skeleton variant="text" width="40%" />
         </Box>
       ) : null}
-      {notes.status === 'failed' ? (
+      {keptShown ? <OfflineStrip /> : null}
+      {notes.status === 'failed' && notes.value === undefined ? (
         <LoadErrorMessage compact message="Não foi possível carregar suas anotações." onRetry={() => void notes.reload()} />
       ) : null}
       <AnnotationList

@@ -6,7 +6,7 @@ import { AnnotationService } from '../../../../services/annotation-service';
 import { CrashReportService } from '../../../../services/crash-report-service';
 import { SessionEndedError } from '../../../../services/network/session-ended-error';
 import { PendingChangesService, type PendingChange } from '../../../../services/pending-changes-service';
-import { currentSession, sessionChangedSince } from '../../../../services/session-service';
+import { currentSession, sessionChangedSince } from '../../../../services/current-session';
 import { ShowNotification } from '../../../common/show-notification';
 import { showActionFailure } from '../../../common/use-action';
 import { AppStyles } from '../../../constants/app-styles';

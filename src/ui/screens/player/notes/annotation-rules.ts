@@ -14,8 +14,8 @@ export function sortByPosition(notes: readonly AnnotationModel[]): AnnotationMod
 }
 
 /**
- * The notes loaded from the server, with the notes saved while the load was under way that it does
- * not hold yet.
+ * The notes loaded from the server (or their copy on the device), with the notes saved in the sheet
+ * that it does not hold (saved while it was on its way, or after the copy was read).
  */
 export function mergeLoaded(loaded: readonly AnnotationModel[], current: readonly AnnotationModel[]): AnnotationModel[] {
   const known = new Set(loaded.map((note) => note.id));
