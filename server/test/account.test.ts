@@ -198,16 +198,20 @@ describe('profile', () => {
     it('takes a good password: the old one stops working, the current session goes on, other sessions end', async () => {
       const token = await client.login();
       const other = await client.login();
-      const answer = await client.call('/profile/new-password', {
-        method: 'PUT',
-        token,
-        body: { password: demoPassword, new_password: 'Nova#Senha1', new_password_confirmation: 'Nova#Senha1' },
-      });
-      expect(answer.status).toBe(204);
+      expect((await client.call('/profile', { token: other })).status).toBe(200);
+      const change = (current: string, next: string) =>
+        client.call('/profile/new-password', {
+          method: 'PUT',
+          token,
+          body: { password: current, new_password: next, new_password_confirmation: next },
+        });
+      expect((await change(demoPassword, 'Nova#Senha1')).status).toBe(204);
       expect((await login({ Origin: escola })).status).toBe(401);
       expect((await login({ Origin: escola }, studentEmail, 'Nova#Senha1')).status).toBe(200);
       expect((await client.call('/profile', { token })).status).toBe(200);
       expect((await client.call('/profile', { token: other })).status).toBe(401);
+      // The session that goes on knows the new password at once.
+      expect((await change('Nova#Senha1', 'Outra#Senha2')).status).toBe(204);
     });
   });
 

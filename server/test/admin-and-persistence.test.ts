@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { digest } from '../src/http/secrets.js';
 import { loadSeedAssets } from '../src/seed/seed-assets.js';
 import { openDatabase, reseed } from '../src/storage/database.js';
 import { escola, ids, play, startClient, type Client } from './demo-client.js';
@@ -122,6 +123,24 @@ describe('persistence', () => {
       expect((await client.json<{ unread_total: number }>('/notifications?page=1&per_page=1', fresh)).unread_total).toBe(9);
       // Reseeding ends the sessions that existed before.
       expect((await client.call('/profile', { token })).status).toBe(401);
+    } finally {
+      await client.server.close();
+    }
+  });
+
+  it('refuses a session at once when another process blocks its account or removes its token', async () => {
+    const client = await startClient({ dataDir });
+    try {
+      const blocked = await client.login();
+      const removed = await client.login();
+      for (const token of [blocked, removed]) expect((await client.call('/profile', { token })).status).toBe(200);
+      const other = openDatabase(dataDir, await loadSeedAssets(), Date.now());
+      other.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(digest(removed));
+      expect((await client.call('/profile', { token: removed })).status).toBe(401);
+      expect((await client.call('/profile', { token: blocked })).status).toBe(200);
+      other.prepare('UPDATE users SET blocked = 1 WHERE id = 1').run();
+      other.close();
+      expect((await client.call('/profile', { token: blocked })).status).toBe(401);
     } finally {
       await client.server.close();
     }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ids, play, studentClient } from './demo-client.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { escola, ids, play, startClient, studentClient, type Client } from './demo-client.js';
 
 interface Lesson {
   id: string;
@@ -65,6 +65,80 @@ describe('course list', () => {
       for (const module of course.modules ?? []) expect(module.image).toMatch(new RegExp(`/media/pictures/module-${module.id}\\.png$`));
     }
     await Promise.all(courses.map((c) => pngSize(c.modules?.[0].image ?? '')));
+  });
+});
+
+describe('course list after changes', () => {
+  const dayMs = 24 * 60 * 60 * 1000;
+  const seededAt = Date.parse('2025-03-05T12:00:00Z');
+  let now = seededAt;
+  let own: Client;
+  let token = '';
+  beforeAll(async () => {
+    own = await startClient({ now: () => now });
+  });
+  afterAll(() => own.server.close());
+
+  /** The list as answered at one address of the server, and the paged list (written afresh for each request) without its modules. */
+  async function bothLists(base: string) {
+    const read = async (path: string) => {
+      const answer = await fetch(`${base}${path}`, { headers: { Origin: escola, Authorization: `Bearer ${token}` } });
+      expect(answer.status).toBe(200);
+      return (await answer.json()) as { results: Course[] };
+    };
+    const listed = await read('/course?watch_info=true');
+    const paged = await read('/courses/list?per_page=100');
+    return { listed, fresh: { results: paged.results.map(({ modules: _, ...course }) => course), total: paged.results.length } };
+  }
+
+  const set = (lessonId: string, watched: boolean) => () =>
+    own.call(`/student-class/${ids.mainClass}/lesson/${lessonId}/set-watched`, { method: 'PATCH', token, body: { watched } });
+  const clock = (at: number) => () => {
+    now = at;
+  };
+  // [what happens, the change, whether the list then differs from the one before]
+  const steps: [string, () => unknown, boolean][] = [
+    ['nothing', () => undefined, false],
+    ['a lesson marked watched', set('1010007', true), true],
+    ['the mark taken back', set('1010007', false), true],
+    ['a lesson of another course opened', () => own.call(`/student-class/${ids.libraryClass}/lesson/1040005/info-player`, { token }), true],
+    ['a millisecond before the next release', clock(seededAt + 3 * dayMs - 1), false],
+    ['the next release reached', clock(seededAt + 3 * dayMs), true],
+    ['the newest lesson about to stop being new', clock(seededAt + 6 * dayMs - 1), false],
+    ['the newest lesson no longer new', clock(seededAt + 6 * dayMs), true],
+    ['the class that had not started starting', clock(seededAt + 10 * dayMs), true],
+    ['the clock put back', clock(seededAt + dayMs), true],
+    [
+      'the seed written again',
+      async () => {
+        own.server.reset();
+        token = await own.login();
+      },
+      true,
+    ],
+  ];
+
+  it('answers every change of what it shows at once, at each address of the server', async () => {
+    now = seededAt;
+    own.server.reset();
+    token = await own.login();
+    const addresses = [own.server.url, `http://127.0.0.1:${own.server.port}`];
+    const listText = async () => JSON.stringify((await bothLists(own.server.url)).listed);
+    let before = await listText();
+    for (const [step, change, changes] of steps) {
+      await change();
+      for (const base of addresses) {
+        // Twice: the first answer after the change is written, the second may be the kept one.
+        for (let round = 0; round < 2; round += 1) {
+          const { listed, fresh } = await bothLists(base);
+          expect(listed, `${step}, ${base}`).toEqual(fresh);
+          expect(listed.results[0].picture.startsWith(`${base}/`), step).toBe(true);
+        }
+      }
+      const text = await listText();
+      expect(text !== before, step).toBe(changes);
+      before = text;
+    }
   });
 });
 

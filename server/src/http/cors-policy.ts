@@ -1,16 +1,17 @@
 import type { MiddlewareHandler } from 'hono';
+import { remembered } from './remembered.js';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /** Pages served from this machine (the browser build, test pages, the app's web view) may call the API. */
-function isLoopbackOrigin(origin: string): boolean {
+const isLoopbackOrigin = remembered((origin: string): boolean => {
   try {
     const url = new URL(origin);
     return ['http:', 'https:', 'capacitor:'].includes(url.protocol) && loopbackHosts.has(url.hostname);
   } catch {
     return false;
   }
-}
+});
 
 const allowMethods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'].join(',');
 const allowHeaders = ['Authorization', 'Content-Type', 'Charset', 'Accept', 'X-Member-Area-Origin', 'Range', 'Idempotency-Key'].join(',');

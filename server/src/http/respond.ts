@@ -9,8 +9,8 @@ export function json(c: Context, body: unknown, status: ContentfulStatusCode = 2
   return jsonText(c, JSON.stringify(body), status);
 }
 
-/** An answer whose JSON is written already. */
-export function jsonText(c: Context, text: string, status: ContentfulStatusCode = 200): Response {
+/** An answer whose JSON is written already (as text, or as its UTF-8 bytes). */
+export function jsonText(c: Context, text: string | Uint8Array<ArrayBuffer>, status: ContentfulStatusCode = 200): Response {
   return c.body(text, status, { 'Content-Type': jsonContentType });
 }
 

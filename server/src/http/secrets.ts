@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const scryptKeyLength = 32;
 const scryptCost = { N: 16_384, r: 8, p: 1 } as const;
@@ -25,5 +25,5 @@ export function newSecret(bytes = 32): string {
 
 /** Secrets are kept only as their SHA-256 digest. */
 export function digest(secret: string): string {
-  return createHash('sha256').update(secret).digest('hex');
+  return hash('sha256', secret, 'hex');
 }

@@ -2,29 +2,23 @@ import type { Hono } from 'hono';
 import type { AppEnv, Backend } from '../http/app-env.js';
 import { toApiDate } from '../http/api-dates.js';
 import { requireStudent } from '../http/auth.js';
-import { json, notFound, paging, pathId, selfOrigin } from '../http/respond.js';
+import { json, jsonText, notFound, paging, pathId, selfOrigin } from '../http/respond.js';
 import { prepared } from '../storage/statements.js';
 import {
   courseJson,
+  courseListJson,
   enrollmentIn,
   enrollmentsOf,
   isAccessAllowed,
   lessonCounts,
   pictureUrl,
-  watchedCountsOf,
 } from '../views/course-views.js';
 
 export function registerCourseRoutes(app: Hono<AppEnv>, backend: Backend): void {
   const student = requireStudent(backend);
 
   // The course list of the standard layout: every course of the student with where the student stopped.
-  app.get('/course', student, (c) => {
-    const user = c.get('user');
-    const origin = selfOrigin(c);
-    const watched = watchedCountsOf(backend, user.id);
-    const results = enrollmentsOf(backend, user.id).map((row) => courseJson(backend, origin, row, user.id, false, watched));
-    return json(c, { results, total: results.length });
-  });
+  app.get('/course', student, (c) => jsonText(c, courseListJson(backend, selfOrigin(c), c.get('user').id)));
 
   // The paged course list of the custom layout, with modules and lessons.
   app.get('/courses/list', student, (c) => {

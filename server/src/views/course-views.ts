@@ -1,6 +1,7 @@
 import type { Backend } from '../http/app-env.js';
 import { dayMs, toApiDate, toApiDateOrNull } from '../http/api-dates.js';
 import { HttpError, notFound } from '../http/respond.js';
+import { keptByRows } from '../storage/kept-by-rows.js';
 import { seedRead } from '../storage/seed-reads.js';
 import { prepared } from '../storage/statements.js';
 
@@ -169,7 +170,7 @@ function courseLessons(backend: Backend, courseId: number, userId: number, class
 }
 
 /** How many lessons the student has watched in each class, by class id (classes without any are left out). */
-export function watchedCountsOf(backend: Backend, userId: number): Map<number, number> {
+function watchedCountsOf(backend: Backend, userId: number): Map<number, number> {
   const rows = prepared(
     backend.db,
     'SELECT student_class_id, count(*) AS watched FROM lesson_watches WHERE user_id = ? GROUP BY student_class_id',
@@ -201,8 +202,27 @@ export function lessonAtPosition(
 }
 
 export function isAccessAllowed(backend: Backend, row: EnrollmentRow): boolean {
-  return backend.now() >= row.start_date;
+  return clockFlags(row, backend.now()).accessible;
 }
+
+/** What of a course object the clock decides: the course is open, it has a new lesson, its next release is ahead. */
+interface ClockFlags {
+  accessible: boolean;
+  newLesson: boolean;
+  nextLessonAhead: boolean;
+}
+
+function clockFlags(row: ClassCourse, now: number): ClockFlags {
+  const accessible = now >= row.start_date;
+  return {
+    accessible,
+    newLesson: accessible && row.last_release_at !== null && now - row.last_release_at < newLessonWindowMs,
+    nextLessonAhead: row.next_lesson_date !== null && row.next_lesson_date > now,
+  };
+}
+
+const sameClockFlags = (a: ClockFlags, b: ClockFlags) =>
+  a.accessible === b.accessible && a.newLesson === b.newLesson && a.nextLessonAhead === b.nextLessonAhead;
 
 function watchInfo(backend: Backend, row: EnrollmentRow): Record<string, unknown> {
   if (row.last_lesson_id !== null) {
@@ -221,15 +241,15 @@ export function courseJson(
   withModules: boolean,
   /** The student's watched counts by class (watchedCountsOf), when the caller has read them for many courses at once. */
   watchedCounts?: Map<number, number>,
+  now = backend.now(),
 ): Record<string, unknown> {
-  const now = backend.now();
   const lessons = withModules ? courseLessons(backend, row.course_id, userId, row.class_id) : undefined;
   const counts = lessons
     ? { lessons: lessons.length, watched: lessons.filter((l) => l.watched).length }
     : watchedCounts
       ? { lessons: catalogueLessons(backend, row.course_id).length, watched: watchedCounts.get(row.class_id) ?? 0 }
       : lessonCounts(backend, row.course_id, userId, row.class_id);
-  const accessible = isAccessAllowed(backend, row);
+  const { accessible, newLesson, nextLessonAhead } = clockFlags(row, now);
   const course: Record<string, unknown> = {
     id: String(row.course_id),
     name: row.course_name,
@@ -239,8 +259,8 @@ export function courseJson(
     student_class: { id: row.class_id, name: row.class_name },
     watch_info: watchInfo(backend, row),
     is_access_allowed: accessible,
-    is_new_lesson: accessible && row.last_release_at !== null && now - row.last_release_at < newLessonWindowMs,
-    next_lesson_date: row.next_lesson_date !== null && row.next_lesson_date > now ? toApiDate(row.next_lesson_date) : null,
+    is_new_lesson: newLesson,
+    next_lesson_date: nextLessonAhead && row.next_lesson_date !== null ? toApiDate(row.next_lesson_date) : null,
     start_date: toApiDate(row.start_date),
     total_lesson_released: row.total_lesson_released,
     lesson_count: counts.lessons,
@@ -277,6 +297,47 @@ export function courseJson(
     }));
   }
   return course;
+}
+
+/** The course list of one student as written for one address, with what the clock decided in each of its courses. */
+interface KeptCourseList {
+  origin: string;
+  json: Uint8Array<ArrayBuffer>;
+  rows: EnrollmentRow[];
+  flags: ClockFlags[];
+}
+
+/** Addresses (this server as reached by each client) whose course list is kept for a student. */
+const keptAddressesPerStudent = 4;
+
+/**
+ * The course list of the standard layout as the bytes of its JSON: every course of the student with where the
+ * student stopped. Asked for on every return to the list, it changes only with the student's own rows (watched
+ * marks, lessons opened, enrolments), with the seed, and when the clock crosses one of its courses' dates: it is
+ * kept per student and address until one of these happens.
+ */
+export function courseListJson(backend: Backend, origin: string, userId: number): Uint8Array<ArrayBuffer> {
+  const kept = keptByRows<number, KeptCourseList[]>(backend.db, 'course_lists', [
+    ['enrollments', 'user_id'],
+    ['lesson_watches', 'user_id'],
+  ]);
+  const now = backend.now();
+  const lists = kept.get(userId) ?? [];
+  const fresh = lists.find(
+    (list) => list.origin === origin && list.rows.every((row, index) => sameClockFlags(clockFlags(row, now), list.flags[index])),
+  );
+  if (fresh) return fresh.json;
+  const watched = watchedCountsOf(backend, userId);
+  const rows = enrollmentsOf(backend, userId);
+  const results = rows.map((row) => courseJson(backend, origin, row, userId, false, watched, now));
+  const list: KeptCourseList = {
+    origin,
+    json: Buffer.from(JSON.stringify({ results, total: results.length })),
+    rows,
+    flags: rows.map((row) => clockFlags(row, now)),
+  };
+  kept.set(userId, [list, ...lists.filter((other) => other.origin !== origin)].slice(0, keptAddressesPerStudent));
+  return list.json;
 }
 
 interface PlacedLesson extends CourseLessonRow {
