@@ -9,35 +9,23 @@
  * Each screen is also checked against the page's Content-Security-Policy (support/page-security.ts):
  * no violation reported since the page loaded, and no script of another origin in the app's page.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { accessibilityFindings } from './support/accessibility';
 import { pageSecurityFindings, watchPageSecurity } from './support/page-security';
-import { demo, openApp, resetDemoData, signIn, waitForCourseList, waitForLogin } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { demo, goBack, openApp, resetDemoData, signIn, topRoute, waitForCourseList, waitForLogin } from './support/app';
+import { browserForFile } from './support/browser';
 
 const COURSE = 'Violão Básico do Zero';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  await resetDemoData();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const phones = browserForFile();
 
 type Contrast = 'no-preference' | 'more';
 /** The system's contrast setting of the pass being walked. */
 let contrast: Contrast = 'no-preference';
 
 async function phone(colorScheme: 'light' | 'dark'): Promise<Page> {
-  const { context, page } = await newPhonePage(browser, { colorScheme });
-  contexts.push(context);
+  const { context, page } = await phones.open({ colorScheme });
   await watchPageSecurity(context);
   // Sheets and dialogs drawn at once: the check never sees a panel halfway through its entrance.
   await page.emulateMedia({ reducedMotion: 'reduce', contrast });
@@ -62,15 +50,7 @@ async function check(page: Page, findings: Findings, screen: string): Promise<vo
   console.warn(`accessibility of ${screen}:\n  ${found.join('\n  ')}`);
 }
 
-/** The route on top (lower routes stay mounted, hidden and inert). */
-const top = (page: Page): Locator => page.locator('[data-route]').last();
 const dialog = (page: Page): Locator => page.getByRole('dialog').last();
-
-async function back(page: Page): Promise<void> {
-  const before = await page.locator('[data-route]').count();
-  await top(page).getByRole('button', { name: 'Voltar' }).first().tap();
-  await expect.poll(() => page.locator('[data-route]').count()).toBeLessThan(before);
-}
 
 async function closeModal(page: Page): Promise<void> {
   const before = await page.getByRole('dialog').count();
@@ -81,7 +61,7 @@ async function closeModal(page: Page): Promise<void> {
 async function openSettings(page: Page): Promise<Locator> {
   const sheet = page.getByRole('navigation', { name: 'Configurações' });
   if (!(await sheet.isVisible())) {
-    await top(page).getByRole('button', { name: 'Configurações' }).last().tap();
+    await topRoute(page).getByRole('button', { name: 'Configurações' }).last().tap();
     await sheet.waitFor();
   }
   return sheet;
@@ -96,13 +76,13 @@ async function signedOutScreens(page: Page, findings: Findings): Promise<void> {
   await page.getByRole('button', { name: 'Esqueceu sua senha?' }).tap();
   await page.getByRole('heading', { name: 'Esqueceu sua senha?' }).waitFor();
   await check(page, findings, 'password reset');
-  await top(page).getByRole('button', { name: 'Voltar', exact: true }).tap();
+  await topRoute(page).getByRole('button', { name: 'Voltar', exact: true }).tap();
   await waitForLogin(page);
 
   await page.getByRole('button', { name: 'O que é domínio? Onde encontro?' }).tap();
-  await top(page).getByRole('heading').first().waitFor();
+  await topRoute(page).getByRole('heading').first().waitFor();
   await check(page, findings, 'domain help');
-  await back(page);
+  await goBack(page);
 
   await page.getByRole('button', { name: 'Entrar com Google' }).tap();
   const add = page.getByRole('button', { name: 'Adicionar um domínio à galeria' });
@@ -123,9 +103,9 @@ async function signedOutScreens(page: Page, findings: Findings): Promise<void> {
   await page.getByRole('alert').filter({ hasText: 'E-mail ou senha inválida' }).waitFor({ timeout: 15_000 });
   await check(page, findings, 'error notice');
   await page.getByRole('button', { name: 'Esqueceu sua senha?' }).tap();
-  await top(page).getByRole('heading', { name: 'Esqueceu sua senha?' }).waitFor();
-  await top(page).getByLabel('E-mail', { exact: true }).fill(demo.email);
-  await top(page).getByRole('button', { name: 'ENVIAR' }).tap();
+  await topRoute(page).getByRole('heading', { name: 'Esqueceu sua senha?' }).waitFor();
+  await topRoute(page).getByLabel('E-mail', { exact: true }).fill(demo.email);
+  await topRoute(page).getByRole('button', { name: 'ENVIAR' }).tap();
   await page.getByRole('status').filter({ hasText: 'Tudo certo!' }).waitFor({ timeout: 10_000 });
   await check(page, findings, 'success notice');
 }
@@ -138,14 +118,14 @@ async function courseScreens(page: Page, findings: Findings): Promise<void> {
   await check(page, findings, 'course list');
 
   await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
-  await top(page).getByRole('heading', { name: COURSE }).waitFor({ timeout: 15_000 });
-  await top(page).getByRole('button', { name: 'VER AULAS DO MÓDULO' }).first().tap();
-  await top(page).getByRole('button', { name: 'OCULTAR AULAS DO MÓDULO' }).waitFor();
+  await topRoute(page).getByRole('heading', { name: COURSE }).waitFor({ timeout: 15_000 });
+  await topRoute(page).getByRole('button', { name: 'VER AULAS DO MÓDULO' }).first().tap();
+  await topRoute(page).getByRole('button', { name: 'OCULTAR AULAS DO MÓDULO' }).waitFor();
   await check(page, findings, 'course overview, a module open');
-  await back(page);
+  await goBack(page);
 
   await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VER AULAS' }).tap();
-  await top(page).getByTestId('lesson-content').waitFor({ timeout: 15_000 });
+  await topRoute(page).getByTestId('lesson-content').waitFor({ timeout: 15_000 });
   await check(page, findings, 'player, "Conteúdo"');
 
   // The lesson sheet, and from it the first lesson: the one with files, comments and notes.
@@ -159,7 +139,7 @@ async function courseScreens(page: Page, findings: Findings): Promise<void> {
   await dialog(page)
     .getByRole('button', { name: /Boas-vindas ao curso/ })
     .tap();
-  await top(page).locator('header').getByText('Boas-vindas ao curso', { exact: true }).waitFor({ timeout: 15_000 });
+  await topRoute(page).locator('header').getByText('Boas-vindas ao curso', { exact: true }).waitFor({ timeout: 15_000 });
 
   await page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
   await page
@@ -184,13 +164,13 @@ async function courseScreens(page: Page, findings: Findings): Promise<void> {
     .toBeGreaterThan(0);
   await check(page, findings, 'notes sheet');
   await closeModal(page);
-  await back(page);
+  await goBack(page);
   await waitForCourseList(page);
 }
 
 /** Notifications, settings sheet and its dialogs, profile tabs, certificates. */
 async function shellScreens(page: Page, findings: Findings): Promise<void> {
-  await top(page).getByRole('button', { name: 'Notificações' }).tap();
+  await topRoute(page).getByRole('button', { name: 'Notificações' }).tap();
   const list = page.getByRole('list', { name: 'Notificações' });
   await expect.poll(() => list.getByRole('listitem').count(), { timeout: 10_000 }).toBeGreaterThan(0);
   await check(page, findings, 'notification center');
@@ -199,7 +179,7 @@ async function shellScreens(page: Page, findings: Findings): Promise<void> {
   await check(page, findings, 'mark-all dialog');
   await dialog(page).getByRole('button', { name: 'Não' }).tap();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await back(page);
+  await goBack(page);
 
   await openSettings(page);
   await check(page, findings, 'settings sheet');
@@ -216,21 +196,21 @@ async function shellScreens(page: Page, findings: Findings): Promise<void> {
   await page.getByText('Deseja encerrar a sessão?').waitFor({ state: 'detached' });
 
   await (await openSettings(page)).getByRole('button', { name: 'Meu Perfil' }).tap();
-  const name = top(page).getByLabel('Nome');
+  const name = topRoute(page).getByLabel('Nome');
   await expect.poll(() => name.inputValue(), { timeout: 10_000 }).not.toBe('');
   await check(page, findings, 'profile, "Meus dados"');
   await page.getByRole('tab', { name: 'Notificações' }).tap();
   await page.getByRole('switch', { name: 'Desejo receber notificações por e-mail' }).waitFor();
   await check(page, findings, 'profile, "Notificações"');
   await page.getByRole('tab', { name: 'Senha' }).tap();
-  await top(page).getByLabel('Confirmar a senha', { exact: true }).waitFor();
+  await topRoute(page).getByLabel('Confirmar a senha', { exact: true }).waitFor();
   await check(page, findings, 'profile, "Senha"');
-  await back(page);
+  await goBack(page);
 
   await (await openSettings(page)).getByRole('button', { name: 'Certificados' }).tap();
   await page.getByRole('list', { name: 'Certificados' }).getByRole('button').first().waitFor({ timeout: 10_000 });
   await check(page, findings, 'certificates');
-  await back(page);
+  await goBack(page);
 }
 
 async function playHome(page: Page, findings: Findings): Promise<void> {

@@ -12,9 +12,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { chromiumPath, launchBrowser, newPhonePage } from './support/browser';
-import { e2eContext, openApp, resetDemoData, saveScreenshot, signIn, waitForAppWorker, waitForLogin } from './support/app';
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { browserForFile, chromiumPath } from './support/browser';
+import { e2eContext, openFreshApp, saveScreenshot, signIn, waitForAppWorker, waitForLogin } from './support/app';
 
 const COURSE = 'Violão Básico do Zero';
 
@@ -41,16 +41,7 @@ async function youtubeEmbed(page: Page): Promise<Frame> {
   return frame!;
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  await resetDemoData();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = browserForFile();
 
 const appBarTitle = (page: Page, name: string) => page.locator('header').getByText(name, { exact: true });
 const video = (page: Page) => page.locator('video[data-video-player="network"]');
@@ -85,8 +76,7 @@ describe('player memory', () => {
   let page: Page;
 
   beforeAll(async () => {
-    ({ context, page } = await newPhonePage(browser));
-    await openApp(page);
+    ({ context, page } = await openFreshApp(phones));
     await signIn(page);
     await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
   });
@@ -149,9 +139,8 @@ describe('player memory', () => {
 
 describe('installed web app', () => {
   it('opens offline on the last course list, refreshes it when the connection is back, and shows nothing after a logout', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await openFreshApp(phones);
     try {
-      await openApp(page);
       await signIn(page);
       await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
       await waitForAppWorker(page);

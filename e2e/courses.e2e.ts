@@ -1,38 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openSignedInPhone, saveScreenshot, type SignedInPhone } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { pinTopRoute, saveScreenshot, signedInPhoneForFile } from './support/app';
 
-let phone: SignedInPhone;
-let page: Page;
+const phone = signedInPhoneForFile();
 
 beforeAll(async () => {
-  phone = await openSignedInPhone();
-  ({ page } = phone);
-  await page.getByRole('article', { name: 'Violão Básico do Zero' }).waitFor({ state: 'visible', timeout: 20_000 });
-  await saveScreenshot(page, 'courses-list');
+  await phone.page.getByRole('article', { name: 'Violão Básico do Zero' }).waitFor({ state: 'visible', timeout: 20_000 });
+  await saveScreenshot(phone.page, 'courses-list');
 });
 
-afterAll(() => phone?.close());
-
-/** The page on top right now, pinned (lower pages stay mounted but hidden). */
-async function topRoute() {
-  return page.locator('[data-route]').nth((await page.locator('[data-route]').count()) - 1);
-}
-
 async function backToList() {
-  while ((await page.getByRole('heading', { name: 'Meus cursos' }).isVisible()) === false) {
-    await (await topRoute()).getByRole('button', { name: 'Voltar' }).first().tap();
+  while ((await phone.page.getByRole('heading', { name: 'Meus cursos' }).isVisible()) === false) {
+    await (await pinTopRoute(phone.page)).getByRole('button', { name: 'Voltar' }).first().tap();
   }
 }
 
 describe('courses', () => {
   it('opens a course overview from its card, opens a module and starts the player at an open lesson', async () => {
-    const card = page.getByRole('article', { name: 'Violão Básico do Zero' });
+    const card = phone.page.getByRole('article', { name: 'Violão Básico do Zero' });
     await expect.poll(() => card.getByText('Turma: Turma Março 2025').isVisible()).toBe(true);
     await card.getByRole('button', { name: 'VISÃO GERAL' }).tap();
 
-    await expect.poll(() => page.locator('[data-route]').count()).toBeGreaterThan(1);
-    const overview = await topRoute();
+    await expect.poll(() => phone.page.locator('[data-route]').count()).toBeGreaterThan(1);
+    const overview = await pinTopRoute(phone.page);
     await overview.getByRole('heading', { name: 'Violão Básico do Zero' }).waitFor({ timeout: 10_000 });
     await expect.poll(() => overview.getByText(/^5 de 16 aulas foram concluídas$/).isVisible()).toBe(true);
     await expect.poll(() => overview.getByRole('button', { name: 'CONTINUAR' }).isVisible()).toBe(true);
@@ -41,20 +30,20 @@ describe('courses', () => {
     await module.getByRole('button', { name: 'VER AULAS DO MÓDULO' }).tap();
     const lesson = module.getByRole('button', { name: 'Dedilhado básico (não concluída)' });
     await lesson.waitFor({ state: 'visible' });
-    await saveScreenshot(page, 'courses-overview-module-open');
+    await saveScreenshot(phone.page, 'courses-overview-module-open');
 
-    const routesBefore = await page.locator('[data-route]').count();
+    const routesBefore = await phone.page.locator('[data-route]').count();
     await lesson.tap();
-    await expect.poll(() => page.locator('[data-route]').count()).toBe(routesBefore + 1);
+    await expect.poll(() => phone.page.locator('[data-route]').count()).toBe(routesBefore + 1);
     await expect.poll(() => overview.isVisible()).toBe(false);
 
     await backToList();
   });
 
   it('a module opens over 120 ms counted from the tap, and keeps its rows while it closes', async () => {
-    await page.getByRole('article', { name: 'Violão Básico do Zero' }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
-    await expect.poll(() => page.locator('[data-route]').count()).toBeGreaterThan(1);
-    const overview = await topRoute();
+    await phone.page.getByRole('article', { name: 'Violão Básico do Zero' }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
+    await expect.poll(() => phone.page.locator('[data-route]').count()).toBeGreaterThan(1);
+    const overview = await pinTopRoute(phone.page);
     const module = overview.getByRole('listitem', { name: 'Ritmo e batidas' });
     await module.waitFor({ timeout: 10_000 });
 
@@ -115,23 +104,23 @@ describe('courses', () => {
     expect(turned).toMatchObject({ rest: 0, rows: 0, running: 0 });
 
     // Less motion asked for: open at once, nothing animated.
-    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await phone.page.emulateMedia({ reducedMotion: 'reduce' });
     const still = await toggle('VER AULAS DO MÓDULO', 0);
     expect(still).toMatchObject({ firstFrame: full, rest: full, running: 0 });
-    await page.emulateMedia({ reducedMotion: null });
+    await phone.page.emulateMedia({ reducedMotion: null });
 
     await backToList();
   });
 
   it('a course not yet started shows its start date and locks its lessons', async () => {
-    const card = page.getByRole('article', { name: 'Ukulele para Iniciantes' });
+    const card = phone.page.getByRole('article', { name: 'Ukulele para Iniciantes' });
     await card.scrollIntoViewIfNeeded();
     await expect.poll(() => card.getByText(/^Começa em: \d{2}\/\d{2}\/\d{4}$/).isVisible()).toBe(true);
     expect(await card.getByRole('button', { name: /COMEÇAR|VER AULAS/ }).count()).toBe(0);
 
     await card.getByRole('button', { name: 'VISÃO GERAL' }).tap();
-    await expect.poll(() => page.locator('[data-route]').count()).toBeGreaterThan(1);
-    const overview = await topRoute();
+    await expect.poll(() => phone.page.locator('[data-route]').count()).toBeGreaterThan(1);
+    const overview = await pinTopRoute(phone.page);
     await overview.getByText(/^Este curso começa em \d{2}\/\d{2}\/\d{4}$/).waitFor({ timeout: 10_000 });
     expect(await overview.getByRole('button', { name: /COMEÇAR ESTE CURSO|CONTINUAR/ }).count()).toBe(0);
 
@@ -140,11 +129,11 @@ describe('courses', () => {
     const locked = module.getByRole('button', { name: 'Afinação padrão (bloqueada)' });
     await locked.waitFor({ state: 'visible' });
     expect(await locked.isDisabled()).toBe(true);
-    const routesBefore = await page.locator('[data-route]').count();
+    const routesBefore = await phone.page.locator('[data-route]').count();
     await locked.tap({ force: true });
-    await page.waitForTimeout(300);
-    expect(await page.locator('[data-route]').count()).toBe(routesBefore);
-    await saveScreenshot(page, 'courses-not-started');
+    await phone.page.waitForTimeout(300);
+    expect(await phone.page.locator('[data-route]').count()).toBe(routesBefore);
+    await saveScreenshot(phone.page, 'courses-not-started');
 
     await backToList();
   });

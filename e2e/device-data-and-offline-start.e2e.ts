@@ -4,30 +4,28 @@
  * the custom layout who opens the installed app without a connection (it says "Sem conexão." with
  * another try at hand, and opens the Play home by itself once the connection is back).
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { demo, openApp, resetDemoData, saveScreenshot, signIn, waitForAppWorker, waitForCourseList, waitForLogin } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import {
+  demo,
+  openFreshApp,
+  saveScreenshot,
+  signIn,
+  signInOnGallery,
+  waitForAppWorker,
+  waitForCourseList,
+  waitForLogin,
+} from './support/app';
+import { browserForFile } from './support/browser';
 
 /** Where the demo sign-in's gallery is kept on the device (the stand-in of the cloud store). */
 const GALLERY_KEY = 'lumivera.stand-in.users/demo-google-student';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  await resetDemoData();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = browserForFile();
 
 describe('unreadable device data', () => {
   it('opens the gallery over a garbled gallery value, and the next entry replaces it', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await openFreshApp(phones);
     try {
-      await openApp(page);
       await waitForLogin(page);
       await page.evaluate((key) => localStorage.setItem(key, '{"courses": {"escola.lumivera.test": {"domain": '), GALLERY_KEY);
 
@@ -38,10 +36,7 @@ describe('unreadable device data', () => {
 
       await add.tap();
       const modal = page.getByRole('dialog');
-      await modal.getByLabel('Domínio').fill(demo.domain);
-      await modal.getByLabel('E-mail', { exact: true }).fill(demo.email);
-      await modal.getByLabel('Senha', { exact: true }).fill(demo.password);
-      await modal.getByRole('button', { name: 'Acessar Cursos' }).tap();
+      await signInOnGallery(modal);
       await waitForCourseList(page);
       await expect
         .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, GALLERY_KEY))
@@ -54,10 +49,9 @@ describe('unreadable device data', () => {
 
 describe('offline start of the Play home', () => {
   it('says "Sem conexão." with another try, and opens the Play home by itself when the connection is back', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await openFreshApp(phones);
     const modules = page.getByRole('region', { name: 'Módulos de Violão Básico do Zero' });
     try {
-      await openApp(page);
       await signIn(page, { domain: demo.playDomain });
       await modules.waitFor({ state: 'visible', timeout: 20_000 });
       await waitForAppWorker(page);

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demo, openApp, saveScreenshot, waitForLogin } from './support/app';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demo, openFreshApp, saveScreenshot, signInOnGallery, waitForLogin } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { browserForFile } from './support/browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = browserForFile();
 
 /** The demo sign-in kept by the app (the stand-in of a Firebase sign-in). */
 const signedInAccount = (page: Page) => page.evaluate(() => localStorage.getItem('lumivera.stand-in.identity/current'));
@@ -41,9 +33,8 @@ const waitForCourseList = (page: Page) =>
 const galleryTitle = (page: Page) => page.getByRole('heading', { level: 1, name: /^Galeria/ }).last();
 
 it('walks the domain gallery of the demo sign-in: add, enter, remove, sign out', async () => {
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await openFreshApp(phones);
   try {
-    await openApp(page);
     await tapGoogle(page);
     await page.getByRole('button', { name: 'Adicionar um domínio à galeria' }).waitFor({ timeout: 15_000 });
     await expect(galleryTitle(page).textContent()).resolves.toBe('Galeria');
@@ -53,10 +44,7 @@ it('walks the domain gallery of the demo sign-in: add, enter, remove, sign out',
     // Add the demo school with the demo student.
     await page.getByRole('button', { name: 'Adicionar um domínio à galeria' }).tap();
     const modal = page.getByRole('dialog');
-    await modal.getByLabel('Domínio').fill(demo.domain);
-    await modal.getByLabel('E-mail', { exact: true }).fill(demo.email);
-    await modal.getByLabel('Senha', { exact: true }).fill(demo.password);
-    await modal.getByRole('button', { name: 'Acessar Cursos' }).tap();
+    await signInOnGallery(modal);
     await waitForCourseList(page);
 
     // Back on the login screen the sign-in holds: the gallery opens at once, with the entry.

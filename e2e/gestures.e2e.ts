@@ -4,22 +4,18 @@
  * their part as on a phone, and the mouse. Pull to refresh, the notification row that slides open,
  * the sheet dragged closed, and presses that stay taps.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { openSignedInPhone, waitForCourseList, type SignedInPhone } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator } from 'playwright-core';
+import { signedInPhoneForFile, topRoute, waitForCourseList } from './support/app';
 
-let phone: SignedInPhone;
-let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  phone = await openSignedInPhone();
-  ({ page } = phone);
-  cdp = await page.context().newCDPSession(page);
-  await waitForCourseList(page);
-});
+const phone = signedInPhoneForFile();
 
-afterAll(() => phone?.close());
+beforeAll(async () => {
+  cdp = await phone.page.context().newCDPSession(phone.page);
+  await waitForCourseList(phone.page);
+});
 
 interface Point {
   x: number;
@@ -36,9 +32,9 @@ async function swipe(from: Point, to: Point, steps = 15): Promise<void> {
   await touch('touchStart', from);
   for (let i = 1; i <= steps; i += 1) {
     await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
-    await page.waitForTimeout(16);
+    await phone.page.waitForTimeout(16);
   }
-  await page.waitForTimeout(150);
+  await phone.page.waitForTimeout(150);
   await touch('touchMove', to);
   await touch('touchEnd');
 }
@@ -63,18 +59,17 @@ const shiftOf = (target: Locator) => target.evaluate((element) => new DOMMatrix(
 
 const requestsTo = (path: string) => {
   const seen: string[] = [];
-  page.on('request', (request) => {
+  phone.page.on('request', (request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname === path) seen.push(request.url());
   });
   return seen;
 };
 
-const routeCount = () => page.locator('[data-route]').count();
-const topRoute = () => page.locator('[data-route]').last();
+const routeCount = () => phone.page.locator('[data-route]').count();
 
 describe('drag gestures', () => {
   it('refreshes the course list pulled down from its top by a finger, while a finger pushing up scrolls it', async () => {
-    const card = page.getByRole('article').first();
+    const card = phone.page.getByRole('article').first();
     const courseLoads = requestsTo('/course');
     const box = await (await scrollerOf(card)).evaluate((scroller) => scroller.getBoundingClientRect().toJSON() as DOMRect);
     const x = box.x + box.width / 2;
@@ -91,12 +86,12 @@ describe('drag gestures', () => {
 
     await swipe(near(0.1), near(0.45));
     await expect.poll(() => courseLoads.length).toBe(1);
-    await waitForCourseList(page);
+    await waitForCourseList(phone.page);
   });
 
   it('slides a notification row open sideways, scrolls the list on a vertical swipe over it, and leaves its buttons taps', async () => {
-    await page.getByRole('button', { name: 'Notificações' }).tap();
-    const list = page.getByRole('list', { name: 'Notificações' });
+    await phone.page.getByRole('button', { name: 'Notificações' }).tap();
+    const list = phone.page.getByRole('list', { name: 'Notificações' });
     await expect.poll(() => list.getByRole('listitem').count(), { timeout: 10_000 }).toBe(10);
     const row = list.getByRole('listitem').nth(1);
     const slider = row.getByTestId('swipe-row');
@@ -114,10 +109,10 @@ describe('drag gestures', () => {
     const mark = row.getByRole('button', { name: /^Marcar como (não )?lida$/ });
     const before = await mark.getAttribute('aria-label');
     const at = await centreOf(mark);
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.mouse.move(at.x - 3, at.y + 2, { steps: 3 });
-    await page.mouse.up();
+    await phone.page.mouse.move(at.x, at.y);
+    await phone.page.mouse.down();
+    await phone.page.mouse.move(at.x - 3, at.y + 2, { steps: 3 });
+    await phone.page.mouse.up();
     const after = before === 'Marcar como lida' ? 'Marcar como não lida' : 'Marcar como lida';
     await row.getByRole('button', { name: after, exact: true }).waitFor();
 
@@ -129,7 +124,7 @@ describe('drag gestures', () => {
   });
 
   it('refreshes the notification list pulled down by the mouse, and swallows the click of that release', async () => {
-    const list = page.getByRole('list', { name: 'Notificações' });
+    const list = phone.page.getByRole('list', { name: 'Notificações' });
     const scroller = await scrollerOf(list);
     await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
@@ -137,24 +132,24 @@ describe('drag gestures', () => {
     const routes = await routeCount();
     const title = list.getByRole('listitem').first();
     const at = await centreOf(title);
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.mouse.move(at.x, at.y + 200, { steps: 10 });
-    await page.mouse.up();
+    await phone.page.mouse.move(at.x, at.y);
+    await phone.page.mouse.down();
+    await phone.page.mouse.move(at.x, at.y + 200, { steps: 10 });
+    await phone.page.mouse.up();
     await expect.poll(() => loads.length).toBeGreaterThan(0);
     // The press began on a row: its release opened nothing.
     expect(await routeCount()).toBe(routes);
-    await topRoute().getByRole('button', { name: 'Voltar' }).first().tap();
-    await waitForCourseList(page);
+    await topRoute(phone.page).getByRole('button', { name: 'Voltar' }).first().tap();
+    await waitForCourseList(phone.page);
   });
 
   it('drags the lesson list sheet closed from its top, and scrolls its content back first when it is scrolled', async () => {
-    await page.getByRole('article', { name: 'Violão Básico do Zero' }).getByRole('button', { name: 'VER AULAS' }).tap();
-    await page.getByRole('button', { name: 'PROGRESSO' }).tap();
-    const sheet = page.getByRole('dialog');
+    await phone.page.getByRole('article', { name: 'Violão Básico do Zero' }).getByRole('button', { name: 'VER AULAS' }).tap();
+    await phone.page.getByRole('button', { name: 'PROGRESSO' }).tap();
+    const sheet = phone.page.getByRole('dialog');
     const header = sheet.getByRole('heading', { name: 'Progresso' });
     await header.waitFor();
-    await page.waitForTimeout(400); // the sheet has risen
+    await phone.page.waitForTimeout(400); // the sheet has risen
     // Every group open, so that the sheet has content to scroll.
     const closed = sheet.locator('button[aria-expanded="false"]');
     while ((await closed.count()) > 0) await closed.first().tap();

@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { demo, openApp, openSignedInPhone, saveScreenshot, type SignedInPhone } from './support/app';
-
-let phone: SignedInPhone;
-let page: Page;
+import { demo, goBack, openApp, saveScreenshot, signedInPhoneForFile, topRoute } from './support/app';
 
 /** Waits until the Play home (the home of a custom-layout member area) shows its modules. */
 async function waitForPlayHome(on: Page): Promise<void> {
@@ -11,19 +8,10 @@ async function waitForPlayHome(on: Page): Promise<void> {
   await on.getByRole('region', { name: 'Módulos de Violão Básico do Zero' }).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/** The page on top right now (lower pages stay mounted but hidden). */
-function topRoute(on: Page): Locator {
-  return on.locator('[data-route]').last();
-}
-
 async function backToPlayHome(): Promise<void> {
-  const home = page.getByRole('heading', { name: 'Meus Cursos', exact: true });
-  while (!(await home.isVisible())) {
-    const before = await page.locator('[data-route]').count();
-    await topRoute(page).getByRole('button', { name: 'Voltar' }).first().tap();
-    await expect.poll(() => page.locator('[data-route]').count()).toBeLessThan(before);
-  }
-  await waitForPlayHome(page);
+  const home = phone.page.getByRole('heading', { name: 'Meus Cursos', exact: true });
+  while (!(await home.isVisible())) await goBack(phone.page);
+  await waitForPlayHome(phone.page);
 }
 
 /** A horizontal swipe with one finger across `target`, from its right part to its left part, as real touch events. */
@@ -33,7 +21,7 @@ async function swipeLeft(target: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   const from = box.x + box.width * 0.8;
   const to = box.x + box.width * 0.2;
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await phone.page.context().newCDPSession(phone.page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   await touch('touchStart', from);
@@ -43,22 +31,20 @@ async function swipeLeft(target: Locator): Promise<void> {
   await cdp.detach();
 }
 
-beforeAll(async () => {
-  phone = await openSignedInPhone({ domain: demo.playDomain });
-  ({ page } = phone);
-  await waitForPlayHome(page);
-});
+const phone = signedInPhoneForFile({ domain: demo.playDomain });
 
-afterAll(() => phone?.close());
+beforeAll(async () => {
+  await waitForPlayHome(phone.page);
+});
 
 describe('Play home', () => {
   it('signing in to the custom-layout member area lands on the Play home, whose free banner scrolls away', async () => {
-    await expect.poll(() => page.getByRole('heading', { name: 'Aproveite essas promoções' }).isVisible()).toBe(true);
-    await expect.poll(() => page.getByRole('heading', { name: 'Continue estudando...' }).isVisible()).toBe(true);
-    await expect.poll(() => page.getByRole('region', { name: /^Módulos de / }).count()).toBe(7);
-    expect(await page.getByText('Meus cursos', { exact: true }).count()).toBe(0);
+    await expect.poll(() => phone.page.getByRole('heading', { name: 'Aproveite essas promoções' }).isVisible()).toBe(true);
+    await expect.poll(() => phone.page.getByRole('heading', { name: 'Continue estudando...' }).isVisible()).toBe(true);
+    await expect.poll(() => phone.page.getByRole('region', { name: /^Módulos de / }).count()).toBe(7);
+    expect(await phone.page.getByText('Meus cursos', { exact: true }).count()).toBe(0);
 
-    const banner = page.getByTestId('play-banner');
+    const banner = phone.page.getByTestId('play-banner');
     // The remote value names the demo backend's banner picture, which loads instead of the built-in one.
     await expect
       .poll(() =>
@@ -66,14 +52,14 @@ describe('Play home', () => {
       )
       .toBe('/media/pictures/banner.png');
     const top = (await banner.boundingBox())?.y ?? 0;
-    await page.getByTestId('play-scroll').evaluate((el) => el.scrollBy(0, 200));
+    await phone.page.getByTestId('play-scroll').evaluate((el) => el.scrollBy(0, 200));
     await expect.poll(async () => (await banner.boundingBox())?.y ?? 0).toBeLessThan(top - 100);
-    await page.getByTestId('play-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await phone.page.getByTestId('play-scroll').evaluate((el) => el.scrollTo(0, 0));
   });
 
   it('swiping the promotions moves to the next one and the dots follow', async () => {
-    const carousel = page.getByRole('region', { name: 'Promoções', exact: true });
-    const dot = (n: number) => page.getByRole('button', { name: new RegExp(`^Ir para ${n} de \\d+$`) }).first();
+    const carousel = phone.page.getByRole('region', { name: 'Promoções', exact: true });
+    const dot = (n: number) => phone.page.getByRole('button', { name: new RegExp(`^Ir para ${n} de \\d+$`) }).first();
     await expect.poll(() => dot(1).getAttribute('aria-current')).toBe('true');
     await swipeLeft(carousel);
     await expect.poll(() => dot(2).getAttribute('aria-current')).toBe('true');
@@ -82,32 +68,32 @@ describe('Play home', () => {
   });
 
   it('a course of "Continue estudando..." opens its overview after the loading dialog', async () => {
-    const keep = page.getByRole('region', { name: 'Continue estudando...' });
+    const keep = phone.page.getByRole('region', { name: 'Continue estudando...' });
     await keep.getByRole('button', { name: 'Continuar Violão Básico do Zero' }).tap();
-    await topRoute(page).getByRole('heading', { name: 'Violão Básico do Zero' }).waitFor({ timeout: 15_000 });
-    expect(await page.getByText('Carregando curso...').count()).toBe(0);
+    await topRoute(phone.page).getByRole('heading', { name: 'Violão Básico do Zero' }).waitFor({ timeout: 15_000 });
+    expect(await phone.page.getByText('Carregando curso...').count()).toBe(0);
     await backToPlayHome();
   });
 
   it('a module opens the player at its first lesson', async () => {
-    const modules = page.getByRole('region', { name: 'Módulos de Violão Básico do Zero' });
+    const modules = phone.page.getByRole('region', { name: 'Módulos de Violão Básico do Zero' });
     await modules.scrollIntoViewIfNeeded();
-    const routesBefore = await page.locator('[data-route]').count();
+    const routesBefore = await phone.page.locator('[data-route]').count();
     await modules.getByRole('button', { name: 'Primeiros passos' }).tap();
-    await expect.poll(() => page.locator('[data-route]').count()).toBe(routesBefore + 1);
-    await topRoute(page).getByRole('heading', { name: 'Boas-vindas ao curso' }).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => phone.page.locator('[data-route]').count()).toBe(routesBefore + 1);
+    await topRoute(phone.page).getByRole('heading', { name: 'Boas-vindas ao curso' }).first().waitFor({ timeout: 15_000 });
     await backToPlayHome();
   });
 
   it('screenshots at 360 and 412 wide', async () => {
     for (const width of [360, 412]) {
-      await page.setViewportSize({ width, height: 800 });
-      await waitForPlayHome(page);
-      await page.getByTestId('play-scroll').evaluate((el) => el.scrollTo(0, 0));
-      await expect.poll(() => page.getByRole('heading', { name: 'Aproveite essas promoções' }).isVisible()).toBe(true);
-      await saveScreenshot(page, `play-home-${width}`);
+      await phone.page.setViewportSize({ width, height: 800 });
+      await waitForPlayHome(phone.page);
+      await phone.page.getByTestId('play-scroll').evaluate((el) => el.scrollTo(0, 0));
+      await expect.poll(() => phone.page.getByRole('heading', { name: 'Aproveite essas promoções' }).isVisible()).toBe(true);
+      await saveScreenshot(phone.page, `play-home-${width}`);
     }
-    await page.setViewportSize({ width: 390, height: 844 });
+    await phone.page.setViewportSize({ width: 390, height: 844 });
   });
 
   it('a restart with the stored session opens the Play home without the login', async () => {

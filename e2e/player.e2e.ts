@@ -3,29 +3,23 @@
  * played to its end, the watched button, the lesson search, a lesson file, and the lesson text that
  * carries active markup.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openSignedInPhone, resetDemoData, saveScreenshot, type SignedInPhone } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { saveScreenshot, signedInPhoneForFile } from './support/app';
 
 const COURSE = 'Violão Básico do Zero';
 
-let phone: SignedInPhone;
-let page: Page;
+const phone = signedInPhoneForFile();
 
 beforeAll(async () => {
-  await resetDemoData();
-  phone = await openSignedInPhone();
-  ({ page } = phone);
-  await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
+  await phone.page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
 });
 
-afterAll(() => phone?.close());
-
-const appBarTitle = (name: string) => page.locator('header').getByText(name, { exact: true });
-const sheet = () => page.getByRole('dialog');
+const appBarTitle = (name: string) => phone.page.locator('header').getByText(name, { exact: true });
+const sheet = () => phone.page.getByRole('dialog');
 
 async function openProgress(): Promise<Locator> {
-  await page.getByRole('button', { name: 'PROGRESSO' }).tap();
+  await phone.page.getByRole('button', { name: 'PROGRESSO' }).tap();
   await sheet()
     .getByText(/DE \d+ CONCLUÍDO/)
     .waitFor();
@@ -48,11 +42,11 @@ async function pickLesson(moduleName: string, lessonName: string): Promise<void>
 
 describe('lesson player', () => {
   it('plays the Vimeo video to its end, marks the lesson watched and loads the next one', async () => {
-    const card = page.getByRole('article', { name: COURSE });
+    const card = phone.page.getByRole('article', { name: COURSE });
     await card.getByRole('button', { name: 'VER AULAS' }).tap();
     // The student stopped at the sixth lesson: "Contratempo e abafado" (Vimeo), not yet watched.
     await appBarTitle('Contratempo e abafado').waitFor({ timeout: 15_000 });
-    const video = page.locator('video[data-video-player="network"]');
+    const video = phone.page.locator('video[data-video-player="network"]');
     await video.waitFor();
     expect(await video.evaluate((v: HTMLVideoElement) => v.canPlayType('video/mp4; codecs="avc1.42E01E"'))).not.toBe('');
     expect(await video.getAttribute('src')).toMatch(/\/media\/videos\/aula-[ab]-540p\.mp4$/);
@@ -63,19 +57,19 @@ describe('lesson player', () => {
       await v.play();
     });
     await appBarTitle('Dedilhado básico').waitFor({ timeout: 20_000 });
-    await saveScreenshot(page, 'player-next-lesson');
+    await saveScreenshot(phone.page, 'player-next-lesson');
 
     const list = await openProgress();
     await expect.poll(() => list.getByText('6 DE 16 CONCLUÍDO').count()).toBe(1);
     const previous = list.getByRole('button', { name: /Contratempo e abafado/ });
     await expect.poll(() => previous.getByLabel('Aula vista').count()).toBe(1);
     await expect.poll(() => list.getByRole('button', { name: /Dedilhado básico/ }).getAttribute('aria-current')).toBe('true');
-    await saveScreenshot(page, 'player-lesson-list');
+    await saveScreenshot(phone.page, 'player-lesson-list');
     await closeSheet();
   });
 
   it('"VISTO" toggles the lesson, and the overview counts it after a reload', async () => {
-    const seen = page.getByRole('button', { name: 'VISTO' });
+    const seen = phone.page.getByRole('button', { name: 'VISTO' });
     expect(await seen.getAttribute('aria-pressed')).toBe('false');
     await seen.tap();
     await expect.poll(() => seen.getAttribute('aria-pressed')).toBe('true');
@@ -84,12 +78,12 @@ describe('lesson player', () => {
     await seen.tap();
     await expect.poll(() => seen.getAttribute('aria-pressed')).toBe('true');
 
-    await page.reload();
-    await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
-    await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
-    await page.getByText('7 de 16 aulas foram concluídas').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Voltar' }).tap();
-    await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VER AULAS' }).tap();
+    await phone.page.reload();
+    await phone.page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
+    await phone.page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
+    await phone.page.getByText('7 de 16 aulas foram concluídas').waitFor({ timeout: 15_000 });
+    await phone.page.getByRole('button', { name: 'Voltar' }).tap();
+    await phone.page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VER AULAS' }).tap();
     await appBarTitle('Dedilhado básico').waitFor({ timeout: 15_000 });
   });
 
@@ -110,11 +104,11 @@ describe('lesson player', () => {
 
   it('downloads a lesson file', async () => {
     await pickLesson('Primeiros passos', 'Boas-vindas ao curso');
-    await page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
-    const row = page.getByRole('button', { name: /^Apostila do Módulo 1 Tamanho: / });
+    await phone.page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
+    const row = phone.page.getByRole('button', { name: /^Apostila do Módulo 1 Tamanho: / });
     await row.waitFor();
     expect(await row.innerText()).toMatch(/Tamanho: \d+/);
-    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15_000 }), row.tap()]);
+    const [download] = await Promise.all([phone.page.waitForEvent('download', { timeout: 15_000 }), row.tap()]);
     expect(download.suggestedFilename()).toBe('apostila-modulo-1.pdf');
     const bytes = await download.createReadStream().then(
       (stream) =>
@@ -131,18 +125,18 @@ describe('lesson player', () => {
 
   it('shows the hostile lesson text as markup only', async () => {
     await pickLesson('Primeiros passos', 'Postura e afinação');
-    const content = page.getByTestId('lesson-content');
+    const content = phone.page.getByTestId('lesson-content');
     await content.getByText('Mi, Lá, Ré, Sol, Si, Mi').waitFor();
     await content.getByRole('img', { name: 'Diagrama de postura' }).waitFor();
     // Give a broken image's handler every chance to run.
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as { __lumiveraInjected?: boolean }).__lumiveraInjected)).toBeUndefined();
+    await phone.page.waitForTimeout(500);
+    expect(await phone.page.evaluate(() => (window as { __lumiveraInjected?: boolean }).__lumiveraInjected)).toBeUndefined();
     expect(await content.locator('script').count()).toBe(0);
     expect(await content.locator('[onerror]').count()).toBe(0);
     expect(await content.getByText('Clique aqui para afinar').getAttribute('href')).toBeNull();
     await content.getByText('Clique aqui para afinar').tap();
-    await page.waitForTimeout(300);
+    await phone.page.waitForTimeout(300);
     expect(phone.dialogs).toEqual([]);
-    expect(await page.evaluate(() => (window as { __lumiveraInjected?: boolean }).__lumiveraInjected)).toBeUndefined();
+    expect(await phone.page.evaluate(() => (window as { __lumiveraInjected?: boolean }).__lumiveraInjected)).toBeUndefined();
   });
 });

@@ -8,13 +8,25 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { demo, e2eContext, openApp, saveScreenshot, signIn, waitForAppWorker, waitForCourseList, waitForLogin } from './support/app';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import {
+  demo,
+  e2eContext,
+  openApp,
+  openFreshApp,
+  pinTopRoute,
+  saveScreenshot,
+  signIn,
+  studentApi,
+  waitForAppWorker,
+  waitForCourseList,
+  waitForLogin,
+} from './support/app';
 import { appBuildEnv, buildApp, entryScriptOf } from './support/app-build';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { browserForFile } from './support/browser';
 import { serveStatic, type StaticServer } from './support/static-server';
 
-let browser: Browser;
+const phones = browserForFile();
 let context: BrowserContext;
 let page: Page;
 
@@ -59,39 +71,11 @@ async function clearFaults(): Promise<void> {
   if (answer.status !== 204) throw new Error(`clearing the faults answered ${answer.status}`);
 }
 
-/** The page on top right now (lower pages stay mounted but hidden). */
-async function topRoute() {
-  const routes = page.locator('[data-route]');
-  return routes.nth((await routes.count()) - 1);
-}
-
 /** Leaves the page on top: its back arrow, or the close button of a sheet. */
 async function back(): Promise<void> {
-  const top = await topRoute();
+  const top = await pinTopRoute(page);
   const arrow = top.getByRole('button', { name: 'Voltar' });
   await ((await arrow.count()) > 0 ? arrow : top.getByRole('button', { name: 'Fechar' })).first().tap();
-}
-
-/** The demo student's own session with the backend, for what another device (or person) does meanwhile. */
-async function studentApi() {
-  const { apiUrl } = e2eContext();
-  const headers = { 'X-Member-Area-Origin': `https://${demo.domain}`, Accept: 'application/json' };
-  const login = await fetch(`${apiUrl}/mobile-app/login`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email: demo.email, password: demo.password, admin: '0' }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const call = async (method: string, route: string, body?: unknown) => {
-    const answer = await fetch(`${apiUrl}${route}`, {
-      method,
-      headers: { ...headers, Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (answer.status >= 300) throw new Error(`${method} ${route} answered ${answer.status}`);
-    return answer.status === 204 ? undefined : ((await answer.json()) as Record<string, unknown>);
-  };
-  return { get: (route: string) => call('GET', route), post: (route: string, body: unknown) => call('POST', route, body) };
 }
 
 /**
@@ -105,23 +89,20 @@ async function openPlayerAt(): Promise<string> {
 }
 
 async function openSettingsEntry(label: 'Meu Perfil' | 'Certificados'): Promise<void> {
-  await (await topRoute()).getByRole('button', { name: 'Configurações' }).tap();
+  await (await pinTopRoute(page)).getByRole('button', { name: 'Configurações' }).tap();
   await page.getByRole('navigation', { name: 'Configurações' }).getByRole('button', { name: label }).tap();
 }
 
 const courseCard = () => page.getByRole('article', { name: 'Violão Básico do Zero' });
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
+  ({ context, page } = await phones.open());
 });
 
 afterEach(clearFaults);
 
 afterAll(async () => {
   await clearFaults().catch(() => {});
-  await context?.close();
-  await browser?.close();
 });
 
 describe('reliability', () => {
@@ -156,7 +137,7 @@ describe('reliability', () => {
   it('a garbled notification list ends in a readable message, and the retry shows the notifications', async () => {
     await addFault({ method: 'GET', path: '/notifications', malformedJson: true });
     await page.getByRole('button', { name: 'Notificações' }).tap();
-    const center = await topRoute();
+    const center = await pinTopRoute(page);
     const failure = center.getByRole('alert').filter({ hasText: 'Não foi possível carregar suas notificações.' });
     await failure.waitFor({ timeout: 10_000 });
     expect(await center.getByRole('progressbar', { name: 'Carregando notificações' }).count()).toBe(0);
@@ -173,7 +154,7 @@ describe('reliability', () => {
     await addFault({ method: 'GET', path: '/student-class/*/course/*/general-info', status: 503, times: 1 });
     await courseCard().getByRole('button', { name: 'VISÃO GERAL' }).tap();
     await expect.poll(() => page.locator('[data-route]').count()).toBeGreaterThan(1);
-    const overview = await topRoute();
+    const overview = await pinTopRoute(page);
     const failure = overview.getByRole('alert');
     await failure.waitFor({ timeout: 10_000 });
     await failure.getByRole('button', { name: 'Tentar novamente' }).tap();
@@ -185,7 +166,7 @@ describe('reliability', () => {
   it('a certificate list answered 500 shows the error state instead of placeholders, and the retry lists them', async () => {
     await addFault({ method: 'GET', path: '/student-certificate', status: 500 });
     await openSettingsEntry('Certificados');
-    const screen = await topRoute();
+    const screen = await pinTopRoute(page);
     const failure = screen.getByRole('alert').filter({ hasText: 'Não foi possível carregar seus certificados.' });
     await failure.waitFor({ timeout: 10_000 });
     expect(await screen.getByRole('progressbar', { name: 'Carregando certificados' }).count()).toBe(0);
@@ -202,7 +183,7 @@ describe('reliability', () => {
 
   it('a name changed on the profile screen is the one greeted when the course list is back on top', async () => {
     await openSettingsEntry('Meu Perfil');
-    const profile = await topRoute();
+    const profile = await pinTopRoute(page);
     const name = profile.getByLabel('Nome', { exact: true });
     await expect.poll(() => name.inputValue(), { timeout: 10_000 }).not.toBe('');
     await name.fill('Aluna Renomeada');
@@ -220,7 +201,7 @@ const SESSION_EXPIRED = 'Sua sessão expirou. Entre novamente.';
 
 /** Goes back until the course list is the screen on top (the login screen may lie below it). */
 async function backToCourseList(): Promise<void> {
-  const onCourseList = async () => (await (await topRoute()).getByRole('heading', { name: 'Meus cursos', exact: true }).count()) > 0;
+  const onCourseList = async () => (await (await pinTopRoute(page)).getByRole('heading', { name: 'Meus cursos', exact: true }).count()) > 0;
   while (!(await onCourseList())) {
     const before = await page.locator('[data-route]').count();
     await back();
@@ -242,6 +223,13 @@ interface ScreenCase {
   failure: string | RegExp;
   /** Something that is only there once the screen has what it loads. */
   ready: () => Locator;
+}
+
+/** Opens the player and, once its lesson is there, the tab `tab`. */
+async function openPlayerTab(tab: 'Arquivos e Links' | 'Comentários'): Promise<void> {
+  await openPlayer();
+  await page.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('tab', { name: tab }).tap();
 }
 
 const SCREENS: ScreenCase[] = [
@@ -276,11 +264,7 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'files and links tab',
     request: { method: 'GET', path: '/student-class/*/lesson/*/links-and-attachments' },
-    open: async () => {
-      await openPlayer();
-      await page.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 15_000 });
-      await page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
-    },
+    open: () => openPlayerTab('Arquivos e Links'),
     failure: 'Não foi possível carregar os arquivos e links.',
     ready: () =>
       page
@@ -291,12 +275,8 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'comment thread',
     request: { method: 'GET', path: '/student-class/*/lesson/*/comment' },
-    open: async () => {
-      await openPlayer();
-      await page.getByRole('button', { name: 'VISTO' }).waitFor({ timeout: 15_000 });
-      await page.getByRole('tab', { name: 'Comentários' }).tap();
-    },
-    // The specification's own words for a thread that did not come, with the retry under them.
+    open: () => openPlayerTab('Comentários'),
+    // The thread's fixed words for comments that did not come, with the retry under them.
     failure: 'Comentários não disponíveis no momento.',
     ready: () => page.getByRole('textbox', { name: 'Escreva um comentário' }),
   },
@@ -331,13 +311,13 @@ const SCREENS: ScreenCase[] = [
 
 /** No load indicator of the screen on top is left turning. */
 async function expectNoLoadSpinner(): Promise<void> {
-  expect(await (await topRoute()).getByRole('progressbar', { name: /^Carregando/ }).count()).toBe(0);
+  expect(await (await pinTopRoute(page)).getByRole('progressbar', { name: /^Carregando/ }).count()).toBe(0);
 }
 
 describe.each(SCREENS)('the $name', (screen) => {
-  // Without a connection the course list, an overview and a lesson seen before show what they read
-  // last (the course list's is checked above; the offline study file covers the others).
-  const keptOffline = ['course list', 'course overview', 'player'].includes(screen.name);
+  // Without a connection the course list, an overview, a lesson and its notes seen before show what
+  // they read last (the course list's is checked above; the offline study file covers the others).
+  const keptOffline = ['course list', 'course overview', 'player', 'notes list'].includes(screen.name);
   const kinds = keptOffline ? FAULT_KINDS.filter((kind) => !kind.fault.dropConnection) : FAULT_KINDS;
   it.each(kinds)('answered with $name says so, and "Tentar novamente" loads it once the network is well', async ({ fault }) => {
     await addFault({ ...screen.request, ...fault });
@@ -404,7 +384,7 @@ describe('an ended session', () => {
   it('"Sair" with a session the server no longer knows still ends on the login screen', async () => {
     await addFault({ method: 'POST', path: '/logout', status: 401 });
     await addFault({ method: 'GET', path: '/users/details', status: 401 });
-    await (await topRoute()).getByRole('button', { name: 'Configurações' }).tap();
+    await (await pinTopRoute(page)).getByRole('button', { name: 'Configurações' }).tap();
     await page.getByRole('navigation', { name: 'Configurações' }).getByRole('button', { name: 'Sair' }).tap();
     await page.getByRole('button', { name: 'Encerrar' }).tap();
     await waitForLogin(page, 15_000);
@@ -424,7 +404,7 @@ describe('double taps', () => {
     // The answer held a while, so that the second tap lands while the first change is under way.
     await addFault({ method: 'PUT', path: '/profile/new-password', delayMs: 1_500 });
     await openSettingsEntry('Meu Perfil');
-    const profile = await topRoute();
+    const profile = await pinTopRoute(page);
     await profile.getByRole('tab', { name: 'Senha' }).tap();
     // A wrong current password: the server refuses, and the demo password stays as it is.
     await profile.getByLabel('Senha atual', { exact: true }).fill('senha-errada-123');
@@ -442,7 +422,7 @@ describe('double taps', () => {
     await openPlayer();
     const seen = page.getByRole('button', { name: 'VISTO' });
     await seen.waitFor({ timeout: 15_000 });
-    const title = (await topRoute()).locator('header h1');
+    const title = (await pinTopRoute(page)).locator('header h1');
     const first = await title.textContent();
     await page.getByRole('button', { name: /Próxima aula/ }).tap();
     await expect.poll(() => title.textContent(), { timeout: 15_000 }).not.toBe(first);
@@ -459,7 +439,7 @@ describe('double taps', () => {
   it('a second tap on "Sim" of the mark-all dialog does not reach the notification beneath', async () => {
     await addFault({ method: 'PATCH', path: '/notifications/*/set-viewed' }); // counts only
     await page.getByRole('button', { name: 'Notificações' }).tap();
-    const center = await topRoute();
+    const center = await pinTopRoute(page);
     await center.getByRole('list', { name: 'Notificações' }).getByRole('listitem').first().waitFor({ timeout: 15_000 });
     const routes = await page.locator('[data-route]').count();
     await center.getByRole('button', { name: 'Marcar todas como lidas' }).tap();
@@ -510,9 +490,8 @@ describe('lesson links', () => {
 describe('domains', () => {
   it('a domain typed with a non-ASCII letter is sent in its ASCII form instead of failing without a request', async () => {
     await addFault({ method: 'POST', path: '/mobile-app/login' }); // counts only
-    const fresh = await newPhonePage(browser);
+    const fresh = await openFreshApp(phones);
     try {
-      await openApp(fresh.page);
       await signIn(fresh.page, { domain: 'escolá.lumivera.test' });
       // The member area is unknown to the backend: its refusal, not the connection message.
       await fresh.page.getByText('Não foi possível realizar login').waitFor({ timeout: 20_000 });
@@ -533,7 +512,7 @@ describe('comment pages', () => {
     const lesson = await openPlayerAt();
     await back();
     await waitForCourseList(page);
-    const totalNow = async () => ((await api.get(`${lesson}/comment?perPage=1&page=1`)) as { total: number }).total;
+    const totalNow = async () => (await api.get<{ total: number }>(`${lesson}/comment?perPage=1&page=1`)).total;
     const support: string[] = [];
     for (let total = await totalNow(); total < 25; total += 1) {
       const content = `Comentário de apoio [${support.length + 1}]`;
@@ -615,8 +594,7 @@ describe('the Play home', () => {
   ];
 
   beforeAll(async () => {
-    play = await newPhonePage(browser);
-    await openApp(play.page);
+    play = await openFreshApp(phones);
     await signIn(play.page, { domain: demo.playDomain });
     await moduleCarousels().first().waitFor({ timeout: 25_000 });
   });
@@ -681,7 +659,7 @@ describe('a release while the app is open', () => {
 
   it('the open page goes on through sign-in and a lesson on its own version, and the next start runs the new one', async () => {
     server.serveFrom(current.dir);
-    const { context, page: first } = await newPhonePage(browser);
+    const { context, page: first } = await phones.open();
     try {
       await openOn(first);
       await waitForLogin(first, 20_000);
@@ -739,7 +717,7 @@ describe('a release while the app is open', () => {
 
   it('a page without the worker whose screen code is gone offers "Atualizar", which starts the new version', async () => {
     server.serveFrom(current.dir);
-    const { context, page: open } = await newPhonePage(browser, { serviceWorkers: 'block' });
+    const { context, page: open } = await phones.open({ serviceWorkers: 'block' });
     try {
       await openOn(open);
       await signIn(open);
@@ -775,7 +753,7 @@ describe('students in turn, actions offline and typed text', () => {
   const modulesOfPlay = () => page.getByRole('region', { name: /^Módulos de / }).first();
 
   async function signOut(): Promise<void> {
-    await (await topRoute()).getByRole('button', { name: 'Configurações' }).tap();
+    await (await pinTopRoute(page)).getByRole('button', { name: 'Configurações' }).tap();
     await page.getByRole('navigation', { name: 'Configurações' }).getByRole('button', { name: 'Sair' }).tap();
     await page.getByRole('button', { name: 'Encerrar' }).tap();
     await waitForLogin(page, 15_000);
@@ -1006,11 +984,11 @@ describe('students in turn, actions offline and typed text', () => {
       text: 'Escrito sem conexão',
       open: async () => {
         await openSettingsEntry('Meu Perfil');
-        const name = (await topRoute()).getByLabel('Nome', { exact: true });
+        const name = (await pinTopRoute(page)).getByLabel('Nome', { exact: true });
         await expect.poll(() => name.inputValue(), { timeout: 10_000 }).not.toBe('');
         return name;
       },
-      send: async () => (await topRoute()).getByRole('button', { name: 'SALVAR ALTERAÇÕES' }).tap(),
+      send: async () => (await pinTopRoute(page)).getByRole('button', { name: 'SALVAR ALTERAÇÕES' }).tap(),
       leave: backToCourseList,
     },
     {
@@ -1018,13 +996,13 @@ describe('students in turn, actions offline and typed text', () => {
       text: 'Nova#Senha123',
       open: async () => {
         await openSettingsEntry('Meu Perfil');
-        const profile = await topRoute();
+        const profile = await pinTopRoute(page);
         await profile.getByRole('tab', { name: 'Senha' }).tap();
         await profile.getByLabel('Senha atual', { exact: true }).fill(demo.password);
         await profile.getByLabel('Confirmar a senha', { exact: true }).fill('Nova#Senha123');
         return profile.getByLabel('Nova Senha', { exact: true });
       },
-      send: async () => (await topRoute()).getByRole('button', { name: 'SALVAR NOVA SENHA' }).tap(),
+      send: async () => (await pinTopRoute(page)).getByRole('button', { name: 'SALVAR NOVA SENHA' }).tap(),
       leave: backToCourseList,
     },
   ];

@@ -5,13 +5,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserForFile } from './support/browser';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-let browser: Browser;
+const phones = browserForFile();
 let page: Page;
 
 /** Loads a source module into the page as the global `name`. */
@@ -29,14 +29,9 @@ async function loadModule(file: string, name: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await browser.newPage();
+  page = await phones.browser.newPage();
   await page.setContent('<!doctype html><meta charset="utf-8"><title>rules</title>');
   await loadModule('src/services/network/body-decoding.ts', 'bodyDecoding');
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 describe('answer bodies in Chromium', () => {

@@ -5,28 +5,21 @@
  * speaking the embed's message protocol) with nothing of YouTube in the app's page. Every other
  * screen is checked against the policy by the accessibility walk (accessibility.e2e.ts).
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { e2eContext, openApp, resetDemoData, signIn, waitForLogin } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { e2eContext, openApp, signIn, waitForLogin } from './support/app';
+import { browserForFile } from './support/browser';
 import { pageSecurityFindings, watchPageSecurity } from './support/page-security';
 
 const COURSE = 'Violão Básico do Zero';
 
-let browser: Browser;
+const phones = browserForFile();
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  await resetDemoData();
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
+  ({ context, page } = await phones.open());
   await watchPageSecurity(context);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
 });
 
 const appBarTitle = (name: string) => page.locator('header').getByText(name, { exact: true });

@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { demo, openApp, saveScreenshot, signIn, waitForCourseList, waitForLogin } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { browserForFile } from './support/browser';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const phones = browserForFile();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
-
-async function freshPhone(colorScheme: 'light' | 'dark' = 'light') {
-  const phone = await newPhonePage(browser, { colorScheme });
-  contexts.push(phone.context);
-  return phone;
-}
+const freshPhone = (colorScheme: 'light' | 'dark' = 'light') => phones.open({ colorScheme });
 
 describe('start and sign-in', () => {
   it('takes a new user from the splash screen to the login form, in light and dark theme', async () => {

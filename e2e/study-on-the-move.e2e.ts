@@ -2,15 +2,15 @@
  * Studying on the move: the lock-screen and notification controls of a lesson's video and its
  * captions (the demo's Vimeo stand-in lists a Portuguese and an English WebVTT track).
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openApp, resetDemoData, signIn } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, signIn } from './support/app';
+import { browserForFile } from './support/browser';
 import { pageSecurityFindings, watchPageSecurity } from './support/page-security';
 
 const COURSE = 'Violão Básico do Zero';
 
-let browser: Browser;
+const phones = browserForFile();
 let context: BrowserContext;
 let page: Page;
 
@@ -22,9 +22,7 @@ declare global {
 }
 
 beforeAll(async () => {
-  await resetDemoData();
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
+  ({ context, page } = await phones.open());
   await watchPageSecurity(context);
   // The page cannot read the handlers back from the Media Session API: they are recorded on their way in.
   await context.addInitScript(() => {
@@ -40,11 +38,6 @@ beforeAll(async () => {
   await openApp(page);
   await signIn(page);
   await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
 });
 
 const appBarTitle = (name: string) => page.locator('header').getByText(name, { exact: true });

@@ -5,38 +5,29 @@
  * the login form and in the gallery, an e-mail that a keyboard's suggestion left with blanks
  * around it, and the gallery's login banner gone once the course list is open.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
-import { demo, openApp, resetDemoData, saveScreenshot, signIn, waitForCourseList } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { demo, openApp, openFreshApp, saveScreenshot, signIn, signInOnGallery, topRoute, waitForCourseList } from './support/app';
+import { browserForFile } from './support/browser';
 
 const COURSE = 'Violão Básico do Zero';
 /** The course releases 12 of its 16 lessons; the next one opens in 3 days. */
 const FIRST_LOCKED = 'Montando um repertório';
 const LOCKED_MODULE = 'Tocando músicas';
 
-let browser: Browser;
-let context: BrowserContext;
+const phones = browserForFile();
 let page: Page;
 
 beforeAll(async () => {
-  await resetDemoData();
-  browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser, { colorScheme: 'dark' }));
-  await openApp(page);
+  ({ page } = await openFreshApp(phones, { colorScheme: 'dark' }));
   // The address as a keyboard's suggestion leaves it: blanks around it.
   await signIn(page, { email: ` ${demo.email} ` });
   await waitForCourseList(page);
   await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
-
-const top = (): Locator => page.locator('[data-route]').last();
+const top = (): Locator => topRoute(page);
 const sheet = () => page.getByRole('dialog');
 
 /** dd/MM/yyyy of the next release, three days from now in the member area's time (Brasília, UTC−3). */
@@ -140,17 +131,13 @@ describe('a long course', () => {
 
 describe('the gallery', () => {
   it('tells a blocked account so, and its login banner is gone as soon as the course list opens', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await openFreshApp(phones);
     try {
-      await openApp(phone.page);
       await phone.page.getByRole('button', { name: 'Entrar com Google' }).tap({ timeout: 15_000 });
       const add = phone.page.getByRole('button', { name: 'Adicionar um domínio à galeria' });
       await add.tap({ timeout: 15_000 });
       const modal = phone.page.getByRole('dialog');
-      await modal.getByLabel('Domínio').fill(demo.domain);
-      await modal.getByLabel('E-mail', { exact: true }).fill(demo.blockedEmail);
-      await modal.getByLabel('Senha', { exact: true }).fill(demo.password);
-      await modal.getByRole('button', { name: 'Acessar Cursos' }).tap();
+      await signInOnGallery(modal, { email: demo.blockedEmail });
       await phone.page.getByText('Sua conta está inativa ou bloqueada. Entre em contato com a escola.').waitFor({ timeout: 15_000 });
 
       // Banner and notice gone, the student with blanks around the address signs in.
@@ -162,7 +149,7 @@ describe('the gallery', () => {
       expect(await phone.page.getByText('Realizando login...').count()).toBe(0);
       // Nothing lies over the course list: the first tap opens the course.
       await overview.tap({ timeout: 1_000 });
-      await phone.page.locator('[data-route]').last().getByRole('listitem', { name: LOCKED_MODULE }).waitFor({ timeout: 15_000 });
+      await topRoute(phone.page).getByRole('listitem', { name: LOCKED_MODULE }).waitFor({ timeout: 15_000 });
     } finally {
       await phone.context.close();
     }
@@ -171,9 +158,8 @@ describe('the gallery', () => {
 
 describe('a blocked account', () => {
   it('is told that the account is blocked, not that the login failed', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await openFreshApp(phones);
     try {
-      await openApp(phone.page);
       await signIn(phone.page, { email: demo.blockedEmail });
       const alert = phone.page
         .getByRole('alert')

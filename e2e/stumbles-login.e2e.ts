@@ -4,35 +4,20 @@
  * sign-in box has a way out; lesson files show their sizes the Brazilian way in Chromium's Intl;
  * the demo's long lesson starts again where it was left.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { formatFileSize } from '../src/common/format-file-size';
-import { demo, e2eContext, openApp, resetDemoData, signIn, waitForCourseList, waitForLogin } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { demo, e2eContext, openFreshApp, resetDemoData, signIn, topRoute, waitForCourseList, waitForLogin } from './support/app';
+import { browserForFile } from './support/browser';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const phones = browserForFile();
 
 /** A freshly installed app: nothing stored, no member area ever signed in to. */
 async function freshPhone(): Promise<Page> {
-  const { context, page } = await newPhonePage(browser);
-  contexts.push(context);
-  await openApp(page);
+  const { page } = await openFreshApp(phones);
   await waitForLogin(page);
   return page;
 }
-
-/** The route on top (lower routes stay mounted, hidden and inert). */
-const top = (page: Page): Locator => page.locator('[data-route]').last();
 
 interface ResetRequest {
   member_area: string;
@@ -50,18 +35,18 @@ describe('password reset', () => {
     const page = await freshPhone();
     await page.getByLabel('Domínio', { exact: true }).fill(demo.playDomain);
     await page.getByRole('button', { name: 'Esqueceu sua senha?' }).tap();
-    await top(page).getByRole('heading', { name: 'Esqueceu sua senha?' }).waitFor();
-    const domain = top(page).getByLabel('Domínio', { exact: true });
+    await topRoute(page).getByRole('heading', { name: 'Esqueceu sua senha?' }).waitFor();
+    const domain = topRoute(page).getByLabel('Domínio', { exact: true });
     expect(await domain.inputValue()).toBe(demo.playDomain);
 
     // Without a domain the form asks for it and nothing leaves.
     await domain.fill('');
-    await top(page).getByLabel('E-mail', { exact: true }).fill(demo.email);
-    await top(page).getByRole('button', { name: 'ENVIAR' }).tap();
-    await top(page).getByText('Domínio obrigatório.').waitFor();
+    await topRoute(page).getByLabel('E-mail', { exact: true }).fill(demo.email);
+    await topRoute(page).getByRole('button', { name: 'ENVIAR' }).tap();
+    await topRoute(page).getByText('Domínio obrigatório.').waitFor();
 
     await domain.fill(demo.playDomain);
-    await top(page).getByRole('button', { name: 'ENVIAR' }).tap();
+    await topRoute(page).getByRole('button', { name: 'ENVIAR' }).tap();
     await page.getByText('Tudo certo!').waitFor({ timeout: 10_000 });
     expect(await resetRequests()).toEqual([{ member_area: demo.playDomain, email: demo.email }]);
   });
@@ -120,19 +105,19 @@ describe('signed in', () => {
 
   it('shows lesson file sizes as people read them, the same text as in Node', async () => {
     await page.getByRole('article', { name: 'Violão Básico do Zero' }).getByRole('button', { name: 'VER AULAS' }).tap();
-    await top(page).getByTestId('lesson-content').waitFor({ timeout: 15_000 });
+    await topRoute(page).getByTestId('lesson-content').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'PROGRESSO' }).tap();
     const sheet = page.getByRole('dialog').last();
     const module = sheet.getByRole('button', { name: /Primeiros passos/ });
     if ((await module.getAttribute('aria-expanded')) === 'false') await module.tap();
     await sheet.getByRole('button', { name: /Boas-vindas ao curso/ }).tap();
-    await top(page).locator('header').getByText('Boas-vindas ao curso', { exact: true }).waitFor({ timeout: 15_000 });
+    await topRoute(page).locator('header').getByText('Boas-vindas ao curso', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByRole('tab', { name: 'Arquivos e Links' }).tap();
 
     const sizes = await firstLessonFileSizes();
     expect(sizes.size).toBeGreaterThan(0);
     for (const [name, bytes] of sizes) {
-      const row = top(page).getByRole('button', { name: new RegExp(`^${name} Tamanho: `) });
+      const row = topRoute(page).getByRole('button', { name: new RegExp(`^${name} Tamanho: `) });
       await row.waitFor({ timeout: 15_000 });
       const shown = /Tamanho: (.*)/.exec(await row.innerText())?.[1];
       expect(shown, name).toBe(formatFileSize(bytes));
@@ -142,7 +127,7 @@ describe('signed in', () => {
     // The handout is a few KB: its size carries a decimal, written with a comma.
     expect(sizes.get('Apostila do Módulo 1')).toBeLessThan(10_000);
     expect(formatFileSize(sizes.get('Apostila do Módulo 1')!)).toContain(',');
-    await top(page).getByRole('button', { name: 'Voltar' }).first().tap();
+    await topRoute(page).getByRole('button', { name: 'Voltar' }).first().tap();
     await waitForCourseList(page);
   });
 
@@ -152,9 +137,9 @@ describe('signed in', () => {
     const card = page.getByRole('article', { name: 'Produção Musical em Casa' });
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: /^(VER AULAS|COMEÇAR)$/ }).tap();
-    const title = (name: string) => top(page).locator('header').getByText(name, { exact: true });
+    const title = (name: string) => topRoute(page).locator('header').getByText(name, { exact: true });
     await title('Tour pelo estúdio').waitFor({ timeout: 15_000 });
-    const video = top(page).locator('video[data-video-player="network"]');
+    const video = topRoute(page).locator('video[data-video-player="network"]');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: 15_000 }).toBeGreaterThanOrEqual(90);
     await video.evaluate((v: HTMLVideoElement) => {
       v.currentTime = 40;

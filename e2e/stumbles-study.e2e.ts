@@ -4,34 +4,23 @@
  * bell after marking all read, when each notification came (the device's calendar and Chromium's
  * date format), and a "Novo comentário" notification opening the lesson on that comment.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
-import { openSignedInPhone, resetDemoData, saveScreenshot, type SignedInPhone } from './support/app';
+import { goBack, saveScreenshot, signedInPhoneForFile, topRoute } from './support/app';
 
 const COURSE = 'Violão Básico do Zero';
 
-let phone: SignedInPhone;
-let page: Page;
+const phone = signedInPhoneForFile();
 
 beforeAll(async () => {
-  await resetDemoData();
-  phone = await openSignedInPhone();
-  ({ page } = phone);
-  await page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
+  await phone.page.getByRole('heading', { name: COURSE }).waitFor({ timeout: 20_000 });
 });
 
-afterAll(() => phone?.close());
-
-/** The page on top right now (lower pages stay mounted but hidden). */
-const top = (): Locator => page.locator('[data-route]').last();
+const top = (): Locator => topRoute(phone.page);
 const appBarTitle = (name: string) => top().locator('header').getByText(name, { exact: true });
 
-async function back(): Promise<void> {
-  const before = await page.locator('[data-route]').count();
-  await top().getByRole('button', { name: 'Voltar' }).first().tap();
-  await expect.poll(() => page.locator('[data-route]').count()).toBeLessThan(before);
-}
+const back = () => goBack(phone.page);
 
 /** What the bell of the screen on top says: "9 não lidas". */
 function bellCount(): Promise<string> {
@@ -49,7 +38,7 @@ function calendarDate(iso: string): string {
 
 describe('a student studying', () => {
   it('watches a lesson to its end: back on the overview and on the course list, both count it', async () => {
-    const card = page.getByRole('article', { name: COURSE });
+    const card = phone.page.getByRole('article', { name: COURSE });
     await card.getByText('5 de 16 aulas concluídas').waitFor();
     await card.getByRole('button', { name: 'VISÃO GERAL' }).tap();
     await top().getByText('5 de 16 aulas foram concluídas').waitFor({ timeout: 15_000 });
@@ -68,15 +57,15 @@ describe('a student studying', () => {
     await back();
     await top().getByText('6 de 16 aulas foram concluídas').waitFor({ timeout: 10_000 });
     await back();
-    await page.getByRole('article', { name: COURSE }).getByText('6 de 16 aulas concluídas').waitFor({ timeout: 10_000 });
-    expect(await page.getByRole('article', { name: COURSE }).getByText('5 de 16 aulas concluídas').count()).toBe(0);
-    await expectAccessible(page, 'course list with progress');
-    await saveScreenshot(page, 'stumbles-course-card-progress');
+    await phone.page.getByRole('article', { name: COURSE }).getByText('6 de 16 aulas concluídas').waitFor({ timeout: 10_000 });
+    expect(await phone.page.getByRole('article', { name: COURSE }).getByText('5 de 16 aulas concluídas').count()).toBe(0);
+    await expectAccessible(phone.page, 'course list with progress');
+    await saveScreenshot(phone.page, 'stumbles-course-card-progress');
   });
 
   it('tells when each notification came, as the device counts days and as Chromium writes dates', async () => {
-    await page.getByRole('button', { name: 'Notificações' }).tap();
-    const rows = page.getByRole('list', { name: 'Notificações' }).getByRole('listitem');
+    await phone.page.getByRole('button', { name: 'Notificações' }).tap();
+    const rows = phone.page.getByRole('list', { name: 'Notificações' }).getByRole('listitem');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(10);
     // The seed dates them 7, 14, 21… hours back from its reset, newest first.
     const times = await rows.evaluateAll((items) =>
@@ -89,19 +78,19 @@ describe('a student studying', () => {
     // From 49 hours back the day is at least two days before: the date, dd/MM/yyyy.
     for (const time of times.slice(6)) expect(time.text).toBe(calendarDate(time.at));
     expect(times[6].text).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
-    await expectAccessible(page, 'notification center with times');
+    await expectAccessible(phone.page, 'notification center with times');
     await back();
   });
 
   it('marks every notification read from a screen over the list: back, every bell shows 0', async () => {
-    await page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
+    await phone.page.getByRole('article', { name: COURSE }).getByRole('button', { name: 'VISÃO GERAL' }).tap();
     await top().getByText('6 de 16 aulas foram concluídas').waitFor({ timeout: 15_000 });
     await expect.poll(() => bellCount(), { timeout: 10_000 }).toBe('9 não lidas');
     await top().getByRole('button', { name: 'Notificações' }).tap();
     await top()
       .getByRole('button', { name: /^Marcar todas como lidas?$/ })
       .tap();
-    const dialog = page.getByRole('dialog');
+    const dialog = phone.page.getByRole('dialog');
     await dialog.getByText(/^Marcar todas como lidas?$/).waitFor();
     await dialog.getByRole('button', { name: 'Sim' }).tap();
     await dialog.waitFor({ state: 'detached' });
@@ -115,8 +104,8 @@ describe('a student studying', () => {
   });
 
   it('a "Novo comentário" notification opens the lesson on "Comentários" with that comment in view', async () => {
-    await page.getByRole('button', { name: 'Notificações' }).tap();
-    const row = page
+    await phone.page.getByRole('button', { name: 'Notificações' }).tap();
+    const row = phone.page
       .getByRole('list', { name: 'Notificações' })
       .getByRole('listitem')
       .filter({ hasText: 'Thiago Nunes fez um comentário' });
@@ -137,6 +126,6 @@ describe('a student studying', () => {
       )
       .toBe(true);
     expect(await shown.evaluate((li) => li === document.activeElement)).toBe(true);
-    await saveScreenshot(page, 'stumbles-comment-from-notification');
+    await saveScreenshot(phone.page, 'stumbles-comment-from-notification');
   });
 });

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openSignedInPhone, waitForCourseList, type SignedInPhone } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { signedInPhoneForFile, waitForCourseList } from './support/app';
 
-let phone: SignedInPhone;
-let page: Page;
+const phone = signedInPhoneForFile();
 
 beforeAll(async () => {
-  phone = await openSignedInPhone();
-  ({ page } = phone);
-  await waitForCourseList(page);
-  await page.getByRole('button', { name: 'Configurações' }).last().tap();
-  await page.getByRole('navigation', { name: 'Configurações' }).waitFor();
+  await waitForCourseList(phone.page);
+  await phone.page.getByRole('button', { name: 'Configurações' }).last().tap();
+  await phone.page.getByRole('navigation', { name: 'Configurações' }).waitFor();
 });
-
-afterAll(() => phone?.close());
 
 describe('adaptive text sizes', () => {
   // "Meu Perfil" is drawn in regular16: 16 px on the 360 × 180 design size, kept within 14 and 18 px.
-  const entrySize = () => page.getByText('Meu Perfil').evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+  const entrySize = () => phone.page.getByText('Meu Perfil').evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
   // The same style as static stylesheets take it (the rows of long lists): `font: var(--text-regular16)`.
   const stylesheetSize = () =>
-    page.evaluate(() => {
+    phone.page.evaluate(() => {
       const probe = document.body.appendChild(document.createElement('span'));
       probe.style.font = 'var(--text-regular16)';
       const size = Number.parseFloat(getComputedStyle(probe).fontSize);
@@ -36,7 +30,7 @@ describe('adaptive text sizes', () => {
     [800, 200, 17.778], // landscape: the height decides
     [390, 844, 17.333],
   ])('follow a window of %i × %i with a size of %f px', async (width, height, expected) => {
-    await page.setViewportSize({ width, height });
+    await phone.page.setViewportSize({ width, height });
     await expect.poll(entrySize).toBeCloseTo(expected, 2);
     expect(await stylesheetSize()).toBeCloseTo(expected, 2);
   });

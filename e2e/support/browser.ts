@@ -4,6 +4,7 @@
  */
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser'];
@@ -26,7 +27,7 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-/** Launches headless Chromium; close it in `afterAll`. (Playwright adds --no-sandbox itself.) */
+/** Launches headless Chromium (`browserForFile` does it for a test file, and closes it). Playwright adds --no-sandbox itself. */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -74,4 +75,42 @@ export async function newPhonePage(browser: Browser, options: PhoneOptions = {})
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** The browser the tests of one file share, and the phone pages they open in it. */
+export interface FileBrowser {
+  /** The launched browser (from the file's `beforeAll` on). */
+  readonly browser: Browser;
+  /** `newPhonePage` in this browser; its context is closed after the file's tests (a test may close it sooner). */
+  open(options?: PhoneOptions): Promise<PhonePage>;
+}
+
+/**
+ * Launches Chromium before the tests of the calling file and, after them, closes every phone page
+ * opened through it and the browser. Call it at the top of the file.
+ */
+export function browserForFile(): FileBrowser {
+  let launched: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    launched = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await launched?.close();
+  });
+  const browser = (): Browser => {
+    if (!launched) throw new Error('the browser is launched in beforeAll: use it in a hook or a test');
+    return launched;
+  };
+  return {
+    get browser() {
+      return browser();
+    },
+    async open(options) {
+      const phone = await newPhonePage(browser(), options);
+      contexts.push(phone.context);
+      return phone;
+    },
+  };
 }

@@ -111,7 +111,7 @@ describe('the Content-Security-Policy of the page', () => {
       '<script src=/plain.js></script>',
     ].join('\n');
     expect(inlineScripts(html)).toEqual(['\n  one();\n', 'two()']);
-    // The hash of the empty text, as the CSP specification gives it.
+    // The hash of the empty text, as Content-Security-Policy hashes it.
     expect(scriptHash('')).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
     expect(inlineScripts(readFileSync(new URL('../../index.html', import.meta.url), 'utf8'))).toHaveLength(1);
   });
