@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
@@ -7,70 +7,30 @@ import { CommonAppBar } from '../../common/common-app-bar';
 import { present, useLoad } from '../../common/use-load';
 import { CustomScrollbar } from '../../elements/custom-scrollbar';
 import { LoadErrorMessage } from '../../elements/load-error-message';
-import { PlainButton } from '../../elements/plain-button';
-import { RowIcon, type RowIconName } from '../../elements/row-icons';
+import { TabBar, type TabBarTab } from '../../elements/tab-bar';
 import { NotificationTab } from './notification-tab';
 import { PasswordTab } from './password-tab';
 import styles from './profile-edit-screen.module.css';
 import { ProfileTab } from './profile-tab';
 
-const TABS: readonly { label: string; icon: RowIconName }[] = [
+const TABS: readonly TabBarTab[] = [
   { label: 'Meus dados', icon: 'settingsOutlined' },
   { label: 'Notificações', icon: 'emailOutlined' },
   { label: 'Senha', icon: 'vpnKeyOutlined' },
 ];
 
-/** Where a key moves the focus from the tab at `at` (-1: the last tab). */
-const FOCUS_KEYS: Readonly<Record<string, (at: number) => number>> = {
-  ArrowRight: (at) => at + 1,
-  ArrowLeft: (at) => at - 1,
-  Home: () => 0,
-  End: () => -1,
-};
-
-/**
- * The tab bar: one tab in the tab order (the chosen one), the arrow keys, Home and End moving the
- * focus along the tabs as in the toolkit's tabs; a tap or Enter chooses the focused one.
- */
+/** The tab bar of the three sections; a tab pressed shows the theme's hover colour. */
 function ProfileTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const theme = useTheme();
-  const list = useRef<HTMLDivElement>(null);
-  const moveFocus = (event: KeyboardEvent) => {
-    const tabs = [...(list.current?.querySelectorAll<HTMLButtonElement>('[role="tab"]') ?? [])];
-    const at = tabs.indexOf(document.activeElement as HTMLButtonElement);
-    const next = FOCUS_KEYS[event.key]?.(at);
-    if (next === undefined || at < 0) return;
-    event.preventDefault();
-    tabs[(next + tabs.length) % tabs.length].focus();
-  };
   return (
-    <div
-      ref={list}
-      role="tablist"
-      aria-label="Seções do perfil"
-      className={styles.tabs}
-      onKeyDown={moveFocus}
+    <TabBar
+      tabs={TABS}
+      selected={selected}
+      select={onSelect}
+      label="Seções do perfil"
+      classes={{ list: styles.tabs, tab: styles.tab, icon: styles.tabIcon }}
       style={{ '--pe-pressed': theme.palette.action.hover } as CSSProperties}
-    >
-      {TABS.map(({ label, icon }, index) => (
-        <PlainButton
-          key={label}
-          role="tab"
-          aria-selected={selected === index}
-          tabIndex={selected === index ? 0 : -1}
-          className={styles.tab}
-          onClick={() => onSelect(index)}
-        >
-          <RowIcon name={icon} className={styles.tabIcon} />
-          {label}
-        </PlainButton>
-      ))}
-      <span
-        aria-hidden="true"
-        className={styles.indicator}
-        style={{ width: `${100 / TABS.length}%`, transform: `translateX(${selected * 100}%)` }}
-      />
-    </div>
+    />
   );
 }
 
