@@ -171,21 +171,30 @@ describe('useDrag', () => {
   });
 
   it('starts a pull from the top of a scrolled element only while it is at its top, leaving other pans to the browser', () => {
-    const { log, area } = draw({ axis: 'y', direction: 1, pull: true });
-    let scrollTop = 0;
-    Object.defineProperty(area, 'scrollTop', { get: () => scrollTop });
-    fireEvent.scroll(area);
-    expect(area.style.touchAction).toBe('pan-x pan-down pinch-zoom');
+    vi.useFakeTimers();
+    try {
+      const { log, area } = draw({ axis: 'y', direction: 1, pull: true });
+      let scrollTop = 0;
+      Object.defineProperty(area, 'scrollTop', { get: () => scrollTop });
+      expect(area.style.touchAction).toBe('pan-x pan-down pinch-zoom');
 
-    scrollTop = 120;
-    fireEvent.scroll(area);
-    expect(area.style.touchAction).toBe('');
-    gesture(area, FINGER, [10, 100], [[10, 300]]);
-    expect(log).toEqual([]);
+      // The pans follow the scroll in the next task, from where the scrolls of this one left it.
+      scrollTop = 120;
+      fireEvent.scroll(area);
+      expect(area.style.touchAction).toBe('pan-x pan-down pinch-zoom');
+      vi.runOnlyPendingTimers();
+      expect(area.style.touchAction).toBe('');
+      gesture(area, FINGER, [10, 100], [[10, 300]]);
+      expect(log).toEqual([]);
 
-    scrollTop = 0;
-    fireEvent.scroll(area);
-    gesture(area, FINGER, [10, 100], [[10, 300]]);
-    expect(log).toEqual(['start', 'move 200', 'end 200']);
+      scrollTop = 0;
+      fireEvent.scroll(area);
+      vi.runOnlyPendingTimers();
+      expect(area.style.touchAction).toBe('pan-x pan-down pinch-zoom');
+      gesture(area, FINGER, [10, 100], [[10, 300]]);
+      expect(log).toEqual(['start', 'move 200', 'end 200']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -82,14 +82,24 @@ export function useDrag(options: DragOptions): DragHandlers {
     if (!element) return undefined;
     // A finger that pulls down at the top is the drag's; one that pushes up scrolls the content. The
     // browser reads `touch-action` as the finger lands, so it follows the scroll position ahead of that.
-    const followScroll = () => {
+    const follow = () => {
+      pending = undefined;
       if (element.scrollTop <= 0) element.style.setProperty('touch-action', 'pan-x pan-down pinch-zoom');
       else element.style.removeProperty('touch-action');
     };
-    followScroll();
+    // Followed in the task after the scroll, not within it: a change of `touch-action` restyles
+    // everything inside the element, and the frame that paints the scroll (or what made it, such as
+    // a search that shrank a sheet's list to its top) need not wait for that. The next touch finds
+    // it set a few milliseconds later.
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const followScroll = () => {
+      pending ??= setTimeout(follow, 0);
+    };
+    follow();
     element.addEventListener('scroll', followScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', followScroll);
+      clearTimeout(pending);
       element.style.removeProperty('touch-action');
     };
   }, [fromTopOf]);
