@@ -65,10 +65,10 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
             <CrossFadeTitle text={title} />
             {account ? <p className={styles.account}>{account.name ? `${account.name} · ${account.email}` : account.email}</p> : null}
           </div>
-          <IconButton aria-label="Adicionar domínio" onClick={flow.openAdd} sx={{ color: (t) => t.palette.roles.onFill }}>
+          <IconButton aria-label="Adicionar domínio" onClick={flow.openAdd} color="inherit">
             <AddCircleOutlineIcon />
           </IconButton>
-          <IconButton aria-label="Desconectar da galeria" onClick={flow.signOut} sx={{ color: (t) => t.palette.roles.onFill }}>
+          <IconButton aria-label="Desconectar da galeria" onClick={flow.signOut} color="inherit">
             <LogoutIcon />
           </IconButton>
         </header>
@@ -122,10 +122,10 @@ export function Gallery({ courses: initialCourses, account }: GalleryProps) {
                     >
                       Acessar
                     </Button>
-                    <IconButton aria-label="Compartilhar" onClick={flow.share} sx={{ color: (t) => t.palette.roles.onFill }}>
+                    <IconButton aria-label="Compartilhar" onClick={flow.share} color="inherit">
                       <ShareIcon />
                     </IconButton>
-                    <IconButton aria-label="Remover da galeria" onClick={flow.remove} sx={{ color: (t) => t.palette.roles.onFill }}>
+                    <IconButton aria-label="Remover da galeria" onClick={flow.remove} color="inherit">
                       <RemoveCircleOutlineIcon />
                     </IconButton>
                   </div>
