@@ -13,7 +13,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { browserForFile, chromiumPath } from './support/browser';
+import { browserForFile } from './support/browser';
+import { chromiumPath } from './support/chromium';
 import { e2eContext, openFreshApp, saveScreenshot, signIn, waitForAppWorker, waitForLogin } from './support/app';
 
 const COURSE = 'Violão Básico do Zero';

@@ -2,46 +2,9 @@
  * Chromium for the end-to-end tests: Debian's browser found on PATH (never a downloaded one),
  * headless, with a phone-sized, touch-enabled page.
  */
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-const BROWSER_NAMES = ['chromium', 'chromium-browser'];
-
-/** The Chromium to drive: `CHROMIUM_PATH` when set, else the first one on PATH, else /usr/bin/chromium. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of BROWSER_NAMES) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-/** Launches headless Chromium (`browserForFile` does it for a test file, and closes it). Playwright adds --no-sandbox itself. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './chromium';
 
 export interface PhoneOptions {
   /** The system appearance the page sees (`prefers-color-scheme`); light by default. */

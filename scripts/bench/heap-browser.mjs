@@ -10,7 +10,7 @@ import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { root } from './support.mjs';
 
-const { chromiumPath } = await tsImport(path.join(root, 'e2e/support/browser.ts'), import.meta.url);
+const { chromiumPath } = await tsImport(path.join(root, 'e2e/support/chromium.ts'), import.meta.url);
 
 /** Launches the browser; `close()` ends it and removes its profile. */
 export async function launchHeapBrowser() {

@@ -20,7 +20,7 @@ const ROUNDS = 5;
 const MIN_SPEED_RATIO = 0.8;
 const MAX_HEAP_GROWTH = 5 * 1024 * 1024;
 
-const { launchBrowser } = await tsImport(path.join(root, 'e2e/support/browser.ts'), import.meta.url);
+const { launchBrowser } = await tsImport(path.join(root, 'e2e/support/chromium.ts'), import.meta.url);
 
 const adapter = await build({
   entryPoints: [path.join(root, 'src/platform/lesson-storage/web-lesson-storage.ts')],

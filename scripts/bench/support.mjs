@@ -93,7 +93,7 @@ export async function withBench(name, bench) {
   let browser;
   try {
     const { startDemoServer } = await load('server/src/demo-server.ts');
-    const { launchBrowser } = await load('e2e/support/browser.ts');
+    const { launchBrowser } = await load('e2e/support/chromium.ts');
     const { studentEmail, demoPassword } = await load('server/src/seed-settings.ts');
 
     api = await startDemoServer({ port: 0, dataDir: ':memory:' });
