@@ -461,8 +461,10 @@ describe('PlayerComment keeps what the student types', () => {
     expect(commentField()).toHaveValue('e a segunda');
     expect(kit.backend.to(base('L1'), 'POST').map((r) => jsonOf(r).content)).toEqual(['Primeira']);
 
-    // An answer typed and not sent: the sheet closed.
-    fireEvent.click(within(commentArticle('Aluno 4')).getByRole('button', { name: 'RESPONDER' }));
+    // An answer typed and not sent: the sheet closed (once the thread, read again after the post, is back).
+    fireEvent.click(
+      within(await screen.findByRole('article', { name: 'Comentário de Aluno 4' })).getByRole('button', { name: 'RESPONDER' }),
+    );
     const sheet = await screen.findByRole('dialog');
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Escreva uma resposta' }), { target: { value: 'Resposta guardada' } });
     act(() => void kit.stack.pop());
