@@ -509,7 +509,8 @@ describe('PlayerTab opened on a comment', () => {
     const { kit, scrolled } = await openOn(id);
     expect(screen.getByRole('tab', { name: 'Comentários' })).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(block(name)).toHaveAttribute('aria-current', 'true'));
-    expect(block(name)).toHaveFocus();
+    // The focus follows the mark once the comment is drawn in its place.
+    await waitFor(() => expect(block(name)).toHaveFocus());
     expect(scrolled).toEqual([block(name)]);
     expect(listRequests(kit)).toEqual(pages);
     expect(shownIds().filter((text) => text.includes(`Comentário ${id.slice(1)}`))).toHaveLength(1);
