@@ -26,18 +26,21 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+/** What every launch of the tests and benches turns off: the GPU, QUIC, first-run pages and the browser's own traffic. */
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
 /** Launches headless Chromium (`browserForFile` does it for a test file, and closes it). Playwright adds --no-sandbox itself. */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...QUIET_FLAGS],
   });
 }

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { root } from './support.mjs';
 
-const { chromiumPath } = await tsImport(path.join(root, 'e2e/support/chromium.ts'), import.meta.url);
+const { chromiumPath, QUIET_FLAGS } = await tsImport(path.join(root, 'e2e/support/chromium.ts'), import.meta.url);
 
 /** Launches the browser; `close()` ends it and removes its profile. */
 export async function launchHeapBrowser() {
@@ -21,12 +21,7 @@ export async function launchHeapBrowser() {
       '--headless',
       '--remote-debugging-pipe',
       '--no-sandbox',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_FLAGS,
       '--disable-extensions',
       `--user-data-dir=${profile}`,
       'about:blank',
