@@ -1,6 +1,7 @@
 /**
  * Where a new student looks for a lesson and for a way in: the lesson search of "PROGRESSO"
- * opening the module of its hit and saying when there is none, the locked lessons of the overview
+ * opening the module of its hit and saying when there is none, a long course's sheet opening on the
+ * lesson in the player and drawing each keystroke's rows at once, the locked lessons of the overview
  * and of the sheet telling when they open (in the dark theme), a blocked account told as such on
  * the login form and in the gallery, an e-mail that a keyboard's suggestion left with blanks
  * around it, and the gallery's login banner gone once the course list is open.
@@ -98,6 +99,15 @@ describe('lessons a student looks for', () => {
   });
 });
 
+/** Whether `target` lies wholly within the visible part of the open sheet. */
+function inSheetView(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const view = element.closest('[role="dialog"]')!.getBoundingClientRect();
+    return box.height > 0 && box.top >= view.top && box.bottom <= view.bottom;
+  });
+}
+
 describe('a long course', () => {
   it('a search that opens every group draws the rows on screen, not a screenful for each group', async () => {
     await page.goBack().catch(() => undefined);
@@ -124,6 +134,74 @@ describe('a long course', () => {
       .getByRole('button', { name: /Exercício 0\d{3}/ })
       .first()
       .waitFor();
+    await sheet().getByRole('button', { name: 'Fechar' }).tap();
+    await sheet().waitFor({ state: 'detached' });
+  });
+
+  it('opens on the lesson in the player, and each keystroke draws the rows it brings on screen in its own frame', async () => {
+    await page.getByRole('button', { name: 'PROGRESSO' }).tap();
+    await sheet()
+      .getByText(/DE \d+ CONCLUÍDO/)
+      .waitFor({ timeout: 15_000 });
+    await expect.poll(() => inSheetView(sheet().locator('button[aria-current="true"]'))).toBe(true);
+    // Every group open, then searches that hide all of them and bring them back, that widen and
+    // narrow: what each keystroke's draw puts on the visible part, read in the frame that paints it.
+    await page.evaluate(() => {
+      for (const button of document.querySelectorAll<HTMLElement>('[role="dialog"] button[aria-expanded="false"]')) button.click();
+    });
+    const field = sheet().getByRole('textbox', { name: 'Pesquise por uma aula' });
+    await field.focus();
+    await page.evaluate(() => {
+      const seen: { query: string; waiting: number; rows: number }[] = [];
+      (window as unknown as { __frames: typeof seen }).__frames = seen;
+      window.addEventListener(
+        'keydown',
+        () =>
+          requestAnimationFrame(() => {
+            const view = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
+            const onScreen = (element: Element) => {
+              const box = element.getBoundingClientRect();
+              return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+            };
+            seen.push({
+              query: document.querySelector<HTMLInputElement>('[role="dialog"] input')!.value,
+              waiting: [...document.querySelectorAll('[data-pending-group]')].filter(onScreen).length,
+              rows: [...document.querySelectorAll('[data-lesson-slot]')].filter(onScreen).length,
+            });
+          }),
+        true,
+      );
+    });
+    for (const key of ['x', 'y', 'Backspace', 'Backspace', 'p', 'e', 's', 't', 'a', 'n', 'a', 'Space', '4', 'Backspace', 'Backspace']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(60);
+    }
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: { query: string; waiting: number; rows: number }[] }).__frames,
+    );
+    expect(frames.map((frame) => frame.query)).toEqual([
+      'x',
+      'xy',
+      'x',
+      '',
+      'p',
+      'pe',
+      'pes',
+      'pest',
+      'pesta',
+      'pestan',
+      'pestana',
+      'pestana ',
+      'pestana 4',
+      'pestana ',
+      'pestana',
+    ]);
+    for (const frame of frames) {
+      expect(frame.waiting, `"${frame.query}"`).toBe(0);
+      if (frame.query !== 'xy') expect(frame.rows, `"${frame.query}"`).toBeGreaterThan(0);
+    }
+    // The search field stays where the student typed.
+    expect(await inSheetView(field)).toBe(true);
     await sheet().getByRole('button', { name: 'Fechar' }).tap();
     await sheet().waitFor({ state: 'detached' });
   });

@@ -215,7 +215,11 @@ const CourseProgress = memo(function CourseProgress({
   );
 });
 
-/** The search field. It keeps its own text, so a keystroke redraws the list and not the field. */
+/**
+ * The search field. It keeps its own text, so a keystroke redraws the list and not the field; and
+ * it is as tall as the toolkit's small field whatever it holds, so the browser lays out a keystroke
+ * inside the field alone rather than the whole sheet around it.
+ */
 const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
   return (
     <OutlinedInput
@@ -225,7 +229,7 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
       fullWidth
       size="small"
       autoComplete="off"
-      sx={{ mt: '14px' }}
+      sx={{ mt: '14px', height: 40, contain: 'size layout' }}
       inputProps={{ 'aria-label': 'Pesquise por uma aula', enterKeyHint: 'search' }}
       endAdornment={
         <InputAdornment position="end">
@@ -291,7 +295,7 @@ function panelValues(theme: Theme): CSSProperties {
 /** What every group of the panel takes alike: one object, so that a group's props stay few. */
 interface GroupContext {
   currentLessonId: string;
-  /** Whether to bring the lesson in the player into view as a group's rows first show. */
+  /** Whether to bring the lesson in the player into view as a group's rows first show (only as the sheet opens). */
   centreCurrent: () => boolean;
   releaseLine: (lesson: LessonModel) => string | undefined;
   /** A tap on a group's header, which names its module in `data-module-id`. */
@@ -299,19 +303,12 @@ interface GroupContext {
   onPick: (lessonId: string) => void;
 }
 
-/** Where `element`, as laid out now, lies below the window's top, when it is within a screen of the visible part. */
-function topNearScreen(element: HTMLElement): number | undefined {
-  const box = element.getBoundingClientRect();
-  const screen = window.innerHeight || 800;
-  return box.height > 0 && box.bottom > -screen && box.top < 2 * screen ? box.top : undefined;
-}
-
 /**
- * After a draw of the panel: the open groups whose box alone is drawn and that lie near the visible
- * part draw their rows now (before the frame is painted), the others once they come near. (Kept
- * out of the panel's draw, so that what waits holds nothing of that draw.)
+ * After a draw of the panel: the open groups that show their box alone draw their rows once the box
+ * comes near the visible part. (Kept out of the panel's draw, so that what waits holds nothing of
+ * that draw.)
  */
-function drawNearBoxes(
+function waitForBoxes(
   panel: HTMLElement | null,
   waiting: Map<HTMLElement, () => void>,
   drawing: Map<string, number | undefined>,
@@ -322,19 +319,10 @@ function drawNearBoxes(
     cancel();
     waiting.delete(box);
   }
-  let near = false;
   for (const box of panel?.querySelectorAll<HTMLElement>('[data-pending-group]') ?? []) {
     if (waiting.has(box)) continue;
     // Read as an attribute: `dataset` would give each box an object of its own to keep.
     const id = box.getAttribute('data-pending-group') ?? '';
-    // The first box read lays the panel out; the others are read from that layout.
-    const top = topNearScreen(box);
-    if (top !== undefined) {
-      // Its rows start inside the box's border and padding.
-      drawing.set(id, top + BODY_INSET);
-      near = true;
-      continue;
-    }
     waiting.set(
       box,
       whenNear(box, () => {
@@ -344,16 +332,106 @@ function drawNearBoxes(
       }),
     );
   }
-  if (near) redraw();
+}
+
+/** A group's header before it was ever laid out (its least height). */
+const HEADER_HEIGHT = 56;
+/** What an open group's box adds to its rows: its border and padding above and below, and the gap after it. */
+const BODY_OUTSET = 2 * BODY_INSET + 8;
+
+/**
+ * Where the panel's list lies as laid out now, read as a draw starts and before it changes anything:
+ * then the layout is the one last painted, and reading it costs nothing.
+ */
+interface ListPlace {
+  /** Where the list starts in the sheet's content (the "no hit" notice, which goes once groups show, left out). */
+  top: number;
+  /** The list's height, the notice's included. */
+  height: number;
+  /** The sheet's scroll, content height and visible height, and where its bottom lies below the window's top. */
+  scrollTop: number;
+  contentHeight: number;
+  viewHeight: number;
+  viewBottom: number;
+}
+
+function listPlace(list: HTMLElement, notice: HTMLElement | null, headerHeights: Map<string, number>): ListPlace | undefined {
+  const box = list.getBoundingClientRect();
+  // Not laid out (a sheet not on screen, or a page without layout): nothing to go by.
+  if (box.height === 0 && box.top === 0) return undefined;
+  const noticeHeight = notice?.getBoundingClientRect().height ?? 0;
+  // Headers of hidden groups are not laid out: they keep the height they last had.
+  for (const group of list.children) {
+    const header = group.firstElementChild as HTMLElement | null;
+    const id = header?.getAttribute('data-module-id');
+    if (header && id !== null && id !== undefined && header.offsetHeight > 0) headerHeights.set(id, header.offsetHeight);
+  }
+  const scroller = scrollParent(list);
+  const view = scroller.getBoundingClientRect();
+  return {
+    top: box.top - noticeHeight - view.top + scroller.scrollTop,
+    height: box.height + noticeHeight,
+    scrollTop: scroller.scrollTop,
+    contentHeight: scroller.scrollHeight,
+    viewHeight: scroller.clientHeight,
+    viewBottom: view.bottom,
+  };
+}
+
+/**
+ * Which of the groups that open in this draw lie near the visible part of the sheet once it is
+ * drawn, worked out from the place of the list before the draw and the heights that the draw gives
+ * each group (a header as tall as it was, an open group's box as tall as its rows): those draw their
+ * rows in this draw, at the place found (below the window's top, as `GroupRows` takes it). So a
+ * keystroke or a tap draws the rows on screen in one draw, without laying the panel out in between.
+ *
+ * The sheet stands on the window's bottom and is as tall as its content up to a limit: a sheet
+ * scrolling now keeps its height unless its content gets shorter, one that is not may grow up to
+ * the window's top (taken as its limit, it places the rows a little higher than they will be, and
+ * draws a row more rather than one fewer). The others show their box alone until it comes near;
+ * should the sheet lie otherwise than worked out, a box that is near draws its rows as soon as the
+ * browser tells, a frame later.
+ */
+function placeOpeningGroups(
+  matches: readonly ModuleMatch[],
+  isExpanded: (match: ModuleMatch) => boolean,
+  opening: ReadonlySet<string>,
+  place: ListPlace,
+  headerHeights: ReadonlyMap<string, number>,
+  drawing: Map<string, number | undefined>,
+): void {
+  const tops = new Map<string, number>();
+  let y = 0;
+  for (const match of matches) {
+    if (!match.isVisible) continue;
+    y += headerHeights.get(match.module.id) ?? HEADER_HEIGHT;
+    if (!isExpanded(match)) continue;
+    if (opening.has(match.module.id)) tops.set(match.module.id, y);
+    y += rowsHeight(match.lessons.length) + BODY_OUTSET;
+  }
+  const contentHeight = place.contentHeight + y - place.height;
+  const scrolls = place.contentHeight > place.viewHeight + 1;
+  const viewHeight = Math.min(scrolls ? place.viewHeight : place.viewBottom, contentHeight);
+  const scrollTop = Math.max(0, Math.min(place.scrollTop, contentHeight - viewHeight));
+  // Where the list's top will lie below the window's top.
+  const listTop = place.viewBottom - viewHeight + place.top - scrollTop;
+  const screen = window.innerHeight || 800;
+  for (const match of matches) {
+    const top = tops.get(match.module.id);
+    if (top === undefined) continue;
+    const boxTop = listTop + top;
+    const boxBottom = boxTop + rowsHeight(match.lessons.length) + 2 * BODY_INSET;
+    if (boxBottom > -screen && boxTop < 2 * screen) drawing.set(match.module.id, boxTop + BODY_INSET);
+  }
 }
 
 /**
  * The groups of the course. An open group draws its rows (those near the visible part of the
  * sheet) once its box comes near; until then it shows its box alone, as tall as its rows. A search
- * opens every group with a hit at once: each box is placed first, and only those that then lie near
- * the visible part draw their rows, before the frame is painted; the others draw theirs once they
- * come near. So a keystroke draws the rows on screen rather than a screenful for every group. As
- * the sheet opens (its headers not laid out yet) the open groups draw their rows at once.
+ * opens every group with a hit at once: the groups that will lie near the visible part draw their
+ * rows in the same draw (see `placeOpeningGroups`), the others once they come near. So a keystroke
+ * draws the rows on screen rather than a screenful for every group. As the sheet opens (its headers
+ * not laid out yet) the open groups draw their rows at once.
  */
 function ModulePanel({ course, query, openGroups, closedInSearch, currentLessonId, onOverview, onToggle, onPick }: ModulePanelProps) {
   // Read on every draw: the player changes the watched flags in place while the sheet is open.
@@ -362,14 +440,18 @@ function ModulePanel({ course, query, openGroups, closedInSearch, currentLessonI
   const theme = useTheme();
   const values = useMemo(() => panelValues(theme), [theme]);
   const searching = query !== '';
-  const searchingNow = useRef(searching);
-  searchingNow.current = searching;
+  // The sheet is opening until its first draw is on the page.
+  const sheetOpening = useRef(true);
+  useEffect(() => {
+    sheetOpening.current = false;
+  }, []);
   const noHit = searching && !matches.some((match) => match.isVisible);
   const context = useMemo<GroupContext>(
     () => ({
       currentLessonId,
-      // The lesson in the player is brought into view when the sheet opens, not as a search finds it.
-      centreCurrent: () => !searchingNow.current,
+      // The lesson in the player is brought into view as the sheet opens; later draws (a search, its
+      // clearing, a group opened by a tap) leave the scroll where the student has it.
+      centreCurrent: () => sheetOpening.current,
       releaseLine,
       onHeader: (event) => {
         const id = event.currentTarget.getAttribute('data-module-id');
@@ -387,12 +469,22 @@ function ModulePanel({ course, query, openGroups, closedInSearch, currentLessonI
   const rowsDrawn = useRef<Map<string, number | undefined> | undefined>(undefined);
   rowsDrawn.current ??= new Map(Array.from(openGroups, (id) => [id, undefined]));
   const drawing = rowsDrawn.current;
-  for (const match of matches) if (!(match.isVisible && isExpanded(match))) drawing.delete(match.module.id);
+  // The groups that open in this draw (or opened before and wait to come near).
+  const opening = new Set<string>();
+  for (const match of matches) {
+    if (!(match.isVisible && isExpanded(match))) drawing.delete(match.module.id);
+    else if (!drawing.has(match.module.id)) opening.add(match.module.id);
+  }
+  const list = useRef<HTMLDivElement>(null);
+  const notice = useRef<HTMLDivElement>(null);
+  const headerHeights = useRef(new Map<string, number>());
+  const place = opening.size > 0 && list.current ? listPlace(list.current, notice.current, headerHeights.current) : undefined;
+  if (place) placeOpeningGroups(matches, isExpanded, opening, place, headerHeights.current, drawing);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const panel = useRef<HTMLDivElement>(null);
   /** The boxes waiting to come near, with the cancel of that wait. */
   const waiting = useRef(new Map<HTMLElement, () => void>());
-  useLayoutEffect(() => drawNearBoxes(panel.current, waiting.current, drawing, redraw));
+  useEffect(() => waitForBoxes(panel.current, waiting.current, drawing, redraw));
   useEffect(() => {
     const boxes = waiting.current;
     return () => {
@@ -407,11 +499,11 @@ function ModulePanel({ course, query, openGroups, closedInSearch, currentLessonI
         Visão geral do curso
       </PlainButton>
       {noHit ? (
-        <div role="status" className={styles.noHit}>
+        <div ref={notice} role="status" className={styles.noHit}>
           Nenhuma aula encontrada
         </div>
       ) : null}
-      <div role="list" aria-label="Módulos do curso">
+      <div ref={list} role="list" aria-label="Módulos do curso">
         {matches.map((match) => (
           <ModuleGroup
             key={match.module.id}
@@ -514,7 +606,7 @@ function rowsHeight(count: number): number {
 /**
  * The rows of an open group, at their places in a box as tall as all of them; a long group draws
  * only those near the visible part of the sheet. The lesson in the player is brought into view
- * when the group first shows (unless it shows for a search).
+ * when the group shows as the sheet opens.
  */
 function GroupRows({ id, label, lessons, top, context }: GroupRowsProps) {
   const { currentLessonId, centreCurrent, releaseLine, onPick } = context;
