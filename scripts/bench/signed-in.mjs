@@ -5,7 +5,8 @@
 //   - tap "VISÃO GERAL" → module list painted (the general information request included);
 //   - tap "VER AULAS DO MÓDULO" on the largest module → its rows painted;
 //   - lesson search with every group of the lesson sheet open: key → next paint, against a bare sheet
-//     that draws only the rows on screen, as a hand-written page would (limit on the p90).
+//     that draws only the rows on screen, as a hand-written page would (limit on the p90, over
+//     three rounds of the queries on each page, taking turns).
 // (The heap of these screens is heap.mjs's.) Prints app and bare page (median and p90) and their
 // ratios; fails when a ratio is over its limit.
 /* global window, document, performance, requestAnimationFrame -- page.evaluate callbacks run in the browser */
@@ -16,6 +17,8 @@ const RUNS = 7;
 const BIG_LESSONS = 20_000;
 /** Typed, then erased key by key: broad matches, narrow ones, none, and back to everything. */
 const QUERIES = ['exercicio 00', 'pestana 4', 'xyz'];
+/** How many times each page types the queries, in turns (48 keys a time). */
+const SEARCH_ROUNDS = 3;
 const LIMITS = { overview: 2, module: 1.5, search: 1.5 };
 
 /** Serves the course's general information grown to `total` lessons, on every page of the context. */
@@ -167,8 +170,14 @@ await withBench('signed-in', async ({ browser, apiUrl, credentials, signIn, bare
     for (const cpu of [1, SLOW_CPU]) {
       await throttleCpu(app, cpu);
       await throttleCpu(bare, cpu);
-      const appSearch = await typeQueries(app, sheet.getByRole('textbox', { name: 'Pesquise por uma aula' }));
-      const bareSearch = await typeQueries(bare, bare.getByRole('textbox', { name: 'Pesquise por uma aula' }));
+      // The queries typed SEARCH_ROUNDS times on each page, the pages taking turns, so that the p90
+      // stands on enough keys that one frame missed here or there does not decide it.
+      const appSearch = [];
+      const bareSearch = [];
+      for (let round = 0; round < SEARCH_ROUNDS; round += 1) {
+        appSearch.push(...(await typeQueries(app, sheet.getByRole('textbox', { name: 'Pesquise por uma aula' }))));
+        bareSearch.push(...(await typeQueries(bare, bare.getByRole('textbox', { name: 'Pesquise por uma aula' }))));
+      }
       const tag = cpu === 1 ? '' : `, ${cpu}× CPU`;
       reportRatio(rows, {
         what: `lesson search, key → paint (${lessons} lessons${tag})`,

@@ -278,7 +278,7 @@ interface ModulePanelProps {
 
 /**
  * What the panel's stylesheet takes from here: the row height, the groups' arrows in the panel's
- * text colour and the rows' marks in theirs, as pictures (made once per theme).
+ * text colour and the rows' watched and locked marks in theirs, as pictures (made once per theme).
  */
 function panelValues(theme: Theme): CSSProperties {
   const { roles } = theme.palette;
@@ -287,7 +287,6 @@ function panelValues(theme: Theme): CSSProperties {
     '--lb-arrow-down': rowIconImage('arrowDown', roles.onLessonPanel),
     '--lb-arrow-up': rowIconImage('arrowUp', roles.onLessonPanel),
     '--lb-mark-watched': rowIconImage('checkCircle', roles.lessonMark),
-    '--lb-mark-open': rowIconImage('circle', roles.lessonMark),
     '--lb-mark-locked': rowIconImage('lock', roles.lessonLockedMark),
   } as CSSProperties;
 }
