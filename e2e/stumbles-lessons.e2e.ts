@@ -150,7 +150,19 @@ describe('a long course', () => {
       for (const button of document.querySelectorAll<HTMLElement>('[role="dialog"] button[aria-expanded="false"]')) button.click();
     });
     const field = sheet().getByRole('textbox', { name: 'Pesquise por uma aula' });
+    // The focus scrolls the field into view; the rows of wherever that leaves the sheet come in the frames after.
     await field.focus();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const view = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
+          return [...document.querySelectorAll('[data-lesson-slot]')].some((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          });
+        }),
+      )
+      .toBe(true);
     await page.evaluate(() => {
       const seen: { query: string; waiting: number; rows: number }[] = [];
       (window as unknown as { __frames: typeof seen }).__frames = seen;
