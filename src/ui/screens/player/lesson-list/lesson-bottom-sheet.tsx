@@ -56,6 +56,11 @@ const ROW_GAP = 4;
 const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
 /** From an open group's box to its first row: its border and padding. */
 const BODY_INSET = 5;
+/**
+ * Rows drawn beyond each edge of the visible part: a fling's first frames and Tab find them ready,
+ * and they are few, since they follow each keystroke that brings new rows on screen.
+ */
+const OVERSCAN_ROWS = 4;
 /** Groups with more lessons than this draw only the rows near the visible part of the sheet. */
 const WINDOWING_THRESHOLD = 24;
 
@@ -614,6 +619,7 @@ function GroupRows({ id, label, lessons, top, context }: GroupRowsProps) {
   const range = useVisibleRange({
     count,
     pitch: ROW_PITCH,
+    overscan: OVERSCAN_ROWS,
     enabled: count > WINDOWING_THRESHOLD,
     initialOffset: top === undefined ? undefined : () => top,
   });
@@ -676,6 +682,10 @@ interface LessonRowProps {
   onPick: (lessonId: string) => void;
 }
 
+// A row that can be picked is a plain button, drawn in place (one component fewer per row).
+const ROW_CLASS = `${PLAIN_BUTTON_CLASS} ${styles.row}`;
+const BLOCKED_ROW_CLASS = `${styles.row} ${styles.blocked}`;
+
 const LessonRow = memo(function LessonRow({
   lesson,
   top,
@@ -689,7 +699,7 @@ const LessonRow = memo(function LessonRow({
   current,
   onPick,
 }: LessonRowProps) {
-  const className = `${styles.row}${current ? ` ${styles.current}` : ''}${blocked ? ` ${styles.blocked}` : ''}`;
+  const className = `${blocked ? BLOCKED_ROW_CLASS : ROW_CLASS}${current ? ` ${styles.current}` : ''}`;
   const content = (
     <>
       {getLessonIcon({ blocked, watched })}
@@ -719,9 +729,9 @@ const LessonRow = memo(function LessonRow({
   }
   return (
     <div {...slot}>
-      <PlainButton className={className} onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined}>
+      <button type="button" className={className} onClick={() => onPick(lesson.id)} aria-current={current ? 'true' : undefined}>
         {content}
-      </PlainButton>
+      </button>
     </div>
   );
 });
