@@ -703,12 +703,10 @@ const LessonRow = memo(function LessonRow({
   const content = (
     <>
       {getLessonIcon({ blocked, watched })}
-      <span className={styles.rowTexts}>
-        <span className={styles.rowTitle}>{name}</span>
-        <span className={styles.rowTime}>
-          {CommonUtils.secondsToTimeString(videoDuration, false)}
-          {release ? <span className={styles.release}>{release}</span> : null}
-        </span>
+      <span className={styles.rowTitle}>{name}</span>
+      <span className={styles.rowTime}>
+        {CommonUtils.secondsToTimeString(videoDuration, false)}
+        {release ? <span className={styles.release}>{release}</span> : null}
       </span>
     </>
   );
