@@ -99,6 +99,13 @@ describe('lessons a student looks for', () => {
   });
 });
 
+/** What a long course's sheet shows on its visible part: the query, the groups' boxes still waiting for their rows, the rows. */
+interface Shown {
+  query: string;
+  waiting: number;
+  rows: number;
+}
+
 /** Whether `target` lies wholly within the visible part of the open sheet. */
 function inSheetView(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {
@@ -149,48 +156,34 @@ describe('a long course', () => {
     await page.evaluate(() => {
       for (const button of document.querySelectorAll<HTMLElement>('[role="dialog"] button[aria-expanded="false"]')) button.click();
     });
+    // What the sheet shows on its visible part: the query, the groups' boxes waiting for their
+    // rows and the rows; read at each keystroke in the frame that paints it.
+    await page.evaluate(() => {
+      const shown = (): Shown => {
+        const view = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
+        const onScreen = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+        };
+        return {
+          query: document.querySelector<HTMLInputElement>('[role="dialog"] input')!.value,
+          waiting: [...document.querySelectorAll('[data-pending-group]')].filter(onScreen).length,
+          rows: [...document.querySelectorAll('[data-lesson-slot]')].filter(onScreen).length,
+        };
+      };
+      const frames: Shown[] = [];
+      Object.assign(window, { __shown: shown, __frames: frames });
+      window.addEventListener('keydown', () => requestAnimationFrame(() => frames.push(shown())), true);
+    });
     const field = sheet().getByRole('textbox', { name: 'Pesquise por uma aula' });
     // The focus scrolls the field into view; the rows of wherever that leaves the sheet come in the frames after.
     await field.focus();
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const view = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
-          return [...document.querySelectorAll('[data-lesson-slot]')].some((row) => {
-            const box = row.getBoundingClientRect();
-            return box.bottom > view.top && box.top < view.bottom;
-          });
-        }),
-      )
-      .toBe(true);
-    await page.evaluate(() => {
-      const seen: { query: string; waiting: number; rows: number }[] = [];
-      (window as unknown as { __frames: typeof seen }).__frames = seen;
-      window.addEventListener(
-        'keydown',
-        () =>
-          requestAnimationFrame(() => {
-            const view = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
-            const onScreen = (element: Element) => {
-              const box = element.getBoundingClientRect();
-              return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
-            };
-            seen.push({
-              query: document.querySelector<HTMLInputElement>('[role="dialog"] input')!.value,
-              waiting: [...document.querySelectorAll('[data-pending-group]')].filter(onScreen).length,
-              rows: [...document.querySelectorAll('[data-lesson-slot]')].filter(onScreen).length,
-            });
-          }),
-        true,
-      );
-    });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: () => Shown }).__shown().rows)).toBeGreaterThan(0);
     for (const key of ['x', 'y', 'Backspace', 'Backspace', 'p', 'e', 's', 't', 'a', 'n', 'a', 'Space', '4', 'Backspace', 'Backspace']) {
       await page.keyboard.press(key);
       await page.waitForTimeout(60);
     }
-    const frames = await page.evaluate(
-      () => (window as unknown as { __frames: { query: string; waiting: number; rows: number }[] }).__frames,
-    );
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Shown[] }).__frames);
     expect(frames.map((frame) => frame.query)).toEqual([
       'x',
       'xy',

@@ -56,6 +56,10 @@ const ROW_GAP = 4;
 const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
 /** From an open group's box to its first row: its border and padding. */
 const BODY_INSET = 5;
+/** A group's header at its least height (before it is laid out, the height it is taken to have). */
+const HEADER_HEIGHT = 56;
+/** The gap after an open group's box. */
+const GROUP_GAP = 8;
 /**
  * Rows drawn beyond each edge of the visible part: a fling's first frames and Tab find them ready,
  * and they are few, since they follow each keystroke that brings new rows on screen.
@@ -282,13 +286,16 @@ interface ModulePanelProps {
 }
 
 /**
- * What the panel's stylesheet takes from here: the row height, the groups' arrows in the panel's
+ * What the panel's stylesheet takes from here: the heights it shares with the placing of the rows
+ * (a row, a header at its least, the gap after a group), the groups' arrows in the panel's
  * text colour and the rows' watched and locked marks in theirs, as pictures (made once per theme).
  */
 function panelValues(theme: Theme): CSSProperties {
   const { roles } = theme.palette;
   return {
     '--lb-row-height': `${ROW_HEIGHT}px`,
+    '--lb-header-height': `${HEADER_HEIGHT}px`,
+    '--lb-group-gap': `${GROUP_GAP}px`,
     '--lb-arrow-down': rowIconImage('arrowDown', roles.onLessonPanel),
     '--lb-arrow-up': rowIconImage('arrowUp', roles.onLessonPanel),
     '--lb-mark-watched': rowIconImage('checkCircle', roles.lessonMark),
@@ -338,10 +345,8 @@ function waitForBoxes(
   }
 }
 
-/** A group's header before it was ever laid out (its least height). */
-const HEADER_HEIGHT = 56;
 /** What an open group's box adds to its rows: its border and padding above and below, and the gap after it. */
-const BODY_OUTSET = 2 * BODY_INSET + 8;
+const BODY_OUTSET = 2 * BODY_INSET + GROUP_GAP;
 
 /**
  * Where the panel's list lies as laid out now, read as a draw starts and before it changes anything:
@@ -404,14 +409,16 @@ function placeOpeningGroups(
   headerHeights: ReadonlyMap<string, number>,
   drawing: Map<string, number | undefined>,
 ): void {
-  const tops = new Map<string, number>();
+  /** Each opening group's box: where it starts below the list's top, and how tall its rows are. */
+  const boxes = new Map<string, { top: number; rows: number }>();
   let y = 0;
   for (const match of matches) {
     if (!match.isVisible) continue;
     y += headerHeights.get(match.module.id) ?? HEADER_HEIGHT;
     if (!isExpanded(match)) continue;
-    if (opening.has(match.module.id)) tops.set(match.module.id, y);
-    y += rowsHeight(match.lessons.length) + BODY_OUTSET;
+    const rows = rowsHeight(match.lessons.length);
+    if (opening.has(match.module.id)) boxes.set(match.module.id, { top: y, rows });
+    y += rows + BODY_OUTSET;
   }
   const contentHeight = place.contentHeight + y - place.height;
   const scrolls = place.contentHeight > place.viewHeight + 1;
@@ -420,12 +427,10 @@ function placeOpeningGroups(
   // Where the list's top will lie below the window's top.
   const listTop = place.viewBottom - viewHeight + place.top - scrollTop;
   const screen = window.innerHeight || 800;
-  for (const match of matches) {
-    const top = tops.get(match.module.id);
-    if (top === undefined) continue;
-    const boxTop = listTop + top;
-    const boxBottom = boxTop + rowsHeight(match.lessons.length) + 2 * BODY_INSET;
-    if (boxBottom > -screen && boxTop < 2 * screen) drawing.set(match.module.id, boxTop + BODY_INSET);
+  for (const [id, box] of boxes) {
+    const boxTop = listTop + box.top;
+    const boxBottom = boxTop + box.rows + 2 * BODY_INSET;
+    if (boxBottom > -screen && boxTop < 2 * screen) drawing.set(id, boxTop + BODY_INSET);
   }
 }
 
